@@ -1,0 +1,41 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// Transpile firebase too: its browser builds are ES modules.
+const appIgnore = expoPreset.transformIgnorePatterns.map((p, i) =>
+  i === 0 ? p.replace('(?!(', '(?!(firebase|@firebase|') : p,
+);
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/?(*.)test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      transformIgnorePatterns: appIgnore,
+      transform: {
+        '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+        ...expoPreset.transform,
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/server'],
+      testMatch: ['**/?(*.)node.test.ts'],
+      transform: {
+        '\\.[cm]?[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            plugins: [require.resolve('./jest/dynamic-import-to-require.js')],
+          },
+        ],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!@electric-sql/)'],
+    },
+  ],
+};

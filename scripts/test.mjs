@@ -1,0 +1,42 @@
+// Every check, in order: types, lint, unit and integration tests, the web export, the native
+// JavaScript bundles, and the browser tests against the exported app.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDeps } from './ensure-deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+const steps = [
+  ['types', bin('tsc'), ['--noEmit']],
+  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  ['jest', bin('jest'), ['--ci']],
+  ['web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']],
+  [
+    'native bundles',
+    bin('expo'),
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.data/native-export'],
+  ],
+  ['browser tests', process.execPath, [join(root, 'e2e', 'run.mjs')]],
+];
+
+ensureDeps();
+const only = process.argv.slice(2);
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.includes(name.split(' ')[0])) continue;
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI ?? '1' },
+  });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    console.error(`\n${name} failed after ${secs} s`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`${name}: ok in ${secs} s`);
+}

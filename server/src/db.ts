@@ -1,0 +1,184 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface QueryResult<T> {
+  rows: T[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  rowCount: number;
+}
+
+export interface Queryable {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+}
+
+export interface Tx extends Queryable {
+  /** Runs once the transaction has committed (never on rollback). */
+  afterCommit(fn: () => void): void;
+}
+
+export interface Db extends Queryable {
+  /** Runs `fn` in one transaction; any error rolls it back and is rethrown. */
+  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Runs several statements separated by semicolons, without parameters (migrations). */
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+  readonly kind: 'pglite' | 'postgres';
+}
+
+// Times, dates and points come back as Postgres text so that microseconds survive; callers format them.
+const TEXT_TYPES = { timestamptz: 1184, timestamp: 1114, date: 1082, point: 600 };
+
+function runAfterCommit(hooks: (() => void)[]) {
+  for (const fn of hooks) {
+    try {
+      fn();
+    } catch (e) {
+      console.error('after-commit hook failed', e);
+    }
+  }
+}
+
+async function openPglite(dataDir?: string): Promise<Db> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const raw = (v: string) => v;
+  const parsers = Object.fromEntries(Object.values(TEXT_TYPES).map((oid) => [oid, raw]));
+  const pg = new PGlite({ dataDir, parsers });
+  await pg.waitReady;
+  await pg.exec("SET TIME ZONE 'UTC'");
+  const wrap = (q: { query: typeof pg.query }): Queryable => ({
+    async query<T>(sql: string, params: unknown[] = []) {
+      const r = await q.query<T>(sql, params);
+      return { rows: r.rows, rowCount: r.affectedRows ?? 0 };
+    },
+  });
+  return {
+    kind: 'pglite',
+    ...wrap(pg),
+    async transaction<T>(fn: (tx: Tx) => Promise<T>) {
+      const hooks: (() => void)[] = [];
+      const result = await pg.transaction(async (t) => {
+        const tx: Tx = {
+          ...wrap(t as unknown as { query: typeof pg.query }),
+          afterCommit: (f) => hooks.push(f),
+        };
+        return fn(tx);
+      });
+      runAfterCommit(hooks);
+      return result;
+    },
+    async exec(sql: string) {
+      await pg.exec(sql);
+    },
+    async close() {
+      await pg.close();
+    },
+  };
+}
+
+async function openPostgres(url: string): Promise<Db> {
+  const pgModule = await import('pg');
+  const pgLib = (pgModule as unknown as { default?: typeof pgModule }).default ?? pgModule;
+  const types = pgLib.types;
+  for (const oid of Object.values(TEXT_TYPES)) types.setTypeParser(oid, (v: string) => v);
+  const pool = new pgLib.Pool({ connectionString: url, options: '-c TimeZone=UTC' });
+  const wrap = (c: { query: (sql: string, params?: unknown[]) => Promise<any> }): Queryable => ({
+    async query<T>(sql: string, params: unknown[] = []) {
+      const r = await c.query(sql, params);
+      return { rows: r.rows as T[], rowCount: r.rowCount ?? 0 };
+    },
+  });
+  return {
+    kind: 'postgres',
+    ...wrap(pool),
+    async transaction<T>(fn: (tx: Tx) => Promise<T>) {
+      const client = await pool.connect();
+      const hooks: (() => void)[] = [];
+      try {
+        await client.query('BEGIN');
+        const result = await fn({ ...wrap(client), afterCommit: (f) => hooks.push(f) });
+        await client.query('COMMIT');
+        runAfterCommit(hooks);
+        return result;
+      } catch (e) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+    async exec(sql: string) {
+      await pool.query(sql);
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
+
+export async function openDb(opts: { dataDir?: string; databaseUrl?: string }): Promise<Db> {
+  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
+}
+
+export const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
+
+/** Applies the .sql files of the migrations folder, in name order, each once. */
+export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<string[]> {
+  await db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+  );
+  const done = new Set(
+    (await db.query<{ name: string }>('SELECT name FROM schema_migrations')).rows.map((r) => r.name),
+  );
+  const applied: string[] = [];
+  for (const name of readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()) {
+    if (done.has(name)) continue;
+    const sql = readFileSync(join(dir, name), 'utf8');
+    await db.transaction(async (tx) => {
+      for (const statement of splitSql(sql)) await tx.query(statement);
+      await tx.query('INSERT INTO schema_migrations (name) VALUES ($1)', [name]);
+    });
+    applied.push(name);
+  }
+  return applied;
+}
+
+/** Splits a migration into statements at semicolons outside quotes, comments and $$ bodies. */
+export function splitSql(sql: string): string[] {
+  const out: string[] = [];
+  let cur = '';
+  let i = 0;
+  while (i < sql.length) {
+    const c = sql[i];
+    if (c === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i);
+      i = end < 0 ? sql.length : end + 1;
+      continue;
+    }
+    if (c === "'") {
+      let j = i + 1;
+      while (j < sql.length && !(sql[j] === "'" && sql[j + 1] !== "'")) j += sql[j] === "'" ? 2 : 1;
+      cur += sql.slice(i, j + 1);
+      i = j + 1;
+      continue;
+    }
+    if (c === '$' && sql[i + 1] === '$') {
+      const end = sql.indexOf('$$', i + 2);
+      const stop = end < 0 ? sql.length : end + 2;
+      cur += sql.slice(i, stop);
+      i = stop;
+      continue;
+    }
+    if (c === ';') {
+      if (cur.trim()) out.push(cur.trim());
+      cur = '';
+      i++;
+      continue;
+    }
+    cur += c;
+    i++;
+  }
+  if (cur.trim()) out.push(cur.trim());
+  return out;
+}
