@@ -8,12 +8,20 @@ import { ensureDeps } from './ensure-deps.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
+const e2eBackendPort = process.env.E2E_BACKEND_PORT ?? '8797';
+
 const steps = [
   ['types', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['jest', bin('jest'), ['--ci']],
-  ['web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']],
+  // The browser tests serve this build against a backend of their own on E2E_BACKEND_PORT.
+  [
+    'web export',
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${e2eBackendPort}` },
+  ],
   [
     'native bundles',
     bin('expo'),
@@ -24,14 +32,14 @@ const steps = [
 
 ensureDeps();
 const only = process.argv.slice(2);
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env = {}] of steps) {
   if (only.length && !only.includes(name.split(' ')[0])) continue;
   const started = Date.now();
   console.log(`\n=== ${name} ===`);
   const r = spawnSync(cmd, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: process.env.CI ?? '1' },
+    env: { ...process.env, CI: process.env.CI ?? '1', E2E_BACKEND_PORT: e2eBackendPort, ...env },
   });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
   if (r.status !== 0) {
