@@ -1,4 +1,5 @@
 import type { BackendModule } from './backend';
+import { hostedModule } from './hosted';
 
 /** The backend's modules, in registration and seed order. */
-export const modules: BackendModule[] = [];
+export const modules: BackendModule[] = [hostedModule];
