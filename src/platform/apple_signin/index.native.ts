@@ -1,0 +1,7 @@
+import { createDeviceAppleSignIn } from './device';
+import type { AppleSignInPlatform } from './types';
+
+export { APPLE_REQUEST_CANCELED, type AppleIdCredential, type AppleSignInPlatform } from './types';
+export { sha256Hex } from './sha256';
+
+export const appleSignIn: AppleSignInPlatform = createDeviceAppleSignIn();

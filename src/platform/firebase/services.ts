@@ -1,0 +1,53 @@
+// Start-up of the hosted app services (authentication, storage) with the platform's options.
+
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+
+import type { AppSettings } from '../settings';
+import { createHostedAuth, type HostedAuth } from './hosted_auth';
+
+export interface HostedServices {
+  readonly app: FirebaseApp;
+  /** The SDK's own auth instance. */
+  readonly authInstance: Auth;
+  /** The calls the app makes on it. */
+  readonly auth: HostedAuth;
+  readonly storage: FirebaseStorage;
+}
+
+/** Makes the platform's auth instance for an app (persistence differs between device and browser). */
+export type AuthFactory = (app: FirebaseApp) => Auth;
+
+/** The host and port of an address, as the storage emulator connection takes them. */
+export function hostAndPort(url: string): { host: string; port: number } {
+  const parsed = new URL(url);
+  const port = parsed.port ? Number(parsed.port) : parsed.protocol === 'https:' ? 443 : 80;
+  return { host: parsed.hostname, port };
+}
+
+const made = new Map<string, HostedServices>();
+
+/**
+ * Initialises the named app with its auth and storage instances, once per name. With local services the SDK runs
+ * in emulator mode against the backend's address.
+ */
+export function createHostedServices(
+  settings: AppSettings,
+  makeAuth: AuthFactory,
+  name = '[DEFAULT]',
+): HostedServices {
+  const known = made.get(name);
+  if (known) return known;
+  const app = initializeApp(settings.firebase, name);
+  const authInstance = makeAuth(app);
+  const storage = getStorage(app, `gs://${settings.firebase.storageBucket}`);
+  if (settings.useLocalServices) {
+    connectAuthEmulator(authInstance, settings.backendUrl, { disableWarnings: true });
+    const { host, port } = hostAndPort(settings.backendUrl);
+    connectStorageEmulator(storage, host, port);
+  }
+  const services = { app, authInstance, auth: createHostedAuth(authInstance), storage };
+  made.set(name, services);
+  return services;
+}
