@@ -1,0 +1,435 @@
+// The three GraphQL clients (authenticated HTTP, unauthenticated HTTP, websocket), the authentication link
+// and the result convention every service follows.
+
+import {
+  ApolloClient,
+  ApolloLink,
+  HttpLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import type { GraphQLFormattedError } from 'graphql';
+import { Observable } from 'rxjs';
+
+import { isJsonMap, type JsonMap } from './data_model/map_reader';
+import { objectStore, type Box } from './platform/object_store/object_store';
+import { appSettings } from './platform/settings';
+import { IAuthService } from './service/auth/i_auth_service';
+import { DateTime } from './utils/date_time';
+import {
+  GraphQLWsLink,
+  GRAPHQL_WS_PROTOCOL,
+  TransportFailure,
+  type WebSocketConstructor,
+} from './utils/graphql_ws_link';
+import { locator } from './utils/locator';
+
+export { TransportFailure };
+
+// Every client answers its failures in the result (`error`) instead of throwing; services pass results
+// through `GraphQlErrorHandler.handleErrors`. A client built elsewhere (a test's) declares the same
+// `errorPolicy: 'all'` in its default options.
+declare module '@apollo/client' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ApolloClient {
+    // eslint-disable-next-line @typescript-eslint/no-namespace
+    namespace DeclareDefaultOptions {
+      interface WatchQuery {
+        errorPolicy: 'all';
+      }
+      interface Query {
+        errorPolicy: 'all';
+      }
+      interface Mutate {
+        errorPolicy: 'all';
+      }
+    }
+  }
+}
+
+/** The local store that holds the normalised cache. */
+export const GRAPHQL_CACHE_STORE_NAME = 'graphqlClientStore';
+
+// ---------------------------------------------------------------------------------------------------------
+// Errors
+
+/** A GraphQL operation failed: GraphQL errors in the reply, or a failure of the link chain. */
+export class OperationException extends Error {
+  constructor(
+    readonly graphqlErrors: readonly GraphQLFormattedError[],
+    readonly linkException?: unknown,
+  ) {
+    super(OperationException.describe(graphqlErrors, linkException));
+    this.name = 'OperationException';
+  }
+
+  static describe(graphqlErrors: readonly GraphQLFormattedError[], linkException?: unknown): string {
+    const parts: string[] = [];
+    if (graphqlErrors.length > 0) {
+      parts.push(`GraphQL errors: ${graphqlErrors.map((e) => e.message).join('; ')}`);
+    } else if (linkException !== undefined) {
+      parts.push(
+        `Link failure: ${linkException instanceof Error ? linkException.message : String(linkException)}`,
+      );
+    }
+    return `OperationException(${parts.join(', ')})`;
+  }
+}
+
+/** The backend could not be reached (no network, refused or broken connection). */
+export class NetworkError extends Error {
+  constructor(readonly failure: unknown) {
+    super(`Network failure: ${failure instanceof Error ? failure.message : String(failure)}`);
+    this.name = 'NetworkError';
+  }
+}
+
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+/** True when the error, or an error it was caused by, is a refused, reset or unreachable connection. */
+export function isSocketFailure(error: unknown): boolean {
+  for (let e = error, depth = 0; e && depth < 5; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && SOCKET_CODES.has(code)) return true;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
+/** What `handleErrors` and `fromQueryResult` read of an operation's result. */
+export interface OperationResult {
+  data?: unknown;
+  error?: unknown;
+}
+
+export class GraphQlErrorHandler {
+  /**
+   * Returns when the result has no failure. GraphQL errors, server error statuses, unreadable replies and link
+   * failures raise an `OperationException`; a network or socket failure is written to the console and raises a
+   * `NetworkError`, so that an offline operation never passes for a success without data.
+   */
+  static handleErrors(result: OperationResult | undefined | null): void {
+    const error = result?.error;
+    if (error === undefined || error === null) return;
+    if (CombinedGraphQLErrors.is(error) && error.errors.length > 0) {
+      throw new OperationException(error.errors, error);
+    }
+    if (error instanceof TransportFailure) {
+      console.log(`GraphQL network failure: ${error.message}`, error.cause ?? '');
+      throw new NetworkError(error);
+    }
+    if (isSocketFailure(error)) {
+      console.log('GraphQL socket failure:', error);
+      throw new NetworkError(error);
+    }
+    throw new OperationException([], error);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Results
+
+export interface FromQueryResultBuilders<T> {
+  builder?: (row: JsonMap) => T;
+  listBuilder?: (rows: JsonMap[]) => T;
+}
+
+/** One record or one list of records built from a result, or nothing. */
+export class GraphQlResult<T> {
+  private constructor(readonly value: T | undefined) {}
+
+  /**
+   * Builds from the value under `key` of the reply's data (the whole data object without a key): `builder`
+   * gets the first row of a list, `listBuilder` (which wins) gets copies of every row; nothing or an empty list
+   * gives nothing.
+   */
+  static fromQueryResult<T>(
+    key: string | undefined | null,
+    result: OperationResult | undefined | null,
+    builders: FromQueryResultBuilders<T>,
+  ): GraphQlResult<T> {
+    const { builder, listBuilder } = builders;
+    if (!listBuilder && !builder) throw new Error('No builder found for in GraphQlResult.fromQueryResult');
+    const data = result?.data;
+    let value: unknown;
+    if (key === undefined || key === null) value = data;
+    else value = isJsonMap(data) ? data[key] : undefined;
+
+    if (listBuilder) {
+      if (value === undefined || value === null) return new GraphQlResult<T>(undefined);
+      const rows = Array.isArray(value) ? value : [value];
+      if (rows.length === 0) return new GraphQlResult<T>(undefined);
+      return new GraphQlResult(listBuilder(rows.map((row) => ({ ...asRow(row) }))));
+    }
+
+    if (value === undefined || value === null) return new GraphQlResult<T>(undefined);
+    if (Array.isArray(value)) {
+      if (value.length === 0) return new GraphQlResult<T>(undefined);
+      value = value[0];
+    }
+    return new GraphQlResult((builder as (row: JsonMap) => T)(asRow(value)));
+  }
+}
+
+function asRow(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError('A result row must be a map of texts to values');
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The normalised cache, persisted in the local object store
+
+/** An in-memory normalised cache that starts from the store's entries and writes its changes back. */
+export class PersistedCache extends InMemoryCache {
+  private _persisted = new Map<string, string>();
+  private _scheduled = false;
+
+  constructor(private readonly store?: Box<unknown>) {
+    super();
+    if (store && store.isOpen && store.length > 0) {
+      const snapshot: NormalizedCacheObject = {};
+      for (const key of store.keys) snapshot[String(key)] = store.get(key) as NormalizedCacheObject[string];
+      this.restore(snapshot);
+      for (const [k, v] of Object.entries(snapshot)) this._persisted.set(k, JSON.stringify(v));
+    }
+  }
+
+  protected override broadcastWatches(options?: Parameters<InMemoryCache['broadcastWatches']>[0]): void {
+    super.broadcastWatches(options);
+    this._schedulePersist();
+  }
+
+  private _schedulePersist(): void {
+    if (!this.store || this._scheduled) return;
+    this._scheduled = true;
+    void Promise.resolve().then(() => {
+      this._scheduled = false;
+      return this.persist();
+    });
+  }
+
+  /** Writes the entries that changed since the last write and removes the ones that went away. */
+  async persist(): Promise<void> {
+    const store = this.store;
+    if (!store || !store.isOpen) return;
+    const snapshot = this.extract();
+    const writes: Promise<void>[] = [];
+    const next = new Map<string, string>();
+    for (const [key, entry] of Object.entries(snapshot)) {
+      if (entry === undefined) continue;
+      const text = JSON.stringify(entry);
+      next.set(key, text);
+      if (this._persisted.get(key) !== text) writes.push(store.put(key, JSON.parse(text)));
+    }
+    const gone = [...this._persisted.keys()].filter((k) => !next.has(k));
+    if (gone.length > 0) writes.push(store.deleteAll(gone));
+    this._persisted = next;
+    try {
+      await Promise.all(writes);
+    } catch (error) {
+      console.log('The GraphQL cache could not be stored', error);
+    }
+  }
+}
+
+let cacheStore: Box<unknown> | undefined;
+let warnedNoStore = false;
+
+/** Opens the store that backs the normalised cache; start-up does it before the first client is made. */
+export async function openGraphQlCacheStore(store = objectStore): Promise<Box<unknown>> {
+  cacheStore = await store.openBox(GRAPHQL_CACHE_STORE_NAME);
+  return cacheStore;
+}
+
+/** A new cache object over the cache store (memory only, with a console warning, when the store is not open). */
+export function createGraphQlCache(store: Box<unknown> | undefined = cacheStore): PersistedCache {
+  if ((!store || !store.isOpen) && !warnedNoStore) {
+    warnedNoStore = true;
+    console.warn(
+      `The store "${GRAPHQL_CACHE_STORE_NAME}" is not open: the GraphQL cache is kept in memory only`,
+    );
+  }
+  return new PersistedCache(store && store.isOpen ? store : undefined);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Clients
+
+/** The GraphQL client type; also the service locator's key of the authenticated client. */
+export class GraphQLClient extends ApolloClient {}
+
+export type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+/** Options for building clients; tests point them at their own backend or fetch. */
+export interface ClientOptions {
+  uri?: string;
+  fetch?: FetchFunction;
+  cache?: InMemoryCache;
+}
+
+function isAbort(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+/** A fetch whose failures to reach the endpoint come out as `TransportFailure`. */
+export function transportFetch(fetchImpl?: FetchFunction): FetchFunction {
+  return async (input, init) => {
+    const impl = fetchImpl ?? (globalThis.fetch as FetchFunction | undefined);
+    if (!impl) throw new TransportFailure('No fetch is available');
+    try {
+      return await impl(input, init);
+    } catch (error) {
+      if (isAbort(error)) throw error;
+      throw new TransportFailure(error instanceof Error ? error.message : String(error), error);
+    }
+  };
+}
+
+function httpLink(options: ClientOptions): HttpLink {
+  return new HttpLink({ uri: options.uri ?? appSettings.graphqlUrl, fetch: transportFetch(options.fetch) });
+}
+
+/**
+ * No cache for every kind of operation. Results carry their failures (`error`) instead of throwing, so that
+ * services pass every result through `GraphQlErrorHandler.handleErrors`.
+ */
+const DEFAULT_OPTIONS = {
+  watchQuery: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
+  query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
+  mutate: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
+} as const;
+
+function makeClient(link: ApolloLink, cache: InMemoryCache): GraphQLClient {
+  return new GraphQLClient({ link, cache, defaultOptions: DEFAULT_OPTIONS, devtools: { enabled: false } });
+}
+
+/**
+ * Puts the member's identity token on every request: "Authorization: Bearer <token>" replaces the request's
+ * headers; without a member the headers go unchanged. The token is obtained anew for each request.
+ */
+export class HttpAuthLink extends ApolloLink {
+  private readonly _authService: IAuthService;
+  private readonly _link: ApolloLink;
+  private readonly _tokens = new WeakMap<ApolloLink.Operation, string | undefined>();
+
+  constructor(authService: IAuthService = locator.get(IAuthService)) {
+    super();
+    this._authService = authService;
+    this._link = new ApolloLink((operation, forward) => forward(this.transformRequest(operation)));
+  }
+
+  override request(
+    operation: ApolloLink.Operation,
+    forward: ApolloLink.ForwardFunction,
+  ): Observable<ApolloLink.Result> {
+    return new Observable<ApolloLink.Result>((observer) => {
+      let inner: { unsubscribe(): void } | undefined;
+      let closed = false;
+      this._authService.getTokenWithClaimIfExists().then(
+        (token) => {
+          if (closed) return;
+          this._tokens.set(operation, token);
+          inner = this._link.request(operation, forward)?.subscribe(observer);
+        },
+        (error: unknown) => {
+          if (!closed) observer.error(error);
+        },
+      );
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+
+  /** Sets the request's header entry from the token obtained for it. */
+  transformRequest(operation: ApolloLink.Operation): ApolloLink.Operation {
+    const token = this._tokens.get(operation);
+    operation.setContext((previous: Readonly<{ headers?: Record<string, string> }>) =>
+      token
+        ? { headers: { Authorization: `Bearer ${token}` } }
+        : { headers: { ...(previous.headers ?? {}) } },
+    );
+    return operation;
+  }
+}
+
+/** A new authenticated HTTP client: the authentication link, then the HTTP link. */
+export function getGraphQLClient(
+  options: ClientOptions & { authService?: IAuthService } = {},
+): GraphQLClient {
+  console.log('called getGraphQLClient');
+  const link = ApolloLink.from([new HttpAuthLink(options.authService), httpLink(options)]);
+  return makeClient(link, options.cache ?? createGraphQlCache());
+}
+
+/** A new HTTP client whose requests carry no authorisation (only the claims request uses it). */
+export function getUnauthenticatedGraphQLclient(options: ClientOptions = {}): GraphQLClient {
+  console.log('Callend getUnauthenticatedGraphQLclient');
+  return makeClient(httpLink(options), options.cache ?? createGraphQlCache());
+}
+
+export interface WebSocketClientOptions {
+  url?: string;
+  webSocketImpl?: WebSocketConstructor;
+  reconnectDelayMs?: number;
+  inactivityTimeoutMs?: number;
+  queryTimeoutMs?: number;
+}
+
+/**
+ * Holds the websocket client of the live subscription and builds it again at every change of the
+ * authentication user. A client that is replaced is not closed: what it carries goes on over its own connection.
+ */
+export class GraphQLClientSub {
+  private readonly _authService: IAuthService;
+  private _graphQLClient: GraphQLClient;
+
+  constructor(private readonly options: WebSocketClientOptions & { authService?: IAuthService } = {}) {
+    this._authService = options.authService ?? locator.get(IAuthService);
+    this._graphQLClient = this._initClient();
+    this._authService.onUserChanges(() => {
+      this._graphQLClient = this._initClient();
+    });
+  }
+
+  /** The current websocket client. */
+  get graphQLClient(): GraphQLClient {
+    return this._graphQLClient;
+  }
+
+  /** The connection payload: the member's token in "headers", or empty headers without a member. */
+  async initialPayload(): Promise<{ headers: Record<string, string> }> {
+    const token = await this._authService.getTokenWithClaimIfExists();
+    return token ? { headers: { Authorization: `Bearer ${token}` } } : { headers: {} };
+  }
+
+  private _initClient(): GraphQLClient {
+    console.log('_initClient of GraphQLClientSub called ' + DateTime.now().toString());
+    const link = new GraphQLWsLink({
+      url: this.options.url ?? appSettings.graphqlWsUrl,
+      protocol: GRAPHQL_WS_PROTOCOL,
+      reconnect: true,
+      inactivityTimeoutMs: this.options.inactivityTimeoutMs ?? 30_000,
+      reconnectDelayMs: this.options.reconnectDelayMs ?? 5_000,
+      queryTimeoutMs: this.options.queryTimeoutMs ?? 10_000,
+      initialPayload: () => this.initialPayload(),
+      webSocketImpl: this.options.webSocketImpl,
+    });
+    return makeClient(link, createGraphQlCache());
+  }
+}
