@@ -59,9 +59,11 @@ const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 async function testIdentity(
   body: Record<string, unknown>,
+  headers: Record<string, string> = {},
 ): Promise<{ idToken: string; accessToken: string | null }> {
   const r = await fetch(`${backend.url}/auth/test-identities`, {
     method: 'POST',
+    headers,
     body: JSON.stringify(body),
   });
   expect(r.status).toBe(200);
@@ -279,15 +281,19 @@ describe('test Google and Apple identities', () => {
     expect(second.user.uid).toBe(cred.user.uid);
   });
 
-  test('Google links to an existing password account with that address', async () => {
+  test('Google links to an existing account with that address; unoffered addresses need the secret', async () => {
     const account = await hosted(backend).accounts.create({
       email: 'linked@example.test',
       password: 'secret-1',
     });
-    const { idToken, accessToken } = await testIdentity({
-      provider: 'google.com',
-      email: 'linked@example.test',
+    // An address the chooser does not offer needs the admin secret: otherwise anyone could take over an account.
+    const unoffered = { provider: 'google.com', email: 'linked@example.test' };
+    const refused = await fetch(`${backend.url}/auth/test-identities`, {
+      method: 'POST',
+      body: JSON.stringify(unoffered),
     });
+    expect(refused.status).toBe(401);
+    const { idToken, accessToken } = await testIdentity(unoffered, admin);
     const cred = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
     expect(cred.user.uid).toBe(account.uid);
     expect(cred.user.providerData.map((p) => p.providerId).sort()).toEqual(['google.com', 'password']);

@@ -165,6 +165,8 @@ export class IdentityProviders {
       if (nonce !== undefined && nonce !== null && typeof nonce !== 'string')
         throw new HttpError(400, 'nonce must be a text');
       const offered = TEST_IDENTITIES.find((t) => t.provider === provider && t.email === email.toLowerCase());
+      // A token for an address the chooser does not offer could take over any account: operators and tests only.
+      if (!offered) this.backend.requireAdmin(req);
       sendJson(
         res,
         200,

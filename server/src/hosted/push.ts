@@ -41,7 +41,7 @@ export class PushService {
     router.add('POST', '/push/v1/register', ({ res }) =>
       sendJson(res, 200, { token: `${WEB_TOKEN_PREFIX}${randomToken(24)}` }),
     );
-    router.add('GET', '/push/v1/stream', ({ req, res, url }) => {
+    router.add('GET', '/push/v1/stream', ({ res, url }) => {
       const token = url.searchParams.get('token');
       if (!token || !token.startsWith(WEB_TOKEN_PREFIX) || token.length > 200)
         throw new HttpError(400, 'a web push token is required');
@@ -60,7 +60,6 @@ export class PushService {
         this.streams.get(token)?.delete(res);
         if (this.streams.get(token)?.size === 0) this.streams.delete(token);
       };
-      req.on('close', close);
       res.on('close', close);
     });
     backend.onClose(() => {
