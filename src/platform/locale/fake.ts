@@ -1,0 +1,3 @@
+export function createFakeDeviceLocale(codes: string[]) {
+  return { preferredLanguageCodes: () => [...codes] };
+}

@@ -1,0 +1,5 @@
+// Web: there is no native splash screen.
+export const splash = {
+  async preventAutoHide(): Promise<void> {},
+  async hide(): Promise<void> {},
+};

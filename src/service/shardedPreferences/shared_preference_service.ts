@@ -1,0 +1,29 @@
+import { preferences } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences/store';
+import type { ISharedPreferenceService } from './i_shared_preference_service';
+
+export class SharedPreferenceService implements ISharedPreferenceService {
+  constructor(private readonly _store: PreferenceStore = preferences) {}
+
+  getString(key: string) {
+    return this._store.getString(key);
+  }
+  setString(key: string, value: string) {
+    return this._store.setString(key, value);
+  }
+  getInt(key: string) {
+    return this._store.getInt(key);
+  }
+  setInt(key: string, value: number) {
+    return this._store.setInt(key, value);
+  }
+  getBool(key: string) {
+    return this._store.getBool(key);
+  }
+  setBool(key: string, value: boolean) {
+    return this._store.setBool(key, value);
+  }
+  remove(key: string) {
+    return this._store.remove(key);
+  }
+}

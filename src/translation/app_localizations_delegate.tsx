@@ -1,0 +1,84 @@
+// How the React tree gets the table of its locale: the delegate loads a table once per locale, the provider
+// hands the table in force to every screen below it.
+import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  AppLocalizations,
+  isSupportedLanguage,
+  languageCodeOf,
+  setCurrentLocalizations,
+  supportedLanguages,
+} from './app_localizations';
+
+const tables = new Map<string, Promise<AppLocalizations>>();
+
+export const AppLocalizationsDelegate = {
+  isSupported(locale: string): boolean {
+    return isSupportedLanguage(languageCodeOf(locale));
+  },
+  /** A new table for the locale, once loaded. */
+  async load(locale: string): Promise<AppLocalizations> {
+    const table = new AppLocalizations(locale);
+    await table.load();
+    return table;
+  },
+  /** A table once loaded for a locale is never reloaded. */
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/** The table of a locale, loaded once through the delegate and kept. */
+function tableFor(locale: string): Promise<AppLocalizations> {
+  let table = tables.get(locale);
+  if (!table) {
+    table = AppLocalizationsDelegate.load(locale);
+    tables.set(locale, table);
+    // A failed load is not kept, so a later render of the same locale tries again.
+    table.catch(() => tables.delete(locale));
+  }
+  return table;
+}
+
+const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+const fallback = new AppLocalizations(supportedLanguages[0], async () => ({}));
+
+export interface LocalizationsProviderProps {
+  /** The locale in force (a language code). */
+  locale: string;
+  /** A table already loaded (tests, galleries); the provider then loads nothing. */
+  localizations?: AppLocalizations;
+  children?: ReactNode;
+}
+
+/**
+ * Provides the table of `locale` to the tree. Nothing is shown until the first table has loaded; on a change of
+ * locale the previous table stays until the new one is ready. A table that fails to load is raised in render.
+ */
+export function LocalizationsProvider({ locale, localizations, children }: LocalizationsProviderProps) {
+  const [loaded, setLoaded] = useState<{ locale: string; table: AppLocalizations } | undefined>(undefined);
+  const [failure, setFailure] = useState<{ locale: string; error: unknown } | undefined>(undefined);
+
+  useEffect(() => {
+    if (localizations) return;
+    let live = true;
+    tableFor(locale).then(
+      (table) => live && setLoaded({ locale, table }),
+      (error: unknown) => live && setFailure({ locale, error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale, localizations]);
+
+  const table = localizations ?? loaded?.table;
+  if (!localizations && failure?.locale === locale) throw failure.error;
+  if (!table) return null;
+  // Made current during render, so that code run by the children's first render already sees it.
+  setCurrentLocalizations(table);
+  return <LocalizationsContext.Provider value={table}>{children}</LocalizationsContext.Provider>;
+}
+
+/** The table in force for this part of the tree (an empty English table outside any provider). */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext) ?? fallback;
+}

@@ -1,0 +1,22 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { ChangeNotifier, ValueNotifier } from './change_notifier';
+
+/** Re-renders the calling component on every notification of `notifier`; returns the notifier. */
+export function useChangeNotifier<T extends ChangeNotifier | undefined>(notifier: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!notifier) return () => {};
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = useCallback(() => notifier?.notificationVersion ?? 0, [notifier]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return notifier;
+}
+
+/** The current value of a value notifier, following its changes. */
+export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
+  return useChangeNotifier(notifier).value;
+}
