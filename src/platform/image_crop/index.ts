@@ -1,0 +1,10 @@
+// The cropper on every platform: our own screen over the app, the crop written by the image codec.
+import { cropRequests } from './cropper_host';
+import { ImageCropper } from './types';
+
+export * from './types';
+export { CropperHost } from './cropper_host';
+
+export const imageCropper: ImageCropper = {
+  cropImage: (path, options) => cropRequests.open(path, options),
+};
