@@ -33,7 +33,9 @@ describe('CommonGeneralDialog', () => {
   });
 
   it('a dismissible dialog closes with no value from its dismiss entry or its barrier', async () => {
-    let { result } = await open(() => CommonGeneralDialog.showDialog(<Text>Content</Text>, undefined));
+    let { result } = await open(() =>
+      CommonGeneralDialog.showDialog<string>(<Text>Content</Text>, undefined),
+    );
     await screen.findByText('Content');
     expect(screen.queryByText('Option A')).toBeNull();
     fireEvent.press(screen.getByText('Cancel'));
