@@ -20,6 +20,8 @@ export interface Backend {
   requireAdmin(req: IncomingMessage): void;
   /** Registers clean-up work for `close`. */
   onClose(fn: () => Promise<void> | void): void;
+  /** Wipes every module's state, then seeds again unless `empty`. */
+  reseed(empty?: boolean): Promise<void>;
 }
 
 export interface BackendModule {
@@ -36,8 +38,6 @@ export interface RunningBackend extends Backend {
   /** The address the server listens on, e.g. http://127.0.0.1:8787. */
   readonly url: string;
   close(): Promise<void>;
-  /** Wipes every module's state, then seeds again unless `empty`. */
-  reseed(empty?: boolean): Promise<void>;
 }
 
 function secretMatches(given: string | string[] | undefined, secret: string): boolean {
@@ -69,6 +69,7 @@ export async function startBackend(config: Config, modules: BackendModule[]): Pr
         throw new HttpError(401, 'admin secret required');
     },
     onClose: (fn) => closers.push(fn),
+    reseed: (empty = false) => reseed(empty),
   };
 
   let ready = false;
@@ -83,6 +84,10 @@ export async function startBackend(config: Config, modules: BackendModule[]): Pr
   const seedAll = async () => {
     for (const m of modules) if (m.seed) await m.seed(backend);
   };
+  async function reseed(empty: boolean) {
+    for (const m of [...modules].reverse()) if (m.wipe) await m.wipe(backend);
+    if (!empty) await seedAll();
+  }
   if (config.seed) await seedAll();
   ready = true;
 
@@ -96,10 +101,6 @@ export async function startBackend(config: Config, modules: BackendModule[]): Pr
   return {
     ...backend,
     url: `http://${config.host}:${port}`,
-    async reseed(empty = false) {
-      for (const m of [...modules].reverse()) if (m.wipe) await m.wipe(backend);
-      if (!empty) await seedAll();
-    },
     async close() {
       for (const fn of closers.reverse()) await fn();
       server.closeAllConnections();

@@ -21,6 +21,8 @@ export interface Db extends Queryable {
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** Runs several statements separated by semicolons, without parameters (migrations). */
   exec(sql: string): Promise<void>;
+  /** Calls `fn` with the payload of every NOTIFY on `channel` (sent at commit); resolves to an unsubscribe. */
+  listen(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
 }
@@ -69,6 +71,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
     async exec(sql: string) {
       await pg.exec(sql);
     },
+    listen: (channel, fn) => pg.listen(channel, fn),
     async close() {
       await pg.close();
     },
@@ -108,6 +111,18 @@ async function openPostgres(url: string): Promise<Db> {
     },
     async exec(sql: string) {
       await pool.query(sql);
+    },
+    async listen(channel, fn) {
+      // LISTEN needs a connection of its own, outside the pool.
+      const client = new pgLib.Client({ connectionString: url });
+      await client.connect();
+      client.on('notification', (n: { channel: string; payload?: string }) => {
+        if (n.channel === channel) fn(n.payload ?? '');
+      });
+      await client.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+      return async () => {
+        await client.end();
+      };
     },
     async close() {
       await pool.end();

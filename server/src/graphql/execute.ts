@@ -1,0 +1,167 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import {
+  execute,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type OperationDefinitionNode,
+} from 'graphql';
+import type { Backend } from '../backend';
+import {
+  bearer,
+  GqlError,
+  identityFromToken,
+  serialTx,
+  type Ctx,
+  type ErrorCode,
+  type Identity,
+} from './context';
+import { appSchema, SkippedError } from './schema';
+
+export interface GqlRequest {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+export interface GqlErrorOut {
+  message: string;
+  extensions: { code: ErrorCode; path: string };
+}
+
+export interface GqlResponse {
+  data?: unknown;
+  errors?: GqlErrorOut[];
+}
+
+export interface Prepared {
+  document: DocumentNode;
+  operation: OperationDefinitionNode;
+  variables: Record<string, unknown>;
+  operationName?: string;
+}
+
+function errorOut(code: ErrorCode, message: string, path = '$'): GqlErrorOut {
+  return { message, extensions: { code, path } };
+}
+
+export function failure(e: unknown): GqlResponse {
+  if (e instanceof GqlError) return { data: null, errors: [errorOut(e.code, e.message)] };
+  console.error('graphql request failed', e);
+  return { data: null, errors: [errorOut('unexpected', e instanceof Error ? e.message : String(e))] };
+}
+
+/** Postgres errors of the constraint (23) and data (22) classes keep their meaning for the caller. */
+function pgCode(e: unknown): ErrorCode | null {
+  const code = (e as { code?: unknown })?.code;
+  if (typeof code !== 'string' || !/^[0-9A-Z]{5}$/.test(code)) return null;
+  if (code.startsWith('23')) return 'constraint-violation';
+  if (code.startsWith('22')) return 'validation-failed';
+  return 'unexpected';
+}
+
+function fromGraphQLError(e: GraphQLError): GqlErrorOut {
+  const path = e.path ? `$.selectionSet.${e.path.join('.selectionSet.')}` : '$';
+  const orig = e.originalError;
+  if (orig instanceof GqlError) return errorOut(orig.code, orig.message, path);
+  const pg = orig ? pgCode(orig) : null;
+  if (pg) return errorOut(pg, orig!.message, path);
+  // Errors without a resolver behind them come from coercing the variables or an input literal.
+  if (!orig || !e.path) return errorOut('validation-failed', e.message, path);
+  console.error('graphql resolver failed', orig);
+  return errorOut('unexpected', e.message, path);
+}
+
+/** Parses and validates a request; throws GqlError('validation-failed') for anything that does not fit. */
+export function prepare(req: GqlRequest): Prepared {
+  if (typeof req.query !== 'string' || !req.query.trim())
+    throw new GqlError('validation-failed', 'the request has no query');
+  if (
+    req.variables !== undefined &&
+    req.variables !== null &&
+    (typeof req.variables !== 'object' || Array.isArray(req.variables))
+  )
+    throw new GqlError('validation-failed', 'variables must be an object');
+  if (req.operationName !== undefined && req.operationName !== null && typeof req.operationName !== 'string')
+    throw new GqlError('validation-failed', 'operationName must be a text');
+  let document: DocumentNode;
+  try {
+    document = parse(req.query);
+  } catch (e) {
+    throw new GqlError('validation-failed', (e as Error).message);
+  }
+  const errors = validate(appSchema(), document);
+  if (errors.length > 0) throw new GqlError('validation-failed', errors.map((x) => x.message).join('; '));
+  const operationName = (req.operationName as string | null) ?? undefined;
+  const operation = getOperationAST(document, operationName);
+  if (!operation) throw new GqlError('validation-failed', 'the operation to run cannot be determined');
+  return { document, operation, variables: (req.variables as Record<string, unknown>) ?? {}, operationName };
+}
+
+/** The identity of an Authorization header value (none for anonymous callers). */
+export async function identityOf(backend: Backend, authorization: unknown): Promise<Identity | null> {
+  const token = bearer(authorization);
+  return token ? identityFromToken(backend, token, backend.db) : null;
+}
+
+class RequestFailed extends Error {
+  constructor(readonly result: ExecutionResult) {
+    super('request failed');
+  }
+}
+
+/**
+ * Runs a query or mutation in one transaction: the roots of a query read one state, the roots of a mutation run in
+ * document order, and any error rolls the whole request back and answers no data.
+ */
+export async function run(
+  backend: Backend,
+  p: Prepared,
+  identity: Identity | null,
+  headers: IncomingHttpHeaders,
+): Promise<GqlResponse> {
+  try {
+    const result = await backend.db.transaction(async (raw) => {
+      if (p.operation.operation !== 'mutation')
+        await raw.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
+      const ctx: Ctx = { backend, tx: serialTx(raw), identity, headers, failed: false };
+      const r = await execute({
+        schema: appSchema(),
+        document: p.document,
+        variableValues: p.variables,
+        operationName: p.operationName,
+        contextValue: ctx,
+      });
+      if (r.errors?.length) throw new RequestFailed(r);
+      return r;
+    });
+    return { data: result.data };
+  } catch (e) {
+    if (e instanceof RequestFailed) {
+      const errors = (e.result.errors ?? []).filter((x) => !(x.originalError instanceof SkippedError));
+      return { data: null, errors: errors.map(fromGraphQLError) };
+    }
+    return failure(e);
+  }
+}
+
+/** A whole HTTP-style request: identity, parsing, validation, execution. */
+export async function handleRequest(
+  backend: Backend,
+  req: GqlRequest,
+  headers: IncomingHttpHeaders,
+  identity?: Identity | null,
+): Promise<GqlResponse> {
+  try {
+    const who = identity !== undefined ? identity : await identityOf(backend, headers.authorization);
+    const prepared = prepare(req);
+    if (prepared.operation.operation === 'subscription')
+      throw new GqlError('validation-failed', 'subscriptions are served over the websocket');
+    return await run(backend, prepared, who, headers);
+  } catch (e) {
+    return failure(e);
+  }
+}
