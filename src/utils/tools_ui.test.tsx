@@ -17,6 +17,7 @@ import {
   ToastDuration,
   ToastType,
 } from './tools_ui';
+import { Tools } from './tools';
 
 jest.mock('../platform/permissions', () => {
   const fake = jest.requireActual('../platform/permissions/fake');
@@ -70,6 +71,13 @@ describe('confirmation alert', () => {
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     fireEvent.press(screen.getByText('delete it'));
     expect(await result).toBe(ConfirmAction.ACCEPT);
+  });
+
+  it('is the one that Tools offers', async () => {
+    const { result } = await start(() => Tools.asyncConfirmAlert(undefined, 'yes', 'm', 't'));
+    fireEvent.press(screen.getByText('yes'));
+    expect(await result).toBe(ConfirmAction.ACCEPT);
+    expect(Tools.globalConfigurationService.getString('app_name')).toBe('Tarvolane');
   });
 
   it('without a button label shows only its texts and the cancel entry, and yields nothing', async () => {
