@@ -226,7 +226,9 @@ export class DateTime {
 
   /** Offset from UTC in minutes (0 for a UTC time). */
   get timeZoneOffset(): number {
-    return this.isUtc ? 0 : -this.toDate().getTimezoneOffset();
+    if (this.isUtc) return 0;
+    const offset = -this.toDate().getTimezoneOffset();
+    return offset === 0 ? 0 : offset;
   }
 
   /** The zone's abbreviation ("UTC" for a UTC time; "GMT+1" style where the platform gives no name). */

@@ -70,7 +70,7 @@ export function ageInYears(birthdate: DateTime, now: DateTime = DateTime.now()):
 
 /** The device's offset from UTC in whole hours, truncated towards zero. */
 export function utcOffsetHours(now: DateTime = DateTime.now()): number {
-  return Math.trunc(now.timeZoneOffset / 60);
+  return Math.trunc(now.timeZoneOffset / 60) || 0;
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
