@@ -1,14 +1,40 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp } from './harness';
+import { adminSecret, backendUrl, openApp } from './harness';
+
+async function overrideRemoteConfig(values: Record<string, string | null>): Promise<void> {
+  const res = await fetch(`${backendUrl}/admin/remote-config`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Secret': adminSecret },
+    body: JSON.stringify(values),
+  });
+  assert.ok(res.ok, `remote-config override answered ${res.status}`);
+}
 
 test('the exported app starts and shows its first screen without errors', async () => {
   const s = await openApp();
   try {
     await s.page.getByTestId('app-root').waitFor({ timeout: 30000 });
+    // The app name from the remote configuration, and the resolved language (the browser's English) translated.
+    await s.page.getByText('Tarvolane', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await s.page.getByTestId('app-language').textContent(), 'English');
+    // The resolved language is stored for the next start.
+    assert.equal(await s.page.evaluate(() => window.localStorage.getItem('language_code')), 'en');
     await s.screenshot('startup');
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
+  }
+});
+
+test('the start waits for the remote configuration and shows the operators’ values', async () => {
+  await overrideRemoteConfig({ app_name: 'Tarvolane Beta' });
+  const s = await openApp();
+  try {
+    await s.page.getByText('Tarvolane Beta', { exact: true }).waitFor({ timeout: 30000 });
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+    await overrideRemoteConfig({ app_name: null });
   }
 });
