@@ -1,0 +1,68 @@
+import { gql } from '@apollo/client';
+import { filter, map, type Observable } from 'rxjs';
+
+import { GraphQLClient, GraphQlErrorHandler, GraphQlResult, type OperationResult } from '../../client';
+import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
+import type { JsonMap } from '../../data_model/map_reader';
+import type { DateTime } from '../../utils/date_time';
+import { locator } from '../../utils/locator';
+import type { IAdminMessageService } from './i_admin_message_service';
+
+export const GET_ADMIN_MESSAGES = gql`
+  query GetAdminMessages($limit: Int!, $offset: Int!, $after_date: timestamptz!) {
+    messages: admin_messages(
+      limit: $limit
+      order_by: { id: desc }
+      offset: $offset
+      where: { datetime: { _gt: $after_date } }
+    ) {
+      id
+      __typename
+      message
+      notification_message
+      notification_title
+      send_notification
+      datetime
+    }
+  }
+`;
+
+function variables(afterDate: DateTime, limit: number, offset: number) {
+  return { limit, offset, after_date: afterDate.toString() };
+}
+
+function tiles(result: OperationResult): AdminMessageTile[] {
+  return (
+    GraphQlResult.fromQueryResult('messages', result, {
+      listBuilder: (rows: JsonMap[]) => rows.map((row) => AdminMessageTile.fromMap(row)),
+    }).value ?? []
+  );
+}
+
+export class AdminMessageService implements IAdminMessageService {
+  async getAdminMessages(afterDate: DateTime, limit: number, offset: number): Promise<AdminMessageTile[]> {
+    const client = locator.get(GraphQLClient);
+    const result = await client.query({
+      query: GET_ADMIN_MESSAGES,
+      variables: variables(afterDate, limit, offset),
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return tiles(result);
+  }
+
+  getStreamAdminMessages(afterDate: DateTime, limit: number, offset: number): Observable<AdminMessageTile[]> {
+    const client = locator.get(GraphQLClient);
+    return client
+      .watchQuery({
+        query: GET_ADMIN_MESSAGES,
+        variables: variables(afterDate, limit, offset),
+        fetchPolicy: 'cache-and-network',
+      })
+      .pipe(
+        // Nothing to show while the first fetch runs on an empty cache; a failed fetch raises nothing and does
+        // not replace the page already shown.
+        filter((result) => !result.error && !(result.loading && result.data === undefined)),
+        map((result) => tiles(result)),
+      );
+  }
+}

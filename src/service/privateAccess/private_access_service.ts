@@ -1,0 +1,40 @@
+import { gql } from '@apollo/client';
+
+import { GraphQLClient, GraphQlErrorHandler } from '../../client';
+import { locator } from '../../utils/locator';
+import { IAnalyticsService } from '../analytics/i_analytics_service';
+import type { IPrivateAccessService } from './i_private_access_service';
+
+export const UPSERT_PRIVATE_ACCESS = gql`
+  mutation UpsertPrivateAccess($privateAccess: private_access_insert_input!) {
+    insert_private_access_one(
+      object: $privateAccess
+      on_conflict: {
+        constraint: private_access_from_user_id_to_user_id_datetime_key
+        update_columns: datetime
+      }
+    ) {
+      id
+    }
+  }
+`;
+
+export class PrivateAccessService implements IPrivateAccessService {
+  private readonly _analytics: IAnalyticsService;
+
+  constructor() {
+    this._analytics = locator.get(IAnalyticsService);
+  }
+
+  async givePrivateAccessToUser(fromUserId: number, toUserId: number): Promise<void> {
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: UPSERT_PRIVATE_ACCESS,
+      variables: { privateAccess: { from_user_id: fromUserId, to_user_id: toUserId } },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    await this._analytics.logEventWithName('give_private_access_user', {
+      userId: fromUserId,
+      peerUserId: toUserId,
+    });
+  }
+}

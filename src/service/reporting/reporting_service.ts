@@ -1,0 +1,73 @@
+import { gql } from '@apollo/client';
+
+import { GraphQLClient, GraphQlErrorHandler } from '../../client';
+import { ReportedIssue } from '../../data_model/report/reported_issue_data';
+import type { ReportUser } from '../../data_model/reportedUser/report_user_data';
+import type { AppReview } from '../../data_model/review/app_review_data';
+import type { ReportingIssue } from '../../enums/reporting_issue_enum';
+import { ReportingReasonExtension } from '../../enums/reporting_reason_enum';
+import { locator } from '../../utils/locator';
+import { IAnalyticsService } from '../analytics/i_analytics_service';
+import type { IReportingService } from './i_reporting_service';
+
+export const INSERT_REPORT = gql`
+  mutation InsertReport($report: reports_insert_input!) {
+    insert_reports_one(object: $report) {
+      id
+    }
+  }
+`;
+
+export const INSERT_ISSUE = gql`
+  mutation InsertIssue($issue: issues_insert_input!) {
+    insert_issues_one(object: $issue) {
+      id
+    }
+  }
+`;
+
+export const INSERT_APP_REVIEW = gql`
+  mutation InsertAppReview($review: app_reviews_insert_input!) {
+    insert_app_reviews_one(object: $review) {
+      id
+    }
+  }
+`;
+
+export class ReportingService implements IReportingService {
+  private readonly _analytics: IAnalyticsService;
+
+  constructor() {
+    this._analytics = locator.get(IAnalyticsService);
+  }
+
+  async reportUser(report: ReportUser): Promise<void> {
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: INSERT_REPORT,
+      variables: { report: report.toMap() },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    await this._analytics.logEventWithName('report_user', {
+      userId: report.fromUserId,
+      reportedUserId: report.toUserId,
+      reason: ReportingReasonExtension.name(report.reason),
+    });
+  }
+
+  async reportIssue(fromUserId: number, kind: ReportingIssue, description: string): Promise<void> {
+    const issue = new ReportedIssue(kind, fromUserId, description);
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: INSERT_ISSUE,
+      variables: { issue: issue.toMap() },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+  }
+
+  async saveReview(review: AppReview): Promise<void> {
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: INSERT_APP_REVIEW,
+      variables: { review: review.toMap() },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+  }
+}

@@ -1,0 +1,89 @@
+import { gql } from '@apollo/client';
+
+import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { Setting } from '../../data_model/setting/setting_data';
+import { supportedLanguages } from '../../translation/app_localizations';
+import { locator } from '../../utils/locator';
+import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
+import { ISharedPreferenceService, PreferenceKeys } from '../shardedPreferences/i_shared_preference_service';
+import type { ISettingService } from './i_setting_service';
+
+export const SELECT_USER_SETTINGS = gql`
+  query selectUserSettings($uid: String!) {
+    settings(where: { uid: { _eq: $uid } }) {
+      last_update_time
+      language_iso_code
+      notification_likes
+      notification_matches
+      notification_messages
+      uid
+      user_id
+      id: user_id
+      __typename
+    }
+  }
+`;
+
+export const UPSERT_USER_SETTINGS = gql`
+  mutation UpsertUserSettings($setting: settings_insert_input!) {
+    insert_settings_one(
+      object: $setting
+      on_conflict: {
+        constraint: settings_pkey
+        update_columns: [
+          notification_likes
+          notification_matches
+          notification_messages
+          language_iso_code
+          last_update_time
+        ]
+      }
+    ) {
+      uid
+    }
+  }
+`;
+
+export class SettingService implements ISettingService {
+  private readonly _configuration: IGlobalConfigurationService;
+
+  constructor() {
+    this._configuration = locator.get(IGlobalConfigurationService);
+  }
+
+  async getSettings(uid: string): Promise<Setting | undefined> {
+    const client = locator.get(GraphQLClient);
+    // The answer comes from the network and is kept in the client's cache.
+    const result = await client.query({
+      query: SELECT_USER_SETTINGS,
+      variables: { uid },
+      fetchPolicy: 'network-only',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return GraphQlResult.fromQueryResult('settings', result, { builder: (row) => Setting.fromMap(row) })
+      .value;
+  }
+
+  async upsertSettings(setting: Setting): Promise<void> {
+    const client = locator.get(GraphQLClient);
+    const result = await client.mutate({
+      mutation: UPSERT_USER_SETTINGS,
+      variables: { setting: setting.toMap() },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+  }
+
+  async initSettings(uid: string, userId: number): Promise<Setting> {
+    const stored = await locator.get(ISharedPreferenceService).getString(PreferenceKeys.languageCode);
+    const setting = new Setting({
+      uid,
+      user_id: userId,
+      language_iso_code: stored ?? supportedLanguages[0],
+      notification_messages: this._configuration.getBool('default_message_notification_value'),
+      notification_matches: this._configuration.getBool('default_match_notification_value'),
+      notification_likes: this._configuration.getBool('default_like_notification_value'),
+    });
+    await this.upsertSettings(setting);
+    return setting;
+  }
+}
