@@ -1,0 +1,155 @@
+import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
+import { User } from '../../data_model/user/user_data';
+import { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { DateTime } from '../../utils/date_time';
+import { locator } from '../../utils/locator';
+import { Tools } from '../../utils/tools';
+import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
+import type { IUserServiceInterface } from './i_user_service';
+import {
+  GET_USER_BATCH,
+  INSERT_USER,
+  SELECT_USER_BY_ID,
+  SELECT_USER_BY_UID,
+  UPDATE_USER,
+  UPDATE_USER_DISABLE_PROPERTY,
+  UPSERT_DEVICE,
+} from './user_documents';
+
+export class UserService implements IUserServiceInterface {
+  private readonly _accountHistory: IAccountHistoryInterface;
+
+  constructor(accountHistory: IAccountHistoryInterface = locator.get(IAccountHistoryInterface)) {
+    this._accountHistory = accountHistory;
+  }
+
+  async getUserWithUid(uid: string): Promise<User | undefined> {
+    const result = await locator.get(GraphQLClient).query({
+      query: SELECT_USER_BY_UID,
+      variables: { uid },
+      fetchPolicy: 'no-cache',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return GraphQlResult.fromQueryResult('users', result, { builder: User.fromMap }).value;
+  }
+
+  async getUser(userId: number): Promise<User | undefined> {
+    const result = await locator.get(GraphQLClient).query({
+      query: SELECT_USER_BY_ID,
+      variables: { user_id: userId },
+      fetchPolicy: 'no-cache',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return GraphQlResult.fromQueryResult('users', result, { builder: User.fromMap }).value;
+  }
+
+  async updateUser(user: User): Promise<boolean> {
+    const userId = user.id;
+    if (userId === undefined) throw new Error('Cannot update a user without its id');
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: UPDATE_USER,
+      variables: { user_id: userId, user: user.toUserEdit() },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    // No row back means no row was updated: that is no success.
+    if (!result.data?.update_users_by_pk) throw new Error(`No user was updated with the id ${userId}`);
+    return true;
+  }
+
+  async createUser(user: User): Promise<void> {
+    const uid = user.uid;
+    if (uid === undefined) throw new Error('Cannot create a user without its authentication id');
+    const deviceId = await Tools.getPersistentUUID();
+    console.log('#####TRY creating user  ' + uid);
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: INSERT_USER,
+      variables: { uid, device_id: deviceId ?? null },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    if (!result.data?.insert_users_one) throw new Error(`No user was created for ${uid}`);
+    const appVersion = await Tools.getAppVersion();
+    console.log('#####Success creating  user  ' + uid);
+    await this._writeHistory(uid, UserAccountHistoryType.account_creation, appVersion);
+  }
+
+  async upsertDevice(uid: string): Promise<void> {
+    const deviceId = await Tools.getPersistentUUID();
+    const appVersion = await Tools.getAppVersion();
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: UPSERT_DEVICE,
+      variables: {
+        device: { user_uid: uid, device_id: deviceId ?? null, datetime: 'now', app_version: appVersion },
+      },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+  }
+
+  async disableAccount(uid: string, info: string): Promise<boolean> {
+    await this._setDisabled(uid, true);
+    const appVersion = await Tools.getAppVersion();
+    await this._writeHistory(uid, UserAccountHistoryType.account_deactivation, appVersion, info);
+    return true;
+  }
+
+  async deleteAccount(uid: string, info: string, infoCode: string): Promise<boolean> {
+    await this._setDisabled(uid, true);
+    const appVersion = await Tools.getAppVersion();
+    await this._writeHistory(uid, UserAccountHistoryType.account_deletion, appVersion, info, infoCode);
+    return true;
+  }
+
+  async reactivateAccount(uid: string): Promise<boolean> {
+    await this._setDisabled(uid, false);
+    const appVersion = await Tools.getAppVersion();
+    await this._writeHistory(uid, UserAccountHistoryType.account_reactivation, appVersion);
+    return true;
+  }
+
+  async getUsers(userId: number): Promise<UserSwipe[]> {
+    const appVersion = await Tools.getAppVersion();
+    const result = await locator.get(GraphQLClient).query({
+      query: GET_USER_BATCH,
+      variables: { user_id: userId, app_version: appVersion },
+      fetchPolicy: 'no-cache',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return (
+      GraphQlResult.fromQueryResult('users', result, {
+        listBuilder: (rows) => rows.map((row) => UserSwipe.fromMap(row)),
+      }).value ?? []
+    );
+  }
+
+  /** Sets the disabled flag of the member's row; a change that reaches no row is a failure. */
+  private async _setDisabled(uid: string, isDisabled: boolean): Promise<void> {
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: UPDATE_USER_DISABLE_PROPERTY,
+      variables: { is_disabled: isDisabled, uid },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    const affected = result.data?.update_users?.affected_rows;
+    if (typeof affected !== 'number' || affected < 1) {
+      throw new Error(`The disabled flag of the user ${uid} could not be set to ${isDisabled}`);
+    }
+  }
+
+  private _writeHistory(
+    uid: string,
+    type: UserAccountHistoryType,
+    appVersion: number,
+    info?: string,
+    infoCode?: string,
+  ): Promise<void> {
+    return this._accountHistory.createUserAccountHistory(
+      new UserAccountHistroy({
+        uid,
+        type,
+        datetime: DateTime.now(),
+        appVersion,
+        info,
+        info_code: infoCode,
+      }),
+    );
+  }
+}
