@@ -3,6 +3,7 @@
 import { deviceInfo } from '../platform/device_info';
 import { randomBytes } from '../platform/random';
 import { translate } from '../translation/app_localizations';
+import * as photoTools from '../service/userMedia/photo_tools';
 
 type ToolsUi = typeof import('./tools_ui');
 function toolsUi(): ToolsUi {
@@ -97,4 +98,9 @@ export class Tools {
   static checkPermissionForCamera: ToolsUi['checkPermissionForCamera'] = (...a) =>
     toolsUi().checkPermissionForCamera(...a);
   static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi()._userActionTile(...a);
+
+  // Photos: the moderation verdict of an image check, resizing before an upload (photo_tools).
+  static getViolationGravity = photoTools.getViolationGravity;
+  static getImageViolations = photoTools.getImageViolations;
+  static resizePhoto = photoTools.resizePhoto;
 }

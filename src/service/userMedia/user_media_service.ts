@@ -1,0 +1,279 @@
+import { gql } from '@apollo/client';
+
+import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { isJsonMap } from '../../data_model/map_reader';
+import { MainPhotoRejedctionData } from '../../data_model/photo/main_photo_rejection_data';
+import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
+import { PhotoUpload } from '../../data_model/photo/photo_upload_data';
+import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
+import { UserPhoto } from '../../data_model/photo/user_photo_data';
+import { UserSelfie } from '../../data_model/photo/user_selfie_data';
+import { userPhotoFragment } from '../../data_model/user/user_fragments';
+import { locator } from '../../utils/locator';
+import { Tools } from '../../utils/tools';
+import type { IUserMediaService } from './i_user_media_service';
+import {
+  contentTypeOf,
+  fileExtension,
+  hostedFileStorage,
+  readLocalFile,
+  type FileStorage,
+  type StoredFile,
+} from './media_storage';
+
+export const CHECK_IMAGE = gql`
+  query CheckImage($file_path: String!) {
+    checkImage(file_path: $file_path) {
+      adult
+      faces
+      medical
+      racy
+      spoof
+      violence
+    }
+  }
+`;
+
+/** Slot 1: archives only a main photo still in review, so that a valid one stays until its successor passes. */
+export const INSERT_VALID_MAIN_PHOTO = gql`
+  mutation InsertValidUserPhoto($photo: photos_insert_input!, $position: Int!, $userId: Int!) {
+    update_photos(
+      where: { position: { _eq: $position }, user_id: { _eq: $userId }, status_key: { _eq: 0 } }
+      _set: { status_key: 3, last_update_time: now }
+    ) {
+      affected_rows
+    }
+    insert_photos_one(object: $photo) {
+      id
+    }
+    update_users(
+      where: { id: { _eq: $userId } }
+      _set: { last_update_time: now, last_connection_date: now }
+    ) {
+      affected_rows
+    }
+  }
+`;
+
+/** Slots 2 to 6: archives the slot's photos in review and valid alike. */
+export const INSERT_VALID_USER_PHOTO = gql`
+  mutation InsertValidUserPhoto($photo: photos_insert_input!, $position: Int!, $userId: Int!) {
+    update_photos(
+      where: { position: { _eq: $position }, user_id: { _eq: $userId }, status_key: { _in: [0, 1] } }
+      _set: { status_key: 3, last_update_time: now }
+    ) {
+      affected_rows
+    }
+    insert_photos_one(object: $photo) {
+      id
+    }
+    update_users(
+      where: { id: { _eq: $userId } }
+      _set: { last_update_time: now, last_connection_date: now }
+    ) {
+      affected_rows
+    }
+  }
+`;
+
+export const INSERT_INVALID_USER_PHOTO = gql`
+  mutation InsertInvalidUserPhoto($photo: photos_insert_input!, $userId: Int!) {
+    insert_photos_one(object: $photo) {
+      id
+    }
+    update_users(
+      where: { id: { _eq: $userId } }
+      _set: { last_update_time: now, last_connection_date: now }
+    ) {
+      affected_rows
+    }
+  }
+`;
+
+export const ARCHIVE_USER_PHOTO = gql`
+  mutation ArchiveUserPhoto($position: Int!, $userId: Int!) {
+    update_photos(
+      where: { position: { _eq: $position }, user_id: { _eq: $userId } }
+      _set: { status_key: 3, last_update_time: now }
+    ) {
+      affected_rows
+    }
+    update_users(
+      where: { id: { _eq: $userId } }
+      _set: { last_update_time: now, last_connection_date: now }
+    ) {
+      affected_rows
+    }
+  }
+`;
+
+export const INSERT_SELFIE = gql`
+  mutation InsertSelfie($selfie: selfies_insert_input!) {
+    insert_selfies_one(object: $selfie) {
+      id
+    }
+  }
+`;
+
+export const SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE = gql(
+  userPhotoFragment +
+    `
+  query SelectLastRejectedMainPhotoAndSelfie($userId: Int!) {
+    selfies(where: { user_id: { _eq: $userId } }, order_by: { id: desc }, limit: 1) {
+      bucket_name
+      download_url
+      id
+      path
+      status_key
+      upload_time
+      user_id
+    }
+    photos(
+      where: { user_id: { _eq: $userId }, status_key: { _eq: 2 }, position: { _eq: 1 } }
+      limit: 1
+      order_by: { id: desc }
+    ) {
+      ...userPhoto
+    }
+  }
+`,
+);
+
+export const MAX_PHOTO_POSITION = 6;
+
+/** What the service runs on; each defaults to the platform's own. */
+export interface UserMediaServiceOptions {
+  storage?: FileStorage;
+  readFile?: (path: string) => Promise<Blob>;
+}
+
+interface Uploaded {
+  downloadUrl: string;
+  fullPath: string;
+  bucket: unknown;
+}
+
+export class UserMediaService implements IUserMediaService {
+  private readonly _storage: FileStorage;
+  private readonly _readFile: (path: string) => Promise<Blob>;
+
+  constructor(options: UserMediaServiceOptions = {}) {
+    this._storage = options.storage ?? hostedFileStorage();
+    this._readFile = options.readFile ?? readLocalFile;
+  }
+
+  async addImage(file: string, position: number, uid: string, userId: number): Promise<PhotoUpload> {
+    const upload = await this._uploadAndCheckImage(file, uid);
+    const status = upload.isValid ? PhotoStatus.in_review_photo : PhotoStatus.rejected_photo;
+    const photo = new UserPhoto({
+      user_id: userId,
+      position,
+      path: upload.fullPath,
+      bucket_name: upload.bucket,
+      download_url: upload.downloadUrl,
+      status,
+    });
+    const client = locator.get(GraphQLClient);
+    const result =
+      status === PhotoStatus.rejected_photo
+        ? await client.mutate({
+            mutation: INSERT_INVALID_USER_PHOTO,
+            variables: { photo: photo.toInsert(), userId },
+          })
+        : await client.mutate({
+            mutation: position === 1 ? INSERT_VALID_MAIN_PHOTO : INSERT_VALID_USER_PHOTO,
+            variables: { photo: photo.toInsert(), position, userId },
+          });
+    GraphQlErrorHandler.handleErrors(result);
+    const data = result.data;
+    if (!isJsonMap(data) || data.insert_photos_one === undefined || data.insert_photos_one === null) {
+      throw new Error(`Error while inserting photo in position ${position} for the user ${userId}`);
+    }
+    return upload;
+  }
+
+  async archiveImage(userId: number, position: number): Promise<void> {
+    if (position > MAX_PHOTO_POSITION) {
+      throw new Error(`Photo position ${position} is above ${MAX_PHOTO_POSITION}`);
+    }
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: ARCHIVE_USER_PHOTO,
+      variables: { position, userId },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+  }
+
+  async uploadUserVerificationSelfie(file: string, uid: string, userId: number): Promise<UserSelfie> {
+    const resized = await Tools.resizePhoto(file);
+    const path = `${uid}/verificationSelfies/verification_selfie_${Tools.getGUID()}${fileExtension(resized)}`;
+    const stored = await this._upload(resized, path);
+    if (typeof stored.bucket !== 'string') {
+      throw new Error(`The storage metadata of ${stored.fullPath} names no bucket`);
+    }
+    const selfie = new UserSelfie({
+      user_id: userId,
+      status: PhotoStatus.in_review_photo,
+      path: stored.fullPath,
+      bucket_name: stored.bucket,
+      download_url: stored.downloadUrl,
+    });
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: INSERT_SELFIE,
+      variables: { selfie: selfie.toInsert() },
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return selfie;
+  }
+
+  async getMainPhotoRejectionData(userId: number): Promise<MainPhotoRejedctionData | undefined> {
+    const result = await locator.get(GraphQLClient).query({
+      query: SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE,
+      variables: { userId },
+      fetchPolicy: 'no-cache',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return GraphQlResult.fromQueryResult(null, result, {
+      builder: (data) => MainPhotoRejedctionData.fromMap(data),
+    }).value;
+  }
+
+  /** Uploads the photo and has the backend check it; a check that gives no verdict fails. */
+  async _uploadAndCheckImage(file: string, uid: string): Promise<PhotoUpload> {
+    const stored = await this._upload(file, `${uid}/photos/${Tools.getGUID()}${fileExtension(file)}`);
+    const annotation = await this._safeSearchDetection(stored.fullPath);
+    if (!annotation) {
+      throw new Error(`The image check of ${stored.fullPath} gave no verdict`);
+    }
+    return new PhotoUpload(
+      stored.downloadUrl,
+      stored.fullPath,
+      typeof stored.bucket === 'string' ? stored.bucket : '',
+      annotation.faces,
+      Tools.getImageViolations(annotation),
+    );
+  }
+
+  /** The backend's image check of a stored file, or nothing when the answer holds none. */
+  async _safeSearchDetection(fullPath: string): Promise<SafeSearchAnnotation | undefined> {
+    const result = await locator.get(GraphQLClient).query({
+      query: CHECK_IMAGE,
+      variables: { file_path: fullPath },
+      fetchPolicy: 'no-cache',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return GraphQlResult.fromQueryResult('checkImage', result, {
+      builder: (row) => SafeSearchAnnotation.formMap(row),
+    }).value;
+  }
+
+  /** Stores the file, then reads its metadata and its download address. */
+  private async _upload(file: string, path: string): Promise<Uploaded> {
+    const data = await this._readFile(file);
+    const stored: StoredFile = await this._storage.put(path, data, contentTypeOf(data, file));
+    const metadata = await stored.getMetadata();
+    const downloadUrl = await stored.getDownloadURL();
+    const fullPath = metadata.fullPath;
+    if (typeof fullPath !== 'string') throw new Error(`The storage metadata of ${path} holds no full path`);
+    return { downloadUrl, fullPath, bucket: metadata.bucket };
+  }
+}
