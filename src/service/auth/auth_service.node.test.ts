@@ -158,3 +158,20 @@ it('reads the server time through the authenticated client', async () => {
   const time = await connectivity.getServerDatetime();
   expect(Math.abs(time.toDate().getTime() - Date.now())).toBeLessThan(60_000);
 });
+
+it('the user-change stream reports the sign-in, the token change of the claims, a reload and the sign-out', async () => {
+  const seen: (string | null)[] = [];
+  const stop = service.onUserChanges((user) => seen.push(user ? user.uid : null));
+  await new Promise((r) => setTimeout(r, 0));
+  seen.length = 0;
+  const { user } = await service.createUserWithEmailAndPassword('stream@tarvolane.test', 'secret-pass');
+  expect(seen).toEqual([user.uid]);
+
+  await service.getTokenWithClaimIfExists();
+  expect(seen).toEqual([user.uid, user.uid]);
+  await service.reloadCurrentUser();
+  expect(seen).toEqual([user.uid, user.uid, user.uid]);
+  await service.signOut();
+  expect(seen).toEqual([user.uid, user.uid, user.uid, null]);
+  stop();
+});
