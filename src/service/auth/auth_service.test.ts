@@ -143,9 +143,13 @@ describe('token with claims', () => {
     expect(log).toHaveBeenCalledWith("No authenticated user found, can't set custom claims");
   });
 
-  it.each<ClaimsAnswer>(['refuse', 'graphql-error', 'network'])(
+  it.each<[ClaimsAnswer, string]>([
+    ['refuse', '"status":false'],
+    ['graphql-error', 'boom'],
+    ['network', 'Network request failed'],
+  ])(
     'on a claims request that fails (%s), signs out once and raises the claims error',
-    async (answer) => {
+    async (answer, detail) => {
       const { auth, backend, history, service } = setup({ signedIn: true });
       const plainToken = auth.currentToken;
       backend.state.answer = answer;
@@ -153,6 +157,7 @@ describe('token with claims', () => {
       const failure = await service.getTokenWithClaimIfExists().catch((e: Error) => e);
 
       expect((failure as Error).message).toMatch(/^Setting claim for user uid1 did not work /);
+      expect((failure as Error).message).toContain(detail);
       expect(auth.currentUser).toBeNull();
       // The sign-out's history write asked for a token too, and did not start a second claims request.
       expect(backend.requests).toHaveLength(1);

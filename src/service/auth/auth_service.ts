@@ -34,10 +34,13 @@ export interface AuthServiceOptions {
   claimsNamespace?: string;
 }
 
+/** The text form of a claims request's outcome: a thrown error, or the result with its data and failure. */
 function describe(outcome: unknown): string {
   if (outcome instanceof Error) return `${outcome.name}: ${outcome.message}`;
   try {
-    return JSON.stringify(outcome);
+    return JSON.stringify(outcome, (_key, value: unknown) =>
+      value instanceof Error ? `${value.name}: ${value.message}` : value,
+    );
   } catch {
     return String(outcome);
   }
