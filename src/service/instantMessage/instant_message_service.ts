@@ -1,0 +1,94 @@
+import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { InstantMessageSendResult } from '../../data_model/instant_message/insert_instant_message_result';
+import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
+import { InstantMessageTypeExtention } from '../../data_model/instant_message/instant_message_type_enum';
+import { InstantMessageUpdateResult } from '../../data_model/instant_message/instant_message_update_result_data';
+import type { NearbyLocation } from '../../data_model/social/nearby_location';
+import { locator } from '../../utils/locator';
+import { IAnalyticsService } from '../analytics/i_analytics_service';
+import type { IInstantMessageService } from './i_instant_message_service';
+import {
+  SELECT_ALL_WAITING_INSTANT_MESSAGES,
+  SELECT_INSTANT_MESSAGE,
+  SEND_INSTANT_MESSAGE,
+  UPDATE_INSTANT_MESSAGE,
+} from './instant_message_documents';
+
+export class InstantMessageService implements IInstantMessageService {
+  private readonly _analytics: IAnalyticsService;
+
+  constructor(analytics: IAnalyticsService = locator.get(IAnalyticsService)) {
+    this._analytics = analytics;
+  }
+
+  async getWaitingInstantMessages(userId: number): Promise<InstantMessage[]> {
+    const result = await locator.get(GraphQLClient).query({
+      query: SELECT_ALL_WAITING_INSTANT_MESSAGES,
+      variables: { user_id: userId },
+      fetchPolicy: 'no-cache',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return (
+      GraphQlResult.fromQueryResult('instant_messages', result, {
+        listBuilder: (rows) => rows.map((row) => InstantMessage.fromMap(row)),
+      }).value ?? []
+    );
+  }
+
+  async getInstantMessage(userId: number, withUserId: number): Promise<InstantMessage | undefined> {
+    const result = await locator.get(GraphQLClient).query({
+      query: SELECT_INSTANT_MESSAGE,
+      variables: { user_id: userId, with_user_id: withUserId },
+      fetchPolicy: 'no-cache',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    return GraphQlResult.fromQueryResult('instant_message', result, { builder: InstantMessage.fromMap })
+      .value;
+  }
+
+  async sendMessage(message: InstantMessage, location?: NearbyLocation): Promise<InstantMessageSendResult> {
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: SEND_INSTANT_MESSAGE,
+      variables: { instant_message: message.toMap(), nearby_location: location?.toMap() ?? null },
+      // Network, and the answer is written to the cache.
+      fetchPolicy: 'network-only',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    const sent = GraphQlResult.fromQueryResult('sendInstantMessage', result, {
+      builder: InstantMessageSendResult.fromMap,
+    }).value;
+    if (!sent) {
+      throw new Error(
+        `Error while sending instant message from user ${message.userId} to ${message.withUserId}`,
+      );
+    }
+    await this._analytics.logEventWithName('send_instant_message', {
+      user_id: message.userId,
+      with_user_id: message.withUserId,
+    });
+    return sent;
+  }
+
+  async updateInstantMessageStatus(message: InstantMessage): Promise<InstantMessageUpdateResult> {
+    const result = await locator.get(GraphQLClient).mutate({
+      mutation: UPDATE_INSTANT_MESSAGE,
+      variables: { instant_message: message.toEditMap() },
+      fetchPolicy: 'network-only',
+    });
+    GraphQlErrorHandler.handleErrors(result);
+    const updated = GraphQlResult.fromQueryResult('updateInstantMessage', result, {
+      builder: InstantMessageUpdateResult.fromMap,
+    }).value;
+    if (!updated) {
+      throw new Error(
+        `Error while updating instant message status from user ${message.userId} to ${message.withUserId} using status : ${InstantMessageTypeExtention.text(message.status)}`,
+      );
+    }
+    await this._analytics.logEventWithName('update_instant_message_status', {
+      user_id: message.userId,
+      with_user_id: message.withUserId,
+      event_reason: InstantMessageTypeExtention.name(message.status),
+    });
+    return updated;
+  }
+}
