@@ -3,7 +3,11 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { openGraphQlCacheStore } from './client';
+import { registerMessageAdapters } from './data_model/message/message_adapters';
 import { crashReporter, installGlobalErrorHandler } from './platform/crash';
+import { initializeHostedServices } from './platform/firebase';
+import { initObjectStore } from './platform/object_store';
 import type { CrashReporter } from './platform/crash/types';
 import { deviceLocale } from './platform/locale';
 import { splash } from './platform/splash';
@@ -88,10 +92,12 @@ export interface StartDependencies {
 export const startDependencies: StartDependencies = {
   keepSplash: () => splash.preventAutoHide(),
   openLocalStores: async () => {
-    // The local object store, its three message adapters and the GraphQL cache store open here.
+    initObjectStore();
+    registerMessageAdapters();
+    await openGraphQlCacheStore();
   },
   initializeHostedServices: async () => {
-    // The hosted app services are initialised here.
+    initializeHostedServices();
   },
   setupLocator,
   configuration: () => locator.get(IGlobalConfigurationService),
