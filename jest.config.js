@@ -35,7 +35,8 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!@electric-sql/)'],
+      // expo/virtual/env is ESM: app settings read build-time variables through it.
+      transformIgnorePatterns: ['/node_modules/(?!(@electric-sql|expo/virtual)/)'],
     },
   ],
 };
