@@ -229,6 +229,6 @@ describe('toasts', () => {
     const pill = screen.getByTestId('toast-plain');
     expect(pill).toHaveStyle({ backgroundColor: '#ffffffff' });
     const glyph = screen.getByTestId('glyph-Iconly-e938');
-    expect(glyph).toHaveStyle({ fontSize: 36 });
+    expect(glyph).toHaveStyle({ width: 36, height: 36 });
   });
 });

@@ -5,7 +5,7 @@
 // uses maps to a stand-in pictogram in one table per font below. When a real font file arrives,
 // load it under the family name and render its code points instead of the stand-ins.
 import React from 'react';
-import { StyleProp, Text, TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
@@ -114,40 +114,48 @@ export interface GlyphProps {
   icon: IconData;
   size?: number;
   color?: string;
-  style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-/** Draws one glyph. An unknown code point draws an empty box of the glyph's size (never a tofu). */
-export function Glyph({ icon, size = 24, color = '#000', style, testID }: GlyphProps) {
+/**
+ * Draws one glyph centred in a square box of its size (the box keeps its place while the font
+ * loads). An unknown code point leaves the box empty (never a missing-glyph box).
+ */
+export function Glyph({ icon, size = 24, color = '#000', testID }: GlyphProps) {
   const id = testID ?? `glyph-${icon.fontFamily}-${icon.codePoint.toString(16)}`;
+  let drawn: React.ReactNode = null;
   const faStyle = FA_STYLE[icon.fontFamily];
   if (faStyle) {
     const name = fontAwesomeName(faStyle, icon.codePoint);
     if (name) {
-      return (
+      drawn = (
         <FontAwesome5
-          testID={id}
-          name={name as any}
+          // The name comes from the font's own glyph map.
+          name={name as React.ComponentProps<typeof FontAwesome5>['name']}
           size={size}
           color={color}
           solid={faStyle === 'solid'}
           brand={faStyle === 'brands'}
-          style={style}
         />
       );
     }
   } else if (icon.fontFamily === 'Iconly') {
     const name = ICONLY_STAND_INS[icon.codePoint];
-    if (name) return <Ionicons testID={id} name={name} size={size} color={color} style={style} />;
+    if (name) drawn = <Ionicons name={name} size={size} color={color} />;
   } else {
     const name = LINE_ICON_STAND_INS[icon.codePoint];
-    if (name) {
-      return <SimpleLineIcons testID={id} name={name} size={size} color={color} style={style} />;
-    }
+    if (name) drawn = <SimpleLineIcons name={name} size={size} color={color} />;
   }
-  return <Text testID={id} style={[{ width: size, height: size }, style]} />;
+  return (
+    <View testID={id} pointerEvents="none" style={[styles.box, { width: size, height: size }]}>
+      {drawn}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
 
 /** Every font file the glyphs need, to preload with the text fonts. */
 export const glyphFonts: Record<string, number> = {
