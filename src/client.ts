@@ -171,9 +171,9 @@ export class GraphQlResult<T> {
 
     if (listBuilder) {
       if (value === undefined || value === null) return new GraphQlResult<T>(undefined);
-      const rows = Array.isArray(value) ? value : [value];
-      if (rows.length === 0) return new GraphQlResult<T>(undefined);
-      return new GraphQlResult(listBuilder(rows.map((row) => ({ ...asRow(row) }))));
+      if (!Array.isArray(value)) throw new TypeError('A list builder needs a list of rows');
+      if (value.length === 0) return new GraphQlResult<T>(undefined);
+      return new GraphQlResult(listBuilder(value.map((row) => ({ ...asRow(row) }))));
     }
 
     if (value === undefined || value === null) return new GraphQlResult<T>(undefined);

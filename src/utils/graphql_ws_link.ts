@@ -59,6 +59,12 @@ interface ActiveOperation {
 
 const OPEN = 1;
 
+/** Stops listening to a socket; its late error (closing before it opened) is swallowed. */
+function detach(socket: WebSocketLike): void {
+  socket.onopen = socket.onmessage = socket.onclose = null;
+  socket.onerror = () => undefined;
+}
+
 /** Connection state of one websocket client. */
 export type ConnectionState = 'idle' | 'connecting' | 'acknowledging' | 'open' | 'waiting';
 
@@ -192,7 +198,7 @@ export class GraphQLWsLink extends ApolloLink {
     const socket = this._socket;
     this._socket = undefined;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      detach(socket);
       try {
         socket.close();
       } catch {
@@ -230,7 +236,7 @@ export class GraphQLWsLink extends ApolloLink {
     this._state = 'idle';
     if (!socket) return;
     if (socket.readyState === OPEN) socket.send(JSON.stringify({ type: 'connection_terminate' }));
-    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    detach(socket);
     try {
       socket.close(1000);
     } catch {
