@@ -259,8 +259,7 @@ describe('the persisted normalised cache', () => {
     await box.flush();
     expect(box.get('messages:1')).toEqual({ __typename: 'messages', id: 1, content: 'salam' });
 
-    const reread =
-      (await createFakeObjectStore(store['_backend' as never]).store.openBox('graphqlClientStore')) ?? box;
+    const reread = await createFakeObjectStore(backend).store.openBox('graphqlClientStore');
     const next = createGraphQlCache(reread);
     expect(next.readQuery({ query: PAGE, variables: { channel_id: 3 } })).toEqual({
       messages: [{ __typename: 'messages', id: 1, content: 'salam' }],
