@@ -31,7 +31,7 @@ beforeAll(async () => {
     complete: false,
   });
   member = await signInMember(backend, 'fresh@tarvolane.test', 'fresh-secret');
-  const inserted = await member.client.mutate<{ insert_users_one: { id: number } }>({
+  const inserted = await member.client.mutate({
     mutation: gql`
       mutation InsertUser($device_id: String = "", $uid: String!) {
         insert_users_one(object: { uid: $uid, devices: { data: { device_id: $device_id } } }) {
@@ -42,7 +42,7 @@ beforeAll(async () => {
     `,
     variables: { uid: member.uid, device_id: null },
   });
-  member.userId = inserted.data!.insert_users_one.id;
+  member.userId = (inserted.data as { insert_users_one: { id: number } }).insert_users_one.id;
   locator.reset();
   locator.registerLazySingleton(GraphQLClient, () => member.client);
   locator.registerLazySingleton(ISharedPreferenceService, () =>
