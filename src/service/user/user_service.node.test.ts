@@ -3,6 +3,7 @@
 import type { RunningBackend } from '../../../server/src/backend';
 import { startTestBackend } from '../../../server/src/test_backend';
 import { UserAccountHistoryType } from '../../data_model/user/user_account_history_data';
+import { User } from '../../data_model/user/user_data';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { UserLocationFB } from '../../utils/types';
@@ -41,7 +42,7 @@ it("creates the member's row, saves the profile and reads it back", async () => 
   expect(await users.getUserWithUid(account.uid)).toBeUndefined();
 
   const before = DateTime.now();
-  await users.createUser(await makeUser(account.uid));
+  await users.createUser(new User({ uid: account.uid }));
   const created = await users.getUserWithUid(account.uid);
   expect(created?.uid).toBe(account.uid);
   const creation = await entries(account.uid, UserAccountHistoryType.account_creation);
@@ -123,8 +124,3 @@ it('the batch offers complete members of the other gender with their photos', as
   expect(batch.every((s) => s.gender === 'female_gender' && typeof s.photo1 === 'string')).toBe(true);
   expect(batch.every((s) => s.location instanceof UserLocationFB)).toBe(true);
 });
-
-async function makeUser(uid: string) {
-  const { User } = await import('../../data_model/user/user_data');
-  return new User({ uid });
-}
