@@ -215,7 +215,7 @@ describe('GraphQlResult.fromQueryResult', () => {
 
   it('with a list builder, builds every row from copies, and nothing for an empty list', () => {
     const rows = Object.freeze([Object.freeze({ id: 1 }), Object.freeze({ id: 2 })]);
-    const built = GraphQlResult.fromQueryResult('users', result({ users: rows }), {
+    const built = GraphQlResult.fromQueryResult<unknown>('users', result({ users: rows }), {
       listBuilder: (list) => {
         list[0].touched = true;
         return list.map((r) => r.id as number);

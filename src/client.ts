@@ -313,8 +313,19 @@ const DEFAULT_OPTIONS = {
   mutate: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
 } as const;
 
-function makeClient(link: ApolloLink, cache: InMemoryCache): GraphQLClient {
-  return new GraphQLClient({ link, cache, defaultOptions: DEFAULT_OPTIONS, devtools: { enabled: false } });
+/** The websocket client: subscriptions go without cache (each call says so); other kinds keep the library's fetch policies. */
+const WEBSOCKET_DEFAULT_OPTIONS = {
+  watchQuery: { errorPolicy: 'all' },
+  query: { errorPolicy: 'all' },
+  mutate: { errorPolicy: 'all' },
+} as const;
+
+function makeClient(
+  link: ApolloLink,
+  cache: InMemoryCache,
+  defaultOptions: typeof DEFAULT_OPTIONS | typeof WEBSOCKET_DEFAULT_OPTIONS = DEFAULT_OPTIONS,
+): GraphQLClient {
+  return new GraphQLClient({ link, cache, defaultOptions, devtools: { enabled: false } });
 }
 
 /**
@@ -430,6 +441,6 @@ export class GraphQLClientSub {
       initialPayload: () => this.initialPayload(),
       webSocketImpl: this.options.webSocketImpl,
     });
-    return makeClient(link, createGraphQlCache());
+    return makeClient(link, createGraphQlCache(), WEBSOCKET_DEFAULT_OPTIONS);
   }
 }
