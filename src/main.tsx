@@ -1,6 +1,6 @@
 // Start-up: the start sequence of the app and its root element.
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openGraphQlCacheStore } from './client';
@@ -15,7 +15,9 @@ import { IGlobalConfigurationService } from './service/globalConfiguration/i_glo
 import { locator, setupLocator } from './service_locator';
 import { LocalizationsProvider, useAppLocalizations } from './translation/app_localizations_delegate';
 import { resolveSupportedLanguage } from './translation/locale_resolution';
+import { KitGallery } from './ui/gallery/kit_gallery';
 import { colorCss, UIData } from './utils/ui_data';
+import { KitHost } from './widgets/kit_host';
 import { Tools } from './utils/tools';
 import { useChangeNotifier } from './utils/use_change_notifier';
 import { AppLanguageViewModel, appLanguageViewModel } from './view_models/app_language_view_model';
@@ -107,6 +109,24 @@ export const startDependencies: StartDependencies = {
   render: (root) => registerRootComponent(() => root),
 };
 
+/** The browser tests open the screen kit's gallery with the page address "#kit-gallery". */
+function kitGalleryRequested(): boolean {
+  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit-gallery';
+}
+
+function KitGalleryRoot() {
+  return (
+    <SafeAreaProvider>
+      <LocalizationsProvider locale="en">
+        <View testID="kit-gallery-root" style={styles.root}>
+          <KitGallery />
+          <KitHost />
+        </View>
+      </LocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
+
 /** Reports an error that nothing else caught as a non-fatal error; the app goes on. */
 function reportUncaught(reporter: CrashReporter, error: unknown): void {
   void reporter.recordError(error, { fatal: false, reason: 'uncaught error' }).catch(() => {});
@@ -124,7 +144,13 @@ export async function start(deps: StartDependencies = startDependencies): Promis
     const configuration = deps.configuration();
     await configuration.init();
     await deps.languageViewModel.fetchLocale();
-    deps.render(<App languageViewModel={deps.languageViewModel} configuration={configuration} />);
+    deps.render(
+      kitGalleryRequested() ? (
+        <KitGalleryRoot />
+      ) : (
+        <App languageViewModel={deps.languageViewModel} configuration={configuration} />
+      ),
+    );
   } catch (error) {
     reportUncaught(deps.crashReporter, error);
   }
