@@ -42,7 +42,11 @@ function linkWith(options: Partial<ConstructorParameters<typeof GraphQLWsLink>[0
     link,
     cache: new InMemoryCache(),
     devtools: { enabled: false },
-    defaultOptions: { query: { fetchPolicy: 'no-cache', errorPolicy: 'all' } },
+    defaultOptions: {
+      query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
+      watchQuery: { errorPolicy: 'all' },
+      mutate: { errorPolicy: 'all' },
+    },
   });
   return { link, client };
 }
