@@ -17,7 +17,17 @@ export function CommonNoDataInfo({ message, title, picture }: CommonNoDataInfoPr
   const side = width / 1.5;
   return (
     <View testID="common-no-data-info" style={styles.column}>
-      <View style={{ width: side, height: side, marginVertical: 10 }}>{picture}</View>
+      <View
+        style={{
+          width: side,
+          height: side,
+          marginVertical: 10,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {picture}
+      </View>
       <Text numberOfLines={15} ellipsizeMode="tail" style={[styles.title, vidalokaFont]}>
         {title}
       </Text>
