@@ -1,9 +1,31 @@
+import { createServer } from 'node:net';
 import { loadConfig, type Config } from './config';
 import { startBackend, type RunningBackend } from './backend';
 import { modules } from './modules';
 
-/** Starts an in-memory backend on a free port for a test file. */
-export function startTestBackend(overrides: Partial<Config> = {}): Promise<RunningBackend> {
-  const config = { ...loadConfig({ ADMIN_SECRET: 'test-admin' }), port: 0, ...overrides };
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const addr = probe.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts an in-memory backend for a test file on a free port, with its public address (mail links, download
+ * addresses) on that same port.
+ */
+export async function startTestBackend(overrides: Partial<Config> = {}): Promise<RunningBackend> {
+  const port = overrides.port ?? (await freePort());
+  const config = {
+    ...loadConfig({ ADMIN_SECRET: 'test-admin' }),
+    port,
+    publicUrl: `http://127.0.0.1:${port}`,
+    ...overrides,
+  };
   return startBackend(config, modules);
 }
