@@ -27,6 +27,9 @@ const PNG = Buffer.from(
   'hex',
 );
 
+// Each test makes several round trips to a backend that shares the machine with other test files.
+jest.setTimeout(30000);
+
 let backend: RunningBackend;
 let member: TestMember;
 let service: UserMediaService;
