@@ -55,6 +55,6 @@ test('setupLocator registers every backend service and client, each once', () =>
     IAccountHistoryInterface,
     IInstantMessageService,
   ];
-  for (const key of keys) expect(locator.isRegistered(key)).toBe(true);
+  for (const key of keys) expect(locator.isRegistered<unknown>(key)).toBe(true);
   expect(() => setupLocator()).toThrow();
 });
