@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderScreen } from '../root/placeholder_screen';
+
+export function UpdateAppWarningView() {
+  return <PlaceholderScreen screenName="UpdateAppWarningView" />;
+}
