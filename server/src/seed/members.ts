@@ -73,7 +73,8 @@ export interface ProfileInput {
 /** A complete profile: every field set with keys of the app's option lists. */
 export function completeProfile(p: ProfileInput): Record<string, unknown> {
   const rnd = random(p.index * 7919 + 17);
-  const age = 20 + Math.floor(rnd() * 26);
+  // Born in the year that makes them `age` or `age + 1` today: 20 to 45.
+  const age = 20 + Math.floor(rnd() * 25);
   const year = new Date().getUTCFullYear() - age - 1;
   const month = 1 + Math.floor(rnd() * 12);
   const day = 1 + Math.floor(rnd() * 28);
