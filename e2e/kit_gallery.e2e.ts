@@ -40,6 +40,10 @@ test('the screen kit gallery renders its fonts, glyphs, pictures and dialogs wit
     await page.getByText('No likes yet').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await s.screenshot('kit_gallery_4');
+    await page.getByTestId('kit-error').scrollIntoViewIfNeeded();
+    await page.getByTestId('common-error').getByText('Oops').waitFor();
+    await page.waitForTimeout(300);
+    await s.screenshot('kit_gallery_5');
 
     // A confirmation alert opens over the page and answers ACCEPT.
     await page.getByTestId('kit-confirm').click();

@@ -3,6 +3,12 @@
 import React, { useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MediaService } from '../../service/media/media_service';
+import { locator } from '../../service_locator';
+import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
+import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { CommonError } from '../../widgets/common_error';
+import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { CommonScaffold } from '../../widgets/common_scaffold';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont, useAppFonts, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
@@ -236,6 +242,28 @@ export function KitGallery() {
         </CommonWidgetAnimator>
       </Section>
 
+      <Section title="Pages">
+        <View style={styles.frame}>
+          <CommonScaffold
+            showAppBar
+            showAvatar
+            title="Amina, 27"
+            avatarPicture={
+              <SvgPicture asset="assets/images/svg/tarvolane_icon.svg" width={40} color="#FFFFFF" />
+            }
+            body={<Text style={[styles.body, textFont(), { padding: 12 }]}>A page with the app bar.</Text>}
+          />
+        </View>
+        <View testID="kit-error" style={[styles.frame, { height: 560 }]}>
+          <CommonError />
+        </View>
+        {locator.isRegistered(IConnectivityService) && locator.isRegistered(IGlobalConfigurationService) && (
+          <View style={[styles.frame, { height: 300 }]}>
+            <CommonLoadingView />
+          </View>
+        )}
+      </Section>
+
       <CommonNoDataInfo
         title="No likes yet"
         message="When someone likes your profile, they show here."
@@ -255,6 +283,14 @@ const styles = StyleSheet.create({
   section: { marginTop: 14 },
   sectionTitle: { fontSize: 20, color: colorCss(DARK_TEXT), marginBottom: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
+  frame: {
+    height: 220,
+    marginVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#D8DDF1',
+  },
   confetti: {
     height: 140,
     marginVertical: 10,
