@@ -48,14 +48,14 @@ export async function pushToMember(
   override?: { title: string; body: string },
 ): Promise<void> {
   const sw = SWITCHES[type];
-  const r = await tx.query<{ token: string | null; on: boolean | null; about: string | null }>(
-    `SELECT u.token, ${sw ? `s.${sw}` : 'true'} AS on,
+  const r = await tx.query<{ token: string | null; switch_on: boolean | null; about: string | null }>(
+    `SELECT u.token, ${sw ? `s.${sw}` : 'true'} AS switch_on,
             (SELECT name FROM users WHERE id = $2::int) AS about
        FROM users u LEFT JOIN settings s ON s.user_id = u.id WHERE u.id = $1::int`,
     [toId, aboutId],
   );
   const row = r.rows[0];
-  if (!row?.token || row.on === false) return;
+  if (!row?.token || row.switch_on === false) return;
   const [title, body] = TEXTS[type];
   const notification = override ?? {
     title,

@@ -78,6 +78,8 @@ function headerOf(payload: unknown): unknown {
 /** One websocket connection speaking the original "graphql-ws" sub-protocol. */
 class Connection {
   private identity: Identity | null | undefined;
+  /** Settles once connection_init has been answered (acknowledged or refused). */
+  private ready: Promise<void> | undefined;
   private readonly ops = new Map<string, () => void>();
   private timers: NodeJS.Timeout[] = [];
   private closed = false;
@@ -121,7 +123,8 @@ class Connection {
     const id = typeof msg.id === 'string' || typeof msg.id === 'number' ? String(msg.id) : undefined;
     switch (msg.type) {
       case 'connection_init':
-        return this.init(msg.payload);
+        this.ready ??= this.init(msg.payload);
+        return this.ready;
       case 'start':
         if (id === undefined) {
           this.send({ type: 'error', payload: { message: 'start needs an id' } });
@@ -143,7 +146,6 @@ class Connection {
   }
 
   private async init(payload: unknown): Promise<void> {
-    if (this.identity !== undefined) return;
     try {
       this.identity = await identityOf(this.backend, headerOf(payload));
     } catch (e) {
@@ -170,6 +172,8 @@ class Connection {
   }
 
   private async start(id: string, payload: unknown): Promise<void> {
+    await this.ready;
+    if (this.closed) return;
     if (this.identity === undefined) {
       this.startError(id, new GqlError('validation-failed', 'start before connection_init'));
       return;
