@@ -36,6 +36,8 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
+import { UserViewModel } from './view_models/user_view_model';
 
 export { Locator, locator, token } from './utils/locator';
 export type { ClassKey, LocatorKey, Token } from './utils/locator';
@@ -63,4 +65,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(IInstantMessageService, () => new InstantMessageService());
 
   // Factories of the screen view models.
+  locator.registerFactory(UserViewModel, () => new UserViewModel());
+
+  locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }
