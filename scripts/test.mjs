@@ -15,11 +15,12 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['jest', bin('jest'), ['--ci']],
-  // The browser tests serve this build against a backend of their own on E2E_BACKEND_PORT.
+  // The browser tests serve this build against a backend of their own on E2E_BACKEND_PORT. The bundler's
+  // cache does not key on EXPO_PUBLIC_* values, hence --clear.
   [
     'web export',
     bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${e2eBackendPort}` },
   ],
   [
