@@ -1,0 +1,13 @@
+// Web and local runs: the browser's geolocation and the backend's reverse geocoder.
+import { appSettings } from '../settings';
+import { createWebGeolocation } from './web_geolocation';
+import type { GeolocationPlatform } from './types';
+
+export * from './types';
+
+export const geolocation: GeolocationPlatform = createWebGeolocation({
+  backendUrl: appSettings.backendUrl,
+  fetch: (input, init) => fetch(input, init),
+  geolocation: () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined),
+  permissions: () => (typeof navigator !== 'undefined' ? navigator.permissions : undefined),
+});

@@ -1,0 +1,107 @@
+// The location page's state: the permission, the device position and the resolved place.
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { ViewState } from '../enums/view_state';
+import { UserLocation } from '../model/user_location';
+import { geolocation, LocationPermission, type Position } from '../platform/geolocation';
+import { IAnalyticsService } from '../service/analytics/i_analytics_service';
+import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../utils/locator';
+import { Tools } from '../utils/tools';
+import type { ViewContext } from '../widgets/common_general_dialog';
+import { BaseModel } from './base_model';
+
+/** How long a fresh position may take. */
+export const CURRENT_POSITION_TIME_LIMIT_MS = 20000;
+
+export class GetLocationViewModel extends BaseModel {
+  private readonly _analyticsService = locator.get(IAnalyticsService);
+  readonly configurationService = locator.get(IGlobalConfigurationService);
+  private _context: ViewContext;
+  private _lifecycle: NativeEventSubscription | undefined;
+
+  userLocation: UserLocation | undefined;
+  position: Position | undefined;
+  isRetrievingPosition = false;
+
+  async init(context: ViewContext, initialLocation: UserLocation | undefined): Promise<void> {
+    this.setState(ViewState.Busy);
+    this._context = context;
+    this.userLocation = initialLocation;
+    this._lifecycle?.remove();
+    this._lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
+    this.setState(ViewState.Idle);
+  }
+
+  /** Asks for the permission, then reads the position and resolves the place. */
+  async setUserLocation({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    this.isRetrievingPosition = true;
+    this.setState(ViewState.Idle);
+    let granted = false;
+    try {
+      granted = await Tools.checkPermissionForLocation(this._context);
+    } finally {
+      if (!granted) {
+        this.isRetrievingPosition = false;
+        this.setState(ViewState.Idle);
+      }
+    }
+    if (granted) await this._retrievePosition(refresh);
+  }
+
+  async _retrievePosition(refresh: boolean): Promise<void> {
+    this.isRetrievingPosition = true;
+    this.setState(ViewState.Idle);
+    const start = Date.now();
+    const seconds = () => Math.floor((Date.now() - start) / 1000);
+    try {
+      if (refresh) await this._analyticsService.logEventWithName('user_update_position');
+      try {
+        this.position = await geolocation.getLastKnownPosition();
+        if (this.position && !refresh) {
+          await this._log({ type: 'last_known_position', reason: 'success', durationInSeconds: seconds() });
+        } else {
+          this.position = await geolocation.getCurrentPosition({
+            timeLimitMs: CURRENT_POSITION_TIME_LIMIT_MS,
+          });
+          await this._log({ type: 'current_position', reason: 'success', durationInSeconds: seconds() });
+        }
+      } catch (e) {
+        console.log(`Error while retrieving the position: ${String(e)}`);
+        this.isRetrievingPosition = false;
+        await this._log({ reason: 'error', durationInSeconds: seconds() });
+        this.position = await geolocation.getLastKnownPosition();
+      }
+      this.setState(ViewState.Idle);
+      const position = this.position;
+      if (!position) {
+        await this._log({ reason: 'no_position_returned', durationInSeconds: seconds() });
+        throw new Error('Cannot get current position or last known position for user');
+      }
+      const place = await UserLocation.getAddressFromLatLng(position.latitude, position.longitude);
+      this.userLocation = UserLocation.buildUserLocation(place, position);
+    } finally {
+      // Whatever failed, the page leaves its spinner and keeps the place it showed.
+      this.isRetrievingPosition = false;
+      this.setState(ViewState.Idle);
+    }
+  }
+
+  private _log(parameters: Record<string, string | number>): Promise<void> {
+    return this._analyticsService.logEventWithName('user_retrieve_position', parameters);
+  }
+
+  /** Back in the foreground after the settings page: try again once the permission is there. */
+  async didChangeAppLifecycleState(state: AppStateStatus): Promise<void> {
+    if (state !== 'active') return;
+    if (this.viewState === ViewState.Busy || this.isRetrievingPosition || this.position) return;
+    const permission = await geolocation.checkPermission();
+    if (permission === LocationPermission.denied || permission === LocationPermission.deniedForever) return;
+    await this.setUserLocation({ refresh: false });
+  }
+
+  override dispose(): void {
+    this._lifecycle?.remove();
+    this._lifecycle = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,89 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { UserLocation } from '../../model/user_location';
+import { createFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
+import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
+import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
+import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { createRecordingAnalytics } from '../../ui/auth/testing/fakes';
+import { locator } from '../../utils/locator';
+import { Tools } from '../../utils/tools';
+import { GetLocationViewModel } from '../../view_models/get_location_view_model';
+import { FontAwesomeSolid } from '../glyph';
+import { fakeConfiguration, renderWithKit, tableOf } from '../testing/kit_test_utils';
+import { GetLocation } from './common_get_location';
+import { installBackHandler, setWindow } from './selector_test_utils';
+
+let mockGeo: FakeGeolocation;
+jest.mock('../../platform/geolocation', () => {
+  const mocked = { ...jest.requireActual('../../platform/geolocation/types') };
+  Object.defineProperty(mocked, 'geolocation', { get: () => mockGeo, enumerable: true });
+  return mocked;
+});
+
+const strings = {
+  validate_label: 'Confirm',
+  update_label: 'Update',
+  allow_location_label: 'Allow',
+  enable_location_label: 'Location access',
+  enable_location_message: '#appname needs your place',
+  location_usage_message: 'Used for matches',
+};
+const icon = FontAwesomeSolid(0xf3c5);
+
+let back: ReturnType<typeof installBackHandler>;
+beforeEach(() => {
+  back = installBackHandler();
+  setWindow(390, 844);
+  mockGeo = createFakeGeolocation({ lastKnown: [{ latitude: 48.8566, longitude: 2.3522 }] });
+  locator.reset();
+  locator.registerLazySingleton(IAnalyticsService, () => createRecordingAnalytics());
+  locator.registerLazySingleton(IGlobalConfigurationService, () =>
+    fakeConfiguration({ app_name: 'Tarvolane' }),
+  );
+  locator.registerLazySingleton(IConnectivityService, () => ({
+    isConnected: true,
+    getServerDatetime: () => Promise.reject(new Error('unused')),
+  }));
+  locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
+  jest.spyOn(Tools, 'checkPermissionForLocation').mockResolvedValue(true);
+});
+afterEach(() => {
+  back.restore();
+  jest.restoreAllMocks();
+});
+
+describe('GetLocation', () => {
+  it('with an initial place: its city and country, update and validate; validate returns it unchanged', async () => {
+    const initial = new UserLocation('MA', 'MA', 'Rabat', 34.02, -6.84, '');
+    const onValidate = jest.fn();
+    renderWithKit(
+      <GetLocation initialValue={initial} isMandatory icon={icon} title="Where" onValidate={onValidate} />,
+      await tableOf(strings),
+    );
+    expect(screen.getByText('Rabat, MA')).toBeTruthy();
+    expect(screen.getByTestId('location-update-button')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('selector-validate-button'));
+    expect(onValidate).toHaveBeenCalledWith(initial);
+    expect(mockGeo.calls).toEqual([]);
+  });
+
+  it('without one: the enable-location body and no validate; allowing resolves the place', async () => {
+    const onValidate = jest.fn();
+    const onCancel = jest.fn();
+    renderWithKit(
+      <GetLocation isMandatory icon={icon} title="Where" onValidate={onValidate} onCancel={onCancel} />,
+      await tableOf(strings),
+    );
+    expect(screen.getByText('Tarvolane needs your place')).toBeTruthy();
+    expect(screen.queryByTestId('selector-validate-button')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('location-allow-button'));
+    });
+    expect(await screen.findByText('Paris, France')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('selector-validate-button'));
+    expect(onValidate.mock.calls[0][0]).toMatchObject({ city: 'Paris', countryKey: 'FR', latitude: 48.8566 });
+    back.press();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
