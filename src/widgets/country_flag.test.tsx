@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { DefaultCountryFlag, knownFlagCodes } from './country_flag';
-import { FLAG_SPECS } from './flags/flag_specs';
+import { FLAG_DRAWINGS } from './flags/flag_drawings';
 import { parseFlag } from './flags/flag_shapes';
 
 // The codes of the app's country table: ISO 3166-1 alpha-2 without AX BV CC CX GG GS HM JE SJ UM, plus XK.
@@ -20,8 +20,8 @@ describe('country flags', () => {
   it('knows exactly the 240 codes of the country table, and every drawing is well formed', () => {
     expect([...knownFlagCodes].sort()).toEqual([...COUNTRY_CODES].sort());
     for (const code of knownFlagCodes) {
-      expect(() => parseFlag(FLAG_SPECS[code])).not.toThrow();
-      expect(parseFlag(FLAG_SPECS[code]).length).toBeGreaterThan(0);
+      expect(() => parseFlag(FLAG_DRAWINGS[code])).not.toThrow();
+      expect(parseFlag(FLAG_DRAWINGS[code]).length).toBeGreaterThan(0);
     }
   });
 

@@ -2,14 +2,14 @@
 import React, { useId, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Ellipse, G, Line, Path, Polygon, Rect } from 'react-native-svg';
-import { FLAG_SPECS } from './flags/flag_specs';
+import { FLAG_DRAWINGS } from './flags/flag_drawings';
 import { FLAG_HEIGHT, FLAG_WIDTH, FlagShape, parseFlag } from './flags/flag_shapes';
 
 /** Every code the flag provider knows, upper-case ISO 3166-1 alpha-2. */
-export const knownFlagCodes: readonly string[] = Object.keys(FLAG_SPECS);
+export const knownFlagCodes: readonly string[] = Object.keys(FLAG_DRAWINGS);
 
 export function hasFlag(isoCode: string | undefined | null): boolean {
-  return !!isoCode && Object.prototype.hasOwnProperty.call(FLAG_SPECS, isoCode);
+  return !!isoCode && Object.prototype.hasOwnProperty.call(FLAG_DRAWINGS, isoCode);
 }
 
 function UnionJack({
@@ -84,7 +84,7 @@ export interface CountryFlagImageProps {
 /** The flag of a known code in a box (the picture keeps its 3 : 2 board, stretched to the box). */
 export function CountryFlagImage({ isoCode, width, height, radius = 0, testID }: CountryFlagImageProps) {
   const clipId = `flag${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  const shapes = useMemo(() => (hasFlag(isoCode) ? parseFlag(FLAG_SPECS[isoCode]) : []), [isoCode]);
+  const shapes = useMemo(() => (hasFlag(isoCode) ? parseFlag(FLAG_DRAWINGS[isoCode]) : []), [isoCode]);
   const union = shapes.find((s) => s.kind === 'union');
   return (
     <View

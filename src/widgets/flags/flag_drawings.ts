@@ -2,7 +2,7 @@
 // 30 × 20 board. Layers are separated by "|"; see flag_shapes.ts for the operations. Flags with a
 // detailed coat of arms are drawn with a simplified emblem.
 
-export const FLAG_SPECS: Readonly<Record<string, string>> = {
+export const FLAG_DRAWINGS: Readonly<Record<string, string>> = {
   AD: 'v #0018A8 #FEDF00 #D0103A|c #C7B37F 15 10 2.5',
   AE: 'h #00732F W K|r #FF0000 0 0 8 20',
   AF: 'v K #BE0000 #007A36|c W 15 10 3',
