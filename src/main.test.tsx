@@ -1,59 +1,45 @@
-import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { App, start, type StartDependencies } from './main';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { start, type StartDependencies } from './main';
 import { createFakeCrashReporter } from './platform/crash/fake';
 import { createFakePreferences } from './platform/preferences/fake';
-import { createFakeRemoteConfig } from './platform/remote_config/fake';
-import { GlobalConfigurationService } from './service/globalConfiguration/global_configuration_service';
 import type { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
+import { currentLocalizations } from './translation/app_localizations';
+import { createRootFixture, renderApp } from './ui/root/testing/app_fixture';
 import { AppLanguageViewModel } from './view_models/app_language_view_model';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-async function configuration(): Promise<IGlobalConfigurationService> {
-  const service = new GlobalConfigurationService(createFakeRemoteConfig());
-  await service.init();
-  return service;
-}
-
 describe('App', () => {
   test('a device language outside the five starts in English and stores it; later device changes do not matter', async () => {
-    const prefs = createFakePreferences();
-    const vm = new AppLanguageViewModel(prefs);
-    const config = await configuration();
-    await vm.fetchLocale();
-    const view = render(<App languageViewModel={vm} configuration={config} deviceLanguages={() => ['pt']} />);
-    expect(await screen.findByText('English')).toBeTruthy();
-    expect(screen.getByText('Tarvolane')).toBeTruthy();
-    expect(prefs.data.get('language_code')).toBe('en');
+    const { view, preferences, languageViewModel } = await renderApp(createRootFixture(), {
+      deviceLanguages: ['pt'],
+    });
+    expect(currentLocalizations()?.locale).toBe('en');
+    expect(preferences.data.get('language_code')).toBe('en');
     expect(console.log).toHaveBeenCalledWith('not supported language, default language will be used');
+    expect(languageViewModel.appLocale).toBe('en');
+    view.unmount();
 
-    view.rerender(<App languageViewModel={vm} configuration={config} deviceLanguages={() => ['fr']} />);
-    expect(await screen.findByText('English')).toBeTruthy();
-    expect(prefs.data.get('language_code')).toBe('en');
+    const again = await renderApp(createRootFixture(), { storedLanguage: 'en', deviceLanguages: ['fr'] });
+    expect(currentLocalizations()?.locale).toBe('en');
+    expect(again.preferences.data.get('language_code')).toBe('en');
   });
 
   test('a first run with a supported device language stores that language', async () => {
-    const prefs = createFakePreferences();
-    const vm = new AppLanguageViewModel(prefs);
-    render(
-      <App languageViewModel={vm} configuration={await configuration()} deviceLanguages={() => ['de']} />,
-    );
-    expect(await screen.findByText('Deutsch')).toBeTruthy();
-    expect(prefs.data.get('language_code')).toBe('de');
+    const { preferences } = await renderApp(createRootFixture(), { deviceLanguages: ['de'] });
+    expect(currentLocalizations()?.locale).toBe('de');
+    expect(preferences.data.get('language_code')).toBe('de');
   });
 
   test('the stored language wins over the device language, and a change of language rebuilds in the new one', async () => {
-    const prefs = createFakePreferences({ language_code: 'fr' });
-    const vm = new AppLanguageViewModel(prefs);
-    await vm.fetchLocale();
-    render(
-      <App languageViewModel={vm} configuration={await configuration()} deviceLanguages={() => ['it']} />,
-    );
-    expect(await screen.findByText('Français')).toBeTruthy();
-    await act(() => vm.changeLanguage('es'));
-    expect(await screen.findByText('Español')).toBeTruthy();
+    const { languageViewModel } = await renderApp(createRootFixture(), {
+      storedLanguage: 'fr',
+      deviceLanguages: ['it'],
+    });
+    expect(currentLocalizations()?.locale).toBe('fr');
+    await act(() => languageViewModel.changeLanguage('es'));
+    await waitFor(() => expect(currentLocalizations()?.locale).toBe('es'));
     expect(screen.getByTestId('app-root')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // Start-up: the start sequence of the app and its root element.
-import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openGraphQlCacheStore } from './client';
@@ -13,13 +13,13 @@ import { deviceLocale } from './platform/locale';
 import { splash } from './platform/splash';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { locator, setupLocator } from './service_locator';
-import { LocalizationsProvider, useAppLocalizations } from './translation/app_localizations_delegate';
-import { resolveSupportedLanguage } from './translation/locale_resolution';
+import { LocalizationsProvider } from './translation/app_localizations_delegate';
 import { KitGallery } from './ui/gallery/kit_gallery';
+import { AppProviders } from './ui/root/app_providers';
+import { AppShell } from './ui/root/app_shell';
+import { rootStateDependencies, startRootState, type RootStateDependencies } from './ui/root/root_state';
 import { colorCss, UIData } from './utils/ui_data';
 import { KitHost } from './widgets/kit_host';
-import { Tools } from './utils/tools';
-import { useChangeNotifier } from './utils/use_change_notifier';
 import { AppLanguageViewModel, appLanguageViewModel } from './view_models/app_language_view_model';
 
 export interface AppProps {
@@ -27,53 +27,44 @@ export interface AppProps {
   configuration: IGlobalConfigurationService;
   /** The device's preferred languages, most preferred first. */
   deviceLanguages?: () => string[];
+  /** The platform facilities of the root; tests hand in fakes. */
+  rootDependencies?: AppDependencies;
 }
 
-/** The root element: the language in force, its translations, and the first screen. */
+export interface AppDependencies extends RootStateDependencies {
+  crashReporter: Pick<CrashReporter, 'setCollectionEnabled' | 'recordError' | 'setUserIdentifier'>;
+  splash: { hide(): Promise<void> };
+}
+
+const appDependencies: AppDependencies = { ...rootStateDependencies, crashReporter, splash };
+
+/**
+ * The root element: once per run it fixes the device presentation and starts the crash-report set-up, makes the
+ * app-wide view models and shows the shell with the screen the state chooses.
+ */
 export function App({
   languageViewModel,
   configuration,
   deviceLanguages = deviceLocale.preferredLanguageCodes,
+  rootDependencies = appDependencies,
 }: AppProps) {
-  useChangeNotifier(languageViewModel);
-  const chosen = languageViewModel.appLocale;
-  const requested = useMemo(() => chosen || deviceLanguages()[0], [chosen, deviceLanguages]);
-  const { language, supported } = resolveSupportedLanguage(requested);
-
-  useEffect(() => {
-    console.log(`Default locale is ${requested ?? ''}`);
-    if (!supported) console.log('not supported language, default language will be used');
-    void languageViewModel.initLanguage(language);
-  }, [requested, language, supported, languageViewModel]);
-
+  const [root] = useState(() => ({
+    crashSetUp: startRootState(rootDependencies),
+    providers: new AppProviders(configuration, languageViewModel, rootDependencies.crashReporter),
+  }));
+  useEffect(() => () => root.providers.dispose(), [root]);
   return (
-    <SafeAreaProvider>
-      <LocalizationsProvider locale={language}>
-        <View testID="app-root" style={styles.root}>
-          <FirstScreen appName={configuration.getString('app_name')} language={language} />
-        </View>
-      </LocalizationsProvider>
-    </SafeAreaProvider>
-  );
-}
-
-function FirstScreen({ appName, language }: { appName: string; language: string }) {
-  const l = useAppLocalizations();
-  return (
-    <View style={styles.first}>
-      <Text style={styles.title}>{appName}</Text>
-      <Text testID="app-language" style={styles.language}>
-        {l.translate(Tools.getTranslationKeyForLanguage(language))}
-      </Text>
-    </View>
+    <AppShell
+      providers={root.providers}
+      crashSetUp={root.crashSetUp}
+      deviceLanguages={deviceLanguages}
+      splash={rootDependencies.splash}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
-  first: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: 'bold', color: colorCss(UIData.ui_primary_color.value) },
-  language: { marginTop: 12, fontSize: 16, color: colorCss(UIData.mainColorText) },
 });
 
 /** What the start sequence uses; tests hand in their own. */

@@ -1,0 +1,107 @@
+// The app-wide view models above the navigator, chained in plain code: each is made at its first read, runs its
+// update rule at once and again whenever its source notifies, and is handed to the screens through one context.
+import React, { createContext, useContext, type ReactNode } from 'react';
+
+import { crashReporter as platformCrashReporter } from '../../platform/crash';
+import type { CrashReporter } from '../../platform/crash/types';
+import type { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../../utils/locator';
+import { useChangeNotifier } from '../../utils/use_change_notifier';
+import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
+import { AuthStatus, UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
+import { UserViewModel } from '../../view_models/user_view_model';
+
+export class AppProviders {
+  private _userRepositoryViewModel: UserRepositoryViewModel | undefined;
+  private _userViewModel: UserViewModel | undefined;
+  private readonly _unlisten: (() => void)[] = [];
+
+  constructor(
+    readonly configuration: IGlobalConfigurationService,
+    readonly languageViewModel: AppLanguageViewModel,
+    private readonly _crashReporter: Pick<CrashReporter, 'setUserIdentifier'> = platformCrashReporter,
+  ) {}
+
+  /** Sends the authentication e-mails in the language in force. */
+  get userRepositoryViewModel(): UserRepositoryViewModel {
+    if (!this._userRepositoryViewModel) {
+      const vm = locator.get(UserRepositoryViewModel);
+      this._userRepositoryViewModel = vm;
+      this._follow(this.languageViewModel, () => {
+        const code = this.languageViewModel.appLocale;
+        if (code) {
+          vm.updateFirebaseAuthLanguage(code).catch((error: unknown) =>
+            console.log(`Could not set the language of the authentication e-mails: ${String(error)}`),
+          );
+        }
+      });
+    }
+    return this._userRepositoryViewModel;
+  }
+
+  /** Follows the signed-in member: the uid while authenticated, reset when signed out. */
+  get userViewModel(): UserViewModel {
+    if (!this._userViewModel) {
+      const repository = this.userRepositoryViewModel;
+      const vm = locator.get(UserViewModel);
+      this._userViewModel = vm;
+      this._follow(repository, () => {
+        const uid = repository.status === AuthStatus.Authenticated ? repository.user?.uid : undefined;
+        vm.userId = uid;
+        if (repository.status === AuthStatus.Unauthenticated) vm.reset();
+        void this._crashReporter.setUserIdentifier(uid ?? '');
+      });
+    }
+    return this._userViewModel;
+  }
+
+  private _follow(source: UserRepositoryViewModel | AppLanguageViewModel, update: () => void): void {
+    update();
+    source.addListener(update);
+    this._unlisten.push(() => source.removeListener(update));
+  }
+
+  /** At the app's end. */
+  dispose(): void {
+    for (const stop of this._unlisten.splice(0)) stop();
+    this._userViewModel?.dispose();
+    this._userRepositoryViewModel?.dispose();
+  }
+}
+
+const AppProvidersContext = createContext<AppProviders | undefined>(undefined);
+
+export function AppProvidersScope({
+  providers,
+  children,
+}: {
+  providers: AppProviders;
+  children?: ReactNode;
+}) {
+  return <AppProvidersContext.Provider value={providers}>{children}</AppProvidersContext.Provider>;
+}
+
+export function useAppProviders(): AppProviders {
+  const providers = useContext(AppProvidersContext);
+  if (!providers) throw new Error('No app providers above this element');
+  return providers;
+}
+
+/** The sign-in state; the caller re-renders whenever it notifies. */
+export function useUserRepositoryViewModel(): UserRepositoryViewModel {
+  return useChangeNotifier(useAppProviders().userRepositoryViewModel);
+}
+
+/** The member state; the caller re-renders whenever it notifies. */
+export function useUserViewModel(): UserViewModel {
+  return useChangeNotifier(useAppProviders().userViewModel);
+}
+
+export function useGlobalConfiguration(): IGlobalConfigurationService {
+  return useAppProviders().configuration;
+}
+
+/** The app-wide language; the caller re-renders whenever it notifies. */
+export function useAppLanguageViewModel(): AppLanguageViewModel {
+  return useChangeNotifier(useAppProviders().languageViewModel);
+}

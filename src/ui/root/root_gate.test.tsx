@@ -1,0 +1,432 @@
+import { Keyboard } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NetworkError, OperationException } from '../../client';
+import { createFakeBadge } from '../../platform/badge/fake';
+import type { createFakeCrashReporter } from '../../platform/crash/fake';
+import { createFakeOrientation } from '../../platform/orientation/fake';
+import { connectivityNotifier } from '../../service/connectivity/i_connectivity_service';
+import { currentRouteName } from '../../utils/custom_route_observer';
+import {
+  authUser,
+  deferred,
+  memberPhoto,
+  memberRecord,
+  settle,
+  type MemberServices,
+} from '../../view_models/testing/member_fakes';
+import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
+import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
+import { UserStatus } from '../../data_model/user/user_status_enum';
+import { ViewState } from '../../enums/view_state';
+import { chooseRootScreen, type RootScreen } from './root_gate';
+import { stubMounts } from './testing/screen_stub';
+import {
+  createRootFixture,
+  renderApp as renderRootApp,
+  type RenderAppOptions,
+  type RootFixture,
+} from './testing/app_fixture';
+
+// The screens themselves belong to other parts of the app.
+jest.mock('../landing/landing_view', () => ({
+  LandingView: jest.requireActual('./testing/screen_stub').screenStub('LandingView'),
+}));
+jest.mock('../auth/email_sign_up_view', () => ({
+  EmailSignUpView: jest.requireActual('./testing/screen_stub').screenStub('EmailSignUpView'),
+}));
+jest.mock('../auth/not_verified_account_view', () => ({
+  NotVerifiedAccountView: jest.requireActual('./testing/screen_stub').screenStub('NotVerifiedAccountView'),
+}));
+jest.mock('../register/register_stepper_view', () => ({
+  RegisterStepperView: jest.requireActual('./testing/screen_stub').screenStub('RegisterStepperView'),
+}));
+jest.mock('../settings/update_app_warning_view', () => ({
+  UpdateAppWarningView: jest.requireActual('./testing/screen_stub').screenStub('UpdateAppWarningView'),
+}));
+jest.mock('../user/user_disabled_account_view', () => ({
+  UserDisabledAccountView: jest.requireActual('./testing/screen_stub').screenStub('UserDisabledAccountView'),
+}));
+jest.mock('../photo/select_main_photo', () => ({
+  SelectMainPhoto: jest.requireActual('./testing/screen_stub').screenStub('SelectMainPhoto'),
+}));
+jest.mock('../home/home_view', () => ({
+  Home: jest.requireActual('./testing/screen_stub').screenStub('Home'),
+}));
+
+jest.mock('../../platform/geolocation', () => ({
+  ...jest.requireActual('../../platform/geolocation/types'),
+  geolocation: jest
+    .requireActual('../../platform/geolocation/fake')
+    .createFakeGeolocation({ permission: 'denied' }),
+}));
+
+let fixture: RootFixture;
+let services: MemberServices;
+let splash: RootFixture['splash'];
+let lastReporter: ReturnType<typeof createFakeCrashReporter> | undefined;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fixture = createRootFixture();
+  services = fixture.services;
+  splash = fixture.splash;
+});
+afterEach(() => {
+  connectivityNotifier.value = true;
+  jest.restoreAllMocks();
+});
+
+async function renderApp(options: RenderAppOptions = {}) {
+  const rendered = await renderRootApp(fixture, { storedLanguage: 'en', ...options });
+  lastReporter = rendered.reporter;
+  return rendered;
+}
+
+async function emit(user: Parameters<MemberServices['auth']['emit']>[0]) {
+  await act(async () => {
+    services.auth.emit(user);
+    await settle();
+  });
+}
+
+function currentRepository(): UserRepositoryViewModel {
+  return fixture.repository();
+}
+
+function currentMember(): UserViewModel {
+  return fixture.member();
+}
+
+function crashUserId(): string {
+  return lastReporter!.state.userId;
+}
+
+function shown(): string {
+  return screen.getByTestId(/^root-[A-Z]/).props.testID;
+}
+
+describe('chooseRootScreen', () => {
+  const offline = { offline: true };
+  const failed = { offline: false };
+  test.each<[string, Parameters<typeof chooseRootScreen>[0], RootScreen]>([
+    [
+      'the e-mail sign-up flag wins, even when authenticated',
+      { showEmailSignUp: true, authStatus: AuthStatus.Authenticated, accountStatus: AccountStatus.completed },
+      'EmailSignUpView',
+    ],
+    ['uninitialized', { showEmailSignUp: false, authStatus: AuthStatus.Uninitialized }, 'LoadingPage'],
+    ['authenticating', { showEmailSignUp: false, authStatus: AuthStatus.Authenticating }, 'LoadingPage'],
+    [
+      'a sign-in lookup offline at start',
+      { showEmailSignUp: false, authStatus: AuthStatus.Uninitialized, lookupFailure: offline },
+      'LoadingPage',
+    ],
+    [
+      'a sign-in lookup refused by the backend at start',
+      { showEmailSignUp: false, authStatus: AuthStatus.Uninitialized, lookupFailure: failed },
+      'ErrorPage',
+    ],
+    ['unauthenticated', { showEmailSignUp: false, authStatus: AuthStatus.Unauthenticated }, 'LandingView'],
+    [
+      'not verified, kept while a later lookup fails',
+      { showEmailSignUp: false, authStatus: AuthStatus.NotVerified, lookupFailure: failed },
+      'NotVerifiedAccountView',
+    ],
+    [
+      'no account status yet',
+      { showEmailSignUp: false, authStatus: AuthStatus.Authenticated },
+      'SpinnerPage',
+    ],
+    [
+      'the member load offline',
+      { showEmailSignUp: false, authStatus: AuthStatus.Authenticated, loadFailure: offline },
+      'LoadingPage',
+    ],
+    [
+      'the member load refused by the backend',
+      { showEmailSignUp: false, authStatus: AuthStatus.Authenticated, loadFailure: failed },
+      'ErrorPage',
+    ],
+    [
+      'a known status stays through a failed load',
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.disabled,
+        loadFailure: offline,
+      },
+      'UserDisabledAccountView',
+    ],
+    [
+      'not_found',
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.not_found,
+      },
+      'RegisterStepperView',
+    ],
+    [
+      'un_completed',
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.un_completed,
+      },
+      'RegisterStepperView',
+    ],
+    [
+      'no_valid_photo',
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.no_valid_photo,
+      },
+      'SelectMainPhoto',
+    ],
+    [
+      'invalid_app_version',
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.invalid_app_version,
+      },
+      'UpdateAppWarningView',
+    ],
+    [
+      'deleted',
+      { showEmailSignUp: false, authStatus: AuthStatus.Authenticated, accountStatus: AccountStatus.deleted },
+      'Home',
+    ],
+  ])('%s', (_case, state, expected) => {
+    expect(chooseRootScreen(state)).toBe(expected);
+  });
+});
+
+describe('the root through the sign-in and member states', () => {
+  test('a visitor sees the loading page, then the landing screen; the splash is released', async () => {
+    await renderApp();
+    expect(shown()).toBe('root-LoadingPage');
+    expect(splash.visible).toBe(false);
+    splash.calls.length = 0;
+    await emit(null);
+    expect(shown()).toBe('root-LandingView');
+    expect(screen.getByTestId('screen-LandingView')).toBeTruthy();
+    expect(splash.calls).toEqual(['hide']);
+  });
+
+  test('the e-mail sign-up flag shows the sign-up screen over any state, and off again the state decides', async () => {
+    services.users.records.set('m1', memberRecord('m1'));
+    await renderApp();
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-Home');
+    await act(async () => {
+      currentRepository().showEmailSignUp = true;
+    });
+    expect(shown()).toBe('root-EmailSignUpView');
+    await act(async () => {
+      currentRepository().showEmailSignUp = false;
+    });
+    expect(shown()).toBe('root-Home');
+  });
+
+  test('a new unverified account verifies its e-mail, then goes to the registration stepper', async () => {
+    await renderApp();
+    await emit(authUser('new', false));
+    expect(shown()).toBe('root-NotVerifiedAccountView');
+    await emit(authUser('new', true));
+    expect(shown()).toBe('root-RegisterStepperView');
+  });
+
+  test.each<[string, Parameters<typeof memberRecord>[1], string]>([
+    ['an incomplete record', { name: 'Al' }, 'RegisterStepperView'],
+    ['a deleted record', { user_status_key: UserStatus.deleted }, 'RegisterStepperView'],
+    ['a disabled record', { is_disabled: true }, 'UserDisabledAccountView'],
+    ['no photo in slot 1', { photos: [memberPhoto(3)] }, 'SelectMainPhoto'],
+    ['a complete record', {}, 'Home'],
+  ])('a signed-in member with %s', async (_case, fields, expected) => {
+    services.users.records.set('m1', memberRecord('m1', fields));
+    await renderApp();
+    await emit(authUser('m1'));
+    expect(shown()).toBe(`root-${expected}`);
+    expect(screen.getByTestId(`screen-${expected}`)).toBeTruthy();
+    expect(crashUserId()).toBe('m1');
+  });
+
+  test('an app below the remote minimum shows the update warning', async () => {
+    services.config.mandatory_min_version_app = 121;
+    services.users.records.set('m1', memberRecord('m1', { is_disabled: true }));
+    await renderApp();
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-UpdateAppWarningView');
+  });
+
+  test('a complete account shows the spinner with the splash up until its record has loaded', async () => {
+    const held = services.users.holdNextLookup();
+    await renderApp();
+    splash.calls.length = 0;
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-SpinnerPage');
+    expect(splash.calls).toEqual([]);
+    await act(async () => {
+      held.resolve(memberRecord('m1'));
+      await settle();
+    });
+    expect(shown()).toBe('root-Home');
+    expect(splash.calls).toContain('hide');
+  });
+
+  test('main-photo selection moves the root on to the home screen without any navigation', async () => {
+    services.users.records.set('m1', memberRecord('m1', { photos: [] }));
+    await renderApp();
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-SelectMainPhoto');
+    await act(async () => {
+      const member = currentMember();
+      member.user = memberRecord('m1');
+      member.setState(ViewState.Idle);
+    });
+    expect(shown()).toBe('root-Home');
+  });
+
+  test('sign-out returns to the landing screen and clears the member; the next member sees nothing of the last', async () => {
+    services.users.records.set('m1', memberRecord('m1'));
+    await renderApp();
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-Home');
+    await act(() => currentRepository().signOut());
+    expect(shown()).toBe('root-LandingView');
+    expect(currentMember().user).toBeUndefined();
+    expect(crashUserId()).toBe('');
+
+    const held = services.users.holdNextLookup();
+    await emit(authUser('m2'));
+    expect(shown()).toBe('root-SpinnerPage');
+    await act(async () => {
+      held.resolve(memberRecord('m2', { is_disabled: true }));
+      await settle();
+    });
+    expect(shown()).toBe('root-UserDisabledAccountView');
+  });
+
+  test('a change of language keeps the screen, re-sends the language and runs no second crash set-up', async () => {
+    const { reporter, languageViewModel } = await renderApp();
+    const enable = jest.spyOn(reporter, 'setCollectionEnabled');
+    await emit(null);
+    const mounts = stubMounts.LandingView;
+    expect(mounts).toBeGreaterThan(0);
+    await act(() => languageViewModel.changeLanguage('fr'));
+    await act(settle);
+    // The same element, not a new one and no loading page in between.
+    await emit(null);
+    expect(shown()).toBe('root-LandingView');
+    expect(stubMounts.LandingView).toBe(mounts);
+    expect(services.auth.updateFirebaseAuthLanguage.mock.calls).toEqual([['en'], ['fr']]);
+    expect(enable).not.toHaveBeenCalled();
+  });
+});
+
+describe('failed lookups and late answers at the root', () => {
+  test('offline at start, an existing member sees the offline loading view, never the stepper, until the connection returns', async () => {
+    services.users.records.set('m1', memberRecord('m1'));
+    services.users.getUserWithUid.mockRejectedValueOnce(new NetworkError(new TypeError('fetch failed')));
+    await renderApp();
+    await act(async () => {
+      connectivityNotifier.value = false;
+    });
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-LoadingPage');
+    expect(screen.getByTestId('loading-message-connectionError')).toBeTruthy();
+    expect(splash.visible).toBe(false);
+    await act(async () => {
+      connectivityNotifier.value = true;
+      await settle();
+    });
+    expect(shown()).toBe('root-Home');
+  });
+
+  test('offline during the sign-in lookup keeps the loading view and retries on reconnection', async () => {
+    services.users.records.set('n1', memberRecord('n1'));
+    services.users.getUserWithUid.mockRejectedValueOnce(new NetworkError('down'));
+    await renderApp();
+    await emit(authUser('n1', false));
+    expect(shown()).toBe('root-LoadingPage');
+    await act(async () => {
+      connectivityNotifier.value = false;
+      connectivityNotifier.value = true;
+      await settle();
+    });
+    expect(shown()).toBe('root-Home');
+  });
+
+  test.each([
+    ['the sign-in lookup', authUser('m1', false)],
+    ['the member load', authUser('m1', true)],
+  ])('a backend error during %s shows the error view, whose retry goes on', async (_case, user) => {
+    services.users.records.set('m1', memberRecord('m1'));
+    services.users.getUserWithUid.mockRejectedValueOnce(new OperationException([]));
+    await renderApp();
+    await emit(user);
+    expect(shown()).toBe('root-ErrorPage');
+    expect(screen.getByTestId('common-error')).toBeTruthy();
+    expect(splash.visible).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('root-retry'));
+      await settle();
+    });
+    expect(shown()).toBe('root-Home');
+  });
+
+  test('a member lookup that answers after sign-out does not bring the member back', async () => {
+    const held = services.users.holdNextLookup();
+    await renderApp();
+    await emit(authUser('m1'));
+    await act(() => currentRepository().signOut());
+    await act(async () => {
+      held.resolve(memberRecord('m1'));
+      await settle();
+    });
+    expect(shown()).toBe('root-LandingView');
+    expect(currentMember().accountStatus).toBeUndefined();
+  });
+});
+
+describe('the shell', () => {
+  test('portrait is locked and the badge cleared once; a badge failure only writes to the console', async () => {
+    const orientation = createFakeOrientation();
+    const badge = createFakeBadge(new Error('no launcher'));
+    const { languageViewModel } = await renderApp({ orientation, badge });
+    await act(() => languageViewModel.changeLanguage('de'));
+    expect(orientation.locks).toEqual(['portrait']);
+    expect(badge.clears).toBe(1);
+    expect(console.log).toHaveBeenCalledWith('Error on trying to remove app badge');
+  });
+
+  test('the loading view shows until the crash reporting is set up; a failed set-up shows the error view', async () => {
+    const pending = deferred<void>();
+    await renderApp({ crashSetUp: pending.promise });
+    expect(screen.getByTestId('common-loading-view')).toBeTruthy();
+    expect(screen.queryByTestId(/^root-[A-Z]/)).toBeNull();
+    splash.calls.length = 0;
+    await act(async () => {
+      pending.reject(new Error('collection refused'));
+      await settle();
+    });
+    expect(screen.getByTestId('common-error')).toBeTruthy();
+    expect(screen.queryByTestId(/^root-[A-Z]/)).toBeNull();
+    expect(splash.calls).toEqual(['hide']);
+  });
+
+  test('the root route "/" is reported by the route observer', async () => {
+    await renderApp();
+    expect(currentRouteName()).toBe('/');
+  });
+
+  test('a tap that no control takes dismisses the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderApp();
+    fireEvent(screen.getByTestId('app-root'), 'responderRelease', { nativeEvent: {} });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,167 @@
+// The root screen: chosen from the sign-in state and the member state each time one of them notifies, never
+// pushed. A screen that stays chosen keeps its state; another one replaces it.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { splash as platformSplash } from '../../platform/splash';
+import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { colorCss, UIData } from '../../utils/ui_data';
+import { AuthStatus } from '../../view_models/user_repository_view_model';
+import { AccountStatus } from '../../view_models/user_view_model';
+import { CommonButton } from '../../widgets/common_button';
+import { CommonError } from '../../widgets/common_error';
+import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { CommonSpinner } from '../../widgets/common_spinner';
+import { EmailSignUpView } from '../auth/email_sign_up_view';
+import { NotVerifiedAccountView } from '../auth/not_verified_account_view';
+import { Home } from '../home/home_view';
+import { LandingView } from '../landing/landing_view';
+import { SelectMainPhoto } from '../photo/select_main_photo';
+import { RegisterStepperView } from '../register/register_stepper_view';
+import { UpdateAppWarningView } from '../settings/update_app_warning_view';
+import { UserDisabledAccountView } from '../user/user_disabled_account_view';
+import { useUserRepositoryViewModel, useUserViewModel } from './app_providers';
+import { ToolkitErrorBoundary } from './toolkit_error_boundary';
+
+/** What the root shows. */
+export type RootScreen =
+  | 'EmailSignUpView'
+  | 'LoadingPage'
+  | 'ErrorPage'
+  | 'LandingView'
+  | 'NotVerifiedAccountView'
+  | 'SpinnerPage'
+  | 'RegisterStepperView'
+  | 'SelectMainPhoto'
+  | 'UserDisabledAccountView'
+  | 'UpdateAppWarningView'
+  | 'Home';
+
+export interface RootState {
+  showEmailSignUp: boolean;
+  authStatus: AuthStatus;
+  /** The last member lookup of the sign-in state failed (offline or a backend error). */
+  lookupFailure?: { offline: boolean };
+  accountStatus?: AccountStatus;
+  /** The last load of the member's record failed (offline or a backend error). */
+  loadFailure?: { offline: boolean };
+}
+
+/** The root screen for a state. A lookup that failed shows the loading view offline and the error view otherwise. */
+export function chooseRootScreen(state: RootState): RootScreen {
+  if (state.showEmailSignUp) return 'EmailSignUpView';
+  switch (state.authStatus) {
+    case AuthStatus.Uninitialized:
+    case AuthStatus.Authenticating:
+      return state.lookupFailure && !state.lookupFailure.offline ? 'ErrorPage' : 'LoadingPage';
+    case AuthStatus.Unauthenticated:
+      return 'LandingView';
+    case AuthStatus.NotVerified:
+      return 'NotVerifiedAccountView';
+    case AuthStatus.Authenticated:
+      break;
+  }
+  switch (state.accountStatus) {
+    case undefined:
+      if (!state.loadFailure) return 'SpinnerPage';
+      return state.loadFailure.offline ? 'LoadingPage' : 'ErrorPage';
+    case AccountStatus.not_found:
+    case AccountStatus.un_completed:
+      return 'RegisterStepperView';
+    case AccountStatus.no_valid_photo:
+      return 'SelectMainPhoto';
+    case AccountStatus.disabled:
+      return 'UserDisabledAccountView';
+    case AccountStatus.invalid_app_version:
+      return 'UpdateAppWarningView';
+    case AccountStatus.completed:
+    case AccountStatus.deleted:
+      return 'Home';
+  }
+}
+
+const screens: Record<
+  Exclude<RootScreen, 'LoadingPage' | 'ErrorPage' | 'SpinnerPage'>,
+  React.ComponentType
+> = {
+  EmailSignUpView,
+  LandingView,
+  NotVerifiedAccountView,
+  RegisterStepperView,
+  SelectMainPhoto,
+  UserDisabledAccountView,
+  UpdateAppWarningView,
+  Home,
+};
+
+export interface RootGateProps {
+  splash?: { hide(): Promise<void> };
+}
+
+export function RootGate({ splash = platformSplash }: RootGateProps) {
+  const repository = useUserRepositoryViewModel();
+  const member = useUserViewModel();
+  const screen = chooseRootScreen({
+    showEmailSignUp: repository.showEmailSignUp,
+    authStatus: repository.status,
+    lookupFailure: repository.lookupFailure,
+    accountStatus: member.accountStatus,
+    loadFailure: member.loadFailure,
+  });
+  // While the sign-in state has not settled its lookup fails first; after that, the member's load.
+  const retry =
+    repository.status === AuthStatus.Authenticated
+      ? () => member.retryLoad()
+      : () => repository.retryLookup();
+
+  // The social state, which releases the splash for a complete account, is not part of the app yet.
+  const home = screen === 'Home';
+  useEffect(() => {
+    if (home) void splash.hide();
+  }, [home, splash]);
+
+  let body: React.ReactNode;
+  if (screen === 'LoadingPage') body = <CommonLoadingView onRetry={retry} onReconnect={retry} />;
+  else if (screen === 'ErrorPage') body = <RootErrorPage onRetry={retry} />;
+  else if (screen === 'SpinnerPage') body = <SpinnerPage />;
+  else body = React.createElement(screens[screen]);
+
+  return (
+    <View testID={`root-${screen}`} style={styles.page}>
+      <ToolkitErrorBoundary key={screen}>{body}</ToolkitErrorBoundary>
+    </View>
+  );
+}
+
+function SpinnerPage() {
+  return (
+    <View style={styles.centre}>
+      <CommonSpinner color={UIData.ui_primary_color.value} />
+    </View>
+  );
+}
+
+/** The error view, with a way to try again. */
+function RootErrorPage({ onRetry }: { onRetry: () => void }) {
+  const l = useAppLocalizations();
+  return (
+    <View style={styles.page}>
+      <CommonError />
+      <View style={styles.retry}>
+        <CommonButton
+          testID="root-retry"
+          text={l.translate('retry_label').toUpperCase()}
+          onPressed={onRetry}
+          backgroundColor={UIData.ui_primary_color.value}
+          textColor={0xffffffff}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+});

@@ -1,0 +1,106 @@
+// Test support for the root: a locator of fakes behind the sign-in and member states, and the app rendered with
+// fake platform facilities.
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+
+import { App } from '../../../main';
+import { createFakeBadge } from '../../../platform/badge/fake';
+import { createFakeCrashReporter } from '../../../platform/crash/fake';
+import { createFakeOrientation } from '../../../platform/orientation/fake';
+import { createFakePreferences } from '../../../platform/preferences/fake';
+import { createFakeSplash } from '../../../platform/splash/fake';
+import {
+  connectivityNotifier,
+  IConnectivityService,
+} from '../../../service/connectivity/i_connectivity_service';
+import { IGlobalConfigurationService } from '../../../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../../../utils/locator';
+import { AppLanguageViewModel } from '../../../view_models/app_language_view_model';
+import {
+  registerMemberServices,
+  settle,
+  type MemberServices,
+} from '../../../view_models/testing/member_fakes';
+import { UserRepositoryViewModel } from '../../../view_models/user_repository_view_model';
+import { UserViewModel } from '../../../view_models/user_view_model';
+
+export interface RootFixture {
+  services: MemberServices;
+  splash: ReturnType<typeof createFakeSplash>;
+  /** The crash reporter of the two view models. */
+  crash: ReturnType<typeof createFakeCrashReporter>;
+  /** The view models the app's providers made. */
+  repository(): UserRepositoryViewModel;
+  member(): UserViewModel;
+}
+
+/** A fresh locator; the two view models follow the app-wide connectivity notifier, as the loading view does. */
+export function createRootFixture(config: Record<string, number | boolean | string> = {}): RootFixture {
+  const services = registerMemberServices({ app_name: 'Tarvolane', timeout_in_seconds: 30, ...config });
+  const splash = createFakeSplash();
+  const crash = createFakeCrashReporter();
+  let repository: UserRepositoryViewModel | undefined;
+  let member: UserViewModel | undefined;
+  const options = {
+    splash,
+    crashReporter: crash,
+    connectivity: connectivityNotifier,
+    appVersion: async () => 120,
+  };
+  locator.registerFactory(UserRepositoryViewModel, () => {
+    repository = new UserRepositoryViewModel({
+      ...options,
+      hostedAuth: () => ({ sendEmailVerification: async () => undefined }),
+    });
+    return repository;
+  });
+  locator.registerFactory(UserViewModel, () => {
+    member = new UserViewModel(options);
+    return member;
+  });
+  locator.registerLazySingleton(IConnectivityService, () => ({
+    isConnected: true,
+    getServerDatetime: async () => Promise.reject(new Error('unused')),
+  }));
+  return {
+    services,
+    splash,
+    crash,
+    repository: () => repository!,
+    member: () => member!,
+  };
+}
+
+export interface RenderAppOptions {
+  crashSetUp?: Promise<void>;
+  badge?: ReturnType<typeof createFakeBadge>;
+  orientation?: ReturnType<typeof createFakeOrientation>;
+  storedLanguage?: string;
+  deviceLanguages?: string[];
+}
+
+export async function renderApp(fixture: RootFixture, options: RenderAppOptions = {}) {
+  const preferences = createFakePreferences(
+    options.storedLanguage ? { language_code: options.storedLanguage } : {},
+  );
+  const languageViewModel = new AppLanguageViewModel(preferences);
+  await languageViewModel.fetchLocale();
+  const reporter = createFakeCrashReporter();
+  const crashSetUp = options.crashSetUp;
+  if (crashSetUp) reporter.setCollectionEnabled = () => crashSetUp;
+  const view = render(
+    <App
+      languageViewModel={languageViewModel}
+      configuration={locator.get(IGlobalConfigurationService)}
+      deviceLanguages={() => options.deviceLanguages ?? ['en']}
+      rootDependencies={{
+        orientation: options.orientation ?? createFakeOrientation(),
+        badge: options.badge ?? createFakeBadge(),
+        crashReporter: reporter,
+        splash: fixture.splash,
+      }}
+    />,
+  );
+  await act(settle);
+  return { view, reporter, languageViewModel, preferences };
+}
