@@ -11,14 +11,15 @@ async function overrideRemoteConfig(values: Record<string, string | null>): Prom
   assert.ok(res.ok, `remote-config override answered ${res.status}`);
 }
 
-test('the exported app starts and shows its first screen without errors', async () => {
+test('the exported app starts and shows a visitor the landing screen without errors', async () => {
   const s = await openApp();
   try {
     await s.page.getByTestId('app-root').waitFor({ timeout: 30000 });
-    // The app name from the remote configuration, and the resolved language (the browser's English) translated.
-    await s.page.getByText('Tarvolane', { exact: true }).waitFor({ timeout: 10000 });
-    assert.equal(await s.page.getByTestId('app-language').textContent(), 'English');
-    // The resolved language is stored for the next start.
+    // Nobody is signed in: the root chooses the landing screen.
+    await s.page.getByTestId('root-LandingView').waitFor({ timeout: 30000 });
+    // The app name from the remote configuration is the page title.
+    assert.equal(await s.page.title(), 'Tarvolane');
+    // The resolved language (the browser's English) is stored for the next start.
     assert.equal(await s.page.evaluate(() => window.localStorage.getItem('language_code')), 'en');
     await s.screenshot('startup');
     assert.deepEqual(s.errors, []);
@@ -31,7 +32,8 @@ test('the start waits for the remote configuration and shows the operators’ va
   await overrideRemoteConfig({ app_name: 'Tarvolane Beta' });
   const s = await openApp();
   try {
-    await s.page.getByText('Tarvolane Beta', { exact: true }).waitFor({ timeout: 30000 });
+    await s.page.getByTestId('root-LandingView').waitFor({ timeout: 30000 });
+    await s.page.waitForFunction(() => document.title === 'Tarvolane Beta', undefined, { timeout: 10000 });
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
