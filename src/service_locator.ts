@@ -36,6 +36,13 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
+import { GetLocationViewModel } from './view_models/get_location_view_model';
+import { LandingViewModel } from './view_models/landing_view_model';
+import { LoginEmailViewModel } from './view_models/login_email_view_model';
+import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
+import { RegisterUserViewModel } from './view_models/register_user_view_model';
+import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -66,6 +73,13 @@ export function setupLocator(): void {
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
+  locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
+  locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
+  locator.registerFactory(LandingViewModel, () => new LandingViewModel());
+  locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
+  locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
+  locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
+  locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }

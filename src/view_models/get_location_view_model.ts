@@ -2,6 +2,7 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { ViewState } from '../enums/view_state';
 import { UserLocation } from '../model/user_location';
+import { crashReporter } from '../platform/crash';
 import { geolocation, LocationPermission, type Position } from '../platform/geolocation';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
@@ -28,7 +29,12 @@ export class GetLocationViewModel extends BaseModel {
     this._context = context;
     this.userLocation = initialLocation;
     this._lifecycle?.remove();
-    this._lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
+    this._lifecycle = AppState.addEventListener('change', (state) => {
+      this.didChangeAppLifecycleState(state).catch((error: unknown) => {
+        console.log(`Location request on resume failed: ${String(error)}`);
+        void crashReporter.recordError(error, { fatal: false });
+      });
+    });
     this.setState(ViewState.Idle);
   }
 

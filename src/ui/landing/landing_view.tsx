@@ -1,6 +1,211 @@
-import React from 'react';
-import { PlaceholderScreen } from '../root/placeholder_screen';
+// The first screen of a visitor: the ways in over a looping video.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
+import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { locator } from '../../utils/locator';
+import { colorCss } from '../../utils/ui_data';
+import { LandingViewModel, LOGIN_ROUTE } from '../../view_models/landing_view_model';
+import { textFont, vidalokaFont } from '../../widgets/app_fonts';
+import { CommonScaffold } from '../../widgets/common_scaffold';
+import { LinksInfo } from '../../widgets/common_links_info';
+import { FontAwesomeBrands, FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
+import { SvgPicture } from '../../widgets/svg_picture';
+import { BaseView, useBaseModel } from '../baseView/base_view';
+import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
+import { pushedRoutes, pushNamed } from '../root/navigation';
+import { LoginEmailView } from '../auth/login_email_view';
+import { useAppProviders } from '../root/app_providers';
+import { isAppleSignInAvailable } from './apple_sign_in_availability';
 
-export function LandingView() {
-  return <PlaceholderScreen screenName="LandingView" />;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const landingVideo = require('../../../assets/videos/landing.mp4') as number;
+
+pushedRoutes[LOGIN_ROUTE] = LoginEmailView;
+
+const GREY_900_VEIL = 0x64212121;
+const BLUE_GREY_700 = 0xff455a64;
+
+export interface LandingViewProps {
+  /** Whether the device offers Apple sign-in (iOS only). */
+  appleSignInAvailable?: () => Promise<boolean>;
 }
+
+export function LandingView({ appleSignInAvailable = isAppleSignInAvailable }: LandingViewProps = {}) {
+  const providers = useAppProviders();
+  const [analytics] = useState(() => locator.get(IAnalyticsService));
+  const player = useVideoPlayer(landingVideo, (p) => {
+    p.loop = true;
+    p.muted = true;
+    p.play();
+  });
+  useEffect(() => {
+    void analytics.setScreen('landing_screen', true);
+  }, [analytics]);
+
+  return (
+    <View testID="landing-view" style={styles.page}>
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+      />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: colorCss(GREY_900_VEIL) }]} />
+      <BaseView
+        model={LandingViewModel}
+        onModelReady={(model) =>
+          model.init({
+            userRepositoryViewModel: providers.userRepositoryViewModel,
+            push: (name) => pushNamed(name),
+          })
+        }
+        builder={(_model, state, child) => (
+          <CommonScaffold backgroundColor={0x00000000} body={viewStateBodyBuilder(state, child)} />
+        )}
+        child={<LandingContent appleSignInAvailable={appleSignInAvailable} />}
+      />
+    </View>
+  );
+}
+
+function LandingContent({ appleSignInAvailable }: { appleSignInAvailable: () => Promise<boolean> }) {
+  const model = useBaseModel(LandingViewModel);
+  const providers = useAppProviders();
+  const l = useAppLocalizations();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void appleSignInAvailable().then((available) => live && setAppleAvailable(available));
+    return () => {
+      live = false;
+    };
+  }, [appleSignInAvailable]);
+
+  const config = model.configurationService;
+  const appName = config.getString('app_name');
+  return (
+    <View style={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 8 }]}>
+      <View style={styles.header}>
+        <SvgPicture asset="assets/images/tarvolane.svg" width={width / 2} color="#FFFFFF" />
+      </View>
+      <View style={styles.footer}>
+        <Text
+          style={[
+            styles.description,
+            vidalokaFont,
+            { fontSize: height / 24, lineHeight: (height / 24) * 1.1 },
+          ]}
+        >
+          {l.translate('application_message_description')}
+        </Text>
+        <SignInButton
+          testID="google-sign-in-button"
+          icon={FontAwesomeBrands(0xf1a0)}
+          label={l.translate('continue_with_google_label')}
+          background={0xffffffff}
+          foreground={0xff3c4043}
+          onPress={() => void model.signUpGoogle()}
+        />
+        {appleAvailable ? (
+          <SignInButton
+            testID="apple-sign-in-button"
+            icon={FontAwesomeBrands(0xf179)}
+            label={l.translate('continue_with_apple_label')}
+            background={0xff000000}
+            foreground={0xffffffff}
+            onPress={() => void model.signInApple()}
+          />
+        ) : null}
+        <SignInButton
+          testID="email-sign-up-button"
+          icon={FontAwesomeSolid(0xf0e0)}
+          label={l.translate('continue_with_email_label')}
+          background={BLUE_GREY_700}
+          foreground={0xffffffff}
+          onPress={() => {
+            providers.userRepositoryViewModel.showEmailSignUp = true;
+          }}
+        />
+        <View style={styles.loginLine}>
+          <Text style={[styles.white, textFont('bold')]}>
+            {l.translate('already_Registered_label_question')}{' '}
+          </Text>
+          <Text
+            testID="login_button"
+            accessibilityRole="link"
+            onPress={() => model.goToLoginPage()}
+            style={[styles.loginLink, textFont('bold')]}
+          >
+            {l.translate('login_label')}
+          </Text>
+        </View>
+        <Text style={[styles.conditions, textFont()]}>
+          {l.translate('application_message_conditions_info').replaceAll('#appname', appName)}
+        </Text>
+        <LinksInfo
+          termsUrl={config.getString('terms_url')}
+          policyUrl={config.getString('policy_url')}
+          color="#FFFFFF"
+        />
+      </View>
+    </View>
+  );
+}
+
+function SignInButton({
+  testID,
+  icon,
+  label,
+  background,
+  foreground,
+  onPress,
+}: {
+  testID: string;
+  icon: IconData;
+  label: string;
+  background: number;
+  foreground: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.signInButton, { backgroundColor: colorCss(background) }]}
+    >
+      <Glyph icon={icon} size={18} color={colorCss(foreground)} />
+      <Text numberOfLines={1} style={[styles.signInLabel, textFont('bold'), { color: colorCss(foreground) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  content: { flex: 1, justifyContent: 'space-between' },
+  header: { alignItems: 'center' },
+  footer: { paddingHorizontal: 24, gap: 12, alignItems: 'stretch' },
+  description: { color: '#FFFFFF', textAlign: 'center', marginBottom: 8 },
+  signInButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  signInLabel: { fontSize: 16 },
+  loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', flexWrap: 'wrap' },
+  white: { color: '#FFFFFF', fontSize: 15 },
+  loginLink: { color: '#FFFFFF', fontSize: 20, textDecorationLine: 'underline' },
+  conditions: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+});

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { UserLocation } from '../../model/user_location';
+import { crashReporter } from '../../platform/crash';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { BaseView } from '../../ui/baseView/base_view';
 import { viewStateBodyBuilder } from '../../ui/baseView/view_state_body_builder';
@@ -14,6 +15,12 @@ import { CommonSpinner } from '../common_spinner';
 import { FontAwesomeSolid, type IconData } from '../glyph';
 import { SvgPicture } from '../svg_picture';
 import { SECONDARY, SELECTOR_TEXT, SelectorPage } from './common_select';
+
+/** A request's failure reaches the crash reports; the member sees only the permission alert. */
+function reportFailure(error: unknown): void {
+  console.log(`Location request failed: ${String(error)}`);
+  void crashReporter.recordError(error, { fatal: false });
+}
 
 export interface GetLocationProps {
   initialValue?: UserLocation;
@@ -71,7 +78,7 @@ function GetLocationBody({
           backgroundColor={0xffffffff}
           textColor={SECONDARY}
           borderColor={SECONDARY}
-          onPressed={() => void model.setUserLocation({ refresh: true })}
+          onPressed={() => void model.setUserLocation({ refresh: true }).catch(reportFailure)}
         />
       ) : null}
     </View>
@@ -89,7 +96,7 @@ function GetLocationBody({
         backgroundColor={SECONDARY}
         textColor={0xffffffff}
         fontWeight="bold"
-        onPressed={() => void model.setUserLocation({ refresh: false })}
+        onPressed={() => void model.setUserLocation({ refresh: false }).catch(reportFailure)}
       />
       <Text style={[styles.text, textFont()]}>{l.translate('location_usage_message')}</Text>
     </View>

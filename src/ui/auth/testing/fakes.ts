@@ -31,3 +31,44 @@ export function createRecordingAnalytics(): RecordingAnalytics {
 export function allEventNames(service: RecordingAnalytics): string[] {
   return [...service.events.map((e) => e.name), ...service.analytics.events().map((e) => e.name)];
 }
+
+/** A promise the test settles. */
+export interface Held<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function held<T>(): Held<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback and zero-length timer run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/** A sign-in state for screen tests: every operation a mock, the flag a plain field. */
+export function fakeRepository(uid = 'm1', extra: Record<string, unknown> = {}) {
+  const user = { uid, email: `${uid}@tarvolane.test`, emailVerified: false };
+  return {
+    user,
+    showEmailSignUp: false,
+    logInWithEmailPassword: jest.fn(async () => ({ user })),
+    signUpWithEmailPassword: jest.fn(async () => ({ user })),
+    resetPassword: jest.fn(async () => undefined),
+    reloadCurrentUser: jest.fn(async () => undefined),
+    sendEmailVerification: jest.fn(async () => undefined),
+    getCurrentUser: jest.fn(() => undefined),
+    signOut: jest.fn(async () => undefined),
+    signInGoogle: jest.fn(async () => undefined),
+    signInApple: jest.fn(async () => undefined),
+    ...extra,
+  };
+}

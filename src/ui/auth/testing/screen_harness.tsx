@@ -1,0 +1,23 @@
+// Renders a screen of the road in with the kit, a translation table and app-wide view models of the test's own.
+import React, { ReactElement } from 'react';
+import { AppProviders, AppProvidersScope } from '../../root/app_providers';
+import { renderWithKit, tableOf } from '../../../widgets/testing/kit_test_utils';
+
+export interface ScreenProviders {
+  userRepositoryViewModel: unknown;
+  userViewModel?: unknown;
+  languageViewModel?: unknown;
+  configuration?: unknown;
+}
+
+export async function renderScreen(
+  ui: ReactElement,
+  providers: ScreenProviders,
+  strings: Record<string, string> = {},
+) {
+  const table = await tableOf(strings);
+  return renderWithKit(
+    <AppProvidersScope providers={providers as unknown as AppProviders}>{ui}</AppProvidersScope>,
+    table,
+  );
+}

@@ -1,0 +1,49 @@
+import React from 'react';
+import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../../utils/locator';
+import { Tools } from '../../utils/tools';
+import { fakeConfiguration, renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
+import { flush } from '../auth/testing/fakes';
+import { storePageUrl, UpdateAppWarningView } from './update_app_warning_view';
+
+const strings = {
+  force_update_message_android: 'Update #appname on Play',
+  force_update_message_ios: 'Update #appname on the App Store',
+  version_label: 'Version',
+};
+
+async function warning(appName: string, os: typeof Platform.OS) {
+  const original = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+  locator.reset();
+  locator.registerLazySingleton(IGlobalConfigurationService, () => fakeConfiguration({ app_name: appName }));
+  jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
+  try {
+    renderWithKit(<UpdateAppWarningView />, await tableOf(strings));
+    await act(flush);
+  } finally {
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => original });
+  }
+}
+
+describe('UpdateAppWarningView', () => {
+  it.each([
+    ['android', 'Tarvolane', 'Update Tarvolane on Play'],
+    ['ios', 'Tarvolane', 'Update Tarvolane on the App Store'],
+    ['ios', '', 'Update  on the App Store'],
+  ] as const)('on %s with the name %j reads %j, with the version number', async (os, name, text) => {
+    await warning(name, os);
+    expect(screen.getByTestId('update-app-message').props.children).toBe(text);
+    expect(screen.getByTestId('update-app-version').props.children).toBe('Version 142');
+  });
+
+  it('the store page is the Play Store page on Android, the App Store page elsewhere', () => {
+    expect(storePageUrl('android', 'com.tarvolane.app', '123')).toBe(
+      'https://play.google.com/store/apps/details?id=com.tarvolane.app',
+    );
+    expect(storePageUrl('ios', 'com.tarvolane.app', '123')).toBe('https://apps.apple.com/app/id123');
+    expect(storePageUrl('ios', 'com.tarvolane.app', undefined)).toBeUndefined();
+  });
+});

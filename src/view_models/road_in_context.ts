@@ -1,0 +1,15 @@
+// What the screens on the road in hand their view model when it is ready: the app-wide view models and the
+// navigation actions of the screen.
+import type { AppLanguageViewModel } from './app_language_view_model';
+import type { UserRepositoryViewModel } from './user_repository_view_model';
+import type { UserViewModel } from './user_view_model';
+
+export interface RoadInContext {
+  readonly userRepositoryViewModel: UserRepositoryViewModel;
+  readonly userViewModel?: UserViewModel;
+  readonly languageViewModel?: AppLanguageViewModel;
+  /** Closes the screen's own route (one pop). */
+  pop?(): void;
+  /** Pushes a screen by its route name. */
+  push?(routeName: string): void;
+}
