@@ -1,7 +1,7 @@
 import { InMemoryCache } from '@apollo/client';
 import { createHash } from 'crypto';
 
-import { getUnauthenticatedGraphQLclient } from '../../client';
+import { getUnauthenticatedGraphQLclient, NetworkError } from '../../client';
 import {
   UserAccountHistoryType,
   type UserAccountHistroy,
@@ -146,7 +146,6 @@ describe('token with claims', () => {
   it.each<[ClaimsAnswer, string]>([
     ['refuse', '"status":false'],
     ['graphql-error', 'boom'],
-    ['network', 'Network request failed'],
   ])(
     'on a claims request that fails (%s), signs out once and raises the claims error',
     async (answer, detail) => {
@@ -166,6 +165,15 @@ describe('token with claims', () => {
       expect(entries(history)).toEqual([[UserAccountHistoryType.account_logout, 'uid1', null]]);
     },
   );
+
+  it('on a claims request that cannot reach the backend, stays signed in and raises the network error', async () => {
+    const { auth, backend, history, service } = setup({ signedIn: true });
+    backend.state.answer = 'network';
+    await expect(service.getTokenWithClaimIfExists()).rejects.toBeInstanceOf(NetworkError);
+    expect(auth.currentUser?.uid).toBe('uid1');
+    expect(auth.calls).not.toContain('signOut');
+    expect(entries(history)).toEqual([]);
+  });
 
   it('still raises the claims error when the sign-out history write fails as well', async () => {
     const { auth, backend, history, service } = setup({ signedIn: true });

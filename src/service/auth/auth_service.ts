@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import type { IdTokenResult, User, UserCredential } from 'firebase/auth';
 
-import { getUnauthenticatedGraphQLclient } from '../../client';
+import { getUnauthenticatedGraphQLclient, GraphQlErrorHandler, NetworkError } from '../../client';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { appleSignIn as deviceAppleSignIn, sha256Hex } from '../../platform/apple_signin';
 import { initializeHostedServices, type HostedAuth } from '../../platform/firebase';
@@ -230,8 +230,13 @@ export class AuthService implements IAuthService {
         context: { headers: { [IDENTITY_TOKEN_HEADER]: identityToken } },
       });
       outcome = result;
-      accepted = result.error == null && result.data?.setCustomClaims?.status === true;
+      GraphQlErrorHandler.handleErrors(result);
+      accepted = result.data?.setCustomClaims?.status === true;
     } catch (error) {
+      // Offline is not a refusal: the member stays signed in and the request fails.
+      if (error instanceof NetworkError) throw error;
+      if ((error as { code?: unknown } | null)?.code === 'auth/network-request-failed')
+        throw new NetworkError(error);
       outcome = error;
     }
 
