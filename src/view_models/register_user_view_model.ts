@@ -144,6 +144,7 @@ export class RegisterUserViewModel extends BaseModel {
   async init(context: RoadInContext): Promise<void> {
     this._context = context;
     this._userId = context.userRepositoryViewModel.user?.uid;
+    this._referentialData = this._referentialDataService.referentialData;
     await this._start();
   }
 
@@ -162,7 +163,6 @@ export class RegisterUserViewModel extends BaseModel {
       return;
     }
     this.pageController.animateToPage(0);
-    this._referentialData = this._referentialDataService.referentialData;
     if (this.isDeletedAccount) {
       this.setState(ViewState.Idle);
       return;

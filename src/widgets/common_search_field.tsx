@@ -1,6 +1,6 @@
 // The search text field of the country and work-sector selectors.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, TextStyle, View } from 'react-native';
 import { colorCss } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { FontAwesomeSolid, Glyph } from './glyph';
@@ -45,6 +45,9 @@ export function SearchField({ onChanged, hintText, testID = 'search-field' }: Se
   );
 }
 
+// The web draws its own focus ring inside the rounded box; the box itself shows the field.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -58,5 +61,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     height: 46,
   },
-  input: { flex: 1, marginHorizontal: 10, fontSize: 16, height: 44, outlineWidth: 0 },
+  input: { flex: 1, marginHorizontal: 10, fontSize: 16, height: 44, ...noFocusRing },
 });

@@ -1,5 +1,5 @@
 // Vector pictures bundled with the app, drawn by their asset path.
-import React, { useMemo } from 'react';
+import React, { useId, useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { svgSources } from './svg/svg_sources';
@@ -33,8 +33,20 @@ function aspectRatio(xml: string): number {
 }
 
 /** The picture scaled into the box, keeping its proportions; an unknown path draws an empty box. */
+/**
+ * The picture's ids made unique to one drawing: on the web every mounted picture shares the document's ids, and a
+ * gradient defined in a picture of a hidden screen paints nothing where another picture refers to it.
+ */
+export function withOwnIds(xml: string, suffix: string): string {
+  return xml.replace(/id="([^"]+)"/g, `id="$1-${suffix}"`).replace(/url\(#([^)]+)\)/g, `url(#$1-${suffix})`);
+}
+
 export function SvgPicture({ asset, width, height, color, testID }: SvgPictureProps) {
-  const xml = useMemo(() => svgXmlOf(asset, color), [asset, color]);
+  const own = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const xml = useMemo(() => {
+    const source = svgXmlOf(asset, color);
+    return source === undefined ? undefined : withOwnIds(source, own);
+  }, [asset, color, own]);
   const id = testID ?? `svg-${asset.split('/').pop()}`;
   if (!xml) return <View testID={id} style={{ width, height }} />;
   const ratio = aspectRatio(xml);

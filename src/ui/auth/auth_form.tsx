@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -218,6 +219,9 @@ export function AuthLink({
   );
 }
 
+// The web draws its own focus ring inside the rounded box; the box itself shows the field.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
@@ -237,7 +241,7 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: '#FFFFFF' },
   inputError: { borderColor: colorCss(RED) },
-  input: { flex: 1, height: 44, fontSize: 16, color: colorCss(BODY), outlineWidth: 0 },
+  input: { flex: 1, height: 44, fontSize: 16, color: colorCss(BODY), ...noFocusRing },
   fieldError: { color: colorCss(RED), fontSize: 12 },
   message: { color: colorCss(RED_ACCENT), fontSize: 16, textAlign: 'center' },
   submit: {

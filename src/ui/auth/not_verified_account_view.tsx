@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { NotVerifiedAccountViewModel } from '../../view_models/not_verified_account_view_model';
+import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
@@ -76,7 +77,7 @@ function NotVerifiedContent() {
 
 const styles = StyleSheet.create({
   picture: { alignItems: 'center' },
-  text: { fontSize: 16, textAlign: 'center' },
-  email: { fontSize: 20, textAlign: 'center' },
+  text: { color: colorCss(UIData.mainColorText), fontSize: 16, textAlign: 'center' },
+  email: { color: colorCss(UIData.mainColorText), fontSize: 20, textAlign: 'center' },
   links: { alignItems: 'center' },
 });

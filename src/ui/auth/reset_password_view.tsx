@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
 import { ResetPasswordStatus, ResetPasswordViewModel } from '../../view_models/reset_password_view_model';
+import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { FontAwesomeSolid } from '../../widgets/glyph';
@@ -119,6 +120,6 @@ function ResetPasswordForm({ model }: { model: ResetPasswordViewModel }) {
 
 const styles = StyleSheet.create({
   picture: { alignItems: 'center' },
-  success: { fontSize: 16, textAlign: 'center' },
+  success: { color: colorCss(UIData.mainColorText), fontSize: 16, textAlign: 'center' },
   links: { alignItems: 'center' },
 });

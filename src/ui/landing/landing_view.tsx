@@ -49,7 +49,7 @@ export function LandingView({ appleSignInAvailable = isAppleSignInAvailable }: L
     <View testID="landing-view" style={styles.page}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="cover"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -190,6 +190,8 @@ function SignInButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  // A video element keeps its own size unless both are given.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flex: 1, justifyContent: 'space-between' },
   header: { alignItems: 'center' },
   footer: { paddingHorizontal: 24, gap: 12, alignItems: 'stretch' },
