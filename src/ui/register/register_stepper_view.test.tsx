@@ -16,7 +16,8 @@ import { installBackHandler, setWindow } from '../../widgets/selectors/selector_
 import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import { createRecordingAnalytics, fakeRepository, flush } from '../auth/testing/fakes';
 import { renderScreen } from '../auth/testing/screen_harness';
-import { RegisterStepperView } from './register_stepper_view';
+import { RegisterPage, RegisterStepperView } from './register_stepper_view';
+import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 
 jest.mock('../../platform/push_messaging', () => ({ pushMessaging: { getToken: async () => 'web-t' } }));
 
@@ -112,4 +113,49 @@ describe('RegisterStepperView', () => {
     await act(async () => fireEvent.press(screen.getByTestId('register-sign-out')));
     expect(repository.signOut).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the page table', () => {
+  const pages: [number, string, string, string | undefined][] = [
+    [0, 'select-one', 'gender_label', 'what_is_your_gender_title'],
+    [1, 'select-date', 'birthday_select_title', 'when_were_you_born_title'],
+    [2, 'select-country', 'origin_select_title', 'what_is_your_ethnic_origin_title'],
+    [3, 'select-one', 'family_situation_select_title', undefined],
+    [4, 'select-boolean', 'religious_practice_select_title', 'do_you_practice_your_religion_title'],
+    [5, 'get-location', 'localization_select_title', undefined],
+    [6, 'select-text-area', 'nickname_select_title', undefined],
+  ];
+
+  it.each(pages)(
+    'page %i is %s titled %s, asking %s, with no back arrow of its own',
+    async (page, kind, title, question) => {
+      locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
+      const model = {
+        user: new User({ id: 5, uid: 'm1', name: 'Nadia', is_practicing_religion: true }),
+        referentialData: new ReferentialDataService().referentialData,
+        validatePage: jest.fn(),
+        cancelPage: jest.fn(),
+        validateNickname: jest.fn(async () => undefined),
+        reportFailure: jest.fn(),
+      };
+      await renderScreen(
+        <RegisterPage model={model as unknown as RegisterUserViewModel} page={page} />,
+        { userRepositoryViewModel: repository },
+        {},
+      );
+      await act(flush);
+      expect(screen.getByTestId(kind)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      if (question) expect(screen.getByText(question)).toBeTruthy();
+      expect(screen.queryByTestId('selector-back-button')).toBeNull();
+      back.press();
+      expect(model.cancelPage).toHaveBeenCalledWith(page);
+      if (page === 4 || page === 6) {
+        // A stored value is pre-selected, so validate is there at once.
+        await act(async () => fireEvent.press(screen.getByTestId('selector-validate-button')));
+        if (page === 4) expect(model.validatePage).toHaveBeenCalledWith(4, true);
+        else expect(model.validateNickname).toHaveBeenCalledWith('Nadia');
+      }
+    },
+  );
 });

@@ -101,7 +101,8 @@ function StepperPages({ model }: { model: RegisterUserViewModel }) {
   );
 }
 
-function RegisterPage({ model, page }: { model: RegisterUserViewModel; page: number }) {
+/** One page of the stepper: its selector with the record's current value. */
+export function RegisterPage({ model, page }: { model: RegisterUserViewModel; page: number }) {
   const l = useAppLocalizations();
   const user = model.user;
   const referential = model.referentialData;

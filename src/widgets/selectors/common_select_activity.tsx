@@ -1,6 +1,6 @@
 // A work sector from a searchable list, then the member's own profession name.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss } from '../../utils/ui_data';
 import { textFont } from '../app_fonts';
@@ -109,7 +109,7 @@ export function SelectActivity({
       bottomInset={100}
       onValidate={() => onValidate(selection)}
     >
-      <Pressable accessible={false} style={styles.detail}>
+      <Pressable accessible={false} style={styles.detail} onPress={() => Keyboard.dismiss()}>
         <Text numberOfLines={2} style={[styles.label, textFont('bold')]}>
           {l.translate('description_professional_activity_label')}
         </Text>
