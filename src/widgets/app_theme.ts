@@ -12,3 +12,6 @@ export const PAGE_BACKGROUND = 0xfff2f6f8;
 export function defaultTextStyle(): TextStyle {
   return { ...textFont(), fontSize: 15, color: colorCss(UIData.mainColorText) };
 }
+
+/** Text fields draw their own border; the browser's focus outline would add a second one. */
+export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;

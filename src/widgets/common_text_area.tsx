@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { useChangeNotifier } from '../utils/use_change_notifier';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../utils/ui_data';
+import { noFocusRing } from './app_theme';
 import { textFont } from './app_fonts';
 import { useCloseCurrentRoute } from './common_general_dialog';
 
@@ -131,6 +132,7 @@ export function CommonTextArea({
         style={[
           styles.field,
           textFont(),
+          noFocusRing,
           {
             textAlign,
             borderColor: border,

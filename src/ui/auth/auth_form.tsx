@@ -8,14 +8,13 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ViewState } from '../../enums/view_state';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
-import { defaultTextStyle } from '../../widgets/app_theme';
+import { defaultTextStyle, noFocusRing } from '../../widgets/app_theme';
 import { FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 
@@ -220,7 +219,6 @@ export function AuthLink({
 }
 
 // The web draws its own focus ring inside the rounded box; the box itself shows the field.
-const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
