@@ -24,8 +24,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // These tests talk to a real backend over sockets; a loaded machine can make one slow, not wrong.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.node.ts'],
       roots: ['<rootDir>/src', '<rootDir>/server'],
       testMatch: ['**/?(*.)node.test.ts'],
       transform: {
