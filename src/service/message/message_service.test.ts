@@ -165,6 +165,18 @@ describe('the watched page', () => {
     expect(lists).toEqual([[3]]);
   });
 
+  it('a failed fetch keeps the cached page shown instead of emptying it', async () => {
+    backend.answer({ data: { messages: [row(2, 'b'), row(1, 'a')] } });
+    await service.getMessages(31, 20, 0);
+
+    backend.answer(OFFLINE);
+    const { lists, errors } = watch();
+    await until(() => backend.sent.length >= 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lists).toEqual([[2, 1]]);
+    expect(errors).toEqual([]);
+  });
+
   it('a failed fetch raises nothing and gives an empty list', async () => {
     backend.answer(OFFLINE);
     const { lists, errors } = watch();

@@ -1,4 +1,4 @@
-import { filter, map, type Observable } from 'rxjs';
+import { defer, filter, map, type Observable } from 'rxjs';
 
 import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
 import type { JsonMap } from '../../data_model/map_reader';
@@ -43,21 +43,26 @@ export class MessageService implements IMessageService {
   }
 
   getStreamMessages(channelId: number, limit: number, offset: number): Observable<Message[]> {
-    return locator
-      .get(GraphQLClient)
-      .watchQuery({
-        query: GET_PAGINATED_MESSAGES,
-        variables: { channel_id: channelId, limit, offset },
-        fetchPolicy: 'cache-and-network',
-      })
-      .pipe(
-        // A loading notice that holds no page yet is not a result.
+    const watched = locator.get(GraphQLClient).watchQuery({
+      query: GET_PAGINATED_MESSAGES,
+      variables: { channel_id: channelId, limit, offset },
+      fetchPolicy: 'cache-and-network',
+    });
+    return defer(() => {
+      let shown = false;
+      return watched.pipe(
+        // A loading notice that holds no page yet is not a result, and a failed fetch does not replace the
+        // page already shown with an empty one.
         filter((result) => !(result.loading && result.data === undefined)),
-        map(
-          (result) =>
+        filter((result) => !(shown && result.error !== undefined)),
+        map((result) => {
+          shown = true;
+          return (
             GraphQlResult.fromQueryResult('messages', { data: result.data }, { listBuilder: readRows })
-              .value ?? [],
-        ),
+              .value ?? []
+          );
+        }),
       );
+    });
   }
 }
