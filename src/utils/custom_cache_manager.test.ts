@@ -119,3 +119,31 @@ test('at most 10 downloads run at a time; requests for one file share its downlo
   expect(maxInFlight()).toBe(10);
   expect(uris[12]).toBe(uris[0]);
 });
+
+test('a request that arrives while a download ends does not take the slot of one already waiting', async () => {
+  const { platform } = createFakeImageCachePlatform();
+  const ticks = async (n: number) => {
+    for (let i = 0; i < n; i++) await Promise.resolve();
+  };
+  let inFlight = 0;
+  let maxInFlight = 0;
+  const fetch = (async (url: string) => {
+    inFlight++;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    try {
+      await ticks(Number(url.slice(url.lastIndexOf('/') + 1)) % 3);
+      return new Response(new Uint8Array([1]));
+    } finally {
+      inFlight--;
+    }
+  }) as unknown as typeof globalThis.fetch;
+  let names = 0;
+  const manager = createCacheManager({ ...customCacheConfig, maxConcurrentDownloads: 2 }, platform, {
+    fetch,
+    newName: () => `file-${++names}`,
+  });
+  // Requests arrive at staggered moments, some of them while earlier downloads are finishing.
+  const urls = Array.from({ length: 30 }, (_, i) => `https://x/${i}`);
+  await Promise.all(urls.map((u, i) => ticks((i * 3) % 23).then(() => manager.getSingleFile(u))));
+  expect(maxInFlight).toBe(2);
+});

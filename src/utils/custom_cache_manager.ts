@@ -131,14 +131,17 @@ export class CacheManager {
 
   private async _limited<T>(work: () => Promise<T>): Promise<T> {
     if (this._running >= this.config.maxConcurrentDownloads) {
+      // The download that ends hands its slot over, so no newcomer can take it in between.
       await new Promise<void>((resolve) => this._waiting.push(resolve));
+    } else {
+      this._running++;
     }
-    this._running++;
     try {
       return await work();
     } finally {
-      this._running--;
-      this._waiting.shift()?.();
+      const next = this._waiting.shift();
+      if (next) next();
+      else this._running--;
     }
   }
 }
