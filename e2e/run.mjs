@@ -38,7 +38,14 @@ if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
     env: { ...process.env, BACKEND_PORT: String(backendPort), ADMIN_SECRET: 'e2e-admin' },
   });
   children.push(backend);
-  await waitFor(`http://127.0.0.1:${backendPort}/health`, 60000);
+  try {
+    await waitFor(`http://127.0.0.1:${backendPort}/health`, 60000);
+  } catch (error) {
+    // A backend that never came up must not outlive this run and hold its port.
+    backend.kill('SIGTERM');
+    server.close();
+    throw error;
+  }
 }
 
 const files = readdirSync(join(root, 'e2e'))
