@@ -84,6 +84,26 @@ describe('cross-member reads see nothing of the other member', () => {
     expect(seen).toMatchObject({ id: M1, token: null });
     const zone = await ok(b, m2, `query { users(where: {id: {_eq: ${M1}}}) { utc_offset time_zone_name } }`);
     expect(zone.users).toEqual([{ utc_offset: null, time_zone_name: null }]);
+    // Filters and orderings see the same nulls, so they cannot be used to guess the value.
+    const probe = (where: string) =>
+      ok(b, m2, `query { users(where: {_and: [{id: {_eq: ${M1}}}, ${where}]}) { id } }`);
+    expect((await probe('{token: {_eq: "t1"}}')).users).toEqual([]);
+    expect((await probe('{time_zone_name: {_gt: "A"}}')).users).toEqual([]);
+    expect((await probe('{token: {_is_null: true}}')).users).toEqual([{ id: M1 }]);
+    await b.db.query("UPDATE users SET token = 'd4' WHERE id = $1", [IDS.demo(4)]);
+    const related = await ok(b, m1, `query { user_channel(where: {with_user: {token: {_eq: "d4"}}}) { channel_id } }`); // prettier-ignore
+    await b.db.query('UPDATE users SET token = NULL WHERE id = $1', [IDS.demo(4)]);
+    expect(related.user_channel).toEqual([]);
+    expect((await ok(b, m1, `query { users(where: {token: {_eq: "t1"}}) { id } }`)).users).toEqual([{ id: M1 }]); // prettier-ignore
+    const order = async (dir: string) =>
+      (await ok(b, m2, `query { users(where: {id: {_in: [${M1}, ${M2}]}}, order_by: {token: ${dir}}) { id } }`)).users.map((u: { id: number }) => u.id); // prettier-ignore
+    // Another member's token sorts as a null (last going up, first going down), whatever the caller's own is.
+    for (const mine of ['t0', 't9']) {
+      await ok(b, m2, `mutation { update_users_by_pk(pk_columns: {id: ${M2}}, _set: {token: "${mine}"}) { id } }`); // prettier-ignore
+      expect(await order('asc')).toEqual([M2, M1]);
+      expect(await order('desc')).toEqual([M1, M2]);
+    }
+    await ok(b, m2, `mutation { update_users_by_pk(pk_columns: {id: ${M2}}, _set: {token: null}) { id } }`); // prettier-ignore
   });
 });
 

@@ -46,9 +46,26 @@ export function sqlValue(type: ColType, value: unknown, p: Params): string {
   }
 }
 
-function comparison(t: Table, alias: string, col: string, exp: Record<string, unknown>, p: Params): string {
+/**
+ * A column as the caller sees it: another member's private columns are null to filters and orderings too, so
+ * that their values cannot be guessed from which rows match or how they sort.
+ */
+function columnRef(t: Table, alias: string, col: string, who: Identity | null, p: Params): string {
+  if (t.name !== 'users' || !PRIVATE_USER_COLUMNS.includes(col)) return `${alias}.${col}`;
+  if (!who) return `NULL::${SQL_CAST[column(t, col).type]}`;
+  return `(CASE WHEN ${alias}.uid = ${p.add(who.uid, 'text')} THEN ${alias}.${col} END)`;
+}
+
+function comparison(
+  t: Table,
+  alias: string,
+  col: string,
+  exp: Record<string, unknown>,
+  p: Params,
+  who: Identity | null,
+): string {
   const def = column(t, col);
-  const ref = `${alias}.${col}`;
+  const ref = columnRef(t, alias, col, who, p);
   const parts: string[] = [];
   for (const [op, value] of Object.entries(exp)) {
     if (op === '_is_null') {
@@ -116,7 +133,7 @@ export function compileWhere(
       );
       continue;
     }
-    parts.push(comparison(t, alias, key, value as Record<string, unknown>, p));
+    parts.push(comparison(t, alias, key, value as Record<string, unknown>, p, who));
   }
   return parts.length ? parts.map((x) => `(${x})`).join(' AND ') : 'true';
 }
@@ -131,13 +148,19 @@ const DIRECTIONS: Record<string, string> = {
 };
 
 /** ORDER BY of an `order_by` list; ties (and unordered lists) go in ascending primary-key order. */
-export function compileOrderBy(t: Table, alias: string, orderBy: OrderBy | null | undefined): string {
+export function compileOrderBy(
+  t: Table,
+  alias: string,
+  orderBy: OrderBy | null | undefined,
+  who: Identity | null,
+  p: Params,
+): string {
   const terms: string[] = [];
   for (const item of orderBy ?? []) {
     for (const [col, dir] of Object.entries(item)) {
       if (dir === null || dir === undefined) continue;
       column(t, col);
-      terms.push(`${alias}.${col} ${DIRECTIONS[dir]}`);
+      terms.push(`${columnRef(t, alias, col, who, p)} ${DIRECTIONS[dir]}`);
     }
   }
   for (const k of t.pk) terms.push(`${alias}.${k} ASC`);
@@ -183,7 +206,7 @@ export async function selectRows(
   if (extra) conds.push(extra(a, p));
   const limit = checkCount('limit', args.limit);
   const offset = checkCount('offset', args.offset);
-  let sql = `SELECT ${a}.* FROM ${t.name} ${a} WHERE ${conds.map((x) => `(${x})`).join(' AND ')} ORDER BY ${compileOrderBy(t, a, args.order_by)}`;
+  let sql = `SELECT ${a}.* FROM ${t.name} ${a} WHERE ${conds.map((x) => `(${x})`).join(' AND ')} ORDER BY ${compileOrderBy(t, a, args.order_by, who, p)}`;
   if (limit !== null) sql += ` LIMIT ${p.add(limit, 'int')}`;
   if (offset !== null) sql += ` OFFSET ${p.add(offset, 'int')}`;
   const r = await q.query<Row>(sql, p.values);
