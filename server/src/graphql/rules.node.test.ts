@@ -196,6 +196,8 @@ describe('identity', () => {
   test('anonymous callers get only the time and the claims request', async () => {
     expect(await errorCode(b, null, 'SelectUserByUid', { uid: UIDS.member1 })).toBe('access-denied');
     expect(await errorCode(b, null, 'InsertAction', { action: { from_user_id: M1, to_user_id: 2, action_type: 1 } })).toBe('access-denied'); // prettier-ignore
+    // A key that matches no row is refused all the same, before anything is looked up.
+    expect(await errorCode(b, null, 'UpdateUser', { user_id: 99999, user: { name: 'Nobody' } })).toBe('access-denied'); // prettier-ignore
     expect((await ok(b, null, 'GetServerTime')).serverTime.datetime).toEqual(expect.any(String));
   });
 

@@ -345,6 +345,7 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     type: rowType('users'),
     args: { pk_columns: { type: nn(pkInput('users')) }, _set: { type: usersSet } },
     resolve: root(async (args, ctx) => {
+      asMember(ctx);
       const row = await rowByKey(ctx.tx, T('users'), args.pk_columns);
       if (!row) return null;
       return fmt('users', (await updateUsers(ctx, [row], args._set ?? {}))[0] ?? null, ctx.identity);
