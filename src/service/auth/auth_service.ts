@@ -127,15 +127,7 @@ export class AuthService implements IAuthService {
   async logInWithEmailPassword(email: string, password: string): Promise<UserCredential> {
     const credential = await this._auth.signInWithEmailAndPassword(email, password);
     const appVersion = await Tools.getAppVersion();
-    await this._setCustomClaim();
-    if (credential.user && (await this.getTokenWithClaimIfExists())) {
-      await this._writeHistory(
-        credential.user.uid,
-        UserAccountHistoryType.account_login,
-        appVersion,
-        'email-password',
-      );
-    }
+    await this._recordLogin(credential, 'email-password', appVersion);
     return credential;
   }
 
@@ -146,16 +138,7 @@ export class AuthService implements IAuthService {
     const credential = await this._auth.signInWithCredential(
       this._auth.googleCredential(account.idToken, account.accessToken),
     );
-    await this._setCustomClaim();
-    if (credential.user && (await this.getTokenWithClaimIfExists())) {
-      const appVersion = await Tools.getAppVersion();
-      await this._writeHistory(
-        credential.user.uid,
-        UserAccountHistoryType.account_login,
-        appVersion,
-        'Google',
-      );
-    }
+    await this._recordLogin(credential, 'Google');
     return credential;
   }
 
@@ -167,16 +150,7 @@ export class AuthService implements IAuthService {
     const credential = await this._auth.signInWithCredential(
       this._auth.appleCredential(apple.identityToken, rawNonce),
     );
-    await this._setCustomClaim();
-    if (credential.user && (await this.getTokenWithClaimIfExists())) {
-      const appVersion = await Tools.getAppVersion();
-      await this._writeHistory(
-        credential.user.uid,
-        UserAccountHistoryType.account_login,
-        appVersion,
-        'Apple',
-      );
-    }
+    await this._recordLogin(credential, 'Apple');
     return credential;
   }
 
@@ -254,6 +228,19 @@ export class AuthService implements IAuthService {
       this._refusalSignOuts -= 1;
     }
     throw new Error(`Setting claim for user ${uid} did not work ${describe(outcome)}`);
+  }
+
+  /** After a sign-in: secures the backend claims, then writes the login entry once a token carries them. */
+  private async _recordLogin(credential: UserCredential, method: string, appVersion?: number): Promise<void> {
+    await this._setCustomClaim();
+    if (credential.user && (await this.getTokenWithClaimIfExists())) {
+      await this._writeHistory(
+        credential.user.uid,
+        UserAccountHistoryType.account_login,
+        appVersion ?? (await Tools.getAppVersion()),
+        method,
+      );
+    }
   }
 
   private _hasClaims(result: IdTokenResult): boolean {
