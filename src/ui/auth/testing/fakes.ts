@@ -32,27 +32,12 @@ export function allEventNames(service: RecordingAnalytics): string[] {
   return [...service.events.map((e) => e.name), ...service.analytics.events().map((e) => e.name)];
 }
 
-/** A promise the test settles. */
-export interface Held<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise callback and zero-length timer run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
-}
+// A promise the test settles, and a pause that lets pending callbacks run.
+export {
+  deferred as held,
+  settle as flush,
+  type Deferred as Held,
+} from '../../../view_models/testing/member_fakes';
 
 /** A sign-in state for screen tests: every operation a mock, the flag a plain field. */
 export function fakeRepository(uid = 'm1', extra: Record<string, unknown> = {}) {
