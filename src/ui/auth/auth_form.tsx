@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ViewState } from '../../enums/view_state';
+import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { defaultTextStyle, noFocusRing } from '../../widgets/app_theme';
@@ -97,6 +98,46 @@ export function useModelField(initial: string | undefined, store: (text: string)
       store(text);
     },
   };
+}
+
+type FieldBinding = Pick<AuthFieldProps, 'value' | 'onChange' | 'error'>;
+
+/** The e-mail field of the sign-in, sign-up and reset forms. */
+export function EmailAuthField({
+  testID = 'login_email_input',
+  ...binding
+}: FieldBinding & { testID?: string }) {
+  const l = useAppLocalizations();
+  return (
+    <AuthField
+      testID={testID}
+      label={l.translate('email_label')}
+      hint={l.translate('email_input_hint')}
+      icon={FontAwesomeSolid(0xf0e0)}
+      keyboardType="email-address"
+      filled
+      {...binding}
+    />
+  );
+}
+
+/** A password field of the sign-in and sign-up forms. */
+export function PasswordAuthField({
+  testID = 'login_password_input',
+  label,
+  ...binding
+}: FieldBinding & { testID?: string; label: string }) {
+  const l = useAppLocalizations();
+  return (
+    <AuthField
+      testID={testID}
+      label={label}
+      hint={l.translate('password_input_hint')}
+      icon={FontAwesomeSolid(0xf023)}
+      secure
+      {...binding}
+    />
+  );
 }
 
 /** Takes the focus away from the fields before a submit. */

@@ -6,12 +6,12 @@ import { useAppLocalizations } from '../../translation/app_localizations_delegat
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { EmailSignUpViewModel } from '../../view_models/email_sign_up_view_model';
-import { FontAwesomeSolid } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
 import {
-  AuthField,
+  EmailAuthField,
+  PasswordAuthField,
   AuthScaffold,
   FormMessage,
   SubmitButton,
@@ -92,31 +92,11 @@ function EmailSignUpForm() {
       <View style={styles.picture}>
         <SvgPicture asset="assets/images/svg/illustrations/mobile_login_pana.svg" height={height / 3} />
       </View>
-      <AuthField
-        testID="login_email_input"
-        label={l.translate('email_label')}
-        hint={l.translate('email_input_hint')}
-        icon={FontAwesomeSolid(0xf0e0)}
-        keyboardType="email-address"
-        filled
-        {...email}
-        error={form.errors.email}
-      />
-      <AuthField
-        testID="login_password_input"
-        label={l.translate('password_label')}
-        hint={l.translate('password_input_hint')}
-        icon={FontAwesomeSolid(0xf023)}
-        secure
-        {...password}
-        error={form.errors.password}
-      />
-      <AuthField
+      <EmailAuthField {...email} error={form.errors.email} />
+      <PasswordAuthField label={l.translate('password_label')} {...password} error={form.errors.password} />
+      <PasswordAuthField
         testID="login_password_confirm_input"
         label={l.translate('confirm_password_label')}
-        hint={l.translate('password_input_hint')}
-        icon={FontAwesomeSolid(0xf023)}
-        secure
         {...confirmation}
         error={form.errors.confirmation}
       />

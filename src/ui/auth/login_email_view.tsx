@@ -5,13 +5,13 @@ import { useAppLocalizations } from '../../translation/app_localizations_delegat
 import { Tools } from '../../utils/tools';
 import { LoginEmailViewModel } from '../../view_models/login_email_view_model';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
-import { FontAwesomeSolid } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
 import { pushNamed, pushedRoutes } from '../root/navigation';
 import {
-  AuthField,
+  EmailAuthField,
+  PasswordAuthField,
   AuthLink,
   AuthScaffold,
   FormMessage,
@@ -72,25 +72,8 @@ function LoginEmailForm({ onNoAccount }: { onNoAccount: () => void }) {
       <View style={styles.picture}>
         <SvgPicture asset="assets/images/svg/illustrations/login_pana.svg" height={height / 3} />
       </View>
-      <AuthField
-        testID="login_email_input"
-        label={l.translate('email_label')}
-        hint={l.translate('email_input_hint')}
-        icon={FontAwesomeSolid(0xf0e0)}
-        keyboardType="email-address"
-        filled
-        {...email}
-        error={form.errors.email}
-      />
-      <AuthField
-        testID="login_password_input"
-        label={l.translate('password_label')}
-        hint={l.translate('password_input_hint')}
-        icon={FontAwesomeSolid(0xf023)}
-        secure
-        {...password}
-        error={form.errors.password}
-      />
+      <EmailAuthField {...email} error={form.errors.email} />
+      <PasswordAuthField label={l.translate('password_label')} {...password} error={form.errors.password} />
       <FormMessage text={model.errorMessage} />
       <SubmitButton testID="login_submit_button" label={l.translate('login_label')} onPress={submit} />
       <View style={styles.links}>

@@ -7,12 +7,11 @@ import { ResetPasswordStatus, ResetPasswordViewModel } from '../../view_models/r
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
-import { FontAwesomeSolid } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
 import {
-  AuthField,
+  EmailAuthField,
   AuthLink,
   AuthScaffold,
   FormMessage,
@@ -95,16 +94,7 @@ function ResetPasswordForm({ model }: { model: ResetPasswordViewModel }) {
   const email = useModelField(model.email, (t) => (model.email = t));
   return (
     <>
-      <AuthField
-        testID="reset_password_email_input"
-        label={l.translate('email_label')}
-        hint={l.translate('email_input_hint')}
-        icon={FontAwesomeSolid(0xf0e0)}
-        keyboardType="email-address"
-        filled
-        {...email}
-        error={form.errors.email}
-      />
+      <EmailAuthField testID="reset_password_email_input" {...email} error={form.errors.email} />
       <FormMessage text={model.errorMessage} />
       <SubmitButton
         testID="reset-password-button"
