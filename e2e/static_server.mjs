@@ -21,7 +21,13 @@ const types = {
 export function startStaticServer(dir, port) {
   const rootDir = normalize(dir + sep);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(rootDir, path));
     if (!file.startsWith(rootDir)) {
       res.writeHead(403).end();
