@@ -5,6 +5,11 @@ import { DateTime } from '../utils/date_time';
 
 export type JsonMap = Record<string, unknown>;
 
+/** The data fields of a record class, each optional: what its constructor takes (name its getters in `Omit`). */
+export type DataFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
 /** Raised when a row cannot be read into its record. */
 export class RecordReadError extends TypeError {
   constructor(message: string) {

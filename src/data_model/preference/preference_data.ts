@@ -1,28 +1,16 @@
 import { GraphQlTextArraySerializer } from '../../utils/graph_ql_array_serializer';
-import { asJsonMap, optionalBool, optionalInt, optionalList, requireInt, type JsonMap } from '../map_reader';
+import {
+  asJsonMap,
+  optionalBool,
+  optionalInt,
+  optionalList,
+  requireInt,
+  type DataFields,
+  type JsonMap,
+} from '../map_reader';
 
-export interface PreferenceFields {
-  user_id: number;
-  min_age?: number;
-  max_age?: number;
-  max_distance_km?: number;
-  only_with_public_pictures?: boolean;
-  min_height?: number;
-  spoken_languages_keys?: string[];
-  education_levels_keys?: string[];
-  work_sectors_keys?: string[];
-  has_children?: boolean;
-  want_children?: boolean;
-  marital_status_keys?: string[];
-  ethnic_groups_keys?: string[];
-  origin_countries_keys?: string[];
-  is_practicing_religion?: boolean;
-  religion_branches_keys?: string[];
-  is_praying?: boolean;
-  is_drinking_alcohol?: boolean;
-  is_smoking?: boolean;
-  only_eating_only_halal?: boolean;
-}
+/** What a `Preference` is made from; the member id is required. */
+export type PreferenceFields = DataFields<Preference> & Pick<Preference, 'user_id'>;
 
 /** Each list item taken as a text. */
 function textList(map: JsonMap, key: string): string[] | undefined {
@@ -32,7 +20,7 @@ function textList(map: JsonMap, key: string): string[] | undefined {
 const array = (list: string[] | undefined) => GraphQlTextArraySerializer.serialize(list) ?? null;
 
 /** The member's search filters; an unset field sets no filter. */
-export class Preference implements PreferenceFields {
+export class Preference {
   user_id: number;
   min_age?: number;
   max_age?: number;

@@ -12,49 +12,14 @@ import {
   requireInt,
   requireString,
   type JsonMap,
+  type DataFields,
 } from '../map_reader';
 import { PhotoStatus } from '../photo/photo_status_enum';
 import { UserPhoto } from '../photo/user_photo_data';
 import { UserStatus, UserStatusExtention } from './user_status_enum';
 
-export interface UserFields {
-  id?: number;
-  uid?: string;
-  name?: string;
-  birthdate?: DateTime;
-  country_key?: string;
-  postal_code?: string;
-  city?: string;
-  location?: UserLocationFB;
-  gender_key?: string;
-  creation_date?: DateTime;
-  has_private_pictures?: boolean;
-  is_disabled?: boolean;
-  height?: number;
-  work_sector_key?: string;
-  education_level_key?: string;
-  employer?: string;
-  profession_name?: string;
-  has_children?: boolean;
-  want_children?: boolean;
-  marital_status_key?: string;
-  origin_country_key?: string;
-  ethnic_group_key?: string;
-  is_practicing_religion?: boolean;
-  is_praying?: boolean;
-  is_drinking_alcohol?: boolean;
-  religion_branch_key?: string;
-  is_eating_only_halal?: boolean;
-  is_smoking?: boolean;
-  description?: string;
-  photos?: UserPhoto[];
-  passions?: string[];
-  languages?: string[];
-  user_status_key?: UserStatus;
-  token?: string;
-  cpy?: boolean;
-  last_connection_date?: DateTime;
-}
+/** What a `User` is made from. */
+export type UserFields = Omit<DataFields<User>, 'hasPrivatePictures' | 'isMale'>;
 
 export interface PhotoOptions {
   onlyValidPhoto?: boolean;
@@ -77,7 +42,7 @@ const present = (v: unknown) => v !== undefined && v !== null;
 const filledText = (v: string | undefined) => v !== undefined && v !== '';
 
 /** The member record as the backend returns it (the `userInfo` selection). */
-export class User implements UserFields {
+export class User {
   id?: number;
   uid?: string;
   name?: string;

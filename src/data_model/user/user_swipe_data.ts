@@ -10,53 +10,21 @@ import {
   optionalString,
   requireInt,
   type JsonMap,
+  type DataFields,
 } from '../map_reader';
 import { NearbyLocation } from '../social/nearby_location';
 import { ageInYears, User } from './user_data';
 
-export interface UserSwipeFields {
-  id?: number;
-  user_id?: string;
-  name?: string;
-  description?: string;
-  birthdate?: DateTime;
-  country_iso?: string;
-  city?: string;
-  location?: UserLocationFB;
-  gender?: string;
-  creation_date?: DateTime;
-  has_private_pictures?: boolean;
-  photo1?: string;
-  photo2?: string;
-  photo3?: string;
-  photo4?: string;
-  photo5?: string;
-  photo6?: string;
-  height?: number;
-  spoken_languages?: string[];
-  educational_level?: string;
-  working_sector?: string;
-  employer?: string;
-  profession?: string;
-  has_children?: boolean;
-  want_children?: boolean;
-  marital_status?: string;
-  origin_country_iso?: string;
-  ethnic_group?: string;
-  practicing_religion?: boolean;
-  praying?: boolean;
-  drinking_alcohol?: boolean;
-  religion_branch?: string;
-  only_halal?: boolean;
-  smoking_cigarettes?: boolean;
-  passions?: string[];
-  cpy?: boolean;
-}
+/** What a `UserSwipe` is made from. */
+export type UserSwipeFields = Omit<
+  DataFields<UserSwipe>,
+  'hasPrivatePictures' | 'photos' | 'isMale' | 'cpyLocation'
+>;
 
 const MICROS_PER_DAY = 86_400_000_000;
 
 /** The flattened profile that cards and lists show, from a batch row or from a `User`. */
-export class UserSwipe implements UserSwipeFields {
+export class UserSwipe {
   id?: number;
   user_id?: string;
   name?: string;
