@@ -50,6 +50,8 @@ if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
 
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
+  // `node e2e/run.mjs chat road` runs only the files whose names contain one of the words.
+  .filter((f) => process.argv.length <= 2 || process.argv.slice(2).some((w) => f.includes(w)))
   .map((f) => join('e2e', f));
 // The static server lives in this process, so the runner must not block the event loop.
 const tests = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['--test', '--test-concurrency=1', ...files], {
