@@ -50,7 +50,7 @@ function setUp({
     initSettings: jest.fn(async (uid: string, userId: number) =>
       stored({ uid, user_id: userId, notification_likes: true, language_iso_code: 'fr' }),
     ),
-    upsertSettings: jest.fn(async (setting: Setting) => void saved.push(setting)),
+    upsertSettings: jest.fn(async (setting: Setting): Promise<void> => void saved.push(setting)),
   } satisfies ISettingService;
   const push = createFakePushMessaging('t', authorization);
   const checkPermission = jest.fn(async () => undefined as never);

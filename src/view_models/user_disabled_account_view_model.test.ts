@@ -57,7 +57,7 @@ function setUp({
       reactivateUser: jest.fn(async () => undefined),
       signOut: jest.fn(async () => undefined),
     },
-    userViewModel: { reloadCurrentUser: jest.fn(async () => undefined) },
+    userViewModel: { reloadCurrentUser: jest.fn(async (): Promise<void> => undefined) },
     languageViewModel: { getLocalOrDefault: () => language },
   };
   const model = new UserDisabledAccountViewModel({

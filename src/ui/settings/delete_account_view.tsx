@@ -156,7 +156,7 @@ function ReasonGrid({ model }: { model: DeleteAccountViewModel }) {
   );
 }
 
-function ReasonTextPage({ model }: { model: DeleteAccountViewModel }) {
+export function ReasonTextPage({ model }: { model: DeleteAccountViewModel }) {
   const l = useAppLocalizations();
   return (
     <SelectTextArea
