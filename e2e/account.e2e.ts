@@ -1,6 +1,6 @@
-// The paused account: a member signed up for the test pauses the account, signs in again in another time zone,
-// sees since when it is paused and when it will be deleted, signs out from there, signs in once more,
-// reactivates it and reaches the home screen.
+// The paused account: a member made for the test pauses the account, signs in again in another time zone, sees
+// since when it is paused and when it will be deleted, signs out from there (the browser's back, then cancel),
+// signs in once more, reactivates it and reaches the home screen.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -134,7 +134,10 @@ test('a paused member sees both dates in the device time, signs out, comes back 
     );
     await s.screenshot('account_01_disabled');
 
-    // Cancel signs out; the next sign-in meets the same screen.
+    // The browser's back signs out, and so does cancel; each sign-in meets the same screen.
+    await page.goBack();
+    await signIn(s, email);
+    await byId(page, 'root-UserDisabledAccountView').waitFor({ timeout: 30000 });
     await byId(page, 'disabled-cancel').click();
     await signIn(s, email);
     await byId(page, 'root-UserDisabledAccountView').waitFor({ timeout: 30000 });

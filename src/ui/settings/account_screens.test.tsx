@@ -16,6 +16,7 @@ import { DeleteAccountViewModel } from '../../view_models/delete_account_view_mo
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { UserDisabledAccountViewModel } from '../../view_models/user_disabled_account_view_model';
 import { FakeAnalytics, memberRecord } from '../../view_models/testing/member_fakes';
+import { installBackHandler } from '../../widgets/selectors/selector_test_utils';
 import { fakeConfiguration, renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
 import { flush } from '../auth/testing/fakes';
 import { AppProviders, AppProvidersScope } from '../root/app_providers';
@@ -132,6 +133,20 @@ describe('UserDisabledAccountView', () => {
     await act(async () => fireEvent.press(screen.getByTestId('disabled-cancel')));
     await act(async () => fireEvent.press(screen.getByTestId('account-back')));
     expect(p.userRepositoryViewModel.signOut).toHaveBeenCalledTimes(2);
+  });
+
+  test('the system back signs out and goes through', async () => {
+    register(async () => undefined);
+    const back = installBackHandler();
+    try {
+      const p = providers();
+      await show(<UserDisabledAccountView />, p);
+      expect(back.press()).toBe(false);
+      await act(flush);
+      expect(p.userRepositoryViewModel.signOut).toHaveBeenCalledTimes(1);
+    } finally {
+      back.restore();
+    }
   });
 
   test('a failed history read shows the error view, and its retry the content', async () => {

@@ -1,19 +1,12 @@
 // The disabled-account screen, chosen by the root for a paused account: since when it is paused, when it will be
 // deleted, and the way back in (reactivation) or out (sign-out).
-import React, { useEffect } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import { UserDisabledAccountViewModel } from '../../view_models/user_disabled_account_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { DARK_TEXT, PAGE_BACKGROUND } from '../../widgets/app_theme';
@@ -79,13 +72,10 @@ export function UserDisabledAccountView() {
 
 /** The system back signs out too, and goes through. */
 function SystemBackSignsOut({ model }: { model: UserDisabledAccountViewModel }) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      signOut(model);
-      return false;
-    });
-    return () => subscription.remove();
-  }, [model]);
+  useSystemBackHandler(() => {
+    signOut(model);
+    return false;
+  });
   return null;
 }
 
