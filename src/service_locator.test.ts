@@ -16,6 +16,7 @@ import { IAnalyticsService } from './service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
 import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
+import { loadDataLayer } from './data_layer_loader';
 import { locator, setupLocator } from './service_locator';
 
 afterEach(() => locator.reset());
@@ -36,8 +37,10 @@ test('setupLocator registers the app services as singletons', () => {
   ]);
 });
 
-test('setupLocator registers every backend service and client, each once', () => {
+test('setupLocator registers every backend service, and the loaded data layer the clients, each once', async () => {
   setupLocator();
+  expect(locator.isRegistered(GraphQLClient)).toBe(false);
+  await loadDataLayer();
   const keys = [
     IAuthService,
     GraphQLClient,

@@ -1,5 +1,6 @@
 // The app's service locator: filled once at start-up by `setupLocator`, in registration order, singletons
-// first and then the screen view models as factories.
+// first and then the screen view models as factories. The services that speak GraphQL or use the storage SDK are
+// in the data layer (data_layer.ts), loaded after the first paint: register them through `dataLayerService`.
 import { AnalyticsService } from './service/analytics/analytics_service';
 import { IAnalyticsService } from './service/analytics/i_analytics_service';
 import { GlobalConfigurationService } from './service/globalConfiguration/global_configuration_service';
@@ -8,33 +9,22 @@ import { IReferentialDataService } from './service/referentialData/i_referential
 import { ReferentialDataService } from './service/referentialData/referential_data_service';
 import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
 import { SharedPreferenceService } from './service/shardedPreferences/shared_preference_service';
-import { getGraphQLClient, GraphQLClient, GraphQLClientSub } from './client';
-import { AccountHistoryService } from './service/accountHistory/account_history_service';
+import { dataLayerService } from './data_layer_loader';
 import { IAccountHistoryInterface } from './service/accountHistory/i_account_history_service';
-import { AdminMessageService } from './service/adminMessage/admin_message_service';
 import { IAdminMessageService } from './service/adminMessage/i_admin_message_service';
 import { AuthService } from './service/auth/auth_service';
 import { IAuthService } from './service/auth/i_auth_service';
 import { ConnectivityService } from './service/connectivity/connectivity_service';
 import { IConnectivityService } from './service/connectivity/i_connectivity_service';
 import { IInstantMessageService } from './service/instantMessage/i_instant_message_service';
-import { InstantMessageService } from './service/instantMessage/instant_message_service';
 import { IMessageService } from './service/message/i_message_service';
-import { MessageService } from './service/message/message_service';
 import { IPreferenceService } from './service/preference/i_preference_service';
-import { PreferenceService } from './service/preference/preference_service';
 import { IPrivateAccessService } from './service/privateAccess/i_private_access_service';
-import { PrivateAccessService } from './service/privateAccess/private_access_service';
 import { IReportingService } from './service/reporting/i_reporting_service';
-import { ReportingService } from './service/reporting/reporting_service';
 import { ISettingService } from './service/setting/i_setting_service';
-import { SettingService } from './service/setting/setting_service';
 import { ISocialService } from './service/social/i_social_service';
-import { SocialService } from './service/social/social_service';
 import { IUserServiceInterface } from './service/user/i_user_service';
-import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
-import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
 import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
@@ -57,22 +47,30 @@ export function setupLocator(): void {
   locator.registerLazySingleton(IAnalyticsService, () => new AnalyticsService());
   locator.registerLazySingleton(ISharedPreferenceService, () => new SharedPreferenceService());
   locator.registerLazySingleton(IAuthService, () => AuthService.instance);
-  locator.registerLazySingleton(GraphQLClient, () => getGraphQLClient());
-  locator.registerLazySingleton(GraphQLClientSub, () => new GraphQLClientSub());
+  // The two GraphQL clients (`GraphQLClient`, `GraphQLClientSub`) come here in the table's order; their classes are
+  // their keys, so the data layer registers them when it loads (`installDataLayer`).
   locator.registerLazySingleton(IConnectivityService, () => new ConnectivityService());
-  locator.registerLazySingleton(IUserMediaService, () => new UserMediaService());
-  locator.registerLazySingleton(ISettingService, () => new SettingService());
-  locator.registerLazySingleton(IPreferenceService, () => new PreferenceService());
-  locator.registerLazySingleton(ISocialService, () => new SocialService());
+  locator.registerLazySingleton(IUserMediaService, () => dataLayerService((d) => new d.UserMediaService()));
+  locator.registerLazySingleton(ISettingService, () => dataLayerService((d) => new d.SettingService()));
+  locator.registerLazySingleton(IPreferenceService, () => dataLayerService((d) => new d.PreferenceService()));
+  locator.registerLazySingleton(ISocialService, () => dataLayerService((d) => new d.SocialService()));
   locator.registerLazySingleton(IGlobalConfigurationService, () => new GlobalConfigurationService());
-  locator.registerLazySingleton(IUserServiceInterface, () => new UserService());
-  locator.registerLazySingleton(IReportingService, () => new ReportingService());
-  locator.registerLazySingleton(IAdminMessageService, () => new AdminMessageService());
-  locator.registerLazySingleton(IPrivateAccessService, () => new PrivateAccessService());
-  locator.registerLazySingleton(IMessageService, () => new MessageService());
+  locator.registerLazySingleton(IUserServiceInterface, () => dataLayerService((d) => new d.UserService()));
+  locator.registerLazySingleton(IReportingService, () => dataLayerService((d) => new d.ReportingService()));
+  locator.registerLazySingleton(IAdminMessageService, () =>
+    dataLayerService((d) => new d.AdminMessageService()),
+  );
+  locator.registerLazySingleton(IPrivateAccessService, () =>
+    dataLayerService((d) => new d.PrivateAccessService()),
+  );
+  locator.registerLazySingleton(IMessageService, () => dataLayerService((d) => new d.MessageService()));
   locator.registerLazySingleton(IReferentialDataService, () => new ReferentialDataService());
-  locator.registerLazySingleton(IAccountHistoryInterface, () => new AccountHistoryService());
-  locator.registerLazySingleton(IInstantMessageService, () => new InstantMessageService());
+  locator.registerLazySingleton(IAccountHistoryInterface, () =>
+    dataLayerService((d) => new d.AccountHistoryService()),
+  );
+  locator.registerLazySingleton(IInstantMessageService, () =>
+    dataLayerService((d) => new d.InstantMessageService()),
+  );
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());

@@ -1,9 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { GraphQLClient, GraphQlErrorHandler } from '../../client';
+import { loadDataLayer } from '../../data_layer_loader';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
-import { GET_SERVER_TIME } from './connectivity_documents';
 import { connectivityNotifier, type IConnectivityService } from './i_connectivity_service';
 
 /** The part of the connectivity platform used here. */
@@ -33,6 +32,8 @@ export class ConnectivityService implements IConnectivityService {
   }
 
   async getServerDatetime(): Promise<DateTime> {
+    // The data layer loads at the first call (the loading view asks, the start does not).
+    const { GET_SERVER_TIME, GraphQLClient, GraphQlErrorHandler } = await loadDataLayer();
     const client = locator.get(GraphQLClient);
     const result = await client.query({ query: GET_SERVER_TIME, fetchPolicy: 'no-cache' });
     GraphQlErrorHandler.handleErrors(result);

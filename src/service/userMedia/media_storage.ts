@@ -9,7 +9,7 @@ import {
   type StorageReference,
 } from 'firebase/storage';
 
-import { initializeHostedServices } from '../../platform/firebase';
+import { hostedStorage } from '../../platform/firebase/storage';
 
 /** A file once stored. */
 export interface StoredFile {
@@ -34,7 +34,7 @@ function storedFile(reference: StorageReference): StoredFile {
 export function hostedFileStorage(storage?: FirebaseStorage): FileStorage {
   return {
     async put(fullPath, data, contentType) {
-      const target = ref(storage ?? initializeHostedServices().storage, fullPath);
+      const target = ref(storage ?? hostedStorage(), fullPath);
       const result = await uploadBytes(target, data, contentType ? { contentType } : undefined);
       return storedFile(result.ref);
     },

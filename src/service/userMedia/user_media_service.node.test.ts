@@ -8,6 +8,7 @@ import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { adminHook, signInMember, type TestMember } from '../service_test_backend';
+import { hostedStorage } from '../../platform/firebase/storage';
 import { hostedFileStorage } from './media_storage';
 import { UserMediaService } from './user_media_service';
 
@@ -56,7 +57,7 @@ beforeAll(async () => {
     () => ({ getString: () => 'POSSIBLE' }) as unknown as IGlobalConfigurationService,
   );
   service = new UserMediaService({
-    storage: hostedFileStorage(member.services.storage),
+    storage: hostedFileStorage(hostedStorage(member.services)),
     readFile: async () => new Blob([PNG], { type: 'image/png' }),
   });
 }, 60000);

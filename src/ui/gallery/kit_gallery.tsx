@@ -1,6 +1,6 @@
 // A page showing the screen kit: fonts, glyphs, pictures, flags and the common elements.
 // Used only by tests (the browser test opens it with the page address "#kit-gallery").
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MediaService } from '../../service/media/media_service';
 import { locator } from '../../service_locator';
@@ -10,7 +10,7 @@ import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { textFont, useAppFonts, vidalokaFont } from '../../widgets/app_fonts';
+import { loadAppFonts, textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
 import { AdaptiveSwitch, CommonButton } from '../../widgets/common_button';
 import { CommonBlurImage, PrivatePictureInfo } from '../../widgets/common_blur_image';
@@ -70,8 +70,22 @@ function GlyphRow({ icons, testID }: { icons: IconData[]; testID: string }) {
   );
 }
 
+/** The gallery shows every face and icon set: it waits for all of them. */
+function useAllFonts(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => live && setReady(true);
+    loadAppFonts().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
 export function KitGallery() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAllFonts();
   const [controller] = useState(() => new TextEditingController('Assalamu alaykum!'));
   const [switchOn, setSwitchOn] = useState(true);
   const [answer, setAnswer] = useState('');

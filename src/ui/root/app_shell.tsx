@@ -26,7 +26,14 @@ import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
 import { AppProvidersScope, useAppLanguageViewModel, type AppProviders } from './app_providers';
-import { navigationRef, pushedRoutes, ROOT_ROUTE, type AppRouteParams } from './navigation';
+import { useValueNotifier } from '../../utils/use_change_notifier';
+import {
+  navigationRef,
+  pushedRoutes,
+  pushedRoutesVersion,
+  ROOT_ROUTE,
+  type AppRouteParams,
+} from './navigation';
 import { RootGate } from './root_gate';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
@@ -76,6 +83,8 @@ function Shell({
   const requested = useMemo(() => chosen || deviceLanguages()[0], [chosen, deviceLanguages]);
   const { language, supported } = resolveSupportedLanguage(requested);
   const fontsReady = useAppFonts();
+  // Modules loaded later (the screens behind the gate) register their routes then.
+  useValueNotifier(pushedRoutesVersion);
 
   useEffect(() => {
     console.log(`Default locale is ${requested ?? ''}`);

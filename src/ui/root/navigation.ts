@@ -2,6 +2,7 @@
 // over it by its route name through `navigationRef`.
 import type { ComponentType } from 'react';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { ValueNotifier } from '../../utils/change_notifier';
 
 export const ROOT_ROUTE = '/';
 
@@ -9,8 +10,24 @@ export type AppRouteParams = Record<string, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<AppRouteParams>();
 
-/** The screens pushed by name, each registered under its route name. */
-export const pushedRoutes: Record<string, ComponentType<object>> = {};
+/** Counts the registrations in `pushedRoutes`, so that the navigator takes up the routes of a module loaded later. */
+export const pushedRoutesVersion = new ValueNotifier(0);
+
+/**
+ * The screens pushed by name, each registered under its route name at its module's load
+ * (`pushedRoutes[NAME] = Screen`); the navigator shows the routes of modules loaded after it, too.
+ */
+export const pushedRoutes: Record<string, ComponentType<object>> = new Proxy(
+  {} as Record<string, ComponentType<object>>,
+  {
+    set(table, name, component) {
+      const changed = Reflect.get(table, name) !== component;
+      Reflect.set(table, name, component);
+      if (changed) pushedRoutesVersion.value += 1;
+      return true;
+    },
+  },
+);
 
 /** Pushes the named route over the current one; false when the navigator is not ready yet. */
 export function pushNamed(name: string, params?: object): boolean {

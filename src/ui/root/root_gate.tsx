@@ -1,6 +1,6 @@
 // The root screen: chosen from the sign-in state and the member state each time one of them notifies, never
 // pushed. A screen that stays chosen keeps its state; another one replaces it.
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { splash as platformSplash } from '../../platform/splash';
@@ -14,13 +14,10 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { EmailSignUpView } from '../auth/email_sign_up_view';
 import { NotVerifiedAccountView } from '../auth/not_verified_account_view';
-import { Home } from '../home/home_view';
+import { preloadDataLayer } from '../../data_layer_loader';
 import { LandingView } from '../landing/landing_view';
-import { SelectMainPhoto } from '../photo/select_main_photo';
-import { RegisterStepperView } from '../register/register_stepper_view';
-import { UpdateAppWarningView } from '../settings/update_app_warning_view';
-import { UserDisabledAccountView } from '../user/user_disabled_account_view';
 import { useUserRepositoryViewModel, useUserViewModel } from './app_providers';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
 /** What the root shows. */
@@ -80,19 +77,46 @@ export function chooseRootScreen(state: RootState): RootScreen {
   }
 }
 
-const screens: Record<
-  Exclude<RootScreen, 'LoadingPage' | 'ErrorPage' | 'SpinnerPage'>,
-  React.ComponentType
-> = {
+type ChosenScreen = Exclude<RootScreen, 'LoadingPage' | 'ErrorPage' | 'SpinnerPage'>;
+
+/** The screens of the road in, in the start's bundle. */
+const screens: Partial<Record<ChosenScreen, React.ComponentType>> = {
   EmailSignUpView,
   LandingView,
   NotVerifiedAccountView,
-  RegisterStepperView,
-  SelectMainPhoto,
-  UserDisabledAccountView,
-  UpdateAppWarningView,
-  Home,
 };
+
+const lazy = (load: () => Promise<React.ComponentType>) =>
+  lazyScreen(load, (retry) => <RootErrorPage onRetry={retry} />);
+
+/**
+ * The screens for a signed-in member, each loaded with `import()` (its own chunk on the web) when it is chosen or,
+ * earlier, once the member is signed in. Everything they import loads with them.
+ */
+const lazyScreens: Partial<Record<ChosenScreen, LazyScreen>> = {
+  RegisterStepperView: lazy(() =>
+    import('../register/register_stepper_view').then((m) => m.RegisterStepperView),
+  ),
+  SelectMainPhoto: lazy(() => import('../photo/select_main_photo').then((m) => m.SelectMainPhoto)),
+  UserDisabledAccountView: lazy(() =>
+    import('../user/user_disabled_account_view').then((m) => m.UserDisabledAccountView),
+  ),
+  UpdateAppWarningView: lazy(() =>
+    import('../settings/update_app_warning_view').then((m) => m.UpdateAppWarningView),
+  ),
+  Home: lazy(() => import('../home/home_view').then((m) => m.Home)),
+};
+
+function screenBody(screen: ChosenScreen): React.ReactNode {
+  const eager = screens[screen];
+  if (eager) return React.createElement(eager);
+  const Lazy = lazyScreens[screen]!.Screen;
+  return (
+    <Suspense fallback={<SpinnerPage />}>
+      <Lazy />
+    </Suspense>
+  );
+}
 
 export interface RootGateProps {
   splash?: { hide(): Promise<void> };
@@ -114,6 +138,16 @@ export function RootGate({ splash = platformSplash }: RootGateProps) {
       ? () => member.retryLoad()
       : () => repository.retryLookup();
 
+  // A signed-in member's screens download meanwhile; once a first screen is up, the data layer loads when idle.
+  const signedIn = repository.status === AuthStatus.Authenticated;
+  useEffect(() => {
+    if (signedIn) for (const entry of Object.values(lazyScreens)) void entry.preload();
+  }, [signedIn]);
+  const waiting = screen === 'LoadingPage' || screen === 'SpinnerPage';
+  useEffect(() => {
+    if (!waiting) preloadDataLayer();
+  }, [waiting]);
+
   // The social state, which releases the splash for a complete account, is not part of the app yet.
   const home = screen === 'Home';
   useEffect(() => {
@@ -124,7 +158,7 @@ export function RootGate({ splash = platformSplash }: RootGateProps) {
   if (screen === 'LoadingPage') body = <CommonLoadingView onRetry={retry} onReconnect={retry} />;
   else if (screen === 'ErrorPage') body = <RootErrorPage onRetry={retry} />;
   else if (screen === 'SpinnerPage') body = <SpinnerPage />;
-  else body = React.createElement(screens[screen]);
+  else body = screenBody(screen);
 
   return (
     <View testID={`root-${screen}`} style={styles.page}>

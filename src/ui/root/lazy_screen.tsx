@@ -1,0 +1,47 @@
+// A screen whose module loads with `import()` (its own chunk on the web) when it is first shown or preloaded.
+// Until then its place shows the fallback of the nearest Suspense boundary; a failed download shows `failed`,
+// whose retry loads again.
+import React, { use, useReducer } from 'react';
+
+export interface LazyScreen {
+  readonly Screen: React.ComponentType;
+  /** Starts the download now, so that the screen shows at once when it is chosen. */
+  preload(): Promise<void>;
+}
+
+export function lazyScreen(
+  load: () => Promise<React.ComponentType>,
+  failed: (retry: () => void) => React.ReactNode,
+): LazyScreen {
+  let loaded: React.ComponentType | undefined;
+  let pending: Promise<void> | undefined;
+  let failure = false;
+
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      () => {
+        failure = true;
+      },
+    );
+    return pending;
+  };
+
+  function Screen() {
+    const [, rerender] = useReducer((n: number) => n + 1, 0);
+    if (loaded) return React.createElement(loaded);
+    if (failure) {
+      return failed(() => {
+        failure = false;
+        pending = undefined;
+        rerender();
+      });
+    }
+    use(preload());
+    return loaded ? React.createElement(loaded) : null;
+  }
+
+  return { Screen, preload };
+}
