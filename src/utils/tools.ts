@@ -4,12 +4,9 @@ import { deviceInfo } from '../platform/device_info';
 import { randomBytes } from '../platform/random';
 import { translate } from '../translation/app_localizations';
 import * as photoTools from '../service/userMedia/photo_tools';
+import * as toolsUi from './tools_ui';
 
-type ToolsUi = typeof import('./tools_ui');
-function toolsUi(): ToolsUi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./tools_ui') as ToolsUi;
-}
+type ToolsUi = typeof toolsUi;
 
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -82,22 +79,21 @@ export class Tools {
     }
   }
 
-  // Feedback and decisions: toasts, dialogs, permission requests (tools_ui). Loaded on first use, so
-  // that code without a screen (services, node tests) does not load the screen kit.
+  // Feedback and decisions: toasts, dialogs, permission requests (tools_ui).
   static get globalConfigurationService(): ReturnType<ToolsUi['globalConfigurationService']> {
-    return toolsUi().globalConfigurationService();
+    return toolsUi.globalConfigurationService();
   }
-  static showToast: ToolsUi['showToast'] = (...a) => toolsUi().showToast(...a);
-  static asyncConfirmAlert: ToolsUi['asyncConfirmAlert'] = (...a) => toolsUi().asyncConfirmAlert(...a);
+  static showToast: ToolsUi['showToast'] = (...a) => toolsUi.showToast(...a);
+  static asyncConfirmAlert: ToolsUi['asyncConfirmAlert'] = (...a) => toolsUi.asyncConfirmAlert(...a);
   static getTextWithModalTextArea: ToolsUi['getTextWithModalTextArea'] = (...a) =>
-    toolsUi().getTextWithModalTextArea(...a);
+    toolsUi.getTextWithModalTextArea(...a);
   static checkPermissionForLocation: ToolsUi['checkPermissionForLocation'] = (...a) =>
-    toolsUi().checkPermissionForLocation(...a);
+    toolsUi.checkPermissionForLocation(...a);
   static checkPermissionForNotifictaions: ToolsUi['checkPermissionForNotifictaions'] = (...a) =>
-    toolsUi().checkPermissionForNotifictaions(...a);
+    toolsUi.checkPermissionForNotifictaions(...a);
   static checkPermissionForCamera: ToolsUi['checkPermissionForCamera'] = (...a) =>
-    toolsUi().checkPermissionForCamera(...a);
-  static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi()._userActionTile(...a);
+    toolsUi.checkPermissionForCamera(...a);
+  static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi._userActionTile(...a);
 
   // Photos: the moderation verdict of an image check, resizing before an upload (photo_tools).
   static getViolationGravity = photoTools.getViolationGravity;

@@ -2,7 +2,7 @@
 // confirmation alert, the free-text dialog, the runtime-permission requests and the menu option view.
 import React, { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { locator } from '../service_locator';
+import { locator } from './locator';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { translate } from '../translation/app_localizations';
 import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';

@@ -2,7 +2,7 @@
 // and the time-out message once loading has lasted longer than the remote time-out.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { locator } from '../service_locator';
+import { locator } from '../utils/locator';
 import { connectivityNotifier, IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
