@@ -26,3 +26,7 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `tarvolane://${path}`,
 }));
+
+// Tests are silent; one that expects a line reads it through `logger.capture()`.
+
+require('../src/utils/logger').logger.silence();

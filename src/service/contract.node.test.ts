@@ -2,9 +2,9 @@
 // validates against the backend's schema, and runs without an error on the seeded data, sent by the app's own
 // clients as the seeded member1 (or, where the document needs it, as a new account).
 
-import { InMemoryCache, type DocumentNode } from '@apollo/client';
+import { type DocumentNode, InMemoryCache } from '@apollo/client';
 import { readdirSync, readFileSync, statSync } from 'fs';
-import { validate, type OperationDefinitionNode } from 'graphql';
+import { type OperationDefinitionNode, validate } from 'graphql';
 import { join } from 'path';
 import { firstValueFrom } from 'rxjs';
 import { WebSocket } from 'ws';
@@ -17,11 +17,11 @@ import { startTestBackend } from '../../server/src/test_backend';
 import {
   getGraphQLClient,
   getUnauthenticatedGraphQLclient,
-  GraphQLClientSub,
   type GraphQLClient,
+  GraphQLClientSub,
 } from '../client';
-import type { WebSocketConstructor } from '../utils/graphql_ws_link';
 import { DateTime } from '../utils/date_time';
+import type { WebSocketConstructor } from '../utils/graphql_ws_link';
 import type { IAuthService } from './auth/i_auth_service';
 import { settingsFor } from './service_test_backend';
 
@@ -421,7 +421,6 @@ const tokenService = (token: () => string) =>
   }) as unknown as IAuthService;
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   const settings = settingsFor(backend);
   member1Token = await tokenOf(backend, UIDS.member1);

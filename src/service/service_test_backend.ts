@@ -8,7 +8,7 @@ import { initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 
 import type { RunningBackend } from '../../server/src/backend';
 import { getGraphQLClient, type GraphQLClient } from '../client';
 import { createHostedServices, type HostedServices } from '../platform/firebase/services';
-import { buildSettings, type AppSettings } from '../platform/settings';
+import { type AppSettings, buildSettings } from '../platform/settings';
 import type { IAuthService } from './auth/i_auth_service';
 
 /** The seeded members' password (local demo data). */

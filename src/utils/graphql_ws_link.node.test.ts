@@ -17,7 +17,6 @@ const links: GraphQLWsLink[] = [];
 
 beforeEach(async () => {
   server = await GraphQLWsTestServer.start();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -2,8 +2,9 @@
 // own modules.
 import { deviceInfo } from '../platform/device_info';
 import { randomBytes } from '../platform/random';
-import { translate } from '../translation/app_localizations';
 import * as photoTools from '../service/userMedia/photo_tools';
+import { translate } from '../translation/app_localizations';
+import { logger } from './logger';
 import * as toolsUi from './tools_ui';
 
 type ToolsUi = typeof toolsUi;
@@ -43,7 +44,7 @@ export class Tools {
   static getTranslationKeyForLanguage(code: string): string {
     const key = Object.prototype.hasOwnProperty.call(languageKeys, code) ? languageKeys[code] : undefined;
     if (key === undefined) {
-      console.log(`${code} language code does not have a translation key`);
+      logger.debug(`${code} language code does not have a translation key`);
       return code;
     }
     return key;
@@ -74,7 +75,7 @@ export class Tools {
       const id = await deviceInfo.getPersistentDeviceId();
       return id ? id : undefined;
     } catch {
-      console.log('cant get UUID for this device');
+      logger.warn('cant get UUID for this device');
       return undefined;
     }
   }

@@ -1,5 +1,6 @@
 // The location page's state: the permission, the device position and the resolved place.
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import { ViewState } from '../enums/view_state';
 import { UserLocation } from '../model/user_location';
 import { crashReporter } from '../platform/crash';
@@ -7,6 +8,7 @@ import { geolocation, LocationPermission, type Position } from '../platform/geol
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import type { ViewContext } from '../widgets/common_general_dialog';
 import { BaseModel } from './base_model';
@@ -31,7 +33,7 @@ export class GetLocationViewModel extends BaseModel {
     this._lifecycle?.remove();
     this._lifecycle = AppState.addEventListener('change', (state) => {
       this.didChangeAppLifecycleState(state).catch((error: unknown) => {
-        console.log(`Location request on resume failed: ${String(error)}`);
+        logger.warn(`Location request on resume failed: ${String(error)}`);
         void crashReporter.recordError(error, { fatal: false });
       });
     });
@@ -72,7 +74,7 @@ export class GetLocationViewModel extends BaseModel {
           await this._log({ type: 'current_position', reason: 'success', durationInSeconds: seconds() });
         }
       } catch (e) {
-        console.log(`Error while retrieving the position: ${String(e)}`);
+        logger.warn(`Error while retrieving the position: ${String(e)}`);
         this.isRetrievingPosition = false;
         await this._log({ reason: 'error', durationInSeconds: seconds() });
         this.position = await geolocation.getLastKnownPosition();

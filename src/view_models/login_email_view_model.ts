@@ -1,10 +1,12 @@
 // E-mail sign-in: the credential, then the member's stored language, then the screen closes.
 import type { User as AuthUser } from 'firebase/auth';
+
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { ISettingService } from '../service/setting/i_setting_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import { ToastType } from '../widgets/common_toast';
 import { isNetworkFailure } from './auth_failure';
@@ -48,7 +50,7 @@ export class LoginEmailViewModel extends BaseModel {
 
   /** A refused sign-in: "wrong_credentials", or the connection text when the service could not be reached. */
   private async _failed(error: unknown): Promise<void> {
-    if (error !== undefined) console.log(`E-mail sign-in failed: ${String(error)}`);
+    if (error !== undefined) logger.warn(`E-mail sign-in failed: ${String(error)}`);
     this.errorMessage = isNetworkFailure(error)
       ? translate('no_internet_connection_warning_message')
       : translate('wrong_credentials');
@@ -64,7 +66,7 @@ export class LoginEmailViewModel extends BaseModel {
       if (code) await this._context?.languageViewModel?.changeLanguage(code);
     } catch (error) {
       // The sign-in stands; the language stays as it is.
-      console.log(`The member's settings could not be read after the sign-in: ${String(error)}`);
+      logger.warn(`The member's settings could not be read after the sign-in: ${String(error)}`);
     }
     this._context?.pop?.();
   }

@@ -8,8 +8,8 @@ import type { RunningBackend } from '../../server/src/backend';
 import { startTestBackend } from '../../server/src/test_backend';
 import { getGraphQLClient, getUnauthenticatedGraphQLclient, GraphQLClient } from '../client';
 import { createHostedServices, type HostedServices } from '../platform/firebase/services';
-import { createWebGeolocation } from '../platform/geolocation/web_geolocation';
 import type { GeolocationPlatform } from '../platform/geolocation/types';
+import { createWebGeolocation } from '../platform/geolocation/web_geolocation';
 import { createFakeRemoteConfig } from '../platform/remote_config/fake';
 import { createFakeSplash } from '../platform/splash/fake';
 import { AccountHistoryService } from '../service/accountHistory/account_history_service';
@@ -74,7 +74,6 @@ function until(
 }
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   const settings = settingsFor(backend);
   services = createHostedServices(

@@ -1,9 +1,11 @@
 // The e-mail verification screen: reload the identity user once the link was followed, or send the mail again.
 import type { User as AuthUser } from 'firebase/auth';
+
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
@@ -25,7 +27,7 @@ export class NotVerifiedAccountViewModel extends BaseModel {
     try {
       await this._repository().reloadCurrentUser();
     } catch (error) {
-      console.log(`Reloading the identity user failed: ${String(error)}`);
+      logger.warn(`Reloading the identity user failed: ${String(error)}`);
     }
     this.setState(ViewState.Idle);
   }
@@ -40,7 +42,7 @@ export class NotVerifiedAccountViewModel extends BaseModel {
         userId: this.user?.uid ?? '',
       });
     } catch (error) {
-      console.log(`Sending the verification e-mail again failed: ${String(error)}`);
+      logger.warn(`Sending the verification e-mail again failed: ${String(error)}`);
       this.setState(ViewState.Idle);
     }
   }

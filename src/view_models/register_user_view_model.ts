@@ -1,7 +1,7 @@
 // The registration stepper: finds or creates the member's row, fills the minimum profile page by page, saving the
 // record at every turn, and hands the completed record back to the member state.
-import { User } from '../data_model/user/user_data';
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
+import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { Gender } from '../enums/gender';
 import { ViewState } from '../enums/view_state';
@@ -19,6 +19,7 @@ import { translate } from '../translation/app_localizations';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
 import { Tools } from '../utils/tools';
 import { UserLocationFB } from '../utils/types';
@@ -187,7 +188,7 @@ export class RegisterUserViewModel extends BaseModel {
       user.token = await this._pushMessaging.getToken();
     } catch (error) {
       // Registration goes on without push; the token is asked again at the next start.
-      console.log(`No push token for the registration: ${String(error)}`);
+      logger.warn(`No push token for the registration: ${String(error)}`);
     }
     await this._save();
     await this._analyticsService.analytics.setUserId(uid);
@@ -219,7 +220,7 @@ export class RegisterUserViewModel extends BaseModel {
   readonly reportFailure = (error: unknown): void => this._report(error);
 
   private readonly _report = (error: unknown): void => {
-    console.log(`Registration step failed: ${String(error)}`);
+    logger.warn(`Registration step failed: ${String(error)}`);
     void this._crashReporter.recordError(error, { fatal: false, reason: 'registration stepper' });
   };
 

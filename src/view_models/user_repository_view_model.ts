@@ -3,17 +3,18 @@
 import type { User as AuthUser, UserCredential } from 'firebase/auth';
 
 import { NetworkError } from '../client';
+import { enumMemberName } from '../enums/enum_text';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/types';
-import { initializeHostedServices, type HostedAuth } from '../platform/firebase';
+import { type HostedAuth, initializeHostedServices } from '../platform/firebase';
 import { splash as platformSplash } from '../platform/splash';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IAuthService } from '../service/auth/i_auth_service';
 import { connectivityNotifier } from '../service/connectivity/i_connectivity_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
-import { enumMemberName } from '../enums/enum_text';
 import { ChangeNotifier, type ValueNotifier } from '../utils/change_notifier';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 
 export enum AuthStatus {
   Uninitialized = 'Uninitialized',
@@ -158,7 +159,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
    */
   private _lookupFailed(user: AuthUser, error: unknown): void {
     const offline = error instanceof NetworkError;
-    console.log(`Member lookup of the sign-in state failed: ${String(error)}`);
+    logger.warn(`Member lookup of the sign-in state failed: ${String(error)}`);
     if (!offline) void this._crashReporter.recordError(error, { fatal: false, reason: 'member lookup' });
     if (this._statusUid !== user.uid) {
       this._status = AuthStatus.Uninitialized;
@@ -195,7 +196,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
       return credential;
     } catch (error) {
       this._setStatus(AuthStatus.Unauthenticated, true);
-      console.log(`Sign-up failed: ${String(error)}`);
+      logger.warn(`Sign-up failed: ${String(error)}`);
       throw error;
     }
   }
@@ -227,7 +228,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       this._setStatus(AuthStatus.Unauthenticated, true);
-      console.log(`Sign-in failed: ${String(error)}`);
+      logger.warn(`Sign-in failed: ${String(error)}`);
       throw error;
     }
   }
@@ -244,7 +245,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       return this._authService.getCurrentUser() ?? undefined;
     } catch (error) {
-      console.log(`No current user: ${String(error)}`);
+      logger.warn(`No current user: ${String(error)}`);
       return undefined;
     }
   }
@@ -253,7 +254,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       await this._authService.reloadCurrentUser();
     } catch (error) {
-      console.log(`Reloading the current user failed: ${String(error)}`);
+      logger.warn(`Reloading the current user failed: ${String(error)}`);
       throw error;
     }
   }
@@ -262,7 +263,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       await this._authService.sendEmailVerification();
     } catch (error) {
-      console.log(`Sending the verification e-mail failed: ${String(error)}`);
+      logger.warn(`Sending the verification e-mail failed: ${String(error)}`);
       throw error;
     }
   }
@@ -283,7 +284,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       await this._userService.reactivateAccount(this._signedInUid());
     } catch (error) {
-      console.log(`Reactivating the account failed: ${String(error)}`);
+      logger.warn(`Reactivating the account failed: ${String(error)}`);
       throw error;
     }
   }

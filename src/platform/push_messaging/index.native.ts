@@ -1,5 +1,6 @@
 // Device: the platform's push token through expo-notifications.
 import * as Notifications from 'expo-notifications';
+
 import type { PushMessagingPlatform } from './types';
 
 export type { PushMessagingPlatform } from './types';

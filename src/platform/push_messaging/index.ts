@@ -1,5 +1,6 @@
 // Web and local runs: a token of the backend's push delivery to web clients.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { appSettings } from '../settings';
 import type { PushMessagingPlatform } from './types';
 import { createWebPushMessaging } from './web_push_token';

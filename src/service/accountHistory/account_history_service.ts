@@ -1,8 +1,8 @@
 import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
 import {
+  type UserAccountHistoryType,
   UserAccountHistoryTypeExtension,
   UserAccountHistroy,
-  type UserAccountHistoryType,
 } from '../../data_model/user/user_account_history_data';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';

@@ -4,16 +4,17 @@ import type { IdTokenResult, User, UserCredential } from 'firebase/auth';
 import { getUnauthenticatedGraphQLclient, GraphQlErrorHandler, NetworkError } from '../../client';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { appleSignIn as deviceAppleSignIn, sha256Hex } from '../../platform/apple_signin';
-import { initializeHostedServices, type HostedAuth } from '../../platform/firebase';
+import type { AppleSignInPlatform } from '../../platform/apple_signin/types';
+import { type HostedAuth, initializeHostedServices } from '../../platform/firebase';
 import { googleSignIn as deviceGoogleSignIn } from '../../platform/google_signin';
+import type { GoogleSignInPlatform } from '../../platform/google_signin/types';
 import { randomBytes as secureRandomBytes } from '../../platform/random';
 import { appSettings } from '../../platform/settings';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
-import type { AppleSignInPlatform } from '../../platform/apple_signin/types';
-import type { GoogleSignInPlatform } from '../../platform/google_signin/types';
 import { IDENTITY_TOKEN_HEADER, SET_CUSTOM_CLAIMS } from './auth_documents';
 import type { IAuthService, Unsubscribe, UserChangeListener } from './i_auth_service';
 
@@ -189,7 +190,7 @@ export class AuthService implements IAuthService {
     const user = this._auth.currentUser;
     const uid = user?.uid;
     if (!user || !uid) {
-      console.log(NO_USER_LINE);
+      logger.warn(NO_USER_LINE);
       return undefined;
     }
     if (this._refusalSignOuts > 0) return undefined;
@@ -215,7 +216,7 @@ export class AuthService implements IAuthService {
     }
 
     if (accepted) {
-      console.log(`Successfully set custom claims for user ${uid}`);
+      logger.info(`Successfully set custom claims for user ${uid}`);
       return this._auth.getIdTokenResult(user, true);
     }
 
@@ -223,7 +224,7 @@ export class AuthService implements IAuthService {
     try {
       await this.signOut();
     } catch (error) {
-      console.log(`Sign-out after the refused claims request: ${describe(error)}`);
+      logger.warn(`Sign-out after the refused claims request: ${describe(error)}`);
     } finally {
       this._refusalSignOuts -= 1;
     }

@@ -3,6 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { GraphQLClient, GraphQlErrorHandler } from '../../client';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { GET_SERVER_TIME } from './connectivity_documents';
 import { connectivityNotifier, type IConnectivityService } from './i_connectivity_service';
 
@@ -26,7 +27,7 @@ export class ConnectivityService implements IConnectivityService {
   constructor(platform: ConnectivityPlatform = NetInfo) {
     platform.fetch().then(
       (state) => this._update(state),
-      (error: unknown) => console.log('Connectivity check failed', error),
+      (error: unknown) => logger.warn('Connectivity check failed', { error }),
     );
     // Lasts as long as the app.
     platform.addEventListener((state) => this._update(state));

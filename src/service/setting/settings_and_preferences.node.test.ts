@@ -24,7 +24,6 @@ let backend: RunningBackend;
 let member: TestMember;
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   // A new member as registration makes one: an account, then its row, without settings or preferences.
   await adminHook(backend, 'POST', '/admin/members', {

@@ -2,7 +2,7 @@ import { map, type Observable } from 'rxjs';
 
 import { GraphQLClient, GraphQLClientSub, GraphQlErrorHandler, GraphQlResult } from '../../client';
 import { UserChannel } from '../../data_model/conversation/user_channel_data';
-import { ActionTypeExtention, type ActionType } from '../../data_model/social/action_type_enum';
+import { type ActionType, ActionTypeExtention } from '../../data_model/social/action_type_enum';
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { ResetSwipesResut } from '../../data_model/social/reset_swipes_result';
@@ -50,6 +50,7 @@ export class SocialService implements ISocialService {
       })
       .pipe(
         map((result) => {
+          // eslint-disable-next-line @typescript-eslint/only-throw-error -- Apollo's error as it came
           if (result.error) throw result.error;
           return GraphQlResult.fromQueryResult('social_refresh', result, { builder: SocialRefresh.fromMap })
             .value;

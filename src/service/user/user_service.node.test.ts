@@ -25,7 +25,6 @@ let users: UserService;
 const history = new AccountHistoryService();
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
   locator.registerLazySingleton(IAccountHistoryInterface, () => history);

@@ -4,6 +4,7 @@ import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import type { IUserServiceInterface } from './i_user_service';
@@ -61,7 +62,7 @@ export class UserService implements IUserServiceInterface {
     const uid = user.uid;
     if (uid === undefined) throw new Error('Cannot create a user without its authentication id');
     const deviceId = await Tools.getPersistentUUID();
-    console.log('#####TRY creating user  ' + uid);
+    logger.debug('#####TRY creating user  ' + uid);
     const result = await locator.get(GraphQLClient).mutate({
       mutation: INSERT_USER,
       variables: { uid, device_id: deviceId ?? null },
@@ -69,7 +70,7 @@ export class UserService implements IUserServiceInterface {
     GraphQlErrorHandler.handleErrors(result);
     if (!result.data?.insert_users_one) throw new Error(`No user was created for ${uid}`);
     const appVersion = await Tools.getAppVersion();
-    console.log('#####Success creating  user  ' + uid);
+    logger.debug('#####Success creating  user  ' + uid);
     await this._writeHistory(uid, UserAccountHistoryType.account_creation, appVersion);
   }
 

@@ -46,7 +46,6 @@ const verdicts = (list: unknown[]) =>
   adminHook(backend, 'POST', '/admin/moderation/verdicts', { uid: member.uid, verdicts: list });
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   member = await signInMember(backend, 'member2@tarvolane.test');
   locator.reset();

@@ -15,9 +15,9 @@ import type { IUserMediaService } from './i_user_media_service';
 import {
   contentTypeOf,
   fileExtension,
+  type FileStorage,
   hostedFileStorage,
   readLocalFile,
-  type FileStorage,
   type StoredFile,
 } from './media_storage';
 

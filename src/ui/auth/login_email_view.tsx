@@ -1,6 +1,6 @@
 // E-mail sign-in, pushed over the landing screen as "login_screen".
-import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
 import { LoginEmailViewModel } from '../../view_models/login_email_view_model';
@@ -8,13 +8,13 @@ import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
-import { pushNamed, pushedRoutes } from '../root/navigation';
+import { pushedRoutes, pushNamed } from '../root/navigation';
 import {
-  EmailAuthField,
-  PasswordAuthField,
   AuthLink,
   AuthScaffold,
+  EmailAuthField,
   FormMessage,
+  PasswordAuthField,
   SubmitButton,
   unfocusFields,
   useModelField,

@@ -1,7 +1,7 @@
 // The one navigator of the app: the root route "/" shows what the root gate chooses; every other screen is pushed
 // over it by its route name through `navigationRef`.
-import type { ComponentType } from 'react';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 export const ROOT_ROUTE = '/';
 

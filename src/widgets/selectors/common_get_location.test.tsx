@@ -1,5 +1,5 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { UserLocation } from '../../model/user_location';
 import { createFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';

@@ -1,14 +1,6 @@
 // The frame every field selector shares: the header, the question band, pinned bands, the floating validate
 // button and the system back rule.
-import React, {
-  createContext,
-  ReactElement,
-  ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, ReactElement, ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -22,6 +14,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../app_fonts';
