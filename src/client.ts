@@ -7,6 +7,7 @@ import {
   HttpLink,
   InMemoryCache,
   type NormalizedCacheObject,
+  type OperationVariables,
 } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import type { GraphQLFormattedError } from 'graphql';
@@ -191,28 +192,39 @@ export class GraphQlResult<T> {
 
 /** The client a call runs on: any Apollo client declaring `errorPolicy: 'all'`. */
 export type CallClient = Pick<ApolloClient, 'query' | 'mutate'>;
-export type QueryCall = Parameters<ApolloClient['query']>[0];
-export type MutationCall = Parameters<ApolloClient['mutate']>[0];
-type Reply = OperationResult & { data?: any };
+export type QueryCall<
+  TData = any,
+  TVariables extends OperationVariables = OperationVariables,
+> = ApolloClient.QueryOptions<TData, TVariables>;
+export type MutationCall<
+  TData = any,
+  TVariables extends OperationVariables = OperationVariables,
+> = ApolloClient.MutateOptions<TData, TVariables>;
 
 /** Runs a query and raises its failure (see `handleErrors`); answers the reply to read as it needs. */
-export async function runQuery(client: CallClient, call: QueryCall): Promise<Reply> {
-  const result = await client.query(call);
+export async function runQuery<TData = any, TVariables extends OperationVariables = OperationVariables>(
+  client: CallClient,
+  call: QueryCall<TData, TVariables>,
+): Promise<ApolloClient.QueryResult<TData>> {
+  const result = await client.query(call as Parameters<CallClient['query']>[0]);
   GraphQlErrorHandler.handleErrors(result);
-  return result;
+  return result as ApolloClient.QueryResult<TData>;
 }
 
 /** Runs a mutation and raises its failure (see `handleErrors`); answers the reply to read as it needs. */
-export async function runMutation(client: CallClient, call: MutationCall): Promise<Reply> {
-  const result = await client.mutate(call);
+export async function runMutation<TData = any, TVariables extends OperationVariables = OperationVariables>(
+  client: CallClient,
+  call: MutationCall<TData, TVariables>,
+): Promise<ApolloClient.MutateResult<TData>> {
+  const result = await client.mutate(call as Parameters<CallClient['mutate']>[0]);
   GraphQlErrorHandler.handleErrors(result);
-  return result;
+  return result as ApolloClient.MutateResult<TData>;
 }
 
 /** The record built from the first row under `key` (the whole data without a key), or undefined. */
-export async function queryRecord<T>(
+export async function queryRecord<T, TData = any, TVariables extends OperationVariables = OperationVariables>(
   client: CallClient,
-  call: QueryCall,
+  call: QueryCall<TData, TVariables>,
   key: string | null,
   builder: (row: JsonMap) => T,
 ): Promise<T | undefined> {
@@ -220,9 +232,9 @@ export async function queryRecord<T>(
 }
 
 /** The records built from every row under `key`; empty when there is none. */
-export async function queryList<T>(
+export async function queryList<T, TData = any, TVariables extends OperationVariables = OperationVariables>(
   client: CallClient,
-  call: QueryCall,
+  call: QueryCall<TData, TVariables>,
   key: string,
   builder: (row: JsonMap) => T,
 ): Promise<T[]> {
@@ -230,9 +242,13 @@ export async function queryList<T>(
 }
 
 /** The record built from the mutation's answer under `key` (its first row for a list), or undefined. */
-export async function mutateRecord<T>(
+export async function mutateRecord<
+  T,
+  TData = any,
+  TVariables extends OperationVariables = OperationVariables,
+>(
   client: CallClient,
-  call: MutationCall,
+  call: MutationCall<TData, TVariables>,
   key: string,
   builder: (row: JsonMap) => T,
 ): Promise<T | undefined> {
@@ -240,9 +256,9 @@ export async function mutateRecord<T>(
 }
 
 /** The records built from the `returning` rows of the mutation's answer under `key`; empty when none. */
-export async function mutateRows<T>(
+export async function mutateRows<T, TData = any, TVariables extends OperationVariables = OperationVariables>(
   client: CallClient,
-  call: MutationCall,
+  call: MutationCall<TData, TVariables>,
   key: string,
   builder: (row: JsonMap) => T,
 ): Promise<T[]> {

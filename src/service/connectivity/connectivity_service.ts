@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { GraphQLClient, GraphQlErrorHandler } from '../../client';
+import { GraphQLClient, runQuery } from '../../client';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
@@ -34,9 +34,10 @@ export class ConnectivityService implements IConnectivityService {
   }
 
   async getServerDatetime(): Promise<DateTime> {
-    const client = locator.get(GraphQLClient);
-    const result = await client.query({ query: GET_SERVER_TIME, fetchPolicy: 'no-cache' });
-    GraphQlErrorHandler.handleErrors(result);
+    const result = await runQuery(locator.get(GraphQLClient), {
+      query: GET_SERVER_TIME,
+      fetchPolicy: 'no-cache',
+    });
     const text = result.data?.serverTime?.datetime;
     if (typeof text !== 'string') throw new Error('No server time in the answer of GetServerTime');
     return DateTime.parse(text);

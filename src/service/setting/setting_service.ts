@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, queryRecord, runMutation } from '../../client';
 import { Setting } from '../../data_model/setting/setting_data';
 import { supportedLanguages } from '../../translation/app_localizations';
 import { locator } from '../../utils/locator';
@@ -54,23 +54,24 @@ export class SettingService implements ISettingService {
   async getSettings(uid: string): Promise<Setting | undefined> {
     const client = locator.get(GraphQLClient);
     // The answer comes from the network and is kept in the client's cache.
-    const result = await client.query({
-      query: SELECT_USER_SETTINGS,
-      variables: { uid },
-      fetchPolicy: 'network-only',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('settings', result, { builder: (row) => Setting.fromMap(row) })
-      .value;
+    return queryRecord(
+      client,
+      {
+        query: SELECT_USER_SETTINGS,
+        variables: { uid },
+        fetchPolicy: 'network-only',
+      },
+      'settings',
+      (row) => Setting.fromMap(row),
+    );
   }
 
   async upsertSettings(setting: Setting): Promise<void> {
     const client = locator.get(GraphQLClient);
-    const result = await client.mutate({
+    await runMutation(client, {
       mutation: UPSERT_USER_SETTINGS,
       variables: { setting: setting.toMap() },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async initSettings(uid: string, userId: number): Promise<Setting> {
