@@ -8,7 +8,7 @@ import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
-import { pushedRoutes, pushNamed } from '../root/navigation';
+import { pushNamed, RESET_PASSWORD_ROUTE } from '../root/navigation';
 import {
   AuthLink,
   AuthScaffold,
@@ -20,7 +20,6 @@ import {
   useModelField,
   useSubmitValidation,
 } from './auth_form';
-import { RESET_PASSWORD_ROUTE, ResetPasswordView } from './reset_password_view';
 
 export function LoginEmailView() {
   const providers = useAppProviders();
@@ -87,8 +86,6 @@ function LoginEmailForm({ onNoAccount }: { onNoAccount: () => void }) {
     </>
   );
 }
-
-pushedRoutes[RESET_PASSWORD_ROUTE] = ResetPasswordView;
 
 const styles = StyleSheet.create({
   picture: { alignItems: 'center' },

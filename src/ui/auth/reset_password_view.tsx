@@ -20,7 +20,7 @@ import {
   useSubmitValidation,
 } from './auth_form';
 
-export const RESET_PASSWORD_ROUTE = 'reset_password_screen';
+export { RESET_PASSWORD_ROUTE } from '../root/navigation';
 
 export function ResetPasswordView() {
   const providers = useAppProviders();

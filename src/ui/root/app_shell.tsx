@@ -27,10 +27,11 @@ import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
 import { type AppProviders, AppProvidersScope, useAppLanguageViewModel } from './app_providers';
-import { type AppRouteParams, navigationRef, pushedRoutes, ROOT_ROUTE } from './navigation';
+import { type AppStackParamList, navigationRef, ROOT_ROUTE } from './navigation';
 import { RootGate } from './root_gate';
+import { pushedScreens } from './routes';
 
-const Stack = createNativeStackNavigator<AppRouteParams>();
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -117,8 +118,8 @@ function Shell({
                 <Stack.Screen name={ROOT_ROUTE}>
                   {() => <CrashReportGate setUp={crashSetUp} splash={splash} />}
                 </Stack.Screen>
-                {Object.entries(pushedRoutes).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
+                {(Object.keys(pushedScreens) as (keyof typeof pushedScreens)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
