@@ -7,8 +7,8 @@ import { WebSocket } from 'ws';
 import { getGraphQLClient, GraphQLClientSub, GraphQlErrorHandler, NetworkError } from './client';
 import type { IAuthService, UserChangeListener } from './service/auth/i_auth_service';
 import type { WebSocketConstructor } from './utils/graphql_ws_link';
-import { GraphQLWsTestServer, waitUntil } from './utils/graphql_ws_test_server';
 import { type LogEntry, logger } from './utils/logger';
+import { GraphQLWsTestServer, waitUntil } from './utils/testing/graphql_ws_test_server';
 
 const STREAM = gql`
   subscription StreamSocialRefresh($user_id: Int!) {

@@ -23,7 +23,7 @@ import {
 import { DateTime } from '../utils/date_time';
 import type { WebSocketConstructor } from '../utils/graphql_ws_link';
 import type { IAuthService } from './auth/i_auth_service';
-import { settingsFor } from './service_test_backend';
+import { settingsFor } from './testing/service_test_backend';
 
 // Modules that have no node build.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -46,8 +46,8 @@ interface AppDocument {
 function serviceModules(folder: string): string[] {
   return readdirSync(folder).flatMap((entry) => {
     const path = join(folder, entry);
-    if (statSync(path).isDirectory()) return serviceModules(path);
-    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry) || entry.startsWith('service_test_')) return [];
+    if (statSync(path).isDirectory()) return entry === 'testing' ? [] : serviceModules(path);
+    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) return [];
     return /\bgql\b/.test(readFileSync(path, 'utf8')) ? [path] : [];
   });
 }

@@ -7,7 +7,7 @@ import { InstantMessageStatus } from '../../data_model/instant_message/instant_m
 import { User } from '../../data_model/user/user_data';
 import { DateTime } from '../../utils/date_time';
 import { SocialService } from '../social/social_service';
-import { type BackendMember, BackendMembers } from '../user/backend_test_members';
+import { type BackendMember, BackendMembers } from '../testing/backend_test_members';
 import { InstantMessageService } from './instant_message_service';
 
 let backend: RunningBackend;

@@ -6,7 +6,12 @@ import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { User } from '../../data_model/user/user_data';
 import { DateTime } from '../../utils/date_time';
 import { UserLocationFB } from '../../utils/types';
-import { graphqlError, OFFLINE, type ScriptedBackend, useScriptedBackend } from '../user/graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { InstantMessageService } from './instant_message_service';
 
 let backend: ScriptedBackend;

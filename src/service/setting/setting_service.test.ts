@@ -3,8 +3,8 @@ import { Setting } from '../../data_model/setting/setting_data';
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { locator } from '../../utils/locator';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
-import { graphqlError, type ScriptedBackend, scriptedBackend } from '../service_test_link';
 import { ISharedPreferenceService } from '../shardedPreferences/i_shared_preference_service';
+import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { SettingService } from './setting_service';
 
 let backend: ScriptedBackend;

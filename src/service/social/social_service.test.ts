@@ -8,7 +8,12 @@ import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { locator } from '../../utils/locator';
 import { UserLocationFB } from '../../utils/types';
-import { graphqlError, OFFLINE, type ScriptedBackend, useScriptedBackend } from '../user/graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { SocialService } from './social_service';
 
 let backend: ScriptedBackend;

@@ -8,7 +8,12 @@ import { User } from '../../data_model/user/user_data';
 import { Tools } from '../../utils/tools';
 import { UserLocationFB } from '../../utils/types';
 import type { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
-import { graphqlError, OFFLINE, type ScriptedBackend, useScriptedBackend } from './graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { UserService } from './user_service';
 
 const userRow = {

@@ -7,7 +7,7 @@ import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
-import { adminHook, signInMember, type TestMember } from '../service_test_backend';
+import { adminHook, signInMember, type TestMember } from '../testing/service_test_backend';
 import { hostedFileStorage } from './media_storage';
 import { UserMediaService } from './user_media_service';
 
