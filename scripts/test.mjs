@@ -40,13 +40,16 @@ function ensureChromium() {
   const found = () => names.some((name) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0);
   if (found()) return;
   if (process.getuid?.() !== 0) {
-    console.error('No Chromium for the browser tests: install Debian\'s chromium or set CHROMIUM_PATH.');
+    console.error("No Chromium for the browser tests: install Debian's chromium or set CHROMIUM_PATH.");
     process.exit(1);
   }
   console.log('Installing chromium for the browser tests');
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null', {
-    stdio: 'inherit',
-  });
+  execSync(
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+    {
+      stdio: 'inherit',
+    },
+  );
   if (!found()) {
     console.error('chromium could not be installed: install it or set CHROMIUM_PATH.');
     process.exit(1);
