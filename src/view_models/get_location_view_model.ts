@@ -16,9 +16,20 @@ import { BaseModel } from './base_model';
 /** How long a fresh position may take. */
 export const CURRENT_POSITION_TIME_LIMIT_MS = 20000;
 
+export interface GetLocationViewModelOptions {
+  analyticsService?: IAnalyticsService;
+  configurationService?: IGlobalConfigurationService;
+}
+
 export class GetLocationViewModel extends BaseModel {
-  private readonly _analyticsService = locator.get(IAnalyticsService);
-  readonly configurationService = locator.get(IGlobalConfigurationService);
+  private readonly _analyticsService: IAnalyticsService;
+  readonly configurationService: IGlobalConfigurationService;
+
+  constructor(options: GetLocationViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this.configurationService = options.configurationService ?? locator.get(IGlobalConfigurationService);
+  }
   private _context: ViewContext;
   private _lifecycle: NativeEventSubscription | undefined;
 

@@ -13,14 +13,25 @@ import { isNetworkFailure } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 
+export interface LoginEmailViewModelOptions {
+  analyticsService?: IAnalyticsService;
+  settingService?: ISettingService;
+}
+
 export class LoginEmailViewModel extends BaseModel {
   private _context: RoadInContext | undefined;
   private _busy = false;
   email: string | undefined;
   password: string | undefined;
   errorMessage: string | undefined;
-  private readonly _analyticsService = locator.get(IAnalyticsService);
-  private readonly _settingService = locator.get(ISettingService);
+  private readonly _analyticsService: IAnalyticsService;
+  private readonly _settingService: ISettingService;
+
+  constructor(options: LoginEmailViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._settingService = options.settingService ?? locator.get(ISettingService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;

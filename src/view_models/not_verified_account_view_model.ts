@@ -11,10 +11,19 @@ import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 
+export interface NotVerifiedAccountViewModelOptions {
+  analyticsService?: IAnalyticsService;
+}
+
 export class NotVerifiedAccountViewModel extends BaseModel {
   private _context: RoadInContext | undefined;
   user: AuthUser | undefined;
-  private readonly _analyticsService = locator.get(IAnalyticsService);
+  private readonly _analyticsService: IAnalyticsService;
+
+  constructor(options: NotVerifiedAccountViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;

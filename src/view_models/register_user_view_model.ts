@@ -96,17 +96,22 @@ export function initialUserLocation(user: User | undefined): UserLocation | unde
 export type RegisterFailure = 'init' | 'final';
 
 export interface RegisterUserViewModelOptions {
+  userService?: IUserServiceInterface;
+  analyticsService?: IAnalyticsService;
+  settingService?: ISettingService;
+  referentialDataService?: IReferentialDataService;
+  accountHistoryService?: IAccountHistoryInterface;
   pushMessaging?: PushMessagingPlatform;
   crashReporter?: Pick<CrashReporter, 'recordError'>;
 }
 
 export class RegisterUserViewModel extends BaseModel {
-  private readonly _userService = locator.get(IUserServiceInterface);
-  private readonly _analyticsService = locator.get(IAnalyticsService);
-  private readonly _settingService = locator.get(ISettingService);
-  private readonly _referentialDataService = locator.get(IReferentialDataService);
+  private readonly _userService: IUserServiceInterface;
+  private readonly _analyticsService: IAnalyticsService;
+  private readonly _settingService: ISettingService;
+  private readonly _referentialDataService: IReferentialDataService;
   private readonly _pushMessaging: PushMessagingPlatform;
-  private readonly _accountHistoryService = locator.get(IAccountHistoryInterface);
+  private readonly _accountHistoryService: IAccountHistoryInterface;
   private readonly _crashReporter: Pick<CrashReporter, 'recordError'>;
 
   private _context: RoadInContext | undefined;
@@ -121,6 +126,11 @@ export class RegisterUserViewModel extends BaseModel {
 
   constructor(options: RegisterUserViewModelOptions = {}) {
     super();
+    this._userService = options.userService ?? locator.get(IUserServiceInterface);
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._settingService = options.settingService ?? locator.get(ISettingService);
+    this._referentialDataService = options.referentialDataService ?? locator.get(IReferentialDataService);
+    this._accountHistoryService = options.accountHistoryService ?? locator.get(IAccountHistoryInterface);
     this._pushMessaging = options.pushMessaging ?? platformPushMessaging;
     this._crashReporter = options.crashReporter ?? platformCrashReporter;
   }

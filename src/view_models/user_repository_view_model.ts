@@ -46,6 +46,9 @@ export interface LookupFailure {
 }
 
 export interface UserRepositoryViewModelOptions {
+  analyticsService?: IAnalyticsService;
+  authService?: IAuthService;
+  userService?: IUserServiceInterface;
   splash?: { hide(): Promise<void> };
   /** The hosted authentication itself, for the verification mail of a new account (no history entry). */
   hostedAuth?: () => Pick<HostedAuth, 'sendEmailVerification'>;
@@ -76,9 +79,9 @@ export class UserRepositoryViewModel extends ChangeNotifier {
 
   constructor(options: UserRepositoryViewModelOptions = {}) {
     super();
-    this._analyticsService = locator.get(IAnalyticsService);
-    this._authService = locator.get(IAuthService);
-    this._userService = locator.get(IUserServiceInterface);
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._authService = options.authService ?? locator.get(IAuthService);
+    this._userService = options.userService ?? locator.get(IUserServiceInterface);
     this._splash = options.splash ?? platformSplash;
     this._hostedAuth = options.hostedAuth ?? (() => initializeHostedServices().auth);
     this._connectivity = options.connectivity ?? connectivityNotifier;

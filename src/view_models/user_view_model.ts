@@ -50,6 +50,11 @@ export interface LoadFailure {
 }
 
 export interface UserViewModelOptions {
+  userService?: IUserServiceInterface;
+  analyticsService?: IAnalyticsService;
+  socialService?: ISocialService;
+  authService?: IAuthService;
+  configuration?: IGlobalConfigurationService;
   splash?: { hide(): Promise<void> };
   /** The app version number. */
   appVersion?: () => Promise<number>;
@@ -81,11 +86,11 @@ export class UserViewModel extends BaseModel {
 
   constructor(options: UserViewModelOptions = {}) {
     super();
-    this._userService = locator.get(IUserServiceInterface);
-    this._analyticsService = locator.get(IAnalyticsService);
-    this._socialService = locator.get(ISocialService);
-    this._authService = locator.get(IAuthService);
-    this._configuration = locator.get(IGlobalConfigurationService);
+    this._userService = options.userService ?? locator.get(IUserServiceInterface);
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._socialService = options.socialService ?? locator.get(ISocialService);
+    this._authService = options.authService ?? locator.get(IAuthService);
+    this._configuration = options.configuration ?? locator.get(IGlobalConfigurationService);
     this._splash = options.splash ?? platformSplash;
     this._readAppVersion = options.appVersion ?? (() => Tools.getAppVersion());
     this._connectivity = options.connectivity ?? connectivityNotifier;

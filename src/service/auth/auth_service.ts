@@ -24,6 +24,7 @@ const NO_USER_LINE = "No authenticated user found, can't set custom claims";
 
 /** What the service runs on; each defaults to the platform's own. */
 export interface AuthServiceOptions {
+  accountHistory?: IAccountHistoryInterface;
   auth?: HostedAuth;
   googleSignIn?: GoogleSignInPlatform;
   appleSignIn?: AppleSignInPlatform;
@@ -72,7 +73,7 @@ export class AuthService implements IAuthService {
   private _refusalSignOuts = 0;
 
   constructor(options: AuthServiceOptions = {}) {
-    this._accountHistory = locator.get(IAccountHistoryInterface);
+    this._accountHistory = options.accountHistory ?? locator.get(IAccountHistoryInterface);
     this._auth = options.auth ?? initializeHostedServices().auth;
     this._google = options.googleSignIn ?? deviceGoogleSignIn;
     this._apple = options.appleSignIn ?? deviceAppleSignIn;

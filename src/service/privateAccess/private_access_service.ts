@@ -22,8 +22,8 @@ export const UPSERT_PRIVATE_ACCESS = gql`
 export class PrivateAccessService implements IPrivateAccessService {
   private readonly _analytics: IAnalyticsService;
 
-  constructor() {
-    this._analytics = locator.get(IAnalyticsService);
+  constructor({ analytics = locator.get(IAnalyticsService) }: { analytics?: IAnalyticsService } = {}) {
+    this._analytics = analytics;
   }
 
   async givePrivateAccessToUser(fromUserId: number, toUserId: number): Promise<void> {

@@ -37,8 +37,8 @@ export const INSERT_APP_REVIEW = gql`
 export class ReportingService implements IReportingService {
   private readonly _analytics: IAnalyticsService;
 
-  constructor() {
-    this._analytics = locator.get(IAnalyticsService);
+  constructor({ analytics = locator.get(IAnalyticsService) }: { analytics?: IAnalyticsService } = {}) {
+    this._analytics = analytics;
   }
 
   async reportUser(report: ReportUser): Promise<void> {

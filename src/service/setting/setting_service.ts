@@ -46,9 +46,14 @@ export const UPSERT_USER_SETTINGS = gql`
 
 export class SettingService implements ISettingService {
   private readonly _configuration: IGlobalConfigurationService;
+  private readonly _preferences: ISharedPreferenceService;
 
-  constructor() {
-    this._configuration = locator.get(IGlobalConfigurationService);
+  constructor({
+    configuration = locator.get(IGlobalConfigurationService),
+    preferences = locator.get(ISharedPreferenceService),
+  }: { configuration?: IGlobalConfigurationService; preferences?: ISharedPreferenceService } = {}) {
+    this._configuration = configuration;
+    this._preferences = preferences;
   }
 
   async getSettings(uid: string): Promise<Setting | undefined> {
@@ -75,7 +80,7 @@ export class SettingService implements ISettingService {
   }
 
   async initSettings(uid: string, userId: number): Promise<Setting> {
-    const stored = await locator.get(ISharedPreferenceService).getString(PreferenceKeys.languageCode);
+    const stored = await this._preferences.getString(PreferenceKeys.languageCode);
     const setting = new Setting({
       uid,
       user_id: userId,
