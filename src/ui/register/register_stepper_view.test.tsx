@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '../../data_model/user/user_data';
 import { UserStatus } from '../../data_model/user/user_status_enum';
+import { createFakeCrashReporter } from '../../platform/crash/fake';
 import { IAccountHistoryInterface } from '../../service/accountHistory/i_account_history_service';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
@@ -59,7 +60,10 @@ beforeEach(() => {
     isConnected: true,
     getServerDatetime: () => Promise.reject(new Error('offline')),
   }));
-  locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
+  locator.registerFactory(
+    RegisterUserViewModel,
+    () => new RegisterUserViewModel({ crashReporter: createFakeCrashReporter() }),
+  );
 });
 afterEach(() => back.restore());
 
