@@ -15,6 +15,7 @@ module.exports = {
       testMatch: ['**/?(*.)test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.quiet.ts'],
       transformIgnorePatterns: appIgnore,
       transform: {
         '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],

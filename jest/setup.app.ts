@@ -34,10 +34,6 @@ jest.mock('expo-linking', () => ({
   createURL: (path: string) => `tarvolane://${path}`,
 }));
 
-// Tests are silent; one that expects a line reads it through `logger.capture()`.
-
-require('../src/utils/logger').logger.silence();
-
 // Animations driven from JS would move the screen outside act() at every frame: in tests a timed animation
 // jumps to its end at once, and an endless one (the spinner's) stays on its first frame.
 const { Animated } = require('react-native') as typeof import('react-native');

@@ -1,7 +1,4 @@
-import { logger } from '../src/utils/logger';
+import './setup.quiet';
 
 // These tests talk to a real backend over sockets; a loaded machine can make one slow, not wrong.
 jest.setTimeout(30000);
-
-// Tests are silent; one that expects a line reads it through `logger.capture()`.
-logger.silence();

@@ -190,7 +190,7 @@ describe('GraphQlErrorHandler.handleErrors', () => {
   it('raises a NetworkError for a socket failure reaching it from elsewhere', () => {
     const reset = Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
     expect(() => GraphQlErrorHandler.handleErrors({ error: reset })).toThrow(NetworkError);
-    expect(lines).toContainEqual(expect.objectContaining({ message: 'GraphQL socket failure' }));
+    expect(lines).toContainEqual(expect.objectContaining({ message: 'GraphQL network failure' }));
   });
 
   it.each([
