@@ -15,10 +15,16 @@ export { PrivateAccessService } from './service/privateAccess/private_access_ser
 export { ReportingService } from './service/reporting/reporting_service';
 export { SettingService } from './service/setting/setting_service';
 export { SocialService } from './service/social/social_service';
-export { UserMediaService } from './service/userMedia/user_media_service';
 export { UserService } from './service/user/user_service';
+export { UserMediaService } from './service/userMedia/user_media_service';
 // What the services in the start (authentication, connectivity) use once they reach the backend.
-export { GraphQLClient, GraphQlErrorHandler, getUnauthenticatedGraphQLclient } from './client';
+export {
+  getUnauthenticatedGraphQLclient,
+  GraphQLClient,
+  GraphQlErrorHandler,
+  runMutation,
+  runQuery,
+} from './client';
 export { IDENTITY_TOKEN_HEADER, SET_CUSTOM_CLAIMS } from './service/auth/auth_documents';
 export { GET_SERVER_TIME } from './service/connectivity/connectivity_documents';
 

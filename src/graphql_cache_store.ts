@@ -1,6 +1,6 @@
 // The local store that backs the GraphQL clients' normalised cache. Start-up opens it before the first client is
 // made; it lives apart from the clients so that the start opens it without loading the GraphQL libraries.
-import { objectStore, type Box } from './platform/object_store/object_store';
+import { type Box, objectStore } from './platform/object_store/object_store';
 
 /** The local store that holds the normalised cache. */
 export const GRAPHQL_CACHE_STORE_NAME = 'graphqlClientStore';

@@ -1,21 +1,22 @@
 // Start-up: the start sequence of the app and its root element.
+import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { registerRootComponent } from 'expo';
-import { openGraphQlCacheStore } from './graphql_cache_store';
+
 import { registerMessageAdapters } from './data_model/message/message_adapters';
+import { openGraphQlCacheStore } from './graphql_cache_store';
 import { crashReporter, installGlobalErrorHandler } from './platform/crash';
-import { initializeHostedServices } from './platform/firebase';
-import { initObjectStore } from './platform/object_store';
 import type { CrashReporter } from './platform/crash/types';
+import { initializeHostedServices } from './platform/firebase';
 import { deviceLocale } from './platform/locale';
+import { initObjectStore } from './platform/object_store';
 import { splash } from './platform/splash';
 import { prefetchRemoteConfiguration } from './service/globalConfiguration/global_configuration_service';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { locator, setupLocator } from './service_locator';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
-import { rootStateDependencies, startRootState, type RootStateDependencies } from './ui/root/root_state';
+import { type RootStateDependencies, rootStateDependencies, startRootState } from './ui/root/root_state';
 import { AppLanguageViewModel, appLanguageViewModel } from './view_models/app_language_view_model';
 
 export interface AppProps {
@@ -41,7 +42,7 @@ const appDependencies: AppDependencies = { ...rootStateDependencies, crashReport
 export function App({
   languageViewModel,
   configuration,
-  deviceLanguages = deviceLocale.preferredLanguageCodes,
+  deviceLanguages = () => deviceLocale.preferredLanguageCodes(),
   rootDependencies = appDependencies,
 }: AppProps) {
   const [root] = useState(() => ({

@@ -1,27 +1,27 @@
 // The app's service locator: filled once at start-up by `setupLocator`, in registration order, singletons
 // first and then the screen view models as factories. The services that speak GraphQL or use the storage SDK are
 // in the data layer (data_layer.ts), loaded after the first paint: register them through `dataLayerService`.
-import { AnalyticsService } from './service/analytics/analytics_service';
-import { IAnalyticsService } from './service/analytics/i_analytics_service';
-import { GlobalConfigurationService } from './service/globalConfiguration/global_configuration_service';
-import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
-import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
-import { ReferentialDataService } from './service/referentialData/referential_data_service';
-import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
-import { SharedPreferenceService } from './service/shardedPreferences/shared_preference_service';
 import { dataLayerService } from './data_layer_loader';
 import { IAccountHistoryInterface } from './service/accountHistory/i_account_history_service';
 import { IAdminMessageService } from './service/adminMessage/i_admin_message_service';
+import { AnalyticsService } from './service/analytics/analytics_service';
+import { IAnalyticsService } from './service/analytics/i_analytics_service';
 import { AuthService } from './service/auth/auth_service';
 import { IAuthService } from './service/auth/i_auth_service';
 import { ConnectivityService } from './service/connectivity/connectivity_service';
 import { IConnectivityService } from './service/connectivity/i_connectivity_service';
+import { GlobalConfigurationService } from './service/globalConfiguration/global_configuration_service';
+import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { IInstantMessageService } from './service/instantMessage/i_instant_message_service';
 import { IMessageService } from './service/message/i_message_service';
 import { IPreferenceService } from './service/preference/i_preference_service';
 import { IPrivateAccessService } from './service/privateAccess/i_private_access_service';
+import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
+import { ReferentialDataService } from './service/referentialData/referential_data_service';
 import { IReportingService } from './service/reporting/i_reporting_service';
 import { ISettingService } from './service/setting/i_setting_service';
+import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
+import { SharedPreferenceService } from './service/shardedPreferences/shared_preference_service';
 import { ISocialService } from './service/social/i_social_service';
 import { IUserServiceInterface } from './service/user/i_user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
@@ -39,8 +39,8 @@ import { UserDisabledAccountViewModel } from './view_models/user_disabled_accoun
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
-export { Locator, locator, token } from './utils/locator';
 export type { ClassKey, LocatorKey, Token } from './utils/locator';
+export { Locator, locator, token } from './utils/locator';
 
 export function setupLocator(): void {
   // Lazily created singletons.

@@ -4,15 +4,16 @@
 // when it has loaded (font-display swap). The faces of the first screen load first, the other text faces after
 // them; an icon font loads when the first icon of its set is drawn. On a device the files are local and the shell
 // waits for the text faces, which takes a few milliseconds.
-import { useEffect, useState } from 'react';
-import * as Font from 'expo-font';
-import { Platform, TextStyle } from 'react-native';
-import { Vidaloka_400Regular } from '@expo-google-fonts/vidaloka';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
 import { SourceSans3_400Regular_Italic } from '@expo-google-fonts/source-sans-3/400Regular_Italic';
 import { SourceSans3_600SemiBold } from '@expo-google-fonts/source-sans-3/600SemiBold';
 import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Vidaloka_400Regular } from '@expo-google-fonts/vidaloka';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Platform, TextStyle } from 'react-native';
+
 import { logger } from '../utils/logger';
 import { glyphFonts } from './glyph';
 

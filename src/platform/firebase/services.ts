@@ -1,8 +1,8 @@
 // Start-up of the hosted app services with the platform's options: authentication at once, file storage at its
 // first use (`hostedStorage` in ./storage, which keeps the storage SDK out of the start).
 
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import { type FirebaseApp, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator } from 'firebase/auth';
 
 import type { AppSettings } from '../settings';
 import { createHostedAuth, type HostedAuth } from './hosted_auth';

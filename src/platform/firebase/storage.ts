@@ -1,6 +1,6 @@
 // The hosted file storage of an app, made at its first use (with local services, in emulator mode against the
 // backend's address). Only the media service imports this module.
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 import { initializeHostedServices } from '.';
 import { hostAndPort, type HostedServices } from './services';

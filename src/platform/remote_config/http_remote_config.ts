@@ -50,7 +50,7 @@ export function createHttpRemoteConfig(options: HttpRemoteConfigOptions): Remote
         active = { entries: parsed.entries, fetchedAt: parsed.fetchedAt };
       }
     } catch (e) {
-      logger.warn('remote config: stored values unreadable, ignored', { error: String(e) });
+      logger.warn(`remote config: stored values unreadable, ignored: ${String(e)}`);
     }
   }
 

@@ -3,6 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { loadDataLayer } from '../../data_layer_loader';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { connectivityNotifier, type IConnectivityService } from './i_connectivity_service';
 
 /** The part of the connectivity platform used here. */
@@ -25,7 +26,7 @@ export class ConnectivityService implements IConnectivityService {
   constructor(platform: ConnectivityPlatform = NetInfo) {
     platform.fetch().then(
       (state) => this._update(state),
-      (error: unknown) => console.log('Connectivity check failed', error),
+      (error: unknown) => logger.warn('Connectivity check failed', { error }),
     );
     // Lasts as long as the app.
     platform.addEventListener((state) => this._update(state));
@@ -33,10 +34,11 @@ export class ConnectivityService implements IConnectivityService {
 
   async getServerDatetime(): Promise<DateTime> {
     // The data layer loads at the first call (the loading view asks, the start does not).
-    const { GET_SERVER_TIME, GraphQLClient, GraphQlErrorHandler } = await loadDataLayer();
-    const client = locator.get(GraphQLClient);
-    const result = await client.query({ query: GET_SERVER_TIME, fetchPolicy: 'no-cache' });
-    GraphQlErrorHandler.handleErrors(result);
+    const { GET_SERVER_TIME, GraphQLClient, runQuery } = await loadDataLayer();
+    const result = await runQuery(locator.get(GraphQLClient), {
+      query: GET_SERVER_TIME,
+      fetchPolicy: 'no-cache',
+    });
     const text = result.data?.serverTime?.datetime;
     if (typeof text !== 'string') throw new Error('No server time in the answer of GetServerTime');
     return DateTime.parse(text);

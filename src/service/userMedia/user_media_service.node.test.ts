@@ -4,11 +4,11 @@ import type { RunningBackend } from '../../../server/src/backend';
 import { startTestBackend } from '../../../server/src/test_backend';
 import { GraphQLClient } from '../../client';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
+import { hostedStorage } from '../../platform/firebase/storage';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
-import { adminHook, signInMember, type TestMember } from '../service_test_backend';
-import { hostedStorage } from '../../platform/firebase/storage';
+import { adminHook, signInMember, type TestMember } from '../testing/service_test_backend';
 import { hostedFileStorage } from './media_storage';
 import { UserMediaService } from './user_media_service';
 
@@ -47,7 +47,6 @@ const verdicts = (list: unknown[]) =>
   adminHook(backend, 'POST', '/admin/moderation/verdicts', { uid: member.uid, verdicts: list });
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   member = await signInMember(backend, 'member2@tarvolane.test');
   locator.reset();

@@ -1,5 +1,4 @@
 // The root shown instead of the app at the page address "#kit-gallery" (web only).
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

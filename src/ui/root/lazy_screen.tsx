@@ -3,17 +3,17 @@
 // whose retry loads again.
 import React, { use, useReducer } from 'react';
 
-export interface LazyScreen {
-  readonly Screen: React.ComponentType;
+export interface LazyScreen<P extends object = object> {
+  readonly Screen: React.ComponentType<P>;
   /** Starts the download now, so that the screen shows at once when it is chosen. */
   preload(): Promise<void>;
 }
 
-export function lazyScreen(
-  load: () => Promise<React.ComponentType>,
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<React.ComponentType<P>>,
   failed: (retry: () => void) => React.ReactNode,
-): LazyScreen {
-  let loaded: React.ComponentType | undefined;
+): LazyScreen<P> {
+  let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   let failure = false;
 
@@ -29,9 +29,9 @@ export function lazyScreen(
     return pending;
   };
 
-  function Screen() {
+  function Screen(props: P) {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
-    if (loaded) return React.createElement(loaded);
+    if (loaded) return React.createElement(loaded, props);
     if (failure) {
       return failed(() => {
         failure = false;
@@ -40,7 +40,7 @@ export function lazyScreen(
       });
     }
     use(preload());
-    return loaded ? React.createElement(loaded) : null;
+    return loaded ? React.createElement(loaded, props) : null;
   }
 
   return { Screen, preload };

@@ -3,6 +3,7 @@
 import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadDataLayer } from '../../data_layer_loader';
 import { splash as platformSplash } from '../../platform/splash';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
@@ -14,10 +15,9 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { EmailSignUpView } from '../auth/email_sign_up_view';
 import { NotVerifiedAccountView } from '../auth/not_verified_account_view';
-import { preloadDataLayer } from '../../data_layer_loader';
 import { LandingView } from '../landing/landing_view';
 import { useUserRepositoryViewModel, useUserViewModel } from './app_providers';
-import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { type LazyScreen, lazyScreen } from './lazy_screen';
 import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
 /** What the root shows. */

@@ -1,0 +1,53 @@
+// A pushed screen whose module loads with `import()` (its own chunk on the web) at its first push: a spinner
+// shows meanwhile, the error view with a retry when the download fails.
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { colorCss, UIData } from '../../utils/ui_data';
+import { CommonButton } from '../../widgets/common_button';
+import { CommonError } from '../../widgets/common_error';
+import { CommonSpinner } from '../../widgets/common_spinner';
+import { lazyScreen } from './lazy_screen';
+
+function FailedRoute({ onRetry }: { onRetry: () => void }) {
+  const l = useAppLocalizations();
+  return (
+    <View style={styles.page}>
+      <CommonError />
+      <View style={styles.retry}>
+        <CommonButton
+          text={l.translate('retry_label').toUpperCase()}
+          onPressed={onRetry}
+          backgroundColor={UIData.ui_primary_color.value}
+          textColor={0xffffffff}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function lazyRoute<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  const { Screen } = lazyScreen<P>(load, (retry) => <FailedRoute onRetry={retry} />);
+  return function LazyRoute(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <View style={[styles.page, styles.centre]}>
+            <CommonSpinner color={UIData.ui_primary_color.value} />
+          </View>
+        }
+      >
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  retry: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+});
