@@ -41,6 +41,7 @@ import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
+import { PreferenceViewModel } from './view_models/preference_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
@@ -74,6 +75,7 @@ export function setupLocator(): void {
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
+  locator.registerFactory(PreferenceViewModel, () => new PreferenceViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
