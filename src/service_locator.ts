@@ -44,6 +44,7 @@ import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_
 import { PreferenceViewModel } from './view_models/preference_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
+import { UserEditViewModel } from './view_models/user_edit_viewmodel';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -75,6 +76,7 @@ export function setupLocator(): void {
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
+  locator.registerFactory(UserEditViewModel, () => new UserEditViewModel());
   locator.registerFactory(PreferenceViewModel, () => new PreferenceViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
