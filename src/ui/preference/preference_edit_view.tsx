@@ -1,10 +1,11 @@
 // The search-preference editor: the distance and age sliders, then fifteen optional criteria, saved on leaving.
-import React, { useContext, useEffect, type ReactElement } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import type { ValueNotifier } from '../../utils/change_notifier';
 import type { DateTime } from '../../utils/date_time';
 import { ReferentialData } from '../../utils/referential_data';
@@ -101,13 +102,10 @@ function PreferenceBody({ model }: { model: PreferenceViewModel }) {
   const t: Translate = (key) => l.translate(key);
   const pages = usePageStack();
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void model.backButtonCallback();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [model]);
+  useSystemBackHandler(() => {
+    void model.backButtonCallback();
+    return true;
+  });
 
   const preference = model.preference;
   const open = (page: ReactElement) => void pages.push(page);

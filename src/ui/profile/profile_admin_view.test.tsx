@@ -47,17 +47,23 @@ function tenItems(): User {
   });
 }
 
-function renderTab(member: MemberState) {
+beforeEach(() => {
   useFakeConfiguration({ timeout_in_seconds: 30 });
   locator.registerLazySingleton(IConnectivityService, () => ({ isConnected: true }) as IConnectivityService);
+});
+
+async function renderTab(member: MemberState) {
   const providers = { userViewModel: member } as unknown as AppProviders;
-  return render(
+  const screen = render(
     <LocalizationsProvider locale="en" localizations={new AppLocalizations('en', async () => ({}))}>
       <AppProvidersScope providers={providers}>
         <ProfileAdminView />
       </AppProvidersScope>
     </LocalizationsProvider>,
   );
+  // The icon fonts load after the first render.
+  await act(async () => {});
+  return screen;
 }
 
 test.each([
@@ -70,21 +76,21 @@ test.each([
   expect(completionPercent(percentage)).toBe(shown);
 });
 
-test('the header shows the name, the age and the rounded completion with its bar', () => {
+test('the header shows the name, the age and the rounded completion with its bar', async () => {
   const member = new MemberState();
   member.user = tenItems();
   expect(member.user.getProfileCompletionPercentage()).toBeCloseTo(47.62, 2);
-  const screen = renderTab(member);
+  const screen = await renderTab(member);
   expect(screen.getByTestId('profile-completion-text').props.children).toBe('48%');
   expect(screen.getByTestId('profile-completion-fill')).toHaveStyle({ width: '48%' });
   expect(screen.getByTestId('profile-name-age').props.children).toBe('Samira, 0');
 });
 
-test('the first entry carries the marker only below the threshold, and it follows the record', () => {
+test('the first entry carries the marker only below the threshold, and it follows the record', async () => {
   const member = new MemberState();
   member.user = tenItems();
   member.threshold = 60;
-  const screen = renderTab(member);
+  const screen = await renderTab(member);
   expect(screen.getByTestId('profile-menu-profile-subtitle')).toHaveTextContent(
     'profile_not_completed_label',
   );
@@ -94,10 +100,10 @@ test('the first entry carries the marker only below the threshold, and it follow
   expect(screen.queryByTestId('profile-menu-profile-subtitle')).toBeNull();
 });
 
-test('the entries open the editor, the filters and the settings by their route names', () => {
+test('the entries open the editor, the filters and the settings by their route names', async () => {
   const member = new MemberState();
   member.user = tenItems();
-  const screen = renderTab(member);
+  const screen = await renderTab(member);
   for (const id of [
     'profile-menu-profile',
     'profile-avatar',
@@ -114,10 +120,10 @@ test('the entries open the editor, the filters and the settings by their route n
   ]);
 });
 
-test('the tab follows the member state: loading while busy, the error view on error', () => {
+test('the tab follows the member state: loading while busy, the error view on error', async () => {
   const member = new MemberState();
   member.user = tenItems();
-  const screen = renderTab(member);
+  const screen = await renderTab(member);
   act(() => member.setState(ViewState.Busy));
   expect(screen.queryByTestId('profile-admin-view')).toBeNull();
   act(() => member.setState(ViewState.Error));

@@ -1,13 +1,14 @@
 // The profile editor: an edit tab of rows that open the field selectors, and a preview tab with the profile card
 // others see. Edits go into a draft that leaving the screen saves once.
 import React, { useContext, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
@@ -146,13 +147,10 @@ function Editor({ model }: { model: UserEditViewModel }) {
   const l = useAppLocalizations();
   const t: Translate = (key) => l.translate(key);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void model.onBackPressed();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [model]);
+  useSystemBackHandler(() => {
+    void model.onBackPressed();
+    return true;
+  });
 
   return (
     <View testID="profile-edit-view" style={styles.page}>
