@@ -44,6 +44,8 @@ import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
+import { HomeViewModel } from './view_models/home_view_model';
+import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
 import { SocialViewModel } from './view_models/social_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -74,12 +76,14 @@ export function setupLocator(): void {
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
+  locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
   locator.registerFactory(SocialViewModel, () => new SocialViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
+  locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
 

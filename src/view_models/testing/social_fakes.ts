@@ -118,6 +118,8 @@ export class FakeSocialWorld {
   channels: UserChannel[] = [];
   instantMessages: InstantMessage[] = [];
   reports: ReportUser[] = [];
+  /** When set, each new feed sends it at once, as the backend sends the current row at subscribe. */
+  eventAtSubscribe: SocialRefresh | undefined;
 
   readonly socialService = {
     getSocialRefreshStream: jest.fn((userId: number) => {
@@ -126,6 +128,7 @@ export class FakeSocialWorld {
       this.feeds.push(feed);
       return new Observable<SocialRefresh | undefined>((observer) => {
         const inner = subject.subscribe(observer);
+        if (this.eventAtSubscribe) observer.next(this.eventAtSubscribe);
         return () => {
           feed.closed = true;
           inner.unsubscribe();
