@@ -46,6 +46,9 @@ import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserEditViewModel } from './view_models/user_edit_viewmodel';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
+import { HomeViewModel } from './view_models/home_view_model';
+import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
+import { SocialViewModel } from './view_models/social_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
 export { Locator, locator, token } from './utils/locator';
@@ -75,6 +78,8 @@ export function setupLocator(): void {
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
+  locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
+  locator.registerFactory(SocialViewModel, () => new SocialViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(UserEditViewModel, () => new UserEditViewModel());
   locator.registerFactory(PreferenceViewModel, () => new PreferenceViewModel());
@@ -82,6 +87,7 @@ export function setupLocator(): void {
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
+  locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
 
