@@ -6,8 +6,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { useSystemBackHandler } from '../../utils/use_system_back';
-import type { ValueNotifier } from '../../utils/change_notifier';
-import type { DateTime } from '../../utils/date_time';
 import { ReferentialData } from '../../utils/referential_data';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
@@ -45,11 +43,6 @@ const SECTION_COLOR = 0xff7e57c2;
 
 type Translate = (key: string) => string;
 
-/** The app-wide social state as far as this screen uses it: the notifier the deck follows. */
-interface SwipingConfigurationHolder {
-  socialViewModel?: { swipingConfigurationUpdated?: ValueNotifier<DateTime | undefined> };
-}
-
 export interface PreferenceEditViewProps {
   /** The route the screen was opened under, reported again when a selector closes. */
   routeName?: string;
@@ -57,8 +50,6 @@ export interface PreferenceEditViewProps {
 
 export function PreferenceEditView({ routeName = EDIT_FILTERS_ROUTE }: PreferenceEditViewProps = {}) {
   const providers = useAppProviders();
-  // The social state joins the app-wide view models with the home screen; until then no deck is there to reload.
-  const social = (providers as unknown as SwipingConfigurationHolder).socialViewModel;
   const l = useAppLocalizations();
   const navigation = useContext(NavigationContext);
   const pop = () => {
@@ -70,7 +61,7 @@ export function PreferenceEditView({ routeName = EDIT_FILTERS_ROUTE }: Preferenc
       onModelReady={(model) =>
         void model.init({
           userViewModel: providers.userViewModel,
-          swipingConfigurationUpdated: social?.swipingConfigurationUpdated,
+          swipingConfigurationUpdated: providers.socialViewModel.swipingConfigurationUpdated,
           pop,
           translate: (key) => l.translate(key),
         })
