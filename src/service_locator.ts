@@ -36,6 +36,7 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
@@ -45,6 +46,8 @@ import { PreferenceViewModel } from './view_models/preference_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserEditViewModel } from './view_models/user_edit_viewmodel';
+import { SettingViewModel } from './view_models/setting_view_model';
+import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { HomeViewModel } from './view_models/home_view_model';
 import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
@@ -80,6 +83,7 @@ export function setupLocator(): void {
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
   locator.registerFactory(SocialViewModel, () => new SocialViewModel());
+  locator.registerFactory(SettingViewModel, () => new SettingViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(UserEditViewModel, () => new UserEditViewModel());
   locator.registerFactory(PreferenceViewModel, () => new PreferenceViewModel());
@@ -90,6 +94,8 @@ export function setupLocator(): void {
   locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
+  locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
+  locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }
