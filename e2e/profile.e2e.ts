@@ -1,5 +1,5 @@
 // The profile tab: the demo member edits the about-me text and two fields, sees them in the preview, saves, reloads
-// the page and finds them kept; then drags the distance and age sliders of the filters and finds them kept too.
+// the page and finds them kept; opens the settings from the menu; drags the distance and age sliders of the filters and finds them kept too.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -50,6 +50,10 @@ test('the member edits the profile, previews it, saves, and finds it kept after 
     await signIn(s);
     await openProfileTab(page);
     await s.screenshot('profile_01_tab');
+    await byId(page, 'profile-menu-settings').click();
+    await byId(page, 'settings-edit-view').waitFor();
+    await byId(page, 'account-back').click();
+    await byId(page, 'settings-edit-view').waitFor({ state: 'detached' });
 
     await byId(page, 'profile-menu-profile').click();
     await byId(page, 'profile-edit-view').waitFor();

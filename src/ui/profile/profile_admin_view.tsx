@@ -26,12 +26,11 @@ import { FontAwesomeRegular, Glyph, Iconly, type IconData } from '../../widgets/
 import { useUserViewModel } from '../root/app_providers';
 import { pushNamed } from '../root/navigation';
 import { EDIT_FILTERS_ROUTE } from '../preference/preference_edit_view';
+import { SETTINGS_ROUTE } from '../settings/settings_edit_view';
 import { EDIT_PROFILE_ROUTE } from './profile_edit_view';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headerCover = require('../../../assets/images/header_cover-svg.png') as number;
-
-export const EDIT_SETTINGS_ROUTE = 'edit_settings_screen';
 
 const SECONDARY = UIData.ui_secondary_color.value;
 
@@ -89,7 +88,7 @@ function MenuEntries({ complete }: { complete: boolean }) {
       {getTile({
         testID: 'profile-menu-settings',
         icon: Iconly(0xe94f),
-        onTap: () => goToRoute(EDIT_SETTINGS_ROUTE),
+        onTap: () => goToRoute(SETTINGS_ROUTE),
         title: l.translate('settings_label'),
       })}
       {getTile({
@@ -168,7 +167,7 @@ export function ProfileHeader({ margin }: { margin?: ViewStyle }) {
           testID="profile-header-settings"
           accessibilityRole="button"
           hitSlop={10}
-          onPress={() => goToRoute(EDIT_SETTINGS_ROUTE)}
+          onPress={() => goToRoute(SETTINGS_ROUTE)}
         >
           <Glyph icon={Iconly(0xe94f)} size={26} color="#FFFFFF" />
         </Pressable>
