@@ -11,6 +11,10 @@ import { ReferentialData } from '../utils/referential_data';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { ageText, PreferenceViewModel } from './preference_view_model';
 import { FakeAnalytics, settle } from './testing/member_fakes';
+import { logger } from '../utils/logger';
+
+jest.mock('../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
+beforeAll(() => logger.silence());
 
 const BOUNDS = {
   min_age_preference: 18,

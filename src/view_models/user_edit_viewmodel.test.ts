@@ -18,6 +18,10 @@ import {
   type DialogKind,
   type EditedMemberState,
 } from './user_edit_viewmodel';
+import { logger } from '../utils/logger';
+
+jest.mock('../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
+beforeAll(() => logger.silence());
 
 const SERVER_NOW = DateTime.utc(2026, 12, 31, 12);
 

@@ -12,6 +12,10 @@ import {
   getMaxDistanceInLineSpan,
 } from './distance_slider';
 import { sliderScale, stepValues } from './slider_steps';
+import { logger } from '../utils/logger';
+
+jest.mock('../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
+beforeAll(() => logger.silence());
 
 describe('step tables', () => {
   test.each([

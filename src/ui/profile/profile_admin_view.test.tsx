@@ -12,6 +12,10 @@ import { memberPhoto } from '../../view_models/testing/member_fakes';
 import { useFakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import { AppProvidersScope, type AppProviders } from '../root/app_providers';
 import { completionPercent, ProfileAdminView } from './profile_admin_view';
+import { logger } from '../../utils/logger';
+
+jest.mock('../../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
+beforeAll(() => logger.silence());
 
 const mockPush = jest.fn();
 jest.mock('../root/navigation', () => ({

@@ -20,6 +20,10 @@ import { fakeConfiguration, useFakeConfiguration } from '../../widgets/testing/k
 import { AppProvidersScope, type AppProviders } from '../root/app_providers';
 import { editorRows } from './profile_edit_rows';
 import { ProfileEditView } from './profile_edit_view';
+import { logger } from '../../utils/logger';
+
+jest.mock('../../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
+beforeAll(() => logger.silence());
 
 class MemberState extends ChangeNotifier {
   user: User | undefined = new User({
