@@ -1,8 +1,10 @@
 // The profile tab: the demo member edits the about-me text and two fields, sees them in the preview, saves, reloads
 // the page and finds them kept; opens the settings from the menu; drags the distance and age sliders of the filters and finds them kept too.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { openApp, type Session } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);

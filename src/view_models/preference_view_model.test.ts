@@ -7,11 +7,11 @@ import type { IPreferenceService } from '../service/preference/i_preference_serv
 import type { IReferentialDataService } from '../service/referentialData/i_referential_data_service';
 import { ValueNotifier } from '../utils/change_notifier';
 import type { DateTime } from '../utils/date_time';
+import { logger } from '../utils/logger';
 import { ReferentialData } from '../utils/referential_data';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { ageText, PreferenceViewModel } from './preference_view_model';
 import { FakeAnalytics, settle } from './testing/member_fakes';
-import { logger } from '../utils/logger';
 
 jest.mock('../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
 beforeAll(() => logger.silence());
@@ -26,9 +26,9 @@ const BOUNDS = {
 
 class FakePreferences {
   stored: Preference | undefined;
-  failFetch: unknown;
-  failUpsert: unknown;
-  failRefetch: unknown;
+  failFetch: Error | undefined;
+  failUpsert: Error | undefined;
+  failRefetch: Error | undefined;
   upserts: Preference[] = [];
   fetches = 0;
   fetch = async (userId: number) => {

@@ -24,7 +24,7 @@ export interface PreferenceContext {
   /** Closes the screen's own route. */
   pop(): void;
   /** The translation in force, for the success toast. */
-  translate?(key: string): string;
+  readonly translate?: (key: string) => string;
 }
 
 export interface PreferenceViewModelOptions {

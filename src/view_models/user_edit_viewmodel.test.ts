@@ -1,6 +1,6 @@
 import { NetworkError } from '../client';
-import { User } from '../data_model/user/user_data';
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
+import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
 import type { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
 import type { IAnalyticsService } from '../service/analytics/i_analytics_service';
@@ -9,16 +9,16 @@ import type { IReferentialDataService } from '../service/referentialData/i_refer
 import type { IUserServiceInterface } from '../service/user/i_user_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
+import { logger } from '../utils/logger';
 import { ReferentialData } from '../utils/referential_data';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { FakeAnalytics } from './testing/member_fakes';
 import {
-  formatDayMonthYear,
-  UserEditViewModel,
   type DialogKind,
   type EditedMemberState,
+  formatDayMonthYear,
+  UserEditViewModel,
 } from './user_edit_viewmodel';
-import { logger } from '../utils/logger';
 
 jest.mock('../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
 beforeAll(() => logger.silence());
@@ -29,7 +29,7 @@ const SERVER_NOW = DateTime.utc(2026, 12, 31, 12);
 class MemberState extends ChangeNotifier implements EditedMemberState {
   user: User | undefined;
   stored: User;
-  failReload: unknown;
+  failReload: Error | undefined;
   constructor(record: User) {
     super();
     this.stored = record;
@@ -54,13 +54,13 @@ function setUp(fields: Partial<User> = {}) {
       ...fields,
     }),
   );
-  const history: { entries: UserAccountHistroy[]; written: UserAccountHistroy[]; fail?: unknown } = {
+  const history: { entries: UserAccountHistroy[]; written: UserAccountHistroy[]; fail?: Error } = {
     entries: [],
     written: [],
   };
   const order: string[] = [];
   const users = {
-    fail: undefined as unknown,
+    fail: undefined as Error | undefined,
     updateUser: jest.fn(async (user: User) => {
       order.push('update');
       if (users.fail) throw users.fail;

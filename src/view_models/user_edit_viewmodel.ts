@@ -1,8 +1,8 @@
 // The profile editor: every edit goes into a draft copy of the member's record, published as the app-wide record
 // only after a successful save. The nickname and birthdate limits are checked against the account history and fail
 // closed; their history entries are written only once the change itself is saved.
-import { User } from '../data_model/user/user_data';
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
+import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
 import type { UserLocation } from '../model/user_location';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';

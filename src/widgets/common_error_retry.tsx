@@ -1,6 +1,6 @@
 // The full-page error view with a button that tries the failed step again.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { UIData } from '../utils/ui_data';
 import { CommonButton } from './common_button';

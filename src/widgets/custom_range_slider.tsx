@@ -1,14 +1,15 @@
 // A two-thumb stepped range slider. A press takes the nearer thumb, which then follows the pointer or the finger on
 // the UI thread; the JS side hears of a move only when a thumb reaches another step. When the gesture ends the
 // thumbs go to the range the owner holds, so a move the owner refused springs back.
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { runOnJS } from 'react-native-worklets';
+
 import { colorCss } from '../utils/ui_data';
-import { SliderThumb } from './slider_thumb';
 import { nearestStep, sliderScale, stepAt, stepOffset, stepValue } from './slider_steps';
+import { SliderThumb } from './slider_thumb';
 
 const INSET = 24;
 const HEIGHT = 48;

@@ -1,16 +1,17 @@
 // A one-thumb stepped slider over a coloured panel that spells the chosen distance. The thumb follows the pointer
 // or the finger on the UI thread; the JS side hears of a move only when the thumb reaches another step.
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { runOnJS } from 'react-native-worklets';
+
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { logger } from '../utils/logger';
 import { colorCss } from '../utils/ui_data';
 import { textFont } from './app_fonts';
-import { SliderThumb, THUMB_RADIUS } from './slider_thumb';
 import { nearestStep, sliderScale, stepAt, stepOffset, stepValue } from './slider_steps';
+import { SliderThumb, THUMB_RADIUS } from './slider_thumb';
 
 /** The slider's inset on each side of the panel. */
 const INSET = 24;

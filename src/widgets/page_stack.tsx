@@ -1,18 +1,19 @@
 // Full-screen pages opened from a screen's rows (the field selectors): each slides in from the right over the
 // screen, is reported under its route name like a pushed route, and resolves its push when it closes.
-import React, {
+import {
   createContext,
+  type ReactElement,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { customRouteObserver, type CustomRouteObserver } from '../utils/custom_route_observer';
+
+import { type CustomRouteObserver, customRouteObserver } from '../utils/custom_route_observer';
 
 export interface PageStackHandle {
   /** Opens `page` over the screen; resolves when it closes. */

@@ -1,7 +1,6 @@
 // The thumb figure both sliders share: a white pill with a grip bar, centred on its position.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 export const THUMB_RADIUS = 20;
 

@@ -1,18 +1,19 @@
-import React from 'react';
 import { act, fireEvent, render } from '@testing-library/react-native';
+import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { AppLocalizations } from '../translation/app_localizations';
 import { LocalizationsProvider } from '../translation/app_localizations_delegate';
+import { logger } from '../utils/logger';
 import { CustomRangeSlider } from './custom_range_slider';
 import {
   DISTANCE_SPLIT_ERROR,
-  DistanceSlider,
   distanceDivisions,
+  DistanceSlider,
   getMaxDistanceInLineSpan,
 } from './distance_slider';
 import { sliderScale, stepValues } from './slider_steps';
-import { logger } from '../utils/logger';
 
 jest.mock('../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
 beforeAll(() => logger.silence());

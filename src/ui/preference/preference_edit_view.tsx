@@ -1,19 +1,19 @@
 // The search-preference editor: the distance and age sliders, then fifteen optional criteria, saved on leaving.
-import React, { useContext, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
+import { type ReactElement, useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { useSystemBackHandler } from '../../utils/use_system_back';
 import { ReferentialData } from '../../utils/referential_data';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
   ageRange,
   ageText,
-  PreferenceViewModel,
   type BooleanCriterion,
   type ListCriterion,
+  PreferenceViewModel,
 } from '../../view_models/preference_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { DARK_TEXT, PAGE_BACKGROUND } from '../../widgets/app_theme';
@@ -23,7 +23,7 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { CustomRangeSlider } from '../../widgets/custom_range_slider';
-import { DistanceSlider, distanceDivisions } from '../../widgets/distance_slider';
+import { distanceDivisions, DistanceSlider } from '../../widgets/distance_slider';
 import { FontAwesomeRegular, FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
 import { PageStack, usePageStack } from '../../widgets/page_stack';
 import { SelectBoolean } from '../../widgets/selectors/common_select_boolean';
@@ -32,11 +32,9 @@ import { SelectHight } from '../../widgets/selectors/common_select_hight';
 import { SelectMultiple } from '../../widgets/selectors/common_select_multiple';
 import { BaseView } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
-import { pushedRoutes } from '../root/navigation';
+import { EDIT_FILTERS_ROUTE, EDIT_FILTERS_ROUTE_FROM_DECK } from '../root/navigation';
 
-export const EDIT_FILTERS_ROUTE = 'edit_filters_screen';
-/** The same screen as opened from the deck. */
-export const EDIT_FILTERS_ROUTE_FROM_DECK = 'Edit_Filters_Screen';
+export { EDIT_FILTERS_ROUTE, EDIT_FILTERS_ROUTE_FROM_DECK };
 
 /** Deep purple 400. */
 const SECTION_COLOR = 0xff7e57c2;
@@ -413,13 +411,12 @@ const styles = StyleSheet.create({
   },
 });
 
-function FromDeck() {
+/** The screen as the deck opens it. */
+export function FiltersFromDeck() {
   return <PreferenceEditView routeName={EDIT_FILTERS_ROUTE_FROM_DECK} />;
 }
 
-function FromProfile() {
+/** The screen as the profile tab opens it. */
+export function FiltersFromProfile() {
   return <PreferenceEditView routeName={EDIT_FILTERS_ROUTE} />;
 }
-
-pushedRoutes[EDIT_FILTERS_ROUTE] = FromProfile;
-pushedRoutes[EDIT_FILTERS_ROUTE_FROM_DECK] = FromDeck;

@@ -1,18 +1,17 @@
-import React from 'react';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { User } from '../../data_model/user/user_data';
 import { ViewState } from '../../enums/view_state';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
-import { locator } from '../../utils/locator';
 import { AppLocalizations } from '../../translation/app_localizations';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
+import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { BaseModel } from '../../view_models/base_model';
 import { memberPhoto } from '../../view_models/testing/member_fakes';
 import { useFakeConfiguration } from '../../widgets/testing/kit_test_utils';
-import { AppProvidersScope, type AppProviders } from '../root/app_providers';
+import { type AppProviders, AppProvidersScope } from '../root/app_providers';
 import { completionPercent, ProfileAdminView } from './profile_admin_view';
-import { logger } from '../../utils/logger';
 
 jest.mock('../../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
 beforeAll(() => logger.silence());

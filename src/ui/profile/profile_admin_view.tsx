@@ -1,6 +1,7 @@
 // The profile tab: the member's header (avatar, name and age, completion bar) and the menu of the profile editor,
 // the search preferences, the settings and the report-a-problem dialog. Everything comes from the member state.
-import React, { type ReactNode } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -11,7 +12,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewState } from '../../enums/view_state';
@@ -22,12 +22,9 @@ import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { CommonError, errorViewHelp } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonScaffold } from '../../widgets/common_scaffold';
-import { FontAwesomeRegular, Glyph, Iconly, type IconData } from '../../widgets/glyph';
+import { FontAwesomeRegular, Glyph, type IconData, Iconly } from '../../widgets/glyph';
 import { useUserViewModel } from '../root/app_providers';
-import { pushNamed } from '../root/navigation';
-import { EDIT_FILTERS_ROUTE } from '../preference/preference_edit_view';
-import { SETTINGS_ROUTE } from '../settings/settings_edit_view';
-import { EDIT_PROFILE_ROUTE } from './profile_edit_view';
+import { EDIT_FILTERS_ROUTE, EDIT_PROFILE_ROUTE, pushNamed, SETTINGS_ROUTE } from '../root/navigation';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headerCover = require('../../../assets/images/header_cover-svg.png') as number;
@@ -40,7 +37,9 @@ export function completionPercent(percentage: number): number {
 }
 
 /** Opens a pushed screen by its route name. */
-function goToRoute(routeName: string): void {
+function goToRoute(
+  routeName: typeof EDIT_PROFILE_ROUTE | typeof EDIT_FILTERS_ROUTE | typeof SETTINGS_ROUTE,
+): void {
   pushNamed(routeName);
 }
 

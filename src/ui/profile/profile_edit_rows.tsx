@@ -1,11 +1,15 @@
 // The rows of the profile editor: title, icon, value line, the selector each opens and its route name.
-import React, { type ReactElement } from 'react';
+import { type ReactElement } from 'react';
+
+import type { User } from '../../data_model/user/user_data';
 import { Gender } from '../../enums/gender';
 import { UserLocation } from '../../model/user_location';
-import type { User } from '../../data_model/user/user_data';
+import { ReferentialData } from '../../utils/referential_data';
+import { colorCss } from '../../utils/ui_data';
 import type { UserEditViewModel } from '../../view_models/user_edit_viewmodel';
 import { FontAwesomeBrands, FontAwesomeRegular, FontAwesomeSolid, type IconData } from '../../widgets/glyph';
 import { GetLocation } from '../../widgets/selectors/common_get_location';
+import { SELECTOR_MUTED } from '../../widgets/selectors/common_select';
 import { ActivitySelection, SelectActivity } from '../../widgets/selectors/common_select_activity';
 import { SelectBoolean } from '../../widgets/selectors/common_select_boolean';
 import { SelectCountry } from '../../widgets/selectors/common_select_country';
@@ -15,9 +19,6 @@ import { SelectMultiple } from '../../widgets/selectors/common_select_multiple';
 import { SelectMultipleBadge } from '../../widgets/selectors/common_select_multiple_badge_';
 import { SelectOne } from '../../widgets/selectors/common_select_one';
 import { SelectTextArea } from '../../widgets/selectors/common_select_text_area';
-import { SELECTOR_MUTED } from '../../widgets/selectors/common_select';
-import { colorCss } from '../../utils/ui_data';
-import { ReferentialData } from '../../utils/referential_data';
 
 type Translate = (key: string, options?: { gender?: Gender }) => string;
 

@@ -1,9 +1,8 @@
-import React from 'react';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 
 import { User } from '../../data_model/user/user_data';
-import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import type { IAccountHistoryInterface } from '../../service/accountHistory/i_account_history_service';
+import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import type { IReferentialDataService } from '../../service/referentialData/i_referential_data_service';
 import type { IUserServiceInterface } from '../../service/user/i_user_service';
@@ -12,15 +11,15 @@ import { LocalizationsProvider } from '../../translation/app_localizations_deleg
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { ReferentialData } from '../../utils/referential_data';
 import { FakeAnalytics } from '../../view_models/testing/member_fakes';
 import { UserEditViewModel } from '../../view_models/user_edit_viewmodel';
 import { installBackHandler } from '../../widgets/selectors/selector_test_utils';
 import { fakeConfiguration, useFakeConfiguration } from '../../widgets/testing/kit_test_utils';
-import { AppProvidersScope, type AppProviders } from '../root/app_providers';
+import { type AppProviders, AppProvidersScope } from '../root/app_providers';
 import { editorRows } from './profile_edit_rows';
 import { ProfileEditView } from './profile_edit_view';
-import { logger } from '../../utils/logger';
 
 jest.mock('../../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
 beforeAll(() => logger.silence());

@@ -1,25 +1,25 @@
 // The profile editor: an edit tab of rows that open the field selectors, and a preview tab with the profile card
 // others see. Edits go into a draft that leaving the screen saves once.
-import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { useSystemBackHandler } from '../../utils/use_system_back';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
   DESCRIPTION_MAX_LENGTH,
-  UserEditViewModel,
   type DialogKind,
+  UserEditViewModel,
 } from '../../view_models/user_edit_viewmodel';
 import { textFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
-import { CategoryTile } from '../../widgets/common_category_tile';
 import { CommonButton } from '../../widgets/common_button';
+import { CategoryTile } from '../../widgets/common_category_tile';
 import { FieldTileInline } from '../../widgets/common_field_tile';
 import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
@@ -28,14 +28,14 @@ import { CommonTextArea } from '../../widgets/common_text_area';
 import { ToastType } from '../../widgets/common_toast';
 import { FontAwesomeSolid, Glyph, Iconly } from '../../widgets/glyph';
 import { PageStack, usePageStack } from '../../widgets/page_stack';
-import { SvgPicture, type SvgAssetPath } from '../../widgets/svg_picture';
+import { type SvgAssetPath, SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
-import { pushedRoutes } from '../root/navigation';
-import { editorRows, type EditorRow, type RowSection } from './profile_edit_rows';
+import { EDIT_PROFILE_ROUTE } from '../root/navigation';
+import { type EditorRow, editorRows, type RowSection } from './profile_edit_rows';
 import { PhotoEditSlot, ProfileCardSlot } from './profile_slots';
 
-export const EDIT_PROFILE_ROUTE = 'edit_Profile_Screen';
+export { EDIT_PROFILE_ROUTE };
 
 const SECONDARY = colorCss(UIData.ui_secondary_color.value);
 const APP_BAR = '#F2F6F8';
@@ -333,5 +333,3 @@ const styles = StyleSheet.create({
   failedText: { fontSize: 15, color: colorCss(DARK_TEXT), textAlign: 'center' },
   preview: { flex: 1 },
 });
-
-pushedRoutes[EDIT_PROFILE_ROUTE] = ProfileEditView;

@@ -1,10 +1,10 @@
 // Places the editor keeps for two elements built elsewhere: the six photo slots at the top of the edit tab and the
 // profile card of the preview tab. Each is swapped for the real element where it is built; until then the slot
 // shows what the record holds, without any behaviour of its own.
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { UserSwipe } from '../../data_model/user/user_swipe_data';
+
 import { ageInYears } from '../../data_model/user/user_data';
+import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { colorCss } from '../../utils/ui_data';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
