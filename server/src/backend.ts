@@ -50,6 +50,8 @@ function secretMatches(given: string | string[] | undefined, secret: string): bo
 export async function startBackend(config: Config, modules: BackendModule[]): Promise<RunningBackend> {
   const db = await openDb({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   await migrate(db);
+  // Planner statistics: the embedded database runs no autovacuum, and a fresh table has none.
+  await db.exec('ANALYZE');
   const signer = new TokenSigner(config.signingKey);
   const router = new Router(config.maxBodyBytes);
   const server = createServer((req, res) => void router.handle(req, res));
@@ -83,6 +85,7 @@ export async function startBackend(config: Config, modules: BackendModule[]): Pr
 
   const seedAll = async () => {
     for (const m of modules) if (m.seed) await m.seed(backend);
+    await db.exec('ANALYZE');
   };
   async function reseed(empty: boolean) {
     for (const m of [...modules].reverse()) if (m.wipe) await m.wipe(backend);

@@ -42,9 +42,10 @@ function runAfterCommit(hooks: (() => void)[]) {
 
 async function openPglite(dataDir?: string): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
+  const { cube } = await import('@electric-sql/pglite/contrib/cube');
   const raw = (v: string) => v;
   const parsers = Object.fromEntries(Object.values(TEXT_TYPES).map((oid) => [oid, raw]));
-  const pg = new PGlite({ dataDir, parsers });
+  const pg = new PGlite({ dataDir, parsers, extensions: { cube } });
   await pg.waitReady;
   await pg.exec("SET TIME ZONE 'UTC'");
   const wrap = (q: { query: typeof pg.query }): Queryable => ({
