@@ -26,10 +26,14 @@ function binDir() {
 
 function install() {
   if (!isRoot || !existsSync('/usr/bin/apt-get')) return false;
-  console.log('Installing Debian\'s postgresql for the Postgres server tests…');
+  console.log("Installing Debian's postgresql for the Postgres server tests…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const apt = (args) => spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0;
-  return apt(['install', '-y', '-q', 'postgresql']) || (apt(['update', '-q']) && apt(['install', '-y', '-q', 'postgresql']));
+  const apt = (args) =>
+    spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0;
+  return (
+    apt(['install', '-y', '-q', 'postgresql']) ||
+    (apt(['update', '-q']) && apt(['install', '-y', '-q', 'postgresql']))
+  );
 }
 
 function freePort() {
@@ -49,14 +53,16 @@ export async function startPostgres({ quiet = false } = {}) {
   if (!bin && install()) bin = binDir();
   if (!bin) {
     console.log(
-      'Postgres server runs skipped: no Postgres server on this machine (install Debian\'s postgresql, or run as root to have it installed).',
+      "Postgres server runs skipped: no Postgres server on this machine (install Debian's postgresql, or run as root to have it installed).",
     );
     return null;
   }
   // Postgres refuses to run as root: as root, the server runs as the `postgres` account.
   const user = isRoot ? 'postgres' : null;
   if (user && spawnSync('id', ['-u', user]).status !== 0) {
-    console.log('Postgres server runs skipped: running as root and there is no postgres account to run the server.');
+    console.log(
+      'Postgres server runs skipped: running as root and there is no postgres account to run the server.',
+    );
     return null;
   }
   const dir = mkdtempSync(join(tmpdir(), 'tarvolane-pg-'));
@@ -68,22 +74,39 @@ export async function startPostgres({ quiet = false } = {}) {
     : {};
   if (user) chownSync(dir, owner.uid, owner.gid);
   const data = join(dir, 'data');
-  const init = spawnSync(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync'], {
-    encoding: 'utf8',
-    cwd: dir,
-    ...owner,
-  });
+  const init = spawnSync(
+    join(bin, 'initdb'),
+    ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync'],
+    {
+      encoding: 'utf8',
+      cwd: dir,
+      ...owner,
+    },
+  );
   if (init.status !== 0) {
-    console.log(`Postgres server runs skipped: initdb failed: ${(init.stderr || init.stdout).trim().split('\n').pop()}`);
+    console.log(
+      `Postgres server runs skipped: initdb failed: ${(init.stderr || init.stdout).trim().split('\n').pop()}`,
+    );
     rmSync(dir, { recursive: true, force: true });
     return null;
   }
   const port = await freePort();
-  const settings = ['listen_addresses=127.0.0.1', `unix_socket_directories=${dir}`, 'fsync=off',
-    'synchronous_commit=off', 'full_page_writes=off', 'max_connections=300', 'shared_buffers=128MB',
-    'log_min_messages=warning'];
+  const settings = [
+    'listen_addresses=127.0.0.1',
+    `unix_socket_directories=${dir}`,
+    'fsync=off',
+    'synchronous_commit=off',
+    'full_page_writes=off',
+    'max_connections=300',
+    'shared_buffers=128MB',
+    'log_min_messages=warning',
+  ];
   const args = ['-D', data, '-p', String(port), ...settings.flatMap((s) => ['-c', s])];
-  const server = spawn(join(bin, 'postgres'), args, { stdio: ['ignore', 'ignore', 'pipe'], cwd: dir, ...owner });
+  const server = spawn(join(bin, 'postgres'), args, {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    cwd: dir,
+    ...owner,
+  });
   let log = '';
   server.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
@@ -96,7 +119,8 @@ export async function startPostgres({ quiet = false } = {}) {
     rmSync(dir, { recursive: true, force: true });
   };
   for (let i = 0; i < 100; i++) {
-    const ready = spawnSync(join(bin, 'pg_isready'), ['-h', '127.0.0.1', '-p', String(port), '-q']).status === 0;
+    const ready =
+      spawnSync(join(bin, 'pg_isready'), ['-h', '127.0.0.1', '-p', String(port), '-q']).status === 0;
     if (ready) {
       if (!quiet) console.log(`Postgres server ready at ${url}`);
       return { url, stop };
@@ -117,7 +141,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   const pg = await startPostgres();
   if (!pg) process.exit(0);
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: pg.url } });
+  const child = spawn(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TEST_DATABASE_URL: pg.url },
+  });
   const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
   await pg.stop();
   process.exit(code);

@@ -26,10 +26,7 @@ const both = (batchSize: number, viewer: number) =>
   b.db.transaction(async (tx) => {
     const backend = { ...b, config: { ...b.config, batchSize } };
     const me = { uid: `viewer-${viewer}`, memberId: viewer };
-    return [
-      await getUsersBatch(backend, tx, me, viewer),
-      await referenceUsersBatch(backend, tx, me, viewer),
-    ];
+    return [await getUsersBatch(backend, tx, me, viewer), await referenceUsersBatch(backend, tx, me, viewer)];
   });
 
 test.each([1, 20, 75])('same candidates, order and fields at a batch size of %i', async (size) => {

@@ -129,10 +129,7 @@ function filtersOf(viewer: Viewer, genders: string[]): { where: string; params: 
   return { where: clauses.join('\n   AND '), params };
 }
 
-/** The straight-line distance through the unit sphere of two places `km` apart along its surface. */
-function chordOf(km: number): number {
-  return 2 * Math.sin(Math.min(km / (2 * EARTH_KM), Math.PI / 2));
-}
+/** The great-circle distance of two places whose straight-line distance through the unit sphere is `chord`. */
 const kmOfChord = (chord: number) => 2 * EARTH_KM * Math.asin(Math.min(1, chord / 2));
 
 const byDistanceThenId = (a: Placed, b: Placed) => {
@@ -141,24 +138,30 @@ const byDistanceThenId = (a: Placed, b: Placed) => {
 };
 
 /**
- * Reads candidates nearest first, `limit` at a time growing, until the `n`-th nearest by exact great-circle
- * distance is surely nearer than every row not read (the index ranks by a chord computed in floating point, and
- * ties go by id). `rank(row)` is the SQL rank of a row turned into kilometres, less than its exact distance by at
- * most `slack`.
+ * Reads candidates nearest first (by the SQL rank, then id), `limit` at a time growing, until the `n`-th by exact
+ * great-circle distance and id is surely ahead of every row not read. `rank` is the SQL rank of a row in
+ * kilometres, less than its exact distance by at most `slack`; rows beyond `maxKm` do not count. Rows that tie
+ * with the last one read come by id, so a tie at the edge needs no more rows.
  */
 async function nearest(
   n: number,
   fetch: (limit: number) => Promise<(UserRow & { rank: number })[]>,
   place: (u: UserRow) => Placed,
-  keep: (p: Placed) => boolean,
+  maxKm: number | null,
   slack: number,
 ): Promise<Placed[]> {
   for (let limit = n + 8; ; limit *= 4) {
     const rows = await fetch(limit);
-    const ranked = rows.map(place).filter(keep).sort(byDistanceThenId);
+    const all = rows.map(place);
+    const ranked = all
+      .filter((x) => maxKm === null || (x.km !== null && x.km <= maxKm))
+      .sort(byDistanceThenId);
     if (rows.length < limit) return ranked.slice(0, n);
+    const edge = rows[rows.length - 1].rank - slack;
+    if (maxKm !== null && edge > maxKm) return ranked.slice(0, n);
     const nth = ranked[n - 1];
-    if (nth && nth.km !== null && nth.km < rows[rows.length - 1].rank - slack) return ranked.slice(0, n);
+    if (nth && nth.km !== null && (nth.km < edge || nth.km === all[all.length - 1].km))
+      return ranked.slice(0, n);
   }
 }
 
@@ -187,6 +190,15 @@ export async function getUsersBatch(
   if (n === 0) return [];
   const { where, params } = filtersOf(viewer, genders);
   const myPlace = viewer.place;
+  // The planner multiplies the selectivities of a dozen filters and so expects a handful of rows, for which it
+  // would sort a full scan. The nearest-first index scan that stops after `limit` rows is what holds at scale:
+  // for the batch's queries only (and until the end of the transaction at most), full scans are ruled out.
+  const planner = (
+    await tx.query<{ seq: string; sort: string }>(
+      `SELECT current_setting('enable_seqscan') AS seq, current_setting('enable_sort') AS sort,
+              set_config('enable_seqscan', 'off', true), set_config('enable_sort', 'off', true)`,
+    )
+  ).rows[0];
 
   let placed: Placed[];
   if (!myPlace) {
@@ -197,17 +209,9 @@ export async function getUsersBatch(
     );
     placed = rows.rows.map((u) => ({ u, place: parsePoint(u.location), km: null }));
   } else {
-    const maxKm = viewer.pref?.max_distance_km as number | null | undefined;
+    const maxKm = (viewer.pref?.max_distance_km as number | null | undefined) ?? null;
     const nearParams = [...params];
-    const origin = param(nearParams, viewer.location);
-    const distance = `earth_point(u.location) <-> earth_point(${origin}::point)`;
-    // The distance rule spares cpy members; for the others a box around the viewer bounds the index scan.
-    let near = '';
-    if (maxKm != null) {
-      const chord = param(nearParams, chordOf(maxKm) + 1e-9);
-      near = ` AND earth_point(u.location) <@ cube_enlarge(earth_point(${origin}::point), ${chord}::float8, 3)
-               AND ${distance} <= ${chord}::float8`;
-    }
+    const distance = `earth_point(u.location) <-> earth_point(${param(nearParams, viewer.location)}::point)`;
     const own = (u: UserRow): Placed => {
       const place = parsePoint(u.location);
       return { u, place, km: place ? distanceKm(myPlace, place) : null };
@@ -218,13 +222,13 @@ export async function getUsersBatch(
         (
           await tx.query<UserRow & { chord: number }>(
             `SELECT u.*, ${distance} AS chord FROM users u
-              WHERE ${where} AND NOT u.cpy${near}
-              ORDER BY ${distance} LIMIT $${nearParams.length + 1}::int`,
+              WHERE ${where} AND NOT u.cpy
+              ORDER BY ${distance}, u.id LIMIT $${nearParams.length + 1}::int`,
             [...nearParams, limit],
           )
         ).rows.map((u) => ({ ...u, rank: kmOfChord(u.chord) })),
       own,
-      (x) => maxKm == null || (x.km !== null && x.km <= maxKm),
+      maxKm,
       1e-7,
     );
     // A cpy member is shown 2 to 15 km from the viewer, at a distance fixed by the two ids (`nearbyPlace`): the
@@ -248,11 +252,15 @@ export async function getUsersBatch(
           )
         ).rows,
       shown,
-      () => true,
-      0.01,
+      null,
+      0.001,
     );
     placed = [...others, ...cpy].sort(byDistanceThenId).slice(0, n);
   }
+  await tx.query(`SELECT set_config('enable_seqscan', $1, true), set_config('enable_sort', $2, true)`, [
+    planner.seq,
+    planner.sort,
+  ]);
   return batchEntries(tx, viewer, placed);
 }
 

@@ -89,5 +89,9 @@ export async function referenceUsersBatch(
     })
     .slice(0, backend.config.batchSize);
 
-  return batchEntries(tx, { place: myPlace, city: meRow?.city ?? null, country_key: meRow?.country_key ?? null }, placed);
+  return batchEntries(
+    tx,
+    { place: myPlace, city: meRow?.city ?? null, country_key: meRow?.country_key ?? null },
+    placed,
+  );
 }

@@ -22,8 +22,10 @@ export async function populate(db: Queryable, opts: PopulationOptions): Promise<
   const { count, centre = { lat: 48.8566, lon: 2.3522 }, spreadDeg = 3, cpyShare = 0.05, seed = 0.42 } = opts;
   await db.query('SELECT setseed($1::float8)', [seed]);
   const first = (await db.query<{ n: number }>('SELECT coalesce(max(id), 0)::int AS n FROM users')).rows[0].n;
-  const pick = (list: string[]) => `(ARRAY[${list.map((x) => `'${x}'`).join(',')}])[1 + floor(random() * ${list.length})::int]`;
-  const maybe = (expr: string, nullShare: number) => `CASE WHEN random() < ${nullShare} THEN NULL ELSE ${expr} END`;
+  const pick = (list: string[]) =>
+    `(ARRAY[${list.map((x) => `'${x}'`).join(',')}])[1 + floor(random() * ${list.length})::int]`;
+  const maybe = (expr: string, nullShare: number) =>
+    `CASE WHEN random() < ${nullShare} THEN NULL ELSE ${expr} END`;
   const bool = 'random() < 0.5';
   await db.query(
     `INSERT INTO users (uid, name, birthdate, gender_key, location, origin_country_key, marital_status_key,
