@@ -79,6 +79,14 @@ async function openPglite(dataDir?: string): Promise<Db> {
   };
 }
 
+const MAX_ATTEMPTS = 5;
+
+/** A serialisation failure or a deadlock: the server rolled the transaction back, and running it again may succeed. */
+export function isRetryable(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '40001' || code === '40P01';
+}
+
 async function openPostgres(url: string): Promise<Db> {
   const pgModule = await import('pg');
   const pgLib = (pgModule as unknown as { default?: typeof pgModule }).default ?? pgModule;
@@ -95,19 +103,23 @@ async function openPostgres(url: string): Promise<Db> {
     kind: 'postgres',
     ...wrap(pool),
     async transaction<T>(fn: (tx: Tx) => Promise<T>) {
-      const client = await pool.connect();
-      const hooks: (() => void)[] = [];
-      try {
-        await client.query('BEGIN');
-        const result = await fn({ ...wrap(client), afterCommit: (f) => hooks.push(f) });
-        await client.query('COMMIT');
-        runAfterCommit(hooks);
-        return result;
-      } catch (e) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw e;
-      } finally {
-        client.release();
+      for (let attempt = 1; ; attempt++) {
+        const client = await pool.connect();
+        const hooks: (() => void)[] = [];
+        try {
+          await client.query('BEGIN');
+          const result = await fn({ ...wrap(client), afterCommit: (f) => hooks.push(f) });
+          await client.query('COMMIT');
+          runAfterCommit(hooks);
+          return result;
+        } catch (e) {
+          await client.query('ROLLBACK').catch(() => undefined);
+          if (attempt >= MAX_ATTEMPTS || !isRetryable(e)) throw e;
+        } finally {
+          client.release();
+        }
+        // A short random pause, so that the transactions that collided do not collide again at once.
+        await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));
       }
     },
     async exec(sql: string) {

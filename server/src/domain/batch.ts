@@ -192,7 +192,7 @@ export async function getUsersBatch(
   const myPlace = viewer.place;
   // The planner multiplies the selectivities of a dozen filters and so expects a handful of rows, for which it
   // would sort a full scan. The nearest-first index scan that stops after `limit` rows is what holds at scale:
-  // for the batch's queries only (and until the end of the transaction at most), full scans are ruled out.
+  // for the batch's queries only (and until the end of the transaction at most), full scans and sorts are ruled out.
   const planner = (
     await tx.query<{ seq: string; sort: string }>(
       `SELECT current_setting('enable_seqscan') AS seq, current_setting('enable_sort') AS sort,

@@ -10,6 +10,7 @@ import {
   type OperationDefinitionNode,
 } from 'graphql';
 import type { Backend } from '../backend';
+import { isRetryable } from '../db';
 import {
   bearer,
   GqlError,
@@ -135,7 +136,12 @@ export async function run(
         operationName: p.operationName,
         contextValue: ctx,
       });
-      if (r.errors?.length) throw new RequestFailed(r);
+      if (r.errors?.length) {
+        // A deadlock or serialisation failure goes up as it is, so that the transaction runs again.
+        const collision = r.errors.find((x) => isRetryable(x.originalError));
+        if (collision) throw collision.originalError;
+        throw new RequestFailed(r);
+      }
       return r;
     });
     return { data: result.data };
