@@ -14,6 +14,9 @@ export interface Queryable {
 export interface Tx extends Queryable {
   /** Runs once the transaction has committed (never on rollback). */
   afterCommit(fn: () => void): void;
+  /** Rows a request's table reads may still return, when the request has a budget. */
+  rowsLeft?(): number;
+  chargeRows?(n: number): void;
 }
 
 export interface Db extends Queryable {

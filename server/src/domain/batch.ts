@@ -138,30 +138,22 @@ const byDistanceThenId = (a: Placed, b: Placed) => {
 };
 
 /**
- * Reads candidates nearest first (by the SQL rank, then id), `limit` at a time growing, until the `n`-th by exact
- * great-circle distance and id is surely ahead of every row not read. `rank` is the SQL rank of a row in
- * kilometres, less than its exact distance by at most `slack`; rows beyond `maxKm` do not count. Rows that tie
- * with the last one read come by id, so a tie at the edge needs no more rows.
+ * Reads candidates by their SQL rank (then id), `limit` at a time growing, until the `n`-th by exact distance and
+ * id is surely ahead of every row not read. `rank` is a row's SQL rank in kilometres, within `slack` of its exact
+ * distance.
  */
 async function nearest(
   n: number,
   fetch: (limit: number) => Promise<(UserRow & { rank: number })[]>,
   place: (u: UserRow) => Placed,
-  maxKm: number | null,
   slack: number,
 ): Promise<Placed[]> {
   for (let limit = n + 8; ; limit *= 4) {
     const rows = await fetch(limit);
-    const all = rows.map(place);
-    const ranked = all
-      .filter((x) => maxKm === null || (x.km !== null && x.km <= maxKm))
-      .sort(byDistanceThenId);
+    const ranked = rows.map(place).sort(byDistanceThenId);
     if (rows.length < limit) return ranked.slice(0, n);
-    const edge = rows[rows.length - 1].rank - slack;
-    if (maxKm !== null && edge > maxKm) return ranked.slice(0, n);
     const nth = ranked[n - 1];
-    if (nth && nth.km !== null && (nth.km < edge || nth.km === all[all.length - 1].km))
-      return ranked.slice(0, n);
+    if (nth.km !== null && nth.km < rows[rows.length - 1].rank - 2 * slack) return ranked.slice(0, n);
   }
 }
 
@@ -193,10 +185,12 @@ export async function getUsersBatch(
   // The planner multiplies the selectivities of a dozen filters and so expects a handful of rows, for which it
   // would sort a full scan. The nearest-first index scan that stops after `limit` rows is what holds at scale:
   // for the batch's queries only (and until the end of the transaction at most), full scans and sorts are ruled out.
+  // (That makes their estimated costs huge, which would have a Postgres server compile them: no JIT either.)
   const planner = (
-    await tx.query<{ seq: string; sort: string }>(
+    await tx.query<{ seq: string; sort: string; jit: string }>(
       `SELECT current_setting('enable_seqscan') AS seq, current_setting('enable_sort') AS sort,
-              set_config('enable_seqscan', 'off', true), set_config('enable_sort', 'off', true)`,
+              current_setting('jit') AS jit, set_config('enable_seqscan', 'off', true),
+              set_config('enable_sort', 'off', true), set_config('jit', 'off', true)`,
     )
   ).rows[0];
 
@@ -211,26 +205,41 @@ export async function getUsersBatch(
   } else {
     const maxKm = (viewer.pref?.max_distance_km as number | null | undefined) ?? null;
     const nearParams = [...params];
-    const distance = `earth_point(u.location) <-> earth_point(${param(nearParams, viewer.location)}::point)`;
+    const origin = `earth_point(${param(nearParams, viewer.location)}::point)`;
+    const distance = `earth_point(u.location) <-> ${origin}`;
     const own = (u: UserRow): Placed => {
       const place = parsePoint(u.location);
       return { u, place, km: place ? distanceKm(myPlace, place) : null };
     };
-    const others = await nearest(
-      n,
-      async (limit) =>
-        (
-          await tx.query<UserRow & { chord: number }>(
-            `SELECT u.*, ${distance} AS chord FROM users u
-              WHERE ${where} AND NOT u.cpy
-              ORDER BY ${distance}, u.id LIMIT $${nearParams.length + 1}::int`,
-            [...nearParams, limit],
-          )
-        ).rows.map((u) => ({ ...u, rank: kmOfChord(u.chord) })),
-      own,
-      maxKm,
-      1e-7,
+    // The nearest first, by the index's order: the scan stops after `limit` rows. The index ranks by distance
+    // alone (ties in no order), so when the n-th candidate by exact distance and id lies at the edge of what was
+    // read, every row up to that edge, ties included, is read again through the index's bounding boxes.
+    const limit = n + 8;
+    const knn = await tx.query<UserRow & { chord: number }>(
+      `SELECT u.*, ${distance} AS chord FROM users u
+        WHERE ${where} AND NOT u.cpy
+        ORDER BY ${distance} LIMIT $${nearParams.length + 1}::int`,
+      [...nearParams, limit],
     );
+    const inRange = (x: Placed) => maxKm === null || (x.km !== null && x.km <= maxKm);
+    let others = knn.rows.map(own).filter(inRange).sort(byDistanceThenId);
+    if (knn.rows.length === limit) {
+      const last = knn.rows[limit - 1].chord;
+      const edge = kmOfChord(last) - 1e-7;
+      const nth = others[n - 1];
+      if (!(maxKm !== null && edge > maxKm) && !(nth && nth.km !== null && nth.km < edge)) {
+        const upTo = last + 1e-9;
+        const all = await tx.query<UserRow>(
+          `SELECT u.* FROM users u
+            WHERE ${where} AND NOT u.cpy
+              AND earth_point(u.location) <@ cube_enlarge(${origin}, $${nearParams.length + 1}::float8, 3)
+              AND ${distance} <= $${nearParams.length + 1}::float8`,
+          [...nearParams, upTo],
+        );
+        others = all.rows.map(own).filter(inRange).sort(byDistanceThenId);
+      }
+    }
+    others = others.slice(0, n);
     // A cpy member is shown 2 to 15 km from the viewer, at a distance fixed by the two ids (`nearbyPlace`): the
     // same hash in SQL ranks them; rounding the place to 6 decimals moves it by well under 10 m.
     const cpyKm = `2 + (abs(CASE WHEN h.x >= 2147483648 THEN h.x - 4294967296 ELSE h.x END) % 1301) / 100.0`;
@@ -252,15 +261,14 @@ export async function getUsersBatch(
           )
         ).rows,
       shown,
-      null,
       0.001,
     );
     placed = [...others, ...cpy].sort(byDistanceThenId).slice(0, n);
   }
-  await tx.query(`SELECT set_config('enable_seqscan', $1, true), set_config('enable_sort', $2, true)`, [
-    planner.seq,
-    planner.sort,
-  ]);
+  await tx.query(
+    `SELECT set_config('enable_seqscan', $1, true), set_config('enable_sort', $2, true), set_config('jit', $3, true)`,
+    [planner.seq, planner.sort, planner.jit],
+  );
   return batchEntries(tx, viewer, placed);
 }
 

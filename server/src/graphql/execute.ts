@@ -20,6 +20,7 @@ import {
   type ErrorCode,
   type Identity,
 } from './context';
+import { checkCost, LIMITS } from './limits';
 import { appSchema, SkippedError } from './schema';
 
 export interface GqlRequest {
@@ -76,6 +77,32 @@ function fromGraphQLError(e: GraphQLError): GqlErrorOut {
   return errorOut('unexpected', e.message, path);
 }
 
+// Parsed and validated documents by query text (the app sends a few dozen texts over and over); the oldest go
+// first when full. A text that fails keeps its error.
+const DOCUMENT_CACHE_SIZE = 500;
+const documents = new Map<string, DocumentNode | GqlError>();
+
+function parsedDocument(query: string): DocumentNode {
+  let entry = documents.get(query);
+  if (!entry) {
+    try {
+      const document = parse(query, { maxTokens: LIMITS.tokens });
+      checkCost(document);
+      const errors = validate(appSchema(), document);
+      entry =
+        errors.length > 0
+          ? new GqlError('validation-failed', errors.map((x) => x.message).join('; '))
+          : document;
+    } catch (e) {
+      entry = e instanceof GqlError ? e : new GqlError('validation-failed', (e as Error).message);
+    }
+    if (documents.size >= DOCUMENT_CACHE_SIZE) documents.delete(documents.keys().next().value!);
+    documents.set(query, entry);
+  }
+  if (entry instanceof GqlError) throw entry;
+  return entry;
+}
+
 /** Parses and validates a request; throws GqlError('validation-failed') for anything that does not fit. */
 export function prepare(req: GqlRequest): Prepared {
   if (typeof req.query !== 'string' || !req.query.trim())
@@ -88,14 +115,7 @@ export function prepare(req: GqlRequest): Prepared {
     throw new GqlError('validation-failed', 'variables must be an object');
   if (req.operationName !== undefined && req.operationName !== null && typeof req.operationName !== 'string')
     throw new GqlError('validation-failed', 'operationName must be a text');
-  let document: DocumentNode;
-  try {
-    document = parse(req.query);
-  } catch (e) {
-    throw new GqlError('validation-failed', (e as Error).message);
-  }
-  const errors = validate(appSchema(), document);
-  if (errors.length > 0) throw new GqlError('validation-failed', errors.map((x) => x.message).join('; '));
+  const document = parsedDocument(req.query);
   const operationName = (req.operationName as string | null) ?? undefined;
   const operation = getOperationAST(document, operationName);
   if (!operation) throw new GqlError('validation-failed', 'the operation to run cannot be determined');
@@ -128,7 +148,7 @@ export async function run(
     const result = await backend.db.transaction(async (raw) => {
       if (p.operation.operation !== 'mutation')
         await raw.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
-      const ctx: Ctx = { backend, tx: serialTx(raw), identity, headers, failed: false };
+      const ctx: Ctx = { backend, tx: serialTx(raw, LIMITS.rows), identity, headers, failed: false };
       const r = await execute({
         schema: appSchema(),
         document: p.document,

@@ -1,5 +1,6 @@
 import type { Identity } from './context';
 import { GqlError } from './context';
+import { LIMITS } from './limits';
 import { formatTime, NOW, type LatLon, type TextArrayInput } from './scalars';
 import {
   column,
@@ -194,7 +195,11 @@ export interface SelectArgs {
 
 /** Reads the rows of `t` that the caller may read, matching `args` and an extra condition. */
 export async function selectRows(
-  q: { query: <T>(sql: string, params?: unknown[]) => Promise<{ rows: T[] }> },
+  q: {
+    query: <T>(sql: string, params?: unknown[]) => Promise<{ rows: T[] }>;
+    rowsLeft?: () => number;
+    chargeRows?: (n: number) => void;
+  },
   t: Table,
   who: Identity,
   args: SelectArgs,
@@ -207,8 +212,13 @@ export async function selectRows(
   const limit = checkCount('limit', args.limit);
   const offset = checkCount('offset', args.offset);
   let sql = `SELECT ${a}.* FROM ${t.name} ${a} WHERE ${conds.map((x) => `(${x})`).join(' AND ')} ORDER BY ${compileOrderBy(t, a, args.order_by, who, p)}`;
-  if (limit !== null) sql += ` LIMIT ${p.add(limit, 'int')}`;
+  // One row past what the request may still read tells that the answer would go over the limit.
+  const left = (q.rowsLeft?.() ?? LIMITS.rows) + 1;
+  sql += ` LIMIT ${p.add(limit === null ? left : Math.min(limit, left), 'int')}`;
   if (offset !== null) sql += ` OFFSET ${p.add(offset, 'int')}`;
   const r = await q.query<Row>(sql, p.values);
+  if (r.rows.length >= left)
+    throw new GqlError('validation-failed', `a request may read at most ${LIMITS.rows} rows`);
+  q.chargeRows?.(r.rows.length);
   return r.rows.map((row) => formatRow(t, row, who));
 }
