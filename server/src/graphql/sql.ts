@@ -212,13 +212,14 @@ export async function selectRows(
   const limit = checkCount('limit', args.limit);
   const offset = checkCount('offset', args.offset);
   let sql = `SELECT ${a}.* FROM ${t.name} ${a} WHERE ${conds.map((x) => `(${x})`).join(' AND ')} ORDER BY ${compileOrderBy(t, a, args.order_by, who, p)}`;
-  // One row past what the request may still read tells that the answer would go over the limit.
-  const left = (q.rowsLeft?.() ?? LIMITS.rows) + 1;
-  sql += ` LIMIT ${p.add(limit === null ? left : Math.min(limit, left), 'int')}`;
+  // One row past the limit tells that the answer would go over it; the request's other reads count too (sibling
+  // roots run side by side, so each is counted once read).
+  const cap = LIMITS.rows + 1;
+  sql += ` LIMIT ${p.add(limit === null ? cap : Math.min(limit, cap), 'int')}`;
   if (offset !== null) sql += ` OFFSET ${p.add(offset, 'int')}`;
   const r = await q.query<Row>(sql, p.values);
-  if (r.rows.length >= left)
-    throw new GqlError('validation-failed', `a request may read at most ${LIMITS.rows} rows`);
   q.chargeRows?.(r.rows.length);
+  if (r.rows.length >= cap || (q.rowsLeft?.() ?? 0) < 0)
+    throw new GqlError('validation-failed', `a request may read at most ${LIMITS.rows} rows`);
   return r.rows.map((row) => formatRow(t, row, who));
 }
