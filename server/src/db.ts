@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface QueryResult<T> {
@@ -43,7 +43,26 @@ function runAfterCommit(hooks: (() => void)[]) {
   }
 }
 
+/**
+ * Makes a data folder readable by this process's user only: the folder and its subfolders 0700, its files 0600,
+ * and the files this process creates from now on likewise (its umask; the process serves only this backend).
+ */
+export function makePrivate(dir: string): void {
+  process.umask(0o077);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const walk = (d: string) => {
+    chmodSync(d, 0o700);
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.isFile()) chmodSync(p, 0o600);
+    }
+  };
+  walk(dir);
+}
+
 async function openPglite(dataDir?: string): Promise<Db> {
+  if (dataDir) makePrivate(dataDir);
   const { PGlite } = await import('@electric-sql/pglite');
   const { cube } = await import('@electric-sql/pglite/contrib/cube');
   const raw = (v: string) => v;
@@ -78,6 +97,9 @@ async function openPglite(dataDir?: string): Promise<Db> {
     listen: (channel, fn) => pg.listen(channel, fn),
     async close() {
       await pg.close();
+      // The embedded database creates its files open to every account (inside the private folder, where no other
+      // account can reach them); at rest they are private too.
+      if (dataDir) makePrivate(dataDir);
     },
   };
 }
@@ -96,6 +118,9 @@ async function openPostgres(url: string): Promise<Db> {
   const types = pgLib.types;
   for (const oid of Object.values(TEXT_TYPES)) types.setTypeParser(oid, (v: string) => v);
   const pool = new pgLib.Pool({ connectionString: url, options: '-c TimeZone=UTC' });
+  // An idle connection the server closes (a restart, an administrator) is replaced at the next query; left
+  // unhandled, its error would end the process.
+  pool.on('error', (e) => console.warn('database connection lost:', e.message));
   const wrap = (c: { query: (sql: string, params?: unknown[]) => Promise<any> }): Queryable => ({
     async query<T>(sql: string, params: unknown[] = []) {
       const r = await c.query(sql, params);

@@ -1,10 +1,12 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import {
+  BREAK,
   execute,
   getOperationAST,
   GraphQLError,
   parse,
   validate,
+  visit,
   type DocumentNode,
   type ExecutionResult,
   type OperationDefinitionNode,
@@ -44,6 +46,15 @@ export interface Prepared {
   operation: OperationDefinitionNode;
   variables: Record<string, unknown>;
   operationName?: string;
+}
+
+function isAdmin(backend: Backend, headers: IncomingHttpHeaders): boolean {
+  try {
+    backend.requireAdmin({ headers } as IncomingMessage);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function errorOut(code: ErrorCode, message: string, path = '$'): GqlErrorOut {
@@ -138,6 +149,27 @@ class RequestFailed extends Error {
  * Runs a query or mutation in one transaction: the roots of a query read one state, the roots of a mutation run in
  * document order, and any error rolls the whole request back and answers no data.
  */
+const introspects = new WeakMap<DocumentNode, boolean>();
+
+/** True when the document reads the schema (`__schema`, `__type`); `__typename` does not count. */
+function readsSchema(document: DocumentNode): boolean {
+  let found = introspects.get(document);
+  if (found === undefined) {
+    found = false;
+    visit(document, {
+      Field(node) {
+        if (node.name.value === '__schema' || node.name.value === '__type') {
+          found = true;
+          return BREAK;
+        }
+        return undefined;
+      },
+    });
+    introspects.set(document, found);
+  }
+  return found;
+}
+
 export async function run(
   backend: Backend,
   p: Prepared,
@@ -145,6 +177,8 @@ export async function run(
   headers: IncomingHttpHeaders,
 ): Promise<GqlResponse> {
   try {
+    if (readsSchema(p.document) && identity?.memberId == null && !isAdmin(backend, headers))
+      throw new GqlError('access-denied', "reading the schema needs a member's token or the admin secret");
     const result = await backend.db.transaction(async (raw) => {
       if (p.operation.operation !== 'mutation')
         await raw.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
