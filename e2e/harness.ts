@@ -1,8 +1,9 @@
 // Shared browser set-up: Chromium at a phone viewport, page errors and console errors collected.
-import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -32,7 +33,12 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/'): Promise<Session> {
+export interface OpenAppOptions {
+  /** The browser's time zone (an IANA name); the machine's when absent. */
+  timezoneId?: string;
+}
+
+export async function openApp(path = '/', { timezoneId }: OpenAppOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -50,6 +56,7 @@ export async function openApp(path = '/'): Promise<Session> {
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    ...(timezoneId ? { timezoneId } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -20,12 +20,21 @@ function messageOf(code: string): string {
   return translate('error_retry_later');
 }
 
+export interface ResetPasswordViewModelOptions {
+  analyticsService?: IAnalyticsService;
+}
+
 export class ResetPasswordViewModel extends BaseModel {
   private _status = ResetPasswordStatus.SendEmail;
   private _context: RoadInContext | undefined;
   email: string | undefined;
   errorMessage: string | undefined;
-  private readonly _analyticsService = locator.get(IAnalyticsService);
+  private readonly _analyticsService: IAnalyticsService;
+
+  constructor(options: ResetPasswordViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;
@@ -47,16 +56,18 @@ export class ResetPasswordViewModel extends BaseModel {
       if (!this._context) throw new Error('The reset screen is not ready');
       await this._context.userRepositoryViewModel.resetPassword(email);
     } catch (error) {
+      // The message is in place before the redraw; a failure outside the service (offline) leaves none, so an
+      // older message never stays under the field.
+      const code = authErrorCode(error);
+      this.errorMessage = code === undefined ? undefined : messageOf(code);
       this.setState(ViewState.Idle);
       // The address stays out of analytics.
       await this._analyticsService.logEventWithName('reset_password_failed');
-      const code = authErrorCode(error);
-      if (code === undefined) {
+      if (this.errorMessage === undefined) {
         Tools.showToast(translate('error_retry_later'), { type: ToastType.Error });
-        return;
+      } else {
+        Tools.showToast(this.errorMessage, { type: ToastType.Warn, toastLength: ToastDuration.Long });
       }
-      this.errorMessage = messageOf(code);
-      Tools.showToast(this.errorMessage, { type: ToastType.Warn, toastLength: ToastDuration.Long });
       return;
     }
     await this._analyticsService.logEventWithName('reset_password');

@@ -1,26 +1,28 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+
 import {
   BREAK,
+  type DocumentNode,
   execute,
+  type ExecutionResult,
   getOperationAST,
   GraphQLError,
+  type OperationDefinitionNode,
   parse,
   validate,
   visit,
-  type DocumentNode,
-  type ExecutionResult,
-  type OperationDefinitionNode,
 } from 'graphql';
+
 import type { Backend } from '../backend';
 import { isRetryable } from '../db';
 import {
   bearer,
-  GqlError,
-  identityFromToken,
-  serialTx,
   type Ctx,
   type ErrorCode,
+  GqlError,
   type Identity,
+  identityFromToken,
+  serialTx,
 } from './context';
 import { checkCost, LIMITS } from './limits';
 import { appSchema, SkippedError } from './schema';

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
-import { filter, map, type Observable } from 'rxjs';
+import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult, type OperationResult } from '../../client';
+import { GraphQLClient, GraphQlResult, type OperationResult, runQuery } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import type { JsonMap } from '../../data_model/map_reader';
 import type { DateTime } from '../../utils/date_time';
@@ -42,27 +42,31 @@ function tiles(result: OperationResult): AdminMessageTile[] {
 export class AdminMessageService implements IAdminMessageService {
   async getAdminMessages(afterDate: DateTime, limit: number, offset: number): Promise<AdminMessageTile[]> {
     const client = locator.get(GraphQLClient);
-    const result = await client.query({
+    const result = await runQuery(client, {
       query: GET_ADMIN_MESSAGES,
       variables: variables(afterDate, limit, offset),
     });
-    GraphQlErrorHandler.handleErrors(result);
     return tiles(result);
   }
 
   getStreamAdminMessages(afterDate: DateTime, limit: number, offset: number): Observable<AdminMessageTile[]> {
-    const client = locator.get(GraphQLClient);
-    return client
-      .watchQuery({
-        query: GET_ADMIN_MESSAGES,
-        variables: variables(afterDate, limit, offset),
-        fetchPolicy: 'cache-and-network',
-      })
-      .pipe(
-        // Nothing to show while the first fetch runs on an empty cache; a failed fetch raises nothing and does
-        // not replace the page already shown.
-        filter((result) => !result.error && !(result.loading && result.data === undefined)),
-        map((result) => tiles(result)),
+    const watched = locator.get(GraphQLClient).watchQuery({
+      query: GET_ADMIN_MESSAGES,
+      variables: variables(afterDate, limit, offset),
+      fetchPolicy: 'cache-and-network',
+    });
+    return defer(() => {
+      let shown = false;
+      return watched.pipe(
+        // Nothing to show while the first fetch runs on an empty cache. A failed fetch raises nothing: the first
+        // one answers an empty page, a later one keeps the page already shown.
+        filter((result) => !(result.loading && result.data === undefined)),
+        filter((result) => !(shown && result.error !== undefined)),
+        map((result) => {
+          shown = true;
+          return tiles({ data: result.data });
+        }),
       );
+    });
   }
 }
