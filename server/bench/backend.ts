@@ -7,14 +7,16 @@
 //   - a start on an empty database with the seed, against the same start without it.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
+
 import WebSocket from 'ws';
+
 import type { RunningBackend } from '../src/backend';
-import { migrate, openDb, type Db } from '../src/db';
+import { type Db, migrate, openDb } from '../src/db';
 import { getUsersBatch } from '../src/domain/batch';
 import { referenceUsersBatch } from '../src/domain/testing/batch_reference';
 import { populate } from '../src/domain/testing/population';
 import { DOCS } from '../src/graphql/documents.fixture';
-import { tokenOf, UIDS, IDS } from '../src/graphql/test_client';
+import { IDS, tokenOf, UIDS } from '../src/graphql/test_client';
 import { startTestBackend } from '../src/test_backend';
 
 type StartPostgres = (o?: { quiet?: boolean }) => Promise<{ url: string; stop: () => Promise<void> } | null>;
@@ -162,10 +164,11 @@ async function feedBurst(b: RunningBackend, label: string) {
     const ws = new WebSocket(`${b.url.replace('http', 'ws')}/v1/graphql`, 'graphql-ws');
     sockets.push(ws);
     let first = true;
+    const token = await tokenFor(p.to);
     await new Promise<void>((resolve, reject) => {
       ws.on('error', reject);
-      ws.on('open', async () => {
-        const auth = { Authorization: `Bearer ${await tokenFor(p.to)}` };
+      ws.on('open', () => {
+        const auth = { Authorization: `Bearer ${token}` };
         ws.send(JSON.stringify({ type: 'connection_init', payload: { headers: auth } }));
         ws.send(
           JSON.stringify({

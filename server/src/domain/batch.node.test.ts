@@ -1,8 +1,8 @@
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../test_backend';
 import { getUsersBatch } from './batch';
-import { populate } from './testing/population';
 import { referenceUsersBatch } from './testing/batch_reference';
+import { populate } from './testing/population';
 
 // The indexed batch answers exactly what the batch that ranks every eligible row in Node answered, on a generated
 // community with ties in distance, cpy members, preferences of every kind and relations between the members.

@@ -194,8 +194,8 @@ export async function run(
       });
       if (r.errors?.length) {
         // A deadlock or serialisation failure goes up as it is, so that the transaction runs again.
-        const collision = r.errors.find((x) => isRetryable(x.originalError));
-        if (collision) throw collision.originalError;
+        const collision = r.errors.find((x) => isRetryable(x.originalError))?.originalError;
+        if (collision) throw collision;
         throw new RequestFailed(r);
       }
       return r;

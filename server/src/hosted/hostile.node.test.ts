@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { RunningBackend } from '../backend';
 import { gql, IDS, tokenOf, UIDS } from '../graphql/test_client';
 import { startTestBackend } from '../test_backend';

@@ -4,8 +4,8 @@ import type { Backend } from '../backend';
 import type { Queryable } from '../db';
 import { createMemberRows, storeClaims } from '../domain/members';
 import { hosted } from '../hosted';
-import { reverseGeocode } from '../hosted/geocode';
 import { hashPassword } from '../hosted/accounts';
+import { reverseGeocode } from '../hosted/geocode';
 import { portraitPng } from './portrait';
 
 /** A deterministic pseudo-random sequence (mulberry32). */
