@@ -175,6 +175,14 @@ export async function openDb(opts: { dataDir?: string; databaseUrl?: string }): 
   return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
 }
 
+/** Gathers planner statistics of the backend's own tables (the embedded database runs no autovacuum). */
+export async function analyze(db: Db): Promise<void> {
+  const r = await db.query<{ tables: string | null }>(
+    "SELECT string_agg(format('%I.%I', schemaname, relname), ', ') AS tables FROM pg_stat_user_tables",
+  );
+  if (r.rows[0]?.tables) await db.exec(`ANALYZE ${r.rows[0].tables}`);
+}
+
 export const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
 
 /** Applies the .sql files of the migrations folder, in name order, each once. */
