@@ -34,6 +34,16 @@ export function dataLayerIfLoaded(): DataLayer | undefined {
   return loaded;
 }
 
+/**
+ * The data layer, for code that runs only once it has loaded (what a signed-in member's states make after the
+ * member's first lookup, which loads it). Throws when it has not loaded.
+ */
+export function dataLayer(): DataLayer {
+  const layer = dataLayerIfLoaded();
+  if (!layer) throw new Error('The data layer is not loaded yet: await loadDataLayer() first');
+  return layer;
+}
+
 /** Loads the data layer when the app is idle, so that it is there by the first tap that needs it. */
 export function preloadDataLayer(): void {
   const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;

@@ -29,13 +29,18 @@ import { locator } from './utils/locator';
 import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
+import { HomeViewModel } from './view_models/home_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
+import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
+import { PreferenceViewModel } from './view_models/preference_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { SettingViewModel } from './view_models/setting_view_model';
+import { SocialViewModel } from './view_models/social_view_model';
 import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
+import { UserEditViewModel } from './view_models/user_edit_viewmodel';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -74,12 +79,17 @@ export function setupLocator(): void {
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
+  locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
+  locator.registerFactory(SocialViewModel, () => new SocialViewModel());
   locator.registerFactory(SettingViewModel, () => new SettingViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
+  locator.registerFactory(UserEditViewModel, () => new UserEditViewModel());
+  locator.registerFactory(PreferenceViewModel, () => new PreferenceViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
+  locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
   locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());

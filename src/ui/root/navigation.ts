@@ -11,6 +11,10 @@ export const SETTINGS_ROUTE = 'edit_settings_screen';
 export const LANGUAGE_ROUTE = 'Edit_Language_Screen';
 export const DELETE_ACCOUNT_ROUTE = 'Delete_Account_Screen';
 export const DELETE_ACCOUNT_REASON_ROUTE = 'delete_account_reason_screen';
+export const EDIT_PROFILE_ROUTE = 'edit_Profile_Screen';
+export const EDIT_FILTERS_ROUTE = 'edit_filters_screen';
+/** The search preferences as the deck opens them. */
+export const EDIT_FILTERS_ROUTE_FROM_DECK = 'Edit_Filters_Screen';
 
 /** The params of a page whose content the caller makes (`pushPage`, `pushed_page.tsx`). */
 export interface PageParams {
@@ -29,6 +33,9 @@ export type AppStackParamList = {
   [LANGUAGE_ROUTE]: PageParams;
   [DELETE_ACCOUNT_ROUTE]: undefined;
   [DELETE_ACCOUNT_REASON_ROUTE]: PageParams;
+  [EDIT_PROFILE_ROUTE]: undefined;
+  [EDIT_FILTERS_ROUTE]: undefined;
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: undefined;
 };
 
 export type AppRoute = keyof AppStackParamList;

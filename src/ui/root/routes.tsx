@@ -7,6 +7,9 @@ import { lazyRoute } from './lazy_route';
 import {
   DELETE_ACCOUNT_REASON_ROUTE,
   DELETE_ACCOUNT_ROUTE,
+  EDIT_FILTERS_ROUTE,
+  EDIT_FILTERS_ROUTE_FROM_DECK,
+  EDIT_PROFILE_ROUTE,
   LANGUAGE_ROUTE,
   LOGIN_ROUTE,
   type PushedRoute,
@@ -25,4 +28,13 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
     import('../settings/delete_account_view').then((m) => m.DeleteAccountView),
   ),
   [DELETE_ACCOUNT_REASON_ROUTE]: PushedPage,
+  [EDIT_PROFILE_ROUTE]: lazyRoute(() =>
+    import('../profile/profile_edit_view').then((m) => m.ProfileEditView),
+  ),
+  [EDIT_FILTERS_ROUTE]: lazyRoute(() =>
+    import('../preference/preference_edit_view').then((m) => m.FiltersFromProfile),
+  ),
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: lazyRoute(() =>
+    import('../preference/preference_edit_view').then((m) => m.FiltersFromDeck),
+  ),
 };
