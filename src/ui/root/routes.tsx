@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
+import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
 import { lazyRoute } from './lazy_route';
 import {
   DELETE_ACCOUNT_REASON_ROUTE,
@@ -31,10 +32,6 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   [EDIT_PROFILE_ROUTE]: lazyRoute(() =>
     import('../profile/profile_edit_view').then((m) => m.ProfileEditView),
   ),
-  [EDIT_FILTERS_ROUTE]: lazyRoute(() =>
-    import('../preference/preference_edit_view').then((m) => m.FiltersFromProfile),
-  ),
-  [EDIT_FILTERS_ROUTE_FROM_DECK]: lazyRoute(() =>
-    import('../preference/preference_edit_view').then((m) => m.FiltersFromDeck),
-  ),
+  [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
 };
