@@ -32,6 +32,7 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   [EDIT_PROFILE_ROUTE]: lazyRoute(() =>
     import('../profile/profile_edit_view').then((m) => m.ProfileEditView),
   ),
+  // Loaded at their first push, the filter screens lost their save across a reload in the browser test: kept here.
   [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
   [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
 };
