@@ -26,8 +26,11 @@ export interface DiscoverySocialState extends Pick<ChangeNotifier, 'addListener'
 }
 
 /** The members of the member state that discovery uses. */
-export interface DiscoveryMemberState {
+export interface DiscoveryMemberState
+  extends Partial<Pick<ChangeNotifier, 'addListener' | 'removeListener'>> {
   readonly user: User | undefined;
+  /** The remote "show_distance" switch. */
+  readonly showDistance?: boolean;
   insertAction(
     actionType: ActionType,
     fromUserId: number,
@@ -44,9 +47,23 @@ export interface DiscoveryNavigator {
   pop(): void;
 }
 
+/** The block and report dialogs of the per-member menus. */
+export interface DiscoverySocialHelper {
+  showBlock(onDone: () => void, context: unknown, userId: number, userName: string): Promise<void>;
+  showReport(
+    onDone: () => void,
+    context: unknown,
+    userId: number,
+    userName: string,
+    blockUser?: boolean,
+  ): Promise<void>;
+}
+
 /** The view context of the discovery screens. */
 export interface DiscoveryContext {
   userViewModel: DiscoveryMemberState;
   socialViewModel: DiscoverySocialState;
   navigator: DiscoveryNavigator;
+  socialHelper?: DiscoverySocialHelper;
+  analytics?: { logEventWithName(name: string, parameters?: Record<string, string>): Promise<void> };
 }

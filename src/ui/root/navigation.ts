@@ -18,3 +18,15 @@ export function pushNamed(name: string, params?: object): boolean {
   navigationRef.dispatch(StackActions.push(name, params));
   return true;
 }
+
+/** Replaces the current screen by the named route; false when the navigator is not ready yet. */
+export function replaceNamed(name: string, params?: object): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.replace(name, params));
+  return true;
+}
+
+/** Closes the current screen when there is one below it. */
+export function popRoute(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

@@ -1,0 +1,34 @@
+// The discover tab: the deck over the feed of candidates.
+import React from 'react';
+
+import { ViewState } from '../../enums/view_state';
+import { DiscoverSwipeViewModel } from '../../view_models/discover_swipe_viewmodel';
+import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { BaseView } from '../baseView/base_view';
+import { CardAnimation } from './card_animation';
+import { useDiscovery } from './discovery_scope';
+import { ErrorWithRetry } from './error_with_retry';
+
+export function DiscoverSwipeView() {
+  const context = useDiscovery();
+  return (
+    <BaseView
+      model={DiscoverSwipeViewModel}
+      onModelReady={(model) => model.init(context)}
+      builder={(model, state) => {
+        if (state === ViewState.Error) {
+          return <ErrorWithRetry testID="discover-error" onRetry={() => model.retry()} />;
+        }
+        if (state !== ViewState.Idle) return <CommonLoadingView onRetry={() => model.retry()} />;
+        return (
+          <CardAnimation
+            onSwipe={(direction) => model.updateCardsAfterSwipe(direction)}
+            cards={model.cards}
+            isSingleProfile={false}
+            restrictiveFilters={model.restrictiveFilters}
+          />
+        );
+      }}
+    />
+  );
+}
