@@ -8,6 +8,9 @@ import { DiscoverSwipeViewModel, isRestrictiveFilters, moveCardsUp } from './dis
 import { candidate, fakeDiscoveryContext } from './testing/discovery_fakes';
 import { fakeConfiguration } from './testing/member_fakes';
 import { deferred, settle } from './testing/member_fakes';
+import { quietLogs } from './testing/quiet_logs';
+
+const logs = quietLogs();
 
 function setup(batches: (() => Promise<UserSwipe[]>)[]) {
   const getUsers = jest.fn(() => (batches.shift() ?? (async () => []))());
@@ -141,6 +144,7 @@ describe('DiscoverSwipeViewModel', () => {
     expect(ids(vm)).toEqual([2, 1, 4, 5]);
     expect(vm.swipedUserIds).toEqual(['u3']);
     expect(toasts).toEqual(['error_retry_later']);
+    expect(logs.lines.map((l) => l.message)).toEqual(['A swipe could not be recorded']);
   });
 
   it('a start-over drops the answer of a batch asked for before it', async () => {

@@ -5,6 +5,9 @@ import { DateTime } from '../utils/date_time';
 import { MatchViewModel } from './match_viewmodel';
 import { candidate, channelWith, fakeDiscoveryContext } from './testing/discovery_fakes';
 import { settle } from './testing/member_fakes';
+import { quietLogs } from './testing/quiet_logs';
+
+quietLogs();
 
 const NOW = DateTime.parse('2026-12-31 12:00:00.000Z');
 
