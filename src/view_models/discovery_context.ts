@@ -65,5 +65,7 @@ export interface DiscoveryContext {
   socialViewModel: DiscoverySocialState;
   navigator: DiscoveryNavigator;
   socialHelper?: DiscoverySocialHelper;
+  /** Switches the home screen to its first tab, the discover deck. */
+  showDiscoverTab?: () => void;
   analytics?: { logEventWithName(name: string, parameters?: Record<string, string>): Promise<void> };
 }

@@ -16,7 +16,7 @@ const members = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => new User({ id: from + i, uid: `u${from + i}` }));
 
 function setup(pages: (() => Promise<User[]>)[], actionType = ActionType.like, reversed = false) {
-  const getPaginatedUsers = jest.fn(() => (pages.shift() ?? (async () => []))());
+  const getPaginatedUsers = jest.fn((..._args: unknown[]) => (pages.shift() ?? (async () => []))());
   const resetVisit = jest.fn(async () => new ResetSwipesResut(true));
   const toasts: string[] = [];
   const vm = new SocialExploringViewModel({
