@@ -69,8 +69,9 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
   const blurred = isPhotoBlurred(profile, privateAccessGranted);
   const photoHeight = 0.72 * height;
   const placeholder = <DefaultUserImage asset={placeholderAsset(profile)} />;
+  // The photos take no pointer: a browser would start dragging the image instead of the card.
   const photo = (url: string | undefined, key: string) => (
-    <View key={key} style={styles.photo}>
+    <View key={key} style={styles.photo} pointerEvents="none">
       <CommonBlurImage
         testID={`profile-photo-${key}`}
         imageUrl={url}

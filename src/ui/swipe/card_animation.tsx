@@ -92,6 +92,7 @@ export function CardAnimation({
     flying: useSharedValue(0),
   };
   const { x, rotation, progress, direction, flyT, flying } = values;
+  const dragStart = useSharedValue(0);
   // Bumped at the end of each fly-out: the rebuild that shows the owner's changed list, then the rest state.
   const [completed, setCompleted] = useState(0);
 
@@ -132,10 +133,15 @@ export function CardAnimation({
     .enabled(canDrag)
     .activeOffsetX([-8, 8])
     .failOffsetY([-12, 12])
-    .onChange((e) => {
+    .onStart(() => {
+      'worklet';
+      dragStart.value = x.value;
+    })
+    .onUpdate((e) => {
       'worklet';
       if (flying.value === 1) return;
-      const s = dragUpdate(x.value, e.changeX, W);
+      // The net drag since the touch-down, added to where the card was.
+      const s = dragUpdate(dragStart.value, e.translationX, W);
       x.value = s.x;
       rotation.value = s.rotation;
       progress.value = s.progress;
@@ -239,13 +245,16 @@ export function CardAnimation({
                 style={[styles.background, { top: CARD_TOP, width: W, height: H - CARD_TOP }]}
               />
               {shown
-                .map((card, i) =>
-                  i === 0 ? (
-                    <FrontCard key={cardKey(card)} card={card} values={values} width={W} height={H} />
-                  ) : (
-                    <BackCard key={cardKey(card)} card={card} values={values} width={W} height={H} />
-                  ),
-                )
+                .map((card, i) => (
+                  <DeckCard
+                    key={cardKey(card)}
+                    card={card}
+                    values={values}
+                    width={W}
+                    height={H}
+                    isFront={i === 0}
+                  />
+                ))
                 .reverse()}
               {!hasCards && (
                 <NoUserAround restrictiveFilters={restrictiveFilters === true} onEnlarge={goToFilters} />
@@ -309,11 +318,20 @@ interface CardProps {
   height: number;
 }
 
-/** The top card: follows the drag, tilts, whitens and shows the badge of its side. */
-export function FrontCard({ card, values, width, height }: CardProps) {
+/** The profile card of a deck card, drawn again only when its inputs change. */
+const DeckProfileCard = React.memo(ProfileCard);
+
+interface DeckCardProps extends CardProps {
+  isFront: boolean;
+}
+
+/**
+ * One card of the deck, the same element whether it lies on top or below, so that a card keeps its drawing when
+ * it moves up. Its box is W × H; the card fills the top H − 60 of it, so the box's centre is the point (W / 2,
+ * H / 2) of the card box about which the top card turns.
+ */
+function DeckCard({ card, values, width, height, isFront }: DeckCardProps) {
   const { x, rotation, progress, direction, flyT, flying } = values;
-  // The card box is H − 60 high; the rotation turns about (W / 2, H / 2) of the box.
-  const pivot = height / 2 - (height - CARD_TOP) / 2;
   const frame = () => {
     'worklet';
     return frontCardFrame(
@@ -322,33 +340,32 @@ export function FrontCard({ card, values, width, height }: CardProps) {
     );
   };
   const moving = useAnimatedStyle(() => {
+    if (!isFront) {
+      const top = backCardTop(progress.value, flying.value === 1 ? flyT.value : undefined, height);
+      return { transform: [{ translateY: top }, { translateX: 0 }, { rotate: '0rad' }] };
+    }
     const f = frame();
-    return {
-      transform: [
-        { translateX: f.shift },
-        { translateY: pivot },
-        { rotate: `${f.angle}rad` },
-        { translateY: -pivot },
-      ],
-    };
-  });
+    // The move comes after the rotation, so the card slides straight sideways whatever its tilt.
+    return { transform: [{ translateY: CARD_TOP }, { translateX: f.shift }, { rotate: `${f.angle}rad` }] };
+  }, [isFront, height]);
   const tint = useAnimatedStyle(() => {
     const f = frame();
-    return { opacity: f.showTint ? f.tintAlpha / 255 : 0 };
-  });
-  const pass = useAnimatedStyle(() => ({ opacity: direction.value === -1 ? 1 : 0 }));
-  const like = useAnimatedStyle(() => ({ opacity: direction.value === 1 ? 1 : 0 }));
+    return { opacity: isFront && f.showTint ? f.tintAlpha / 255 : 0 };
+  }, [isFront]);
+  const pass = useAnimatedStyle(() => ({ opacity: isFront && direction.value === -1 ? 1 : 0 }), [isFront]);
+  const like = useAnimatedStyle(() => ({ opacity: isFront && direction.value === 1 ? 1 : 0 }), [isFront]);
   return (
     <Animated.View
-      testID="front-card"
-      style={[styles.cardBox, { top: CARD_TOP, width, height: height - CARD_TOP }, moving]}
+      testID={isFront ? 'front-card' : 'back-card'}
+      pointerEvents={isFront ? 'auto' : 'none'}
+      style={[styles.cardBox, { top: 0, width, height }, moving]}
     >
-      <View style={styles.cardInset}>
-        <ProfileCard {...card} />
+      <View style={[styles.cardInset, { marginBottom: CARD_TOP }]}>
+        <DeckProfileCard {...card} />
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint, tint]} />
         <Animated.View
           pointerEvents="none"
-          testID="pass-badge"
+          testID={isFront ? 'pass-badge' : undefined}
           style={[
             styles.badge,
             { top: height / 7, right: 40, transform: [{ rotate: `${Math.PI / 8}rad` }] },
@@ -359,7 +376,7 @@ export function FrontCard({ card, values, width, height }: CardProps) {
         </Animated.View>
         <Animated.View
           pointerEvents="none"
-          testID="like-badge"
+          testID={isFront ? 'like-badge' : undefined}
           style={[
             styles.badge,
             { top: height / 7, left: 40, transform: [{ rotate: `${-Math.PI / 8}rad` }] },
@@ -368,27 +385,6 @@ export function FrontCard({ card, values, width, height }: CardProps) {
         >
           <SwipeIndocator glyph={59699} color={UIData.ui_secondary_color.value} />
         </Animated.View>
-      </View>
-    </Animated.View>
-  );
-}
-
-/** A card below the top one: waits out of sight and rises into place as the top card leaves. */
-export function BackCard({ card, values, width, height }: CardProps) {
-  const { progress, flyT, flying } = values;
-  const rise = useAnimatedStyle(() => ({
-    transform: [
-      { translateY: backCardTop(progress.value, flying.value === 1 ? flyT.value : undefined, height) },
-    ],
-  }));
-  return (
-    <Animated.View
-      testID="back-card"
-      pointerEvents="none"
-      style={[styles.cardBox, { top: 0, width, height }, rise]}
-    >
-      <View style={[styles.cardInset, { marginBottom: CARD_TOP }]}>
-        <ProfileCard {...card} />
       </View>
     </Animated.View>
   );
