@@ -20,6 +20,8 @@ import { AccountStatus, type UserViewModel } from '../../view_models/user_view_m
 import { UserStatus } from '../../data_model/user/user_status_enum';
 import { ViewState } from '../../enums/view_state';
 import { socialData } from '../../view_models/testing/social_fakes';
+import { errorViewHelp } from '../../widgets/common_error';
+import { dialogStack } from '../../widgets/common_general_dialog';
 import { chooseRootScreen, type RootScreen } from './root_gate';
 import { stubMounts } from './testing/screen_stub';
 import {
@@ -471,6 +473,19 @@ describe('the shell', () => {
   test('the root route "/" is reported by the route observer', async () => {
     await renderApp();
     expect(currentRouteName()).toBe('/');
+  });
+
+  test("the error view's help button opens the report-a-problem dialog for the member", async () => {
+    services.users.records.set('m1', memberRecord('m1'));
+    await renderApp();
+    await emit(authUser('m1'));
+    expect(errorViewHelp.reportIssue).toBeDefined();
+    await act(async () => {
+      void errorViewHelp.reportIssue?.(undefined);
+      await settle();
+    });
+    expect(screen.getByText('Report a problem')).toBeTruthy();
+    await act(() => dialogStack.clear());
   });
 
   test('a tap that no control takes dismisses the keyboard', async () => {
