@@ -36,6 +36,11 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { DiscoverSwipeViewModel } from './view_models/discover_swipe_viewmodel';
+import { SocialExploringViewModel } from './view_models/explore/social_exploring_viewmodel';
+import { ExploreViewModel } from './view_models/explore_viewmodel';
+import { MatchViewModel } from './view_models/match_viewmodel';
+import { SwipeViewModel } from './view_models/swipe_viewmodel';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
@@ -44,6 +49,9 @@ import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
+import { HomeViewModel } from './view_models/home_view_model';
+import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
+import { SocialViewModel } from './view_models/social_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
 export { Locator, locator, token } from './utils/locator';
@@ -73,13 +81,21 @@ export function setupLocator(): void {
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
+  locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
+  locator.registerFactory(SocialViewModel, () => new SocialViewModel());
+  locator.registerFactory(ExploreViewModel, () => new ExploreViewModel());
+  locator.registerFactory(DiscoverSwipeViewModel, () => new DiscoverSwipeViewModel());
+  locator.registerFactory(SwipeViewModel, () => new SwipeViewModel());
+  locator.registerFactory(SocialExploringViewModel, () => new SocialExploringViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
+  locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
+  locator.registerFactory(MatchViewModel, () => new MatchViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }

@@ -1,8 +1,8 @@
+// Device: the store's own review prompt.
 import * as StoreReview from 'expo-store-review';
-
 import type { InAppReview } from './types';
 
-export type { InAppReview } from './types';
+export * from './types';
 
 export const inAppReview: InAppReview = {
   isAvailable: () => StoreReview.isAvailableAsync(),

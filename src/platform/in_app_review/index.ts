@@ -1,9 +1,11 @@
-// The browser has no store review prompt.
+// Web and local runs: a browser has no in-app review prompt.
 import type { InAppReview } from './types';
 
-export type { InAppReview } from './types';
+export * from './types';
 
 export const inAppReview: InAppReview = {
-  isAvailable: async () => false,
-  requestReview: async () => undefined,
+  async isAvailable() {
+    return false;
+  },
+  async requestReview() {},
 };

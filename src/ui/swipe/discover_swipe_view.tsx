@@ -8,6 +8,9 @@ import { BaseView } from '../baseView/base_view';
 import { CardAnimation } from './card_animation';
 import { useDiscovery } from './discovery_scope';
 import { ErrorWithRetry } from './error_with_retry';
+// The screens this tab opens, registered under their route names.
+import '../match/match_view';
+import './swipe_view';
 
 export function DiscoverSwipeView() {
   const context = useDiscovery();

@@ -2,7 +2,11 @@
 // block and report dialogs.
 import React, { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
 
+import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
+import { locator } from '../../utils/locator';
+import { SocialHelper } from '../../utils/social_helper';
 import type { DiscoveryContext, DiscoveryNavigator } from '../../view_models/discovery_context';
+import { useAppProvidersIfAny, type AppProviders } from '../root/app_providers';
 import { popRoute, pushNamed, replaceNamed } from '../root/navigation';
 
 export const appNavigator: DiscoveryNavigator = {
@@ -17,11 +21,39 @@ export function DiscoveryScope({ context, children }: { context: DiscoveryContex
   return <DiscoveryScopeContext.Provider value={context}>{children}</DiscoveryScopeContext.Provider>;
 }
 
-/** The discovery view context above this element. */
-export function useDiscovery(): DiscoveryContext {
-  const context = useContext(DiscoveryScopeContext);
-  if (!context) throw new Error('No discovery scope above this element');
+const appContexts = new WeakMap<AppProviders, DiscoveryContext>();
+
+/** The app's discovery context: the app-wide member and social states, the navigator, the dialogs. */
+export function appDiscoveryContext(providers: AppProviders): DiscoveryContext {
+  let context = appContexts.get(providers);
+  if (!context) {
+    const social = providers.socialViewModel;
+    const helperContext = { socialViewModel: social };
+    context = {
+      userViewModel: providers.userViewModel,
+      socialViewModel: social,
+      navigator: appNavigator,
+      socialHelper: {
+        showBlock: (onDone, _context, userId, userName) =>
+          SocialHelper.showBlock(onDone, helperContext, userId, userName),
+        showReport: (onDone, _context, userId, userName, blockUser) =>
+          SocialHelper.showReport(onDone, helperContext, userId, userName, { blockUser }),
+      },
+      analytics: locator.get(IAnalyticsService),
+      showDiscoverTab: () => providers.navigationTabViewModel.setCurrentTab(0),
+    };
+    appContexts.set(providers, context);
+  }
   return context;
+}
+
+/** The discovery view context: the nearest scope's, else the app's. */
+export function useDiscovery(): DiscoveryContext {
+  const scoped = useContext(DiscoveryScopeContext);
+  const providers = useAppProvidersIfAny();
+  if (scoped) return scoped;
+  if (!providers) throw new Error('No discovery scope and no app providers above this element');
+  return appDiscoveryContext(providers);
 }
 
 interface Listenable {
