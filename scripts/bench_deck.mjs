@@ -1,6 +1,7 @@
 // Deck benchmark: in Chromium at 390x844 on the exported web build, drags and flings the top card of a
 // four-card deck many times, and compares the frame times and the longest task with those of the same page
 // left idle in the same run. Prints the figures and the ratios against that baseline.
+/* global window, performance, PerformanceObserver, requestAnimationFrame */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';

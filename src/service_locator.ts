@@ -41,6 +41,7 @@ import { SocialExploringViewModel } from './view_models/explore/social_exploring
 import { ExploreViewModel } from './view_models/explore_viewmodel';
 import { MatchViewModel } from './view_models/match_viewmodel';
 import { SwipeViewModel } from './view_models/swipe_viewmodel';
+import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
@@ -48,6 +49,8 @@ import { LoginEmailViewModel } from './view_models/login_email_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
+import { SettingViewModel } from './view_models/setting_view_model';
+import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { HomeViewModel } from './view_models/home_view_model';
 import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
@@ -83,6 +86,7 @@ export function setupLocator(): void {
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
   locator.registerFactory(SocialViewModel, () => new SocialViewModel());
+  locator.registerFactory(SettingViewModel, () => new SettingViewModel());
   locator.registerFactory(ExploreViewModel, () => new ExploreViewModel());
   locator.registerFactory(DiscoverSwipeViewModel, () => new DiscoverSwipeViewModel());
   locator.registerFactory(SwipeViewModel, () => new SwipeViewModel());
@@ -96,6 +100,8 @@ export function setupLocator(): void {
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
   locator.registerFactory(MatchViewModel, () => new MatchViewModel());
+  locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
+  locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }

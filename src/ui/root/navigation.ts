@@ -26,7 +26,12 @@ export function replaceNamed(name: string, params?: object): boolean {
   return true;
 }
 
-/** Closes the current screen when there is one below it. */
+/** Closes the screen on top; nothing when only the root is left. */
 export function popRoute(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Closes every screen above the root. */
+export function popToRoot(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
 }
