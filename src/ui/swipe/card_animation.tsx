@@ -1,6 +1,6 @@
 // The deck of profile cards. The drag, the fling, the tilt, the tint and the rise of the back cards run as
 // worklets on the UI thread over shared values; JavaScript hears of a swipe once, when its fly-out ends.
-import React, { useCallback, useContext, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -96,17 +96,19 @@ export function CardAnimation({
   // Bumped at the end of each fly-out: the rebuild that shows the owner's changed list, then the rest state.
   const [completed, setCompleted] = useState(0);
 
-  const onFlyOutEnd = useCallback(
-    (code: DirectionCode) => {
-      const swiped = directionOf(code);
-      if (swiped) {
-        const result = onSwipe(swiped);
-        if (result) void result.catch((error: unknown) => logger.error('A swipe failed', error));
-      }
-      setCompleted((n) => n + 1);
-    },
-    [onSwipe],
-  );
+  // The owner's latest callback, read at the end of a fly-out: the gesture need not be made again for a new one.
+  const onSwipeRef = useRef(onSwipe);
+  useLayoutEffect(() => {
+    onSwipeRef.current = onSwipe;
+  }, [onSwipe]);
+  const onFlyOutEnd = useCallback((code: DirectionCode) => {
+    const swiped = directionOf(code);
+    if (swiped) {
+      const result = onSwipeRef.current(swiped);
+      if (result) void result.catch((error: unknown) => logger.error('A swipe failed', error));
+    }
+    setCompleted((n) => n + 1);
+  }, []);
 
   useLayoutEffect(() => {
     if (completed === 0) return;
@@ -118,47 +120,52 @@ export function CardAnimation({
     flyT.value = 0;
   }, [completed, x, rotation, progress, direction, flying, flyT]);
 
-  const fling = () => {
+  const fling = useCallback(() => {
     'worklet';
     flying.value = 1;
     flyT.value = 0;
     flyT.value = withTiming(1, { duration: FLY_OUT_MS, easing: Easing.linear }, (finished) => {
       if (finished) scheduleOnRN(onFlyOutEnd, direction.value);
     });
-  };
+  }, [flying, flyT, direction, onFlyOutEnd]);
 
   const hasCards = cards.length > 0;
   const canDrag = hasCards && alreadyLiked !== true;
-  const pan = Gesture.Pan()
-    .enabled(canDrag)
-    .activeOffsetX([-8, 8])
-    .failOffsetY([-12, 12])
-    .onStart(() => {
-      'worklet';
-      dragStart.value = x.value;
-    })
-    .onUpdate((e) => {
-      'worklet';
-      if (flying.value === 1) return;
-      // The net drag since the touch-down, added to where the card was.
-      const s = dragUpdate(dragStart.value, e.translationX, W);
-      x.value = s.x;
-      rotation.value = s.rotation;
-      progress.value = s.progress;
-      direction.value = s.direction;
-    })
-    .onEnd(() => {
-      'worklet';
-      if (flying.value === 1) return;
-      if (shouldFling(x.value)) {
-        fling();
-      } else {
-        x.value = 0;
-        rotation.value = 0;
-        progress.value = 0;
-        direction.value = 0;
-      }
-    });
+  // Made again only when the deck's size or its right to be dragged changes, not at every rebuild.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(canDrag)
+        .activeOffsetX([-8, 8])
+        .failOffsetY([-12, 12])
+        .onStart(() => {
+          'worklet';
+          dragStart.value = x.value;
+        })
+        .onUpdate((e) => {
+          'worklet';
+          if (flying.value === 1) return;
+          // The net drag since the touch-down, added to where the card was.
+          const s = dragUpdate(dragStart.value, e.translationX, W);
+          x.value = s.x;
+          rotation.value = s.rotation;
+          progress.value = s.progress;
+          direction.value = s.direction;
+        })
+        .onEnd(() => {
+          'worklet';
+          if (flying.value === 1) return;
+          if (shouldFling(x.value)) {
+            fling();
+          } else {
+            x.value = 0;
+            rotation.value = 0;
+            progress.value = 0;
+            direction.value = 0;
+          }
+        }),
+    [canDrag, W, x, rotation, progress, direction, flying, dragStart, fling],
+  );
 
   const button = (code: DirectionCode) => () => {
     if (!hasCards || flying.value === 1) return;
