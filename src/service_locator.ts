@@ -36,6 +36,7 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
@@ -43,6 +44,8 @@ import { LoginEmailViewModel } from './view_models/login_email_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
+import { SettingViewModel } from './view_models/setting_view_model';
+import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { HomeViewModel } from './view_models/home_view_model';
 import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
@@ -78,6 +81,7 @@ export function setupLocator(): void {
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
   locator.registerFactory(SocialViewModel, () => new SocialViewModel());
+  locator.registerFactory(SettingViewModel, () => new SettingViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
@@ -86,6 +90,8 @@ export function setupLocator(): void {
   locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
+  locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
+  locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }
