@@ -81,6 +81,8 @@ describe('the home screen', () => {
     back.press();
     await act(settle);
     expect(visible('Swipe')).toBe(true);
+    // From the first tab the back goes through to the platform, which leaves the app.
+    expect(back.press()).toBe(false);
   });
 
   it('badges the conversations with the unread count and the profile with a dot', async () => {
