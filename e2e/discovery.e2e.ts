@@ -1,8 +1,10 @@
 // Discovery: the seeded member swipes through the deck by drag and by buttons, likes a member who had liked him,
 // sees the match screen, opens her full profile, and finds her under his likes on the explore tab.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { adminSecret, backendUrl, openApp } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);

@@ -6,7 +6,9 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
+
 import { startStaticServer } from '../e2e/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

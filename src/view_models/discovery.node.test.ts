@@ -11,16 +11,16 @@ import { ViewState } from '../enums/view_state';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
 import { PreferenceService } from '../service/preference/preference_service';
 import { SocialService } from '../service/social/social_service';
-import { BackendMembers, type BackendMember } from '../service/user/backend_test_members';
+import { type BackendMember, BackendMembers } from '../service/testing/backend_test_members';
 import { UserService } from '../service/user/user_service';
 import { SwipeDirection } from '../ui/swipe/card_geometry';
 import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';
 import { DiscoverSwipeViewModel } from './discover_swipe_viewmodel';
+import type { DiscoveryContext } from './discovery_context';
 import { SocialExploringViewModel } from './explore/social_exploring_viewmodel';
 import { MatchViewModel } from './match_viewmodel';
 import { FakeNavigator, FakeSocialState } from './testing/discovery_fakes';
-import type { DiscoveryContext } from './discovery_context';
 
 // Modules that have no node build.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

@@ -4,7 +4,7 @@ import type { UserChannel } from '../data_model/conversation/user_channel_data';
 import type { User } from '../data_model/user/user_data';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ViewState } from '../enums/view_state';
-import { inAppReview as platformInAppReview, type InAppReview } from '../platform/in_app_review';
+import { type InAppReview, inAppReview as platformInAppReview } from '../platform/in_app_review';
 import {
   ISharedPreferenceService,
   PreferenceKeys,

@@ -4,7 +4,7 @@ import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
 import { SwipeDirection } from '../ui/swipe/card_geometry';
 import { UserLocationFB } from '../utils/types';
-import { SwipeViewModel, type SwipeDialogs } from './swipe_viewmodel';
+import { type SwipeDialogs, SwipeViewModel } from './swipe_viewmodel';
 import { candidate, fakeDiscoveryContext } from './testing/discovery_fakes';
 import { deferred, FakeAnalytics, fakeConfiguration, settle } from './testing/member_fakes';
 import { quietLogs } from './testing/quiet_logs';

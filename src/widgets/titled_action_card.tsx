@@ -1,8 +1,8 @@
 // A tappable card: title, optional text and label pill on the left, a picture on the right, over a background
 // gradient with an accent shape cut along a curved bottom edge in its top-right corner.
-import React, { useState, type ReactNode } from 'react';
-import { LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useState } from 'react';
+import { LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
 import { colorCss } from '../utils/ui_data';

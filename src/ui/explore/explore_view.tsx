@@ -1,16 +1,16 @@
 // The explore tab: four inner tabs (liked you, your likes, favourites, passes), each a paged grid of members.
-import React, { useRef } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { ActionType } from '../../data_model/social/action_type_enum';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';

@@ -1,6 +1,8 @@
 // One inner tab of the explore screen: a header card, then a grid of tiles paged twelve at a time.
-import React, { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   RefreshControl,
@@ -8,8 +10,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ActionType } from '../../data_model/social/action_type_enum';
@@ -19,8 +19,8 @@ import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { SocialExploringViewModel } from '../../view_models/explore/social_exploring_viewmodel';
-import { CategoryTile } from '../../widgets/common_category_tile';
 import { CommonButton } from '../../widgets/common_button';
+import { CategoryTile } from '../../widgets/common_category_tile';
 import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonSpinner } from '../../widgets/common_spinner';

@@ -1,8 +1,10 @@
 // The deck alone over four local profiles, for the deck benchmark (page address "#deck-bench"): a swiped card
 // goes to the back, so the deck always holds four cards. No backend is involved.
-import React, { useMemo, useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ExploringListActionRemove } from '../../data_model/social/exploring_list_action_remove';
+import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ChangeNotifier, ValueNotifier } from '../../utils/change_notifier';
@@ -11,8 +13,6 @@ import type { DiscoveryContext, DiscoverySocialState } from '../../view_models/d
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { CardAnimation } from '../swipe/card_animation';
 import { DiscoveryScope } from '../swipe/discovery_scope';
-import type { ExploringListActionRemove } from '../../data_model/social/exploring_list_action_remove';
-import { InsertActionResult } from '../../data_model/social/insert_action_result';
 
 class LocalSocialState extends ChangeNotifier implements DiscoverySocialState {
   currentUser = new User({ id: 1, uid: 'bench' });

@@ -1,7 +1,6 @@
 // The match screen: confetti, both photos flying in, and the way into the conversation.
-import React from 'react';
-import { Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ViewState } from '../../enums/view_state';
@@ -14,11 +13,8 @@ import { CommonConfetti } from '../../widgets/common_confetti';
 import { CommonError } from '../../widgets/common_error';
 import { CommonWidgetAnimator } from '../../widgets/common_widget_animator';
 import { BaseView } from '../baseView/base_view';
-import { pushedRoutes } from '../root/navigation';
 import { firstPhoto } from '../profile/profile_card';
 import { useDiscovery } from '../swipe/discovery_scope';
-
-export const MATCH_ROUTE = 'MatchView';
 
 const CONFETTI_COLORS = [
   ...UIData.uiSecondaryGradient,
@@ -124,8 +120,6 @@ function MatchBody({ model }: { model: MatchViewModel }) {
     </LinearGradient>
   );
 }
-
-pushedRoutes[MATCH_ROUTE] = MatchView as never;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,7 +1,7 @@
 // The one rendering of a member's profile: photos between the information sections, then the action row.
-import React, { useContext, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useContext, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';

@@ -1,7 +1,7 @@
 // A profile turned into lines and chips: the header block, the four titled sections and the explore tile's block.
-import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';

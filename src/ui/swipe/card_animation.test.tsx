@@ -1,10 +1,9 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ProfileCardData } from '../../view_models/profile_card_data';
+import { candidate, fakeDiscoveryContext } from '../../view_models/testing/discovery_fakes';
 import { dialogStack } from '../../widgets/common_general_dialog';
 import { renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
-import { candidate, fakeDiscoveryContext } from '../../view_models/testing/discovery_fakes';
-import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { CardAnimation, type CardAnimationProps } from './card_animation';
 import { DiscoveryScope } from './discovery_scope';
 

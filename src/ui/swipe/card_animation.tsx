@@ -1,25 +1,25 @@
 // The deck of profile cards. The drag, the fling, the tilt, the tint and the rise of the back cards run as
 // worklets on the UI thread over shared values; JavaScript hears of a swipe once, when its fly-out ends.
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
-import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { UserAction } from '../../enums/user_action_enum';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
-import { colorCss, UIData, type Gradient } from '../../utils/ui_data';
+import { colorCss, type Gradient, UIData } from '../../utils/ui_data';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
@@ -33,6 +33,7 @@ import { NAME_OR_ID_MISSING, ProfileCard } from '../profile/profile_card';
 import {
   backCardTop,
   CARD_TOP,
+  type DirectionCode,
   directionOf,
   dragUpdate,
   FLY_OUT_MS,
@@ -40,14 +41,13 @@ import {
   shouldFling,
   SwipeDirection,
   visibleCardCount,
-  type DirectionCode,
 } from './card_geometry';
 import { SingleProfileContext, useDiscovery } from './discovery_scope';
 
 export { SwipeDirection };
 
 const withAlpha = (argb: number, alpha: number) => ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-const css = (g: Gradient | readonly number[]) => g.map(colorCss) as [string, string, ...string[]];
+const css = (g: readonly number[]) => g.map(colorCss) as [string, string, ...string[]];
 
 /** The deck's moving state, shared with the UI thread. */
 interface DeckValues {

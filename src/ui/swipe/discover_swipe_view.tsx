@@ -1,5 +1,4 @@
 // The discover tab: the deck over the feed of candidates.
-import React from 'react';
 
 import { ViewState } from '../../enums/view_state';
 import { DiscoverSwipeViewModel } from '../../view_models/discover_swipe_viewmodel';
@@ -8,9 +7,6 @@ import { BaseView } from '../baseView/base_view';
 import { CardAnimation } from './card_animation';
 import { useDiscovery } from './discovery_scope';
 import { ErrorWithRetry } from './error_with_retry';
-// The screens this tab opens, registered under their route names.
-import '../match/match_view';
-import './swipe_view';
 
 export function DiscoverSwipeView() {
   const context = useDiscovery();

@@ -1,16 +1,28 @@
 // Hands the discovery screens their view context: the member state, the social state, the navigator and the
 // block and report dialogs.
-import React, { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
 
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { locator } from '../../utils/locator';
 import { SocialHelper } from '../../utils/social_helper';
 import type { DiscoveryContext, DiscoveryNavigator } from '../../view_models/discovery_context';
-import { useAppProvidersIfAny, type AppProviders } from '../root/app_providers';
-import { popRoute, pushNamed, replaceNamed } from '../root/navigation';
+import { type AppProviders, useAppProvidersIfAny } from '../root/app_providers';
+import {
+  popRoute,
+  type PushedRoute,
+  pushNamed,
+  replaceNamed,
+  type RouteParamsArgs,
+} from '../root/navigation';
+import { pushedScreens } from '../root/routes';
+
+// Routes without a screen in the table yet (the chat, the composer, the filter editor) are not pushed.
+const isPushed = (name: string): name is PushedRoute => name in pushedScreens;
 
 export const appNavigator: DiscoveryNavigator = {
-  pushNamed: (name, params) => void pushNamed(name, params),
+  pushNamed: (name, params) => {
+    if (isPushed(name)) void pushNamed(name, ...([params] as RouteParamsArgs<typeof name>));
+  },
   replaceNamed: (name, params) => void replaceNamed(name, params),
   pop: () => popRoute(),
 };

@@ -1,12 +1,11 @@
 // The single-profile screen: one member's card as a one-card deck.
-import React from 'react';
 import { StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ViewState } from '../../enums/view_state';
 import { translate } from '../../translation/app_localizations';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { SwipeViewModel, type SwipeDialogs } from '../../view_models/swipe_viewmodel';
+import { type SwipeDialogs, SwipeViewModel } from '../../view_models/swipe_viewmodel';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
@@ -14,12 +13,9 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
-import { pushedRoutes } from '../root/navigation';
 import { CardAnimation } from './card_animation';
 import { useDiscovery } from './discovery_scope';
 import { ErrorWithRetry } from './error_with_retry';
-
-export const USER_DETAILS_ROUTE = 'user_details_screen';
 
 const withAlpha = (argb: number, alpha: number) => ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 
@@ -130,8 +126,6 @@ export function SwipeView({ route }: { route?: { params?: SwipeViewParams } }) {
     </View>
   );
 }
-
-pushedRoutes[USER_DETAILS_ROUTE] = SwipeView as never;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },

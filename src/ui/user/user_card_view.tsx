@@ -1,5 +1,4 @@
 // One tile of the explore grids: the member's first photo, the tile's information block, the new-member chip.
-import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { User } from '../../data_model/user/user_data';
