@@ -37,11 +37,15 @@ import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
 import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
+import { DiscoverSwipeViewModel } from './view_models/discover_swipe_viewmodel';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
+import { SocialExploringViewModel } from './view_models/explore/social_exploring_viewmodel';
+import { ExploreViewModel } from './view_models/explore_viewmodel';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { HomeViewModel } from './view_models/home_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
+import { MatchViewModel } from './view_models/match_viewmodel';
 import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
 import { PreferenceViewModel } from './view_models/preference_view_model';
@@ -51,6 +55,7 @@ import { SettingViewModel } from './view_models/setting_view_model';
 import { SocialViewModel } from './view_models/social_view_model';
 import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserEditViewModel } from './view_models/user_edit_viewmodel';
+import { SwipeViewModel } from './view_models/swipe_viewmodel';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -84,6 +89,10 @@ export function setupLocator(): void {
   locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
   locator.registerFactory(SocialViewModel, () => new SocialViewModel());
   locator.registerFactory(SettingViewModel, () => new SettingViewModel());
+  locator.registerFactory(ExploreViewModel, () => new ExploreViewModel());
+  locator.registerFactory(DiscoverSwipeViewModel, () => new DiscoverSwipeViewModel());
+  locator.registerFactory(SwipeViewModel, () => new SwipeViewModel());
+  locator.registerFactory(SocialExploringViewModel, () => new SocialExploringViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(UserEditViewModel, () => new UserEditViewModel());
   locator.registerFactory(PreferenceViewModel, () => new PreferenceViewModel());
@@ -94,6 +103,7 @@ export function setupLocator(): void {
   locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
+  locator.registerFactory(MatchViewModel, () => new MatchViewModel());
   locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
   locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
 
