@@ -1,5 +1,5 @@
 // The conversations tab of the home screen: new matches, conversations and instant messages.
-import React from 'react';
+
 import { PlaceholderScreen } from '../root/placeholder_screen';
 
 export function ConversationView() {
