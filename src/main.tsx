@@ -101,6 +101,11 @@ function kitGalleryRequested(): boolean {
   return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit-gallery';
 }
 
+/** The deck benchmark opens the deck alone with the page address "#deck-bench". */
+function deckBenchRequested(): boolean {
+  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#deck-bench';
+}
+
 /** Reports an error that nothing else caught as a non-fatal error; the app goes on. */
 function reportUncaught(reporter: CrashReporter, error: unknown): void {
   void reporter.recordError(error, { fatal: false, reason: 'uncaught error' }).catch(() => {});
@@ -124,6 +129,11 @@ export async function start(deps: StartDependencies = startDependencies): Promis
       // The gallery and the parts of the kit that only it shows load on their own.
       const { KitGalleryRoot } = await import('./ui/gallery/kit_gallery_root');
       deps.render(<KitGalleryRoot />);
+      return;
+    }
+    if (deckBenchRequested()) {
+      const { DeckBenchRoot } = await import('./ui/gallery/deck_bench_root');
+      deps.render(<DeckBenchRoot />);
       return;
     }
     deps.render(<App languageViewModel={deps.languageViewModel} configuration={configuration} />);

@@ -5,6 +5,7 @@ import { randomBytes } from '../platform/random';
 import * as photoTools from '../service/userMedia/photo_tools';
 import { translate } from '../translation/app_localizations';
 import { logger } from './logger';
+import * as reportIssueModule from './report_issue';
 import * as toolsUi from './tools_ui';
 
 type ToolsUi = typeof toolsUi;
@@ -95,6 +96,8 @@ export class Tools {
   static checkPermissionForCamera: ToolsUi['checkPermissionForCamera'] = (...a) =>
     toolsUi.checkPermissionForCamera(...a);
   static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi._userActionTile(...a);
+  /** The report-a-problem dialog (report_issue). */
+  static reportIssue: typeof reportIssueModule.reportIssue = (...a) => reportIssueModule.reportIssue(...a);
 
   // Photos: the moderation verdict of an image check, resizing before an upload (photo_tools).
   static getViolationGravity = photoTools.getViolationGravity;

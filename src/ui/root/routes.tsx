@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
+import { MatchView } from '../match/match_view';
 import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
+import { SwipeView } from '../swipe/swipe_view';
 import { lazyRoute } from './lazy_route';
 import {
   DELETE_ACCOUNT_REASON_ROUTE,
@@ -13,9 +15,11 @@ import {
   EDIT_PROFILE_ROUTE,
   LANGUAGE_ROUTE,
   LOGIN_ROUTE,
+  MATCH_ROUTE,
   type PushedRoute,
   RESET_PASSWORD_ROUTE,
   SETTINGS_ROUTE,
+  USER_DETAILS_ROUTE,
 } from './navigation';
 import { PushedPage } from './pushed_page';
 
@@ -35,4 +39,6 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   // Loaded at their first push, the filter screens lost their save across a reload in the browser test: kept here.
   [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
   [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
+  [MATCH_ROUTE]: MatchView,
+  [USER_DETAILS_ROUTE]: SwipeView,
 };
