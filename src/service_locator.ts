@@ -39,6 +39,7 @@ import { locator } from './utils/locator';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
+import { SelectMainPhotoViewModel } from './view_models/select_main_photo_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
@@ -77,6 +78,7 @@ export function setupLocator(): void {
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
+  locator.registerFactory(SelectMainPhotoViewModel, () => new SelectMainPhotoViewModel());
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
