@@ -39,6 +39,7 @@ import { locator } from './utils/locator';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
+import { SelfieTakerViewModel } from './view_models/selfie_taker_viewmodel';
 import { SelectMainPhotoViewModel } from './view_models/select_main_photo_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
@@ -82,6 +83,7 @@ export function setupLocator(): void {
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
+  locator.registerFactory(SelfieTakerViewModel, () => new SelfieTakerViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }
