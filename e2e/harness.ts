@@ -9,7 +9,7 @@ export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787'
 export const adminSecret = process.env.E2E_ADMIN_SECRET ?? '';
 export const outputDir = join(__dirname, 'output');
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -32,7 +32,12 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/'): Promise<Session> {
+export interface OpenAppOptions {
+  /** Further Chromium switches (a fake camera, for instance). */
+  args?: string[];
+}
+
+export async function openApp(path = '/', { args = [] }: OpenAppOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -43,6 +48,7 @@ export async function openApp(path = '/'): Promise<Session> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
   const context = await browser.newContext({

@@ -5,75 +5,25 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { adminSecret, backendUrl, openApp, type Session } from './harness';
+import { openApp } from './harness';
+import {
+  admin,
+  closeRejectedView,
+  memberWithoutMainPhoto,
+  pick,
+  setSelfieVerification,
+  signIn,
+} from './photo_steps';
 
 const root = join(__dirname, '..');
-export const FACE_PICTURE = join(root, 'node_modules/@vladmandic/face-api/demo/sample5.jpg');
+const FACE_PICTURE = join(root, 'node_modules/@vladmandic/face-api/demo/sample5.jpg');
 const NO_FACE_PICTURE = join(root, 'assets/images/header_cover-svg.png');
-const PASSWORD = 'photo-pass-1';
-
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${path} answered ${res.status}`);
-  return res.json();
-}
-
-/** A complete member whose only main photo the operators rejected: the root shows the main-photo step. */
-export async function memberWithoutMainPhoto(tag: string): Promise<string> {
-  const email = `${tag}.${Date.now()}@tarvolane.test`;
-  const { user_id } = (await admin('POST', '/admin/members', {
-    email,
-    password: PASSWORD,
-    gender_key: 'female_gender',
-    photos: 1,
-  })) as { user_id: number };
-  const photos = (await admin('GET', `/admin/photos?user_id=${user_id}`)) as { id: number }[];
-  await admin('POST', `/admin/photos/${photos[0].id}/verdict`, { status: 'rejected' });
-  return email;
-}
-
-export async function setSelfieVerification(on: boolean): Promise<void> {
-  await admin('PUT', '/admin/remote-config', { enable_selfie_verification: String(on) });
-}
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
-export async function signIn(s: Session, email: string): Promise<void> {
-  const page = s.page;
-  await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
-  await byId(page, 'login_button').click();
-  await byId(page, 'login_email_input').fill(email);
-  await byId(page, 'login_password_input').fill(PASSWORD);
-  await byId(page, 'login_submit_button').click();
-  await byId(page, 'root-SelectMainPhoto').waitFor({ timeout: 30000 });
-}
-
-/** Taps what opens the gallery, hands it the file, and validates the cropper. */
-export async function pick(page: Page, opener: string, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
-  await byId(page, opener).click();
-  await (await chooser).setFiles(file);
-  await byId(page, 'cropper-validate').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(300);
-  await byId(page, 'cropper-validate').click();
-  await byId(page, 'main-photo-picture').waitFor({ timeout: 15000 });
-}
-
-/** Leaves the rejected-photo view the step opens on for such a member. */
-export async function closeRejectedView(s: Session, shot: string): Promise<void> {
-  await byId(s.page, 'invalid-photo').waitFor({ timeout: 20000 });
-  await s.screenshot(shot);
-  await byId(s.page, 'invalid-photo-close').click();
-  await byId(s.page, 'select-main-photo').waitFor();
-}
-
 test('a member picks a main photo with a face, the moderation accepts it and the home screen shows', async () => {
   await setSelfieVerification(false);
-  const email = await memberWithoutMainPhoto('mainphoto');
+  const { email, userId } = await memberWithoutMainPhoto('mainphoto');
   const s = await openApp();
   try {
     const page = s.page;
@@ -85,6 +35,11 @@ test('a member picks a main photo with a face, the moderation accepts it and the
     await byId(page, 'main-photo-validate').click();
     await byId(page, 'root-Home').waitFor({ timeout: 60000 });
     await s.screenshot('main_photo_04_home');
+    const photos = (await admin('GET', `/admin/photos?user_id=${userId}&status=0`)) as { position: number }[];
+    assert.deepEqual(
+      photos.map((p) => p.position),
+      [1],
+    );
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
@@ -93,7 +48,7 @@ test('a member picks a main photo with a face, the moderation accepts it and the
 
 test('a picture without a face is refused with the no-face screen, and the gallery opens again', async () => {
   await setSelfieVerification(false);
-  const email = await memberWithoutMainPhoto('noface');
+  const { email } = await memberWithoutMainPhoto('noface');
   const s = await openApp();
   try {
     const page = s.page;

@@ -37,8 +37,7 @@ import { InvalidPhoto, openPhotoGuidelines } from './invalid_photo';
 import { openReportIssue } from './photo_tiles';
 import { INVALID_PHOTO_ROUTE, showInvalidPhoto, showPrivatePhotoWarning } from './photo_routes';
 import { SelfieInfoView } from './selfie_info_view';
-
-export const SELFIE_TAKER_ROUTE = 'register_take_selfie_screen';
+import { SELFIE_TAKER_ROUTE } from './selfie_taker_view';
 
 const screens: SelectMainPhotoScreens = {
   showInvalidPhoto: (file, issue) => showInvalidPhoto(INVALID_PHOTO_ROUTE, { file, issue }),
