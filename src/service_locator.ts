@@ -39,6 +39,7 @@ import { locator } from './utils/locator';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
+import { UserPhotoViewModel } from './view_models/user_photo_view_model';
 import { SelfieTakerViewModel } from './view_models/selfie_taker_viewmodel';
 import { SelectMainPhotoViewModel } from './view_models/select_main_photo_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
@@ -75,6 +76,7 @@ export function setupLocator(): void {
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
+  locator.registerFactory(UserPhotoViewModel, () => new UserPhotoViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
