@@ -34,7 +34,6 @@ const screens: PhotoSlotScreens = {
 };
 
 async function show(user: User) {
-  useFakeConfiguration();
   locator.registerLazySingleton(IAnalyticsService, () => new FakeAnalytics() as never);
   locator.registerLazySingleton(IUserMediaService, () => ({}) as never);
   locator.registerFactory(UserPhotoViewModel, () => new UserPhotoViewModel());
@@ -55,6 +54,7 @@ async function show(user: User) {
 
 beforeEach(() => {
   logger.capture();
+  useFakeConfiguration();
 });
 afterEach(() => act(() => dialogStack.clear()));
 
