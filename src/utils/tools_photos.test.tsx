@@ -1,4 +1,5 @@
 import React from 'react';
+import { logger } from '../utils/logger';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dialogStack } from '../widgets/common_general_dialog';
@@ -30,6 +31,7 @@ const picker = createFakeImagePicker();
 const opener = createFakeUrlOpener();
 
 beforeEach(async () => {
+  logger.capture();
   useFakeConfiguration({ app_name: 'Tarvolane', photos_guidelines_url: 'https://x.test/guide' });
   analytics = createRecordingAnalytics();
   locator.registerLazySingleton(IAnalyticsService, () => analytics);

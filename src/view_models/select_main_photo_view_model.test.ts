@@ -20,6 +20,12 @@ import {
   settle,
 } from './testing/member_fakes';
 
+// Errors written to the log go to the crash reporter: a fake one here.
+jest.mock('../platform/crash', () => {
+  const fake = jest.requireActual('../platform/crash/fake');
+  return { ...fake, crashReporter: fake.createFakeCrashReporter() };
+});
+
 const FACE = [{ left: 10, top: 10, right: 60, bottom: 70 }];
 const accepted = new PhotoUpload('https://x/new.jpg', 'u1/photos/new.jpg', 'b', 1, {});
 

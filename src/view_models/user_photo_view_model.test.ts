@@ -7,6 +7,12 @@ import { ToastType } from '../widgets/common_toast';
 import { FakeAnalytics, deferred, memberPhoto, memberRecord, settle } from './testing/member_fakes';
 import { UserPhotoViewModel, type SlotAction } from './user_photo_view_model';
 
+// Errors written to the log go to the crash reporter: a fake one here.
+jest.mock('../platform/crash', () => {
+  const fake = jest.requireActual('../platform/crash/fake');
+  return { ...fake, crashReporter: fake.createFakeCrashReporter() };
+});
+
 const valid = new PhotoUpload('https://x/n.jpg', 'u1/photos/n.jpg', 'b', 1, {});
 
 function setUp(positions: number[], fields: Partial<User> = {}) {

@@ -1,5 +1,12 @@
 import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
+import { logger } from '../../utils/logger';
 import { getImageViolations, resizedSize, resizePhoto } from './photo_tools';
+
+// Errors written to the log go to the crash reporter: a fake one here.
+jest.mock('../../platform/crash', () => {
+  const fake = jest.requireActual('../../platform/crash/fake');
+  return { ...fake, crashReporter: fake.createFakeCrashReporter() };
+});
 
 const mockCodec = {
   source: { width: 1024, height: 768 },
@@ -43,6 +50,7 @@ jest.mock('../../platform/temp_files', () => {
 });
 
 beforeEach(() => {
+  logger.capture();
   mockCodec.source = { width: 1024, height: 768 };
   mockCodec.resize.mockReset();
   mockCodec.save.mockReset().mockReturnValue({ uri: 'file:///cache/ImageManipulator/r.jpg' });
