@@ -35,9 +35,11 @@ export interface Session {
 export interface OpenAppOptions {
   /** Further Chromium switches (a fake camera, for instance). */
   args?: string[];
+  /** The browser's time zone (an IANA name); the machine's when absent. */
+  timezoneId?: string;
 }
 
-export async function openApp(path = '/', { args = [] }: OpenAppOptions = {}): Promise<Session> {
+export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -56,6 +58,7 @@ export async function openApp(path = '/', { args = [] }: OpenAppOptions = {}): P
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    ...(timezoneId ? { timezoneId } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

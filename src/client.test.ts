@@ -122,6 +122,22 @@ describe('authentication link', () => {
     }
   });
 
+  it.each([
+    ['the claims request offline', new NetworkError(new TypeError('Network request failed'))],
+    [
+      'the token renewal offline',
+      Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+        code: 'auth/network-request-failed',
+      }),
+    ],
+  ])('a token step that fails for want of a connection (%s) raises a NetworkError', async (_l, failure) => {
+    const { fetch, sent } = scriptedFetch(() => json({ data: {} }));
+    const client = getGraphQLClient({ fetch, authService: tokenSource(() => Promise.reject(failure)) });
+    const result = await client.query({ query: QUERY, variables: { id: 1 } });
+    expect(sent).toHaveLength(0);
+    expect(() => GraphQlErrorHandler.handleErrors(result)).toThrow(NetworkError);
+  });
+
   it('never authorises the unauthenticated client', async () => {
     const { fetch, sent } = scriptedFetch(() => json({ data: { things: [] } }));
     await getUnauthenticatedGraphQLclient({ fetch }).query({ query: QUERY, variables: { id: 1 } });

@@ -110,6 +110,20 @@ export function isSocketFailure(error: unknown): boolean {
   return false;
 }
 
+/**
+ * True when a link failure comes from the network, whatever step of the link raised it: the transport, a
+ * socket, or the token step (the claims request's own `NetworkError`, or the hosted authentication's renewal
+ * failing for want of a connection).
+ */
+function isNetworkCaused(error: unknown): boolean {
+  for (let e = error, depth = 0; e && depth < 5; depth++) {
+    if (e instanceof TransportFailure || e instanceof NetworkError) return true;
+    if ((e as { code?: unknown }).code === 'auth/network-request-failed') return true;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return isSocketFailure(error);
+}
+
 /** What `handleErrors` and `fromQueryResult` read of an operation's result. */
 export interface OperationResult {
   data?: unknown;
@@ -119,8 +133,9 @@ export interface OperationResult {
 export class GraphQlErrorHandler {
   /**
    * Returns when the result has no failure. GraphQL errors, server error statuses, unreadable replies and link
-   * failures raise an `OperationException`; a network or socket failure is written to the console and raises a
-   * `NetworkError`, so that an offline operation never passes for a success without data.
+   * failures raise an `OperationException`; a failure caused by the network (the transport, a socket, or the
+   * token step offline) is written to the console and raises a `NetworkError`, so that an offline operation
+   * never passes for a success without data.
    */
   static handleErrors(result: OperationResult | undefined | null): void {
     const error = result?.error;
@@ -132,8 +147,8 @@ export class GraphQlErrorHandler {
       console.log(`GraphQL network failure: ${error.message}`, error.cause ?? '');
       throw new NetworkError(error);
     }
-    if (isSocketFailure(error)) {
-      console.log('GraphQL socket failure:', error);
+    if (isNetworkCaused(error)) {
+      console.log('GraphQL network failure:', error);
       throw new NetworkError(error);
     }
     throw new OperationException([], error);

@@ -36,6 +36,7 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
@@ -46,6 +47,8 @@ import { LoginEmailViewModel } from './view_models/login_email_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
+import { SettingViewModel } from './view_models/setting_view_model';
+import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -77,6 +80,7 @@ export function setupLocator(): void {
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(UserPhotoViewModel, () => new UserPhotoViewModel());
+  locator.registerFactory(SettingViewModel, () => new SettingViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
@@ -85,7 +89,9 @@ export function setupLocator(): void {
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
+  locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
   locator.registerFactory(SelfieTakerViewModel, () => new SelfieTakerViewModel());
+  locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }

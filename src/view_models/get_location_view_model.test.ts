@@ -4,6 +4,7 @@ import { UserLocation } from '../model/user_location';
 import { createFakeGeolocation, type FakeGeolocation } from '../platform/geolocation/fake';
 import { LocationPermission } from '../platform/geolocation/types';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
+import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { createRecordingAnalytics, type RecordingAnalytics } from '../ui/auth/testing/fakes';
 import { locator } from '../utils/locator';
@@ -23,6 +24,7 @@ const lyon = { latitude: 45.764, longitude: 4.8357 };
 let analytics: RecordingAnalytics;
 let permission: jest.SpyInstance;
 let lifecycle: ((state: AppStateStatus) => void) | undefined;
+let connectivity: { isConnected: boolean; getServerDatetime: () => Promise<never> };
 
 beforeEach(() => {
   mockGeo = createFakeGeolocation({
@@ -34,7 +36,9 @@ beforeEach(() => {
     },
   });
   analytics = createRecordingAnalytics();
+  connectivity = { isConnected: true, getServerDatetime: () => Promise.reject(new Error('unused')) };
   locator.reset();
+  locator.registerLazySingleton(IConnectivityService, () => connectivity);
   locator.registerLazySingleton(IAnalyticsService, () => analytics);
   locator.registerLazySingleton(IGlobalConfigurationService, () =>
     fakeConfiguration({ app_name: 'Tarvolane' }),
@@ -139,6 +143,34 @@ describe('GetLocationViewModel', () => {
     expect(model.isRetrievingPosition).toBe(false);
     expect(notified[notified.length - 1]).toBe(false);
   });
+
+  it.each([
+    ['no position while offline', false, () => (mockGeo.current = new Error('no fix')), 'connection'],
+    [
+      'a geocoder failure while online',
+      true,
+      () => (mockGeo.lastKnown = [{ latitude: 10, longitude: 20 }]),
+      'error',
+    ],
+  ])(
+    '%s is kept as the failure the page shows, until the next request',
+    async (_l, online, fail, failure) => {
+      connectivity.isConnected = online;
+      mockGeo.places = [];
+      fail();
+      const model = await opened();
+      await expect(model.setUserLocation()).rejects.toThrow();
+      expect(model.failure).toBe(failure);
+      expect(model.viewState).toBe(ViewState.Idle);
+      expect(model.isRetrievingPosition).toBe(false);
+
+      mockGeo.current = paris;
+      const next = model.setUserLocation({ refresh: true });
+      expect(model.failure).toBeUndefined();
+      await next;
+      expect(model.userLocation?.city).toBe('Paris');
+    },
+  );
 
   it('a refused permission ends the request without asking for a position', async () => {
     permission.mockResolvedValue(false);

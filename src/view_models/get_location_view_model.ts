@@ -5,6 +5,7 @@ import { UserLocation } from '../model/user_location';
 import { crashReporter } from '../platform/crash';
 import { geolocation, LocationPermission, type Position } from '../platform/geolocation';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
+import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../utils/locator';
 import { Tools } from '../utils/tools';
@@ -14,9 +15,25 @@ import { BaseModel } from './base_model';
 /** How long a fresh position may take. */
 export const CURRENT_POSITION_TIME_LIMIT_MS = 20000;
 
+/** Why the last request found no place: the device is offline, or anything else. */
+export type LocationFailure = 'connection' | 'error';
+
+export interface GetLocationViewModelOptions {
+  connectivityService?: IConnectivityService;
+}
+
 export class GetLocationViewModel extends BaseModel {
   private readonly _analyticsService = locator.get(IAnalyticsService);
   readonly configurationService = locator.get(IGlobalConfigurationService);
+  private readonly _connectivityService: IConnectivityService;
+
+  /** The last request's failure, shown on the page until the next request starts. */
+  failure: LocationFailure | undefined;
+
+  constructor({ connectivityService = locator.get(IConnectivityService) }: GetLocationViewModelOptions = {}) {
+    super();
+    this._connectivityService = connectivityService;
+  }
   private _context: ViewContext;
   private _lifecycle: NativeEventSubscription | undefined;
 
@@ -40,6 +57,7 @@ export class GetLocationViewModel extends BaseModel {
 
   /** Asks for the permission, then reads the position and resolves the place. */
   async setUserLocation({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    this.failure = undefined;
     this.isRetrievingPosition = true;
     this.setState(ViewState.Idle);
     let granted = false;
@@ -51,7 +69,15 @@ export class GetLocationViewModel extends BaseModel {
         this.setState(ViewState.Idle);
       }
     }
-    if (granted) await this._retrievePosition(refresh);
+    if (!granted) return;
+    try {
+      await this._retrievePosition(refresh);
+    } catch (error) {
+      // The page says why it found no place and stays usable; the caller still hears the failure.
+      this.failure = this._connectivityService.isConnected ? 'error' : 'connection';
+      this.setState(ViewState.Idle);
+      throw error;
+    }
   }
 
   async _retrievePosition(refresh: boolean): Promise<void> {

@@ -294,6 +294,10 @@ describe('nickname and final save', () => {
     ['12345', 'letters 2'],
     ['a-1', 'letters 2'],
     ['___', 'letters 2'],
+    ['a\nb', 'letters 2'],
+    ['Zo\u00e9\r\nX', 'letters 2'],
+    ['Ali\tB', 'letters 2'],
+    ['Ali\u2028B', 'letters 2'],
   ])('%j is refused with the toast %j', async (text, toast) => {
     const model = await onLastPage();
     await model.validateNickname(text);
@@ -306,7 +310,7 @@ describe('nickname and final save', () => {
     ['  Zoé  ', 'Zoé'],
     ['Али', 'Али'],
     ['李小龍', '李小龍'],
-    ['a\nb', 'a\nb'],
+    ['\n Nadia \n', 'Nadia'],
   ])('%j is saved as %j', async (text, saved) => {
     const model = await onLastPage();
     await model.validateNickname(text);

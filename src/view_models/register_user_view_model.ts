@@ -78,6 +78,11 @@ export function maritalGender(genderKey: string | undefined): Gender | undefined
   return undefined;
 }
 
+/** True when a text holds a line break or another control character. */
+export function hasControlCharacter(text: string): boolean {
+  return /[\p{Cc}\p{Zl}\p{Zp}]/u.test(text);
+}
+
 /** How many letters a text holds, in any script. */
 export function letterCount(text: string): number {
   return text.match(/\p{L}/gu)?.length ?? 0;
@@ -298,7 +303,8 @@ export class RegisterUserViewModel extends BaseModel {
       );
       return;
     }
-    if (letterCount(text) < NICKNAME_MIN_LETTERS) {
+    // Letters of any script count; a line break or other control character inside the name is refused.
+    if (letterCount(text) < NICKNAME_MIN_LETTERS || hasControlCharacter(text.trim())) {
       Tools.showToast(
         translate('at_least_n_letters_required_message').replaceAll(
           '#minLength',

@@ -47,16 +47,18 @@ export class ResetPasswordViewModel extends BaseModel {
       if (!this._context) throw new Error('The reset screen is not ready');
       await this._context.userRepositoryViewModel.resetPassword(email);
     } catch (error) {
+      // The message is in place before the redraw; a failure outside the service (offline) leaves none, so an
+      // older message never stays under the field.
+      const code = authErrorCode(error);
+      this.errorMessage = code === undefined ? undefined : messageOf(code);
       this.setState(ViewState.Idle);
       // The address stays out of analytics.
       await this._analyticsService.logEventWithName('reset_password_failed');
-      const code = authErrorCode(error);
-      if (code === undefined) {
+      if (this.errorMessage === undefined) {
         Tools.showToast(translate('error_retry_later'), { type: ToastType.Error });
-        return;
+      } else {
+        Tools.showToast(this.errorMessage, { type: ToastType.Warn, toastLength: ToastDuration.Long });
       }
-      this.errorMessage = messageOf(code);
-      Tools.showToast(this.errorMessage, { type: ToastType.Warn, toastLength: ToastDuration.Long });
       return;
     }
     await this._analyticsService.logEventWithName('reset_password');

@@ -81,21 +81,34 @@ describe('getStreamAdminMessages', () => {
     ]);
   });
 
-  test('a result without rows gives an empty list; a failed fetch emits nothing', async () => {
+  test('a result without rows gives an empty list', async () => {
     backend.reply({ data: { messages: [] } });
     await expect(
       firstValueFrom(service.getStreamAdminMessages(DateTime.utc(2030, 1, 1), 20, 0)),
     ).resolves.toEqual([]);
+  });
 
-    backend.reply('network');
+  async function watchFor(afterDate: DateTime) {
     const seen: unknown[] = [];
-    const subscription = service.getStreamAdminMessages(DateTime.utc(2031, 1, 1), 20, 0).subscribe({
-      next: (list) => seen.push(list),
+    const subscription = service.getStreamAdminMessages(afterDate, 20, 0).subscribe({
+      next: (list) => seen.push(list.map((m) => m.message)),
       error: (e) => seen.push(e),
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
     subscription.unsubscribe();
+    return seen;
+  }
+
+  test('a failed first fetch raises nothing and answers an empty page', async () => {
+    backend.reply('network');
+    expect(await watchFor(DateTime.utc(2031, 1, 1))).toEqual([[]]);
+  });
+
+  test('a failed fetch keeps the cached page shown', async () => {
+    backend.reply({ data: { messages: [row(2)] } });
+    await firstValueFrom(service.getStreamAdminMessages(created, 20, 0));
+    backend.reply('network');
+    expect(await watchFor(created)).toEqual([['**Message 2**']]);
     expect(backend.requests).toHaveLength(2);
-    expect(seen).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { gql } from '@apollo/client';
-import { filter, map, type Observable } from 'rxjs';
+import { defer, filter, map, type Observable } from 'rxjs';
 
 import { GraphQLClient, GraphQlErrorHandler, GraphQlResult, type OperationResult } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
@@ -51,18 +51,23 @@ export class AdminMessageService implements IAdminMessageService {
   }
 
   getStreamAdminMessages(afterDate: DateTime, limit: number, offset: number): Observable<AdminMessageTile[]> {
-    const client = locator.get(GraphQLClient);
-    return client
-      .watchQuery({
-        query: GET_ADMIN_MESSAGES,
-        variables: variables(afterDate, limit, offset),
-        fetchPolicy: 'cache-and-network',
-      })
-      .pipe(
-        // Nothing to show while the first fetch runs on an empty cache; a failed fetch raises nothing and does
-        // not replace the page already shown.
-        filter((result) => !result.error && !(result.loading && result.data === undefined)),
-        map((result) => tiles(result)),
+    const watched = locator.get(GraphQLClient).watchQuery({
+      query: GET_ADMIN_MESSAGES,
+      variables: variables(afterDate, limit, offset),
+      fetchPolicy: 'cache-and-network',
+    });
+    return defer(() => {
+      let shown = false;
+      return watched.pipe(
+        // Nothing to show while the first fetch runs on an empty cache. A failed fetch raises nothing: the first
+        // one answers an empty page, a later one keeps the page already shown.
+        filter((result) => !(result.loading && result.data === undefined)),
+        filter((result) => !(shown && result.error !== undefined)),
+        map((result) => {
+          shown = true;
+          return tiles({ data: result.data });
+        }),
       );
+    });
   }
 }

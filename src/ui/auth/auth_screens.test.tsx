@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NetworkError } from '../../client';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
@@ -27,6 +28,7 @@ const strings = {
   register_label: 'Sign up',
   retry_label: 'Retry',
   password_reset_success_message: 'Mail sent',
+  no_account_with_this_email_message: 'No account with this address',
   email_validation_email_success_message: 'We sent a link to',
 };
 
@@ -116,6 +118,20 @@ describe('reset screen', () => {
     expect(screen.getByTestId('reset-password-success')).toBeTruthy();
     await press('reset-retry-link');
     expect(screen.getByTestId('reset_password_email_input').props.value).toBe('');
+  });
+
+  it('an address without an account shows its message under the field at once; an offline failure replaces it', async () => {
+    const noAccount = Object.assign(new Error('no account'), { code: 'auth/user-not-found' });
+    repository.resetPassword.mockRejectedValueOnce(noAccount);
+    await renderScreen(<ResetPasswordView />, { userRepositoryViewModel: repository }, strings);
+    type('reset_password_email_input', 'nobody@tarvolane.test');
+    await press('reset-password-button');
+    expect(screen.getByTestId('form-error-message').props.children).toBe('No account with this address');
+
+    repository.resetPassword.mockRejectedValueOnce(new NetworkError(new TypeError('offline')));
+    await press('reset-password-button');
+    expect(screen.queryByTestId('form-error-message')).toBeNull();
+    expect(screen.getByTestId('reset_password_email_input')).toBeTruthy();
   });
 });
 

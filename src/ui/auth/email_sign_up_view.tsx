@@ -1,10 +1,11 @@
 // The e-mail sign-up form, shown by the root while the sign-up flag is on.
 import React, { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import { EmailSignUpViewModel } from '../../view_models/email_sign_up_view_model';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
@@ -32,14 +33,11 @@ export function EmailSignUpView() {
   useEffect(() => {
     void analytics.setScreen('email_sign_up_screen', true);
   }, [analytics]);
-  useEffect(() => {
-    // The back action turns the flag off and is then let through (on the first route it leaves the app).
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      providers.userRepositoryViewModel.showEmailSignUp = false;
-      return false;
-    });
-    return () => subscription.remove();
-  }, [providers]);
+  // The back action turns the flag off and is then let through (on the first route it leaves the app).
+  useSystemBackHandler(() => {
+    providers.userRepositoryViewModel.showEmailSignUp = false;
+    return false;
+  });
   return (
     <BaseView
       model={EmailSignUpViewModel}

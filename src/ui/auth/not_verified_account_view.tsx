@@ -1,9 +1,10 @@
 // The e-mail verification screen, shown by the root while the signed-in address is not verified.
-import React, { useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { NotVerifiedAccountViewModel } from '../../view_models/not_verified_account_view_model';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import { textFont } from '../../widgets/app_fonts';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
@@ -16,13 +17,10 @@ export function NotVerifiedAccountView() {
   const _goBack = () => {
     providers.userRepositoryViewModel.showEmailSignUp = true;
   };
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      providers.userRepositoryViewModel.showEmailSignUp = true;
-      return false;
-    });
-    return () => subscription.remove();
-  }, [providers]);
+  useSystemBackHandler(() => {
+    providers.userRepositoryViewModel.showEmailSignUp = true;
+    return false;
+  });
   return (
     <BaseView
       model={NotVerifiedAccountViewModel}

@@ -7,6 +7,7 @@ import { IConnectivityService } from '../../service/connectivity/i_connectivity_
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { createRecordingAnalytics } from '../../ui/auth/testing/fakes';
 import { locator } from '../../utils/locator';
+import { crashReporter } from '../../platform/crash';
 import { Tools } from '../../utils/tools';
 import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 import { FontAwesomeSolid } from '../glyph';
@@ -28,10 +29,13 @@ const strings = {
   enable_location_label: 'Location access',
   enable_location_message: '#appname needs your place',
   location_usage_message: 'Used for matches',
+  no_internet_connection_warning_message: 'You are offline',
+  error_retry_later: 'Try again later',
 };
 const icon = FontAwesomeSolid(0xf3c5);
 
 let back: ReturnType<typeof installBackHandler>;
+let connectivity: { isConnected: boolean; getServerDatetime: () => Promise<never> };
 beforeEach(() => {
   back = installBackHandler();
   setWindow(390, 844);
@@ -41,10 +45,8 @@ beforeEach(() => {
   locator.registerLazySingleton(IGlobalConfigurationService, () =>
     fakeConfiguration({ app_name: 'Tarvolane' }),
   );
-  locator.registerLazySingleton(IConnectivityService, () => ({
-    isConnected: true,
-    getServerDatetime: () => Promise.reject(new Error('unused')),
-  }));
+  connectivity = { isConnected: true, getServerDatetime: () => Promise.reject(new Error('unused')) };
+  locator.registerLazySingleton(IConnectivityService, () => connectivity);
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   jest.spyOn(Tools, 'checkPermissionForLocation').mockResolvedValue(true);
 });
@@ -85,5 +87,31 @@ describe('GetLocation', () => {
     expect(onValidate.mock.calls[0][0]).toMatchObject({ city: 'Paris', countryKey: 'FR', latitude: 48.8566 });
     back.press();
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['offline, the connection text', false, 'You are offline'],
+    ['online, the error text', true, 'Try again later'],
+  ])('a place that cannot be had shows, %s, and the page stays usable', async (_l, online, text) => {
+    connectivity.isConnected = online;
+    mockGeo.lastKnown = [undefined];
+    mockGeo.current = new Error('no fix');
+    const reports = jest.spyOn(crashReporter, 'recordError').mockResolvedValue(undefined);
+    renderWithKit(
+      <GetLocation isMandatory icon={icon} title="Where" onValidate={jest.fn()} />,
+      await tableOf(strings),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('location-allow-button'));
+    });
+    expect((await screen.findByTestId('location-failure')).props.children).toBe(text);
+    expect(reports).toHaveBeenCalledTimes(online ? 1 : 0);
+
+    mockGeo.current = { latitude: 48.8566, longitude: 2.3522 };
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('location-allow-button'));
+    });
+    expect(await screen.findByText('Paris, France')).toBeTruthy();
+    expect(screen.queryByTestId('location-failure')).toBeNull();
   });
 });

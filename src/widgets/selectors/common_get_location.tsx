@@ -6,6 +6,7 @@ import { crashReporter } from '../../platform/crash';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { BaseView } from '../../ui/baseView/base_view';
 import { viewStateBodyBuilder } from '../../ui/baseView/view_state_body_builder';
+import { logger } from '../../utils/logger';
 import { colorCss } from '../../utils/ui_data';
 import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 import { textFont } from '../app_fonts';
@@ -16,10 +17,27 @@ import { FontAwesomeSolid, type IconData } from '../glyph';
 import { SvgPicture } from '../svg_picture';
 import { SECONDARY, SELECTOR_TEXT, SelectorPage } from './common_select';
 
-/** A request's failure reaches the crash reports; the member sees only the permission alert. */
-function reportFailure(error: unknown): void {
-  console.log(`Location request failed: ${String(error)}`);
-  void crashReporter.recordError(error, { fatal: false });
+const FAILURE_RED = 0xffff1744;
+
+/** A request's failure reaches the crash reports, unless the device was offline; the page shows it itself. */
+function reportFailure(model: GetLocationViewModel) {
+  return (error: unknown): void => {
+    logger.info('Location request failed', { error: String(error), failure: model.failure });
+    if (model.failure !== 'connection') void crashReporter.recordError(error, { fatal: false });
+  };
+}
+
+/** Why no place could be had: the connection text or the error text. */
+function FailureText({ failure }: { failure: GetLocationViewModel['failure'] }) {
+  const l = useAppLocalizations();
+  if (!failure) return null;
+  return (
+    <Text testID="location-failure" style={[styles.failure, textFont('bold')]}>
+      {failure === 'connection'
+        ? l.translate('no_internet_connection_warning_message')
+        : l.translate('error_retry_later')}
+    </Text>
+  );
 }
 
 export interface GetLocationProps {
@@ -69,6 +87,7 @@ function GetLocationBody({
           {`${location?.city ?? ''}, ${location?.country ?? ''}`}
         </Text>
       )}
+      {retrieving ? null : <FailureText failure={model.failure} />}
       <Text style={[styles.text, textFont()]}>{l.translate('location_usage_message')}</Text>
       {location && !retrieving ? (
         <CommonButton
@@ -78,7 +97,7 @@ function GetLocationBody({
           backgroundColor={0xffffffff}
           textColor={SECONDARY}
           borderColor={SECONDARY}
-          onPressed={() => void model.setUserLocation({ refresh: true }).catch(reportFailure)}
+          onPressed={() => void model.setUserLocation({ refresh: true }).catch(reportFailure(model))}
         />
       ) : null}
     </View>
@@ -90,13 +109,14 @@ function GetLocationBody({
       <Text style={[styles.text, textFont()]}>
         {l.translate('enable_location_message').replaceAll('#appname', appName)}
       </Text>
+      <FailureText failure={model.failure} />
       <CommonButton
         testID="location-allow-button"
         text={l.translate('allow_location_label')}
         backgroundColor={SECONDARY}
         textColor={0xffffffff}
         fontWeight="bold"
-        onPressed={() => void model.setUserLocation({ refresh: false }).catch(reportFailure)}
+        onPressed={() => void model.setUserLocation({ refresh: false }).catch(reportFailure(model))}
       />
       <Text style={[styles.text, textFont()]}>{l.translate('location_usage_message')}</Text>
     </View>
@@ -126,4 +146,5 @@ const styles = StyleSheet.create({
   place: { fontSize: 22, textAlign: 'center', color: colorCss(SELECTOR_TEXT) },
   deniedTitle: { fontSize: 20, textAlign: 'center', color: colorCss(SELECTOR_TEXT) },
   text: { fontSize: 15, textAlign: 'center', color: colorCss(SELECTOR_TEXT) },
+  failure: { fontSize: 15, textAlign: 'center', color: colorCss(FAILURE_RED) },
 });

@@ -1,17 +1,8 @@
 // The frame every field selector shares: the header, the question band, pinned bands, the floating validate
 // button and the system back rule.
-import React, {
-  createContext,
-  ReactElement,
-  ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import React, { createContext, ReactElement, ReactNode, useContext, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   FlatList,
   LayoutChangeEvent,
   ListRenderItem,
@@ -23,6 +14,7 @@ import {
   View,
 } from 'react-native';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../app_fonts';
 import { FontAwesomeSolid, Glyph, IconData } from '../glyph';
@@ -46,16 +38,10 @@ export const SelectorBackScope = createContext<boolean>(true);
 /** Calls `onBack` on the system back action (and keeps the route) while this selector is active. */
 export function useSystemBack(onBack: () => void): void {
   const active = useContext(SelectorBackScope);
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    if (!active) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active]);
+  useSystemBackHandler(() => {
+    onBack();
+    return true;
+  }, active);
 }
 
 export function expandedHeaderHeight(screenHeight: number): number {

@@ -1,0 +1,40 @@
+// The browser's back is the app's system back: in the registration stepper it turns to the previous page, and on
+// the first page it signs out to the landing screen, without ever leaving the app.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { appUrl, openApp } from './harness';
+
+test("the browser's back turns the stepper's pages back, then signs out on the first page", async () => {
+  const s = await openApp('/');
+  try {
+    const page = s.page;
+    await page.getByTestId('google-sign-in-button').click({ timeout: 30000 });
+    await page.getByTestId('test-identity-google1@tarvolane.test').click({ timeout: 10000 });
+    await page.getByTestId('register-page-0').waitFor({ timeout: 30000 });
+    await page.getByTestId('select-tile-male_gender').click();
+    await page.getByTestId('selector-validate-button').click();
+    await page.getByTestId('register-page-1').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+
+    await page.goBack();
+    await page.getByTestId('register-page-0').waitFor({ timeout: 10000 });
+    assert.ok(page.url().startsWith(appUrl), `the back left the app for ${page.url()}`);
+    await page.waitForTimeout(400);
+    await s.screenshot('browser_back_01_stepper_page_0');
+
+    // Forward and back again: the page stays the app's, and its back is still the stepper's.
+    await page.getByTestId('selector-validate-button').click();
+    await page.getByTestId('register-page-1').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.getByTestId('register-page-0').waitFor({ timeout: 10000 });
+
+    await page.goBack();
+    await page.getByTestId('root-LandingView').waitFor({ timeout: 20000 });
+    assert.ok(page.url().startsWith(appUrl));
+    await s.screenshot('browser_back_02_landing');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

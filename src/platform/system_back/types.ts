@@ -1,0 +1,13 @@
+// The system back action: the device's back button or gesture, and on the web the browser's back.
+
+/** Runs on a back action: true when it handled it, false to let it through. */
+export type SystemBackHandler = () => boolean;
+
+export interface SystemBackSubscription {
+  remove(): void;
+}
+
+export interface SystemBack {
+  /** Handlers run newest first until one handles the action. */
+  addListener(handler: SystemBackHandler): SystemBackSubscription;
+}

@@ -1,0 +1,49 @@
+// Dates written with a pattern in one of the app's languages, from the calendar fields of a `DateTime` (convert
+// it with `toLocal()` first to show the device's time).
+import type { DateTime } from './date_time';
+
+/** Abbreviated month names of each language, January first. */
+const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  fr: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'],
+  es: ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'],
+  de: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
+  it: ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'],
+};
+
+const TOKEN = /yyyy|MMM|MM|dd|kk|HH|mm|ss|'[^']*'/g;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * Writes `date` with `pattern`: "yyyy" year, "MMM" abbreviated month in `language` (English for another
+ * language), "MM" month number, "dd" day, "kk" hour 01 to 24 (midnight is 24), "HH" hour 00 to 23, "mm" minutes,
+ * "ss" seconds; text between single quotes stands as it is.
+ */
+export function formatDate(date: DateTime, pattern: string, language: string): string {
+  const months = SHORT_MONTHS[language.slice(0, 2).toLowerCase()] ?? SHORT_MONTHS.en;
+  return pattern.replace(TOKEN, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.year).padStart(4, '0');
+      case 'MMM':
+        return months[date.month - 1];
+      case 'MM':
+        return two(date.month);
+      case 'dd':
+        return two(date.day);
+      case 'kk':
+        return two(date.hour === 0 ? 24 : date.hour);
+      case 'HH':
+        return two(date.hour);
+      case 'mm':
+        return two(date.minute);
+      case 'ss':
+        return two(date.second);
+      default:
+        return token.slice(1, -1);
+    }
+  });
+}
