@@ -1,15 +1,7 @@
 // The main-photo selection shown by the root while the member has no main photo: pick, crop, keep private,
 // check for a face, take the selfie when asked, upload.
 import React, { useEffect, useMemo } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
@@ -17,6 +9,7 @@ import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { locator } from '../../utils/locator';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
@@ -72,13 +65,7 @@ function MainPhotoBody() {
   const analytics = useMemo(() => locator.get(IAnalyticsService), []);
   const configuration = useMemo(() => locator.get(IGlobalConfigurationService), []);
   const l = useAppLocalizations();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => model.onBack() === 'handled',
-    );
-    return () => subscription.remove();
-  }, [model]);
+  useSystemBackHandler(() => model.onBack() === 'handled');
   const selection = model.selection;
   if (model.showRejectedPhoto) {
     void analytics.setScreen('invalid_photo_screen', false);
