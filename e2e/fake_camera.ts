@@ -1,7 +1,9 @@
 // A fake camera for Chromium: one still frame in YUV4MPEG2 (I420), made at test time from a picture, which
 // Chromium loops as its camera (--use-file-for-fake-video-capture).
 import { readFileSync, writeFileSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
+
 import { findChromium } from './harness';
 
 const FRAME_SCRIPT = `async ({ data, layout }) => {

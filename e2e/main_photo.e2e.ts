@@ -1,10 +1,12 @@
 // The main-photo step: a member without a main photo picks one, the browser's face detector checks it, the
 // moderation accepts it and the home screen shows; a picture without a face is refused with the no-face screen.
 // The face picture is a sample shipped in @vladmandic/face-api (MIT), read from node_modules at test time.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { openApp } from './harness';
 import {
   admin,

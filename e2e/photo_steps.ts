@@ -1,7 +1,9 @@
 // Steps shared by the photo browser tests: a member without a main photo, the sign-in, a pick through the
 // browser's file chooser and the cropper, the remote switch of selfie verification.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { adminSecret, backendUrl, type Session } from './harness';
 
 const PASSWORD = 'photo-pass-1';

@@ -2,12 +2,14 @@
 // selfie information page, then the live capture on a fake camera showing a face, its countdown and the
 // review page; validating uploads photo and selfie together and the home screen shows. The face is a sample
 // picture of @vladmandic/face-api (MIT) read from node_modules; the camera file is made at test time.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { writeFakeCameraFile } from './fake_camera';
 import { openApp } from './harness';
 import {

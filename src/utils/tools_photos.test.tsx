@@ -1,18 +1,18 @@
-import React from 'react';
-import { logger } from '../utils/logger';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dialogStack } from '../widgets/common_general_dialog';
-import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
-import { FakePermissions } from '../platform/permissions/fake';
-import { permissions } from '../platform/permissions';
+import { Text } from 'react-native';
+
 import { createFakeImagePicker, ImagePickerError, PHOTO_ACCESS_DENIED } from '../platform/image_picker/fake';
+import { permissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/fake';
 import { createFakeUrlOpener } from '../platform/url_opener/fake';
-import { locator } from './locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { createRecordingAnalytics, RecordingAnalytics } from '../ui/auth/testing/fakes';
-import { photoDevices } from './tools_photos';
+import { logger } from '../utils/logger';
+import { dialogStack } from '../widgets/common_general_dialog';
+import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
+import { locator } from './locator';
 import { Tools } from './tools';
+import { photoDevices } from './tools_photos';
 
 jest.mock('../platform/permissions', () => {
   const fake = jest.requireActual('../platform/permissions/fake');

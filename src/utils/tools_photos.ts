@@ -1,19 +1,20 @@
 // The photo routines of `Tools` that reach the member or the device: picking from the gallery, the sample
 // photo written to a file, and the photo guidelines.
 import { Asset } from 'expo-asset';
+
 import {
-  imagePicker as platformImagePicker,
   ImagePicker,
+  imagePicker as platformImagePicker,
   PHOTO_ACCESS_DENIED,
 } from '../platform/image_picker';
-import { tempFiles as platformTempFiles, TempFiles } from '../platform/temp_files';
-import { urlOpener as platformUrlOpener, UrlOpener } from '../platform/url_opener';
+import { permissions } from '../platform/permissions';
+import { TempFiles, tempFiles as platformTempFiles } from '../platform/temp_files';
+import { UrlOpener, urlOpener as platformUrlOpener } from '../platform/url_opener';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from './locator';
 import { logger } from './logger';
 import { asyncConfirmAlert, ConfirmAction, globalConfigurationService } from './tools_ui';
-import { permissions } from '../platform/permissions';
 
 /** What the routines run on; tests swap them. */
 export const photoDevices: { picker: ImagePicker; tempFiles: TempFiles; urlOpener: UrlOpener } = {

@@ -13,8 +13,8 @@ import { ToastType } from '../widgets/common_toast';
 import { SelectMainPhotoViewModel } from './select_main_photo_view_model';
 import {
   FakeAnalytics,
-  FakeUserService,
   fakeConfiguration,
+  FakeUserService,
   memberPhoto,
   memberRecord,
   settle,

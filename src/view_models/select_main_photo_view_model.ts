@@ -1,21 +1,22 @@
 // The main-photo selection: pick and crop a photo, check it for a face, take the verification selfie when
 // the operators ask for one, then upload both and hand the accepted member record to the member state.
 import { Platform } from 'react-native';
-import { ViewState } from '../enums/view_state';
-import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+
 import type { MainPhotoRejedctionData } from '../data_model/photo/main_photo_rejection_data';
 import { PhotoStatus } from '../data_model/photo/photo_status_enum';
 import type { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import type { UserPhoto } from '../data_model/photo/user_photo_data';
 import type { UserSelfie } from '../data_model/photo/user_selfie_data';
 import type { User } from '../data_model/user/user_data';
+import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ViewState } from '../enums/view_state';
 import { createFaceDetector, type FaceDetector, type FaceDetectorOptions } from '../platform/face_detection';
-import { imagePicker as platformImagePicker, type ImagePicker } from '../platform/image_picker';
+import { type ImagePicker, imagePicker as platformImagePicker } from '../platform/image_picker';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { IUserMediaService } from '../service/userMedia/i_user_media_service';
-import { IUserServiceInterface } from '../service/user/i_user_service';
 import { MediaService } from '../service/media/media_service';
+import { IUserServiceInterface } from '../service/user/i_user_service';
+import { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';

@@ -1,6 +1,6 @@
 import { ViewState } from '../enums/view_state';
-import { fakeDetectorFactory } from '../platform/face_detection/fake';
 import type { FaceBox, FrameImage } from '../platform/face_detection';
+import { fakeDetectorFactory } from '../platform/face_detection/fake';
 import { logger } from '../utils/logger';
 import {
   FaceDetectionStatus as S,

@@ -1,6 +1,7 @@
 // The live selfie capture: each camera frame is checked for one well-placed face; two seconds of a valid face
 // take the picture by itself, which the member then validates or retakes.
 import { Platform } from 'react-native';
+
 import { ViewState } from '../enums/view_state';
 import {
   createFaceDetector,

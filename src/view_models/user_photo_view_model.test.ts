@@ -4,8 +4,8 @@ import { PhotoIssueType } from '../enums/photo_issue_type_enum';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { logger } from '../utils/logger';
 import { ToastType } from '../widgets/common_toast';
-import { FakeAnalytics, deferred, memberPhoto, memberRecord, settle } from './testing/member_fakes';
-import { UserPhotoViewModel, type SlotAction } from './user_photo_view_model';
+import { deferred, FakeAnalytics, memberPhoto, memberRecord, settle } from './testing/member_fakes';
+import { type SlotAction, UserPhotoViewModel } from './user_photo_view_model';
 
 // Errors written to the log go to the crash reporter: a fake one here.
 jest.mock('../platform/crash', () => {

@@ -1,10 +1,10 @@
 // The six photo slots of the profile editor: add, replace and delete a photo with the moderation check, and
 // the private-photos switch.
-import { ViewState } from '../enums/view_state';
-import { PhotoIssueType } from '../enums/photo_issue_type_enum';
 import type { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import type { User } from '../data_model/user/user_data';
-import { crashReporter as platformCrashReporter, type CrashReporter } from '../platform/crash';
+import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ViewState } from '../enums/view_state';
+import { type CrashReporter, crashReporter as platformCrashReporter } from '../platform/crash';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { MediaService } from '../service/media/media_service';
 import { IUserMediaService, MAX_PHOTO_POSITION_COUNT } from '../service/userMedia/i_user_media_service';

@@ -1,9 +1,10 @@
 // One photo slot: the upload in progress (its picture lightened, with a spinner), else the stored photo (blurred
 // while private, with a clock while in review), else an empty frame with a plus.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import { PhotoStatus } from '../data_model/photo/photo_status_enum';
 import type { User } from '../data_model/user/user_data';
 import { colorCss, UIData } from '../utils/ui_data';

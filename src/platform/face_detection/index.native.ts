@@ -1,6 +1,7 @@
 // Face detection on the device: Google ML Kit through @react-native-ml-kit/face-detection (a native module:
 // needs a development build, not Expo Go). Live frames reach it as snapshot files of the camera.
 import MlKitFaceDetection, { type Face } from '@react-native-ml-kit/face-detection';
+
 import { FaceBox, FaceDetector, FaceDetectorOptions, FrameImage } from './types';
 
 export * from './types';

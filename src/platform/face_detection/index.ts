@@ -1,6 +1,7 @@
 // Face detection in the browser: the tiny face detector of @vladmandic/face-api, its weights bundled with the
 // app as an asset (never fetched from elsewhere), loaded once on first use.
 import { Asset } from 'expo-asset';
+
 import { logger } from '../../utils/logger';
 import { FaceBox, FaceDetector, FaceDetectorOptions, FrameImage, keepLargeEnough } from './types';
 

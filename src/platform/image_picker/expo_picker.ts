@@ -1,5 +1,6 @@
 // The gallery picker over expo-image-picker, shared by the web and the device.
 import * as ExpoPicker from 'expo-image-picker';
+
 import { ImagePickerError, LostPick, PHOTO_ACCESS_DENIED } from './types';
 
 const OPTIONS: ExpoPicker.ImagePickerOptions = {

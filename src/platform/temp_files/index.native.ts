@@ -1,5 +1,6 @@
 // The device's cache folder through expo-file-system.
 import { File, Paths } from 'expo-file-system';
+
 import { TempFiles } from './types';
 
 export * from './types';

@@ -1,9 +1,9 @@
 // The refused-photo view: the photo behind a dark veil, why it was refused, another pick, the guidelines.
-import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { logger } from '../../utils/logger';
@@ -12,8 +12,8 @@ import { UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage } from '../../widgets/common_blur_image';
 import { CommonButton } from '../../widgets/common_button';
-import { CommonScaffold } from '../../widgets/common_scaffold';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
+import { CommonScaffold } from '../../widgets/common_scaffold';
 
 export interface InvalidPhotoProps {
   file?: string;

@@ -1,5 +1,5 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import type { User } from '../../data_model/user/user_data';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
@@ -8,10 +8,10 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
 import { FakeAnalytics, memberPhoto, memberRecord, settle } from '../../view_models/testing/member_fakes';
-import { UserPhotoViewModel, type PhotoSlotScreens } from '../../view_models/user_photo_view_model';
+import { type PhotoSlotScreens, UserPhotoViewModel } from '../../view_models/user_photo_view_model';
 import { dialogStack } from '../../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../../widgets/testing/kit_test_utils';
-import { AppProvidersScope, type AppProviders } from '../root/app_providers';
+import { type AppProviders, AppProvidersScope } from '../root/app_providers';
 import { PhotoEdit } from './photo_edit';
 
 class MemberState extends ChangeNotifier {

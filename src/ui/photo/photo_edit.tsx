@@ -1,8 +1,8 @@
 // The six photo slots of the profile editor, with the in-review notice, the guidelines link and the
 // private-photos switch.
-import React from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
@@ -10,9 +10,9 @@ import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
-  UserPhotoViewModel,
   type PhotoSlotScreens,
   type SlotAction,
+  UserPhotoViewModel,
 } from '../../view_models/user_photo_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { AdaptiveSwitch } from '../../widgets/common_button';

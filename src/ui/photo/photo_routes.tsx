@@ -1,14 +1,17 @@
 // The photo screens pushed for an answer: the rejected photo, the private-photo warning and the selfie capture.
-import React from 'react';
+
 import type { PhotoIssueType } from '../../enums/photo_issue_type_enum';
-import { pushedRoutes } from '../root/navigation';
+import {
+  INVALID_PHOTO_ROUTE,
+  PRIVATE_PHOTO_WARNING_ROUTE,
+  type RequestRoute,
+  SLOT_INVALID_PHOTO_ROUTE,
+} from '../root/navigation';
 import { pushForResult, useRouteRequest } from '../root/route_requests';
 import { InvalidPhoto } from './invalid_photo';
 import { PrivatePhotoWarningView } from './private_photo_warning_view';
 
-export const INVALID_PHOTO_ROUTE = 'invalid_photo_screen';
-export const SLOT_INVALID_PHOTO_ROUTE = 'Invalid_Photo_Screen';
-export const PRIVATE_PHOTO_WARNING_ROUTE = 'blurr_photos_warning_screen';
+export { INVALID_PHOTO_ROUTE, PRIVATE_PHOTO_WARNING_ROUTE, SLOT_INVALID_PHOTO_ROUTE };
 
 type RouteProps = { route?: { params?: { requestId?: number } } };
 
@@ -18,7 +21,7 @@ interface InvalidPhotoRequest {
   issue: PhotoIssueType;
 }
 
-function InvalidPhotoRoute({ route }: RouteProps) {
+export function InvalidPhotoRoute({ route }: RouteProps) {
   const request = useRouteRequest<InvalidPhotoRequest>(route?.params);
   if (!request.props) return null;
   const close = () => request.close(false);
@@ -30,7 +33,7 @@ interface PrivateWarningRequest {
   photoUrl?: string;
 }
 
-function PrivatePhotoWarningRoute({ route }: RouteProps) {
+export function PrivatePhotoWarningRoute({ route }: RouteProps) {
   const request = useRouteRequest<PrivateWarningRequest>(route?.params);
   if (!request.props) return null;
   return (
@@ -42,12 +45,8 @@ function PrivatePhotoWarningRoute({ route }: RouteProps) {
   );
 }
 
-pushedRoutes[INVALID_PHOTO_ROUTE] = InvalidPhotoRoute;
-pushedRoutes[SLOT_INVALID_PHOTO_ROUTE] = InvalidPhotoRoute;
-pushedRoutes[PRIVATE_PHOTO_WARNING_ROUTE] = PrivatePhotoWarningRoute;
-
 /** Shows the rejected-photo screen; resolves when it is closed, whichever way. */
-export async function showInvalidPhoto(route: string, request: InvalidPhotoRequest): Promise<void> {
+export async function showInvalidPhoto(route: RequestRoute, request: InvalidPhotoRequest): Promise<void> {
   await pushForResult(route, request);
 }
 

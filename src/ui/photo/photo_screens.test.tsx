@@ -1,14 +1,14 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
 import { logger } from '../../utils/logger';
+import { settle } from '../../view_models/testing/member_fakes';
 import { dialogStack } from '../../widgets/common_general_dialog';
 import {
   renderWithKit as renderKit,
   tableOf,
   useFakeConfiguration,
 } from '../../widgets/testing/kit_test_utils';
-import { settle } from '../../view_models/testing/member_fakes';
 import { InvalidPhoto } from './invalid_photo';
 import { PrivatePhotoWarningView } from './private_photo_warning_view';
 

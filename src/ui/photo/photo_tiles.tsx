@@ -1,8 +1,9 @@
 // Pieces shared by the photo explanation pages: the illustrated tile, the floating action pill, the pinned
 // title bar and the report-a-problem entry.
-import React, { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';

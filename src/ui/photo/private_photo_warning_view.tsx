@@ -1,14 +1,14 @@
 // What private photos mean, shown before the private setting is turned on: the member's photo plain and
 // blurred, the warning, two explanations, and the confirmation.
-import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
-import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage } from '../../widgets/common_blur_image';
+import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { FloatingPill, getTile, openReportIssue, PillButton, PinnedTitleBar } from './photo_tiles';
 

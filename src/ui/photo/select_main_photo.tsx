@@ -1,20 +1,21 @@
 // The main-photo selection shown by the root while the member has no main photo: pick, crop, keep private,
 // check for a face, take the selfie when asked, upload.
-import React, { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { locator } from '../../utils/locator';
-import { useSystemBackHandler } from '../../utils/use_system_back';
 import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
-  SelectMainPhotoViewModel,
   type SelectMainPhotoScreens,
+  SelectMainPhotoViewModel,
 } from '../../view_models/select_main_photo_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { AdaptiveSwitch, CommonButton } from '../../widgets/common_button';
@@ -24,11 +25,11 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useUserViewModel } from '../root/app_providers';
-import { navigationRef } from '../root/navigation';
+import { popRoute } from '../root/navigation';
 import { pushForResult } from '../root/route_requests';
 import { InvalidPhoto, openPhotoGuidelines } from './invalid_photo';
-import { openReportIssue } from './photo_tiles';
 import { INVALID_PHOTO_ROUTE, showInvalidPhoto, showPrivatePhotoWarning } from './photo_routes';
+import { openReportIssue } from './photo_tiles';
 import { SelfieInfoView } from './selfie_info_view';
 import { SELFIE_TAKER_ROUTE } from './selfie_taker_view';
 
@@ -37,9 +38,7 @@ const screens: SelectMainPhotoScreens = {
   async showSelfieTaker(onSelfie) {
     await pushForResult(SELFIE_TAKER_ROUTE, { onSelfie });
   },
-  closeSelfieTaker() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
+  closeSelfieTaker: () => popRoute(),
 };
 
 const report = (error: unknown) => logger.warn('The main-photo step failed', { error: String(error) });

@@ -1,12 +1,13 @@
 // The live camera on the device: expo-camera's front camera; the frames the face detector reads are small
 // snapshots taken one after the other (the detector works on files), the still picture a full one.
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
-import { CommonSpinner } from '../../widgets/common_spinner';
 import type { CaptureCamera } from '../../view_models/selfie_taker_viewmodel';
+import { CommonSpinner } from '../../widgets/common_spinner';
 import type { SelfieCameraViewProps } from './selfie_camera_types';
 
 const SNAPSHOT_GAP_MS = 150;

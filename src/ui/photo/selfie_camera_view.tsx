@@ -1,11 +1,12 @@
 // The live camera in the browser: the front camera through getUserMedia, each frame drawn to a canvas that the
 // face detector reads; a still picture is the canvas written as a JPEG.
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tools } from '../../utils/tools';
+
 import { logger } from '../../utils/logger';
-import { CommonSpinner } from '../../widgets/common_spinner';
+import { Tools } from '../../utils/tools';
 import type { CaptureCamera } from '../../view_models/selfie_taker_viewmodel';
+import { CommonSpinner } from '../../widgets/common_spinner';
 import type { SelfieCameraViewProps } from './selfie_camera_types';
 
 const FRAME_INTERVAL_MS = 120;

@@ -1,8 +1,9 @@
 // Why the verification selfie is asked for and how to take a good one, with the button that starts it.
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
+
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';

@@ -1,10 +1,11 @@
 // The live selfie capture: the front camera under a dark veil with a round window, the face status ring and
 // its advice or countdown; then the review page, to validate the picture or take it again.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { locator } from '../../utils/locator';
@@ -15,13 +16,13 @@ import { CommonButton } from '../../widgets/common_button';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
-import { pushedRoutes } from '../root/navigation';
+import { SELFIE_TAKER_ROUTE } from '../root/navigation';
 import { useRouteRequest } from '../root/route_requests';
 import { openReportIssue } from './photo_tiles';
 import { SelfieCameraView } from './selfie_camera_view';
 import { showInfoModal } from './selfie_info_view';
 
-export const SELFIE_TAKER_ROUTE = 'register_take_selfie_screen';
+export { SELFIE_TAKER_ROUTE };
 
 export interface SelfieTakerViewProps {
   onSelfie: (file: string) => void;
@@ -213,14 +214,12 @@ function SelfieValidation({ picture, onSelfie, onBack }: { picture: string } & S
 
 type RouteProps = { route?: { params?: { requestId?: number } } };
 
-function SelfieTakerRoute({ route }: RouteProps) {
+export function SelfieTakerRoute({ route }: RouteProps) {
   const request = useRouteRequest<{ onSelfie: (file: string) => void }>(route?.params);
   const props = request.props;
   if (!props) return null;
   return <SelfieTakerView onSelfie={props.onSelfie} onBack={() => request.close()} />;
 }
-
-pushedRoutes[SELFIE_TAKER_ROUTE] = SelfieTakerRoute;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },

@@ -1,19 +1,72 @@
 // The one navigator of the app: the root route "/" shows what the root gate chooses; every other screen is pushed
 // over it by its route name through `navigationRef`.
-import type { ComponentType } from 'react';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { LOGIN_ROUTE } from '../../view_models/landing_view_model';
+
+export { LOGIN_ROUTE };
 export const ROOT_ROUTE = '/';
+export const RESET_PASSWORD_ROUTE = 'reset_password_screen';
+export const SETTINGS_ROUTE = 'edit_settings_screen';
+export const LANGUAGE_ROUTE = 'Edit_Language_Screen';
+export const DELETE_ACCOUNT_ROUTE = 'Delete_Account_Screen';
+export const DELETE_ACCOUNT_REASON_ROUTE = 'delete_account_reason_screen';
+export const INVALID_PHOTO_ROUTE = 'invalid_photo_screen';
+export const SLOT_INVALID_PHOTO_ROUTE = 'Invalid_Photo_Screen';
+export const PRIVATE_PHOTO_WARNING_ROUTE = 'blurr_photos_warning_screen';
+export const SELFIE_TAKER_ROUTE = 'register_take_selfie_screen';
 
-export type AppRouteParams = Record<string, object | undefined>;
+/** The params of a page whose content the caller makes (`pushPage`, `pushed_page.tsx`). */
+export interface PageParams {
+  pageKey: string;
+}
 
-export const navigationRef = createNavigationContainerRef<AppRouteParams>();
+/** The params of a screen pushed for an answer (`pushForResult`, `route_requests.ts`). */
+export interface RequestParams {
+  requestId: number;
+}
 
-/** The screens pushed by name, each registered under its route name. */
-export const pushedRoutes: Record<string, ComponentType<object>> = {};
+/**
+ * The route table: every route name and the params its screen takes (`undefined` for none). A pushed route
+ * also names its screen in `pushedScreens` (`routes.tsx`); the compiler holds the two tables together.
+ */
+export type AppStackParamList = {
+  [ROOT_ROUTE]: undefined;
+  [LOGIN_ROUTE]: undefined;
+  [RESET_PASSWORD_ROUTE]: undefined;
+  [SETTINGS_ROUTE]: undefined;
+  [LANGUAGE_ROUTE]: PageParams;
+  [DELETE_ACCOUNT_ROUTE]: undefined;
+  [DELETE_ACCOUNT_REASON_ROUTE]: PageParams;
+  [INVALID_PHOTO_ROUTE]: RequestParams;
+  [SLOT_INVALID_PHOTO_ROUTE]: RequestParams;
+  [PRIVATE_PHOTO_WARNING_ROUTE]: RequestParams;
+  [SELFIE_TAKER_ROUTE]: RequestParams;
+};
+
+export type AppRoute = keyof AppStackParamList;
+/** The routes pushed over the root. */
+export type PushedRoute = Exclude<AppRoute, typeof ROOT_ROUTE>;
+
+/** The routes whose content the caller makes at each push. */
+export type PageRoute = {
+  [R in PushedRoute]: AppStackParamList[R] extends PageParams ? R : never;
+}[PushedRoute];
+
+/** The routes of screens pushed for an answer. */
+export type RequestRoute = {
+  [R in PushedRoute]: AppStackParamList[R] extends RequestParams ? R : never;
+}[PushedRoute];
+
+/** The params `pushNamed(route, ...)` takes: none for a route without params. */
+export type RouteParamsArgs<R extends AppRoute> = AppStackParamList[R] extends undefined
+  ? [params?: undefined]
+  : [params: AppStackParamList[R]];
+
+export const navigationRef = createNavigationContainerRef<AppStackParamList>();
 
 /** Pushes the named route over the current one; false when the navigator is not ready yet. */
-export function pushNamed(name: string, params?: object): boolean {
+export function pushNamed<R extends PushedRoute>(name: R, ...[params]: RouteParamsArgs<R>): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push(name, params));
   return true;

@@ -1,7 +1,8 @@
 // Screens pushed for an answer: the opener hands the screen its properties (callbacks included) and waits
 // until the route is closed. Only a request number travels in the route's parameters.
 import { useEffect, useMemo } from 'react';
-import { navigationRef, pushNamed } from './navigation';
+
+import { popRoute, pushNamed, type RequestRoute } from './navigation';
 
 interface Request {
   props: unknown;
@@ -12,7 +13,7 @@ const requests = new Map<number, Request>();
 let lastRequest = 0;
 
 /** Pushes `name` with `props`; resolves with the value the screen closed with (undefined on back). */
-export function pushForResult<P, T = unknown>(name: string, props: P): Promise<T | undefined> {
+export function pushForResult<P, T = unknown>(name: RequestRoute, props: P): Promise<T | undefined> {
   const requestId = ++lastRequest;
   return new Promise<T | undefined>((resolve) => {
     requests.set(requestId, { props, resolve: resolve as (value: unknown) => void });
@@ -45,7 +46,7 @@ export function useRouteRequest<P>(params: { requestId?: number } | undefined): 
       props: requests.get(requestId)?.props as P | undefined,
       close(value?: unknown) {
         settle(requestId, value);
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+        popRoute();
       },
     }),
     [requestId],

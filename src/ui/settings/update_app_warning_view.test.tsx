@@ -1,6 +1,6 @@
-import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';

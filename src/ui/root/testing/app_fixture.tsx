@@ -1,6 +1,5 @@
 // Test support for the root: a locator of fakes behind the sign-in and member states, and the app rendered with
 // fake platform facilities.
-import React from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { App } from '../../../main';
@@ -17,9 +16,9 @@ import { IGlobalConfigurationService } from '../../../service/globalConfiguratio
 import { locator } from '../../../utils/locator';
 import { AppLanguageViewModel } from '../../../view_models/app_language_view_model';
 import {
+  type MemberServices,
   registerMemberServices,
   settle,
-  type MemberServices,
 } from '../../../view_models/testing/member_fakes';
 import { UserRepositoryViewModel } from '../../../view_models/user_repository_view_model';
 import { UserViewModel } from '../../../view_models/user_view_model';

@@ -1,0 +1,36 @@
+// The screen of every pushed route (the route table and its params are in `navigation.ts`).
+import type { ComponentType } from 'react';
+
+import { LoginEmailView } from '../auth/login_email_view';
+import { ResetPasswordView } from '../auth/reset_password_view';
+import { InvalidPhotoRoute, PrivatePhotoWarningRoute } from '../photo/photo_routes';
+import { SelfieTakerRoute } from '../photo/selfie_taker_view';
+import { DeleteAccountView } from '../settings/delete_account_view';
+import { SettingsEditView } from '../settings/settings_edit_view';
+import {
+  DELETE_ACCOUNT_REASON_ROUTE,
+  DELETE_ACCOUNT_ROUTE,
+  INVALID_PHOTO_ROUTE,
+  LANGUAGE_ROUTE,
+  LOGIN_ROUTE,
+  PRIVATE_PHOTO_WARNING_ROUTE,
+  type PushedRoute,
+  RESET_PASSWORD_ROUTE,
+  SELFIE_TAKER_ROUTE,
+  SETTINGS_ROUTE,
+  SLOT_INVALID_PHOTO_ROUTE,
+} from './navigation';
+import { PushedPage } from './pushed_page';
+
+export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } = {
+  [LOGIN_ROUTE]: LoginEmailView,
+  [RESET_PASSWORD_ROUTE]: ResetPasswordView,
+  [SETTINGS_ROUTE]: SettingsEditView,
+  [LANGUAGE_ROUTE]: PushedPage,
+  [DELETE_ACCOUNT_ROUTE]: DeleteAccountView,
+  [DELETE_ACCOUNT_REASON_ROUTE]: PushedPage,
+  [INVALID_PHOTO_ROUTE]: InvalidPhotoRoute,
+  [SLOT_INVALID_PHOTO_ROUTE]: InvalidPhotoRoute,
+  [PRIVATE_PHOTO_WARNING_ROUTE]: PrivatePhotoWarningRoute,
+  [SELFIE_TAKER_ROUTE]: SelfieTakerRoute,
+};
