@@ -283,9 +283,35 @@ const query: GraphQLFieldConfigMap<unknown, Ctx> = {
 
 async function updateUsers(ctx: Ctx, rows: Row[], set: Row): Promise<Row[]> {
   const who = asMember(ctx);
-  for (const row of rows)
+  for (const row of rows) {
     if (row.id !== who.memberId || row.uid !== who.uid) refuse('a member may only change their own row');
+    await checkChangeLimits(ctx, row, set);
+  }
   return updateRows(ctx.tx, T('users'), rows, set);
+}
+
+/** A member renames at most once in 180 days and changes the birthdate once, counted in the account history. */
+const NICKNAME_INTERVAL_DAYS = 180;
+
+async function checkChangeLimits(ctx: Ctx, row: Row, set: Row): Promise<void> {
+  const renames = set.name !== undefined && row.name !== null && set.name !== row.name;
+  const redates = set.birthdate !== undefined && row.birthdate !== null;
+  if (!renames && !redates) return;
+  const r = await ctx.tx.query<{ redated: boolean; recent_renames: number; birthdate_changes: number }>(
+    `SELECT ($2::timestamptz IS DISTINCT FROM u.birthdate) AS redated,
+       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid AND h.type_key = 'account_update_name'
+          AND h.datetime > now() - make_interval(days => $3)) AS recent_renames,
+       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid
+          AND h.type_key = 'account_update_birthdate') AS birthdate_changes
+     FROM users u WHERE u.id = $1`,
+    [row.id, redates ? set.birthdate : null, NICKNAME_INTERVAL_DAYS],
+  );
+  const limits = r.rows[0];
+  if (!limits) return;
+  if (renames && limits.recent_renames > 0)
+    refuse(`the nickname was already changed in the last ${NICKNAME_INTERVAL_DAYS} days`);
+  if (redates && limits.redated && limits.birthdate_changes > 0)
+    refuse('the birthdate was already changed once');
 }
 
 /** Own row: read mark, unread count (0), unmatched (true). The peer's row of a shared channel: unmatched_by_peer. */

@@ -164,7 +164,7 @@ function CrashReportGate({ setUp, splash }: { setUp: Promise<void>; splash: { hi
   }, [setUp, splash]);
   if (state === 'pending') return <CommonLoadingView />;
   if (state === 'failed') return <CommonError />;
-  return <RootGate splash={splash} />;
+  return <RootGate />;
 }
 
 const styles = StyleSheet.create({

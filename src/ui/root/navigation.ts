@@ -15,6 +15,10 @@ export const INVALID_PHOTO_ROUTE = 'invalid_photo_screen';
 export const SLOT_INVALID_PHOTO_ROUTE = 'Invalid_Photo_Screen';
 export const PRIVATE_PHOTO_WARNING_ROUTE = 'blurr_photos_warning_screen';
 export const SELFIE_TAKER_ROUTE = 'register_take_selfie_screen';
+export const EDIT_PROFILE_ROUTE = 'edit_Profile_Screen';
+export const EDIT_FILTERS_ROUTE = 'edit_filters_screen';
+/** The search preferences as the deck opens them. */
+export const EDIT_FILTERS_ROUTE_FROM_DECK = 'Edit_Filters_Screen';
 
 /** The params of a page whose content the caller makes (`pushPage`, `pushed_page.tsx`). */
 export interface PageParams {
@@ -42,6 +46,9 @@ export type AppStackParamList = {
   [SLOT_INVALID_PHOTO_ROUTE]: RequestParams;
   [PRIVATE_PHOTO_WARNING_ROUTE]: RequestParams;
   [SELFIE_TAKER_ROUTE]: RequestParams;
+  [EDIT_PROFILE_ROUTE]: undefined;
+  [EDIT_FILTERS_ROUTE]: undefined;
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: undefined;
 };
 
 export type AppRoute = keyof AppStackParamList;

@@ -18,6 +18,7 @@ import {
   type MemberServices,
   settle,
 } from '../../view_models/testing/member_fakes';
+import { socialData } from '../../view_models/testing/social_fakes';
 import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
 import { chooseRootScreen, type RootScreen } from './root_gate';
@@ -197,10 +198,32 @@ describe('chooseRootScreen', () => {
       'UpdateAppWarningView',
     ],
     [
-      'deleted',
-      { showEmailSignUp: false, authStatus: AuthStatus.Authenticated, accountStatus: AccountStatus.deleted },
+      'deleted, social state loaded',
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.deleted,
+        isSocialDataLoaded: true,
+      },
       'Home',
     ],
+    ...(
+      [
+        ['before the social state has loaded', {}, 'SpinnerPage'],
+        ['loaded', { isSocialDataLoaded: true }, 'Home'],
+        ['whose social load failed offline', { socialLoadFailure: offline }, 'LoadingPage'],
+        ['whose social load failed', { socialLoadFailure: failed }, 'ErrorPage'],
+      ] as const
+    ).map(([what, social, screen]): [string, Parameters<typeof chooseRootScreen>[0], RootScreen] => [
+      `a complete account ${what}`,
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.completed,
+        ...social,
+      },
+      screen,
+    ]),
   ])('%s', (_case, state, expected) => {
     expect(chooseRootScreen(state)).toBe(expected);
   });
@@ -265,6 +288,7 @@ describe('the root through the sign-in and member states', () => {
   });
 
   test('a complete account shows the spinner with the splash up until its record has loaded', async () => {
+    services.users.records.set('m1', memberRecord('m1'));
     const held = services.users.holdNextLookup();
     await renderApp();
     splash.calls.length = 0;
@@ -279,6 +303,29 @@ describe('the root through the sign-in and member states', () => {
     expect(splash.calls).toContain('hide');
   });
 
+  test('the social state keeps the spinner and the splash until its first load, and is cleared at sign-out', async () => {
+    services.users.records.set('m1', memberRecord('m1'));
+    const held = deferred<ReturnType<typeof socialData>>();
+    fixture.social.world.socialService.getSocialData.mockReturnValueOnce(held.promise);
+    await renderApp();
+    splash.calls.length = 0;
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-SpinnerPage');
+    expect(splash.calls).toEqual([]);
+    await act(async () => {
+      held.resolve(socialData({ reported: [5] }));
+      await settle();
+    });
+    expect(shown()).toBe('root-Home');
+    expect(splash.calls).toEqual(['hide']);
+    expect(fixture.socialViewModel()?.isUserAccessible(5)).toBe(false);
+
+    await act(() => currentRepository().signOut());
+    expect(shown()).toBe('root-LandingView');
+    expect(fixture.socialViewModel()?.isUserAccessible(5)).toBe(true);
+    expect(fixture.social.world.feeds.every((f) => f.closed)).toBe(true);
+  });
+
   test('main-photo selection moves the root on to the home screen without any navigation', async () => {
     services.users.records.set('m1', memberRecord('m1', { photos: [] }));
     await renderApp();
@@ -286,8 +333,10 @@ describe('the root through the sign-in and member states', () => {
     expect(shown()).toBe('root-SelectMainPhoto');
     await act(async () => {
       const member = currentMember();
+      services.users.records.set('m1', memberRecord('m1'));
       member.user = memberRecord('m1');
       member.setState(ViewState.Idle);
+      await settle();
     });
     expect(shown()).toBe('root-Home');
   });
@@ -302,6 +351,7 @@ describe('the root through the sign-in and member states', () => {
     expect(currentMember().user).toBeUndefined();
     expect(crashUserId()).toBe('');
 
+    services.users.records.set('m2', memberRecord('m2', { is_disabled: true }));
     const held = services.users.holdNextLookup();
     await emit(authUser('m2'));
     expect(shown()).toBe('root-SpinnerPage');

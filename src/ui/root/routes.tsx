@@ -5,11 +5,16 @@ import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
 import { InvalidPhotoRoute, PrivatePhotoWarningRoute } from '../photo/photo_routes';
 import { SelfieTakerRoute } from '../photo/selfie_taker_view';
+import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
+import { ProfileEditView } from '../profile/profile_edit_view';
 import { DeleteAccountView } from '../settings/delete_account_view';
 import { SettingsEditView } from '../settings/settings_edit_view';
 import {
   DELETE_ACCOUNT_REASON_ROUTE,
   DELETE_ACCOUNT_ROUTE,
+  EDIT_FILTERS_ROUTE,
+  EDIT_FILTERS_ROUTE_FROM_DECK,
+  EDIT_PROFILE_ROUTE,
   INVALID_PHOTO_ROUTE,
   LANGUAGE_ROUTE,
   LOGIN_ROUTE,
@@ -33,4 +38,7 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   [SLOT_INVALID_PHOTO_ROUTE]: InvalidPhotoRoute,
   [PRIVATE_PHOTO_WARNING_ROUTE]: PrivatePhotoWarningRoute,
   [SELFIE_TAKER_ROUTE]: SelfieTakerRoute,
+  [EDIT_PROFILE_ROUTE]: ProfileEditView,
+  [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
 };
