@@ -338,12 +338,16 @@ async function updateChannels(ctx: Ctx, rows: Row[], set: Row): Promise<Row[]> {
   return updated;
 }
 
-async function checkPhotoPath(ctx: Ctx, path: unknown, folder: string, mustExist: boolean): Promise<void> {
+async function checkPhotoPath(ctx: Ctx, o: Row, folder: string, mustExist: boolean): Promise<void> {
   const who = asMember(ctx);
+  const path = o.path;
   if (typeof path !== 'string' || !path.startsWith(`${who.uid}/${folder}/`))
     refuse(`path must lie under ${who.uid}/${folder}/`);
-  if (mustExist && !(await hosted(ctx.backend).storage.exists(path, ctx.tx)))
-    refuse(`path names no stored object: ${path}`);
+  const storage = hosted(ctx.backend).storage;
+  if (mustExist && !(await storage.exists(path, ctx.tx))) refuse(`path names no stored object: ${path}`);
+  // Other members' screens load a photo's address: it must be this backend's own address of that file.
+  if (folder === 'photos' && !storage.isDownloadAddress(o.download_url, path))
+    refuse('download_url must be the storage download address of the file at path');
 }
 
 function insertOne(
@@ -548,12 +552,12 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     if (o.user_id !== who.memberId) refuse('user_id must be the caller');
     if (o.status_key !== undefined && o.status_key !== 0 && o.status_key !== 2)
       refuse('a new photo is in review (0) or rejected (2)');
-    await checkPhotoPath(ctx, o.path, 'photos', true);
+    await checkPhotoPath(ctx, o, 'photos', true);
   }),
   insert_selfies_one: insertOne('selfies', selfiesInsert, async (o, ctx, who) => {
     if (o.user_id !== who.memberId) refuse('user_id must be the caller');
     if (o.status_key !== undefined && o.status_key !== 0) refuse('a new selfie is in review (0)');
-    await checkPhotoPath(ctx, o.path, 'verificationSelfies', false);
+    await checkPhotoPath(ctx, o, 'verificationSelfies', false);
   }),
   setCustomClaims: {
     type: obj('SetCustomClaimsResult', { status: { type: nn(GraphQLBoolean) }, uid: S }),

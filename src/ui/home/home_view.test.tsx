@@ -16,6 +16,15 @@ import { badgeText } from './notification_count';
 jest.mock('../photo/select_main_photo', () => ({
   SelectMainPhoto: jest.requireActual('../root/testing/screen_stub').screenStub('SelectMainPhoto'),
 }));
+// The tab pages of discovery stand in by name: this test is about the home screen.
+jest.mock('../swipe/discover_swipe_view', () => {
+  const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
+  return { DiscoverSwipeView: () => <PlaceholderScreen screenName="Discover deck" /> };
+});
+jest.mock('../explore/explore_view', () => {
+  const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
+  return { ExploreView: () => <PlaceholderScreen screenName="Explore lists" /> };
+});
 jest.mock('../../platform/geolocation', () => ({
   ...jest.requireActual('../../platform/geolocation/types'),
   geolocation: jest
@@ -73,6 +82,8 @@ describe('the home screen', () => {
     back.press();
     await act(settle);
     expect(visible('Swipe')).toBe(true);
+    // From the first tab the back goes through to the platform, which leaves the app.
+    expect(back.press()).toBe(false);
   });
 
   it('badges the conversations with the unread count and the profile with a dot', async () => {

@@ -77,7 +77,7 @@ function controllerId(controller: PageController): number {
 
 function TabPage({ model }: { model: HomeViewModel }) {
   const tabs = useNavigationTabViewModel();
-  useHomeBack(() => void model.onBackPressed(), tabs.currentTab !== NavigationTab.Swipe);
+  useHomeBack(() => void model.onBackPressed(), tabs.currentTab === NavigationTab.Swipe);
   // A new page controller (after a sign-out) builds the pages anew.
   return <Pages key={controllerId(tabs.pageController)} controller={tabs.pageController} />;
 }

@@ -89,10 +89,7 @@ function SelfieInfoCard({
               <Stop offset="1" stopColor={colorCss(UIData.uiPrimaryGradient[1])} stopOpacity={50 / 255} />
             </SvgGradient>
           </Defs>
-          <Path
-            d={OvalBottomBorder.getClip({ width: size.width * 0.8, height: size.height * 0.7 })}
-            fill="url(#selfie-card-accent)"
-          />
+          <Path d={OvalBottomBorder(size.width * 0.8, size.height * 0.7)} fill="url(#selfie-card-accent)" />
         </Svg>
       )}
       <View style={styles.cardContent}>

@@ -3,12 +3,14 @@ import type { ComponentType } from 'react';
 
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
+import { MatchView } from '../match/match_view';
 import { InvalidPhotoRoute, PrivatePhotoWarningRoute } from '../photo/photo_routes';
 import { SelfieTakerRoute } from '../photo/selfie_taker_view';
 import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
 import { ProfileEditView } from '../profile/profile_edit_view';
 import { DeleteAccountView } from '../settings/delete_account_view';
 import { SettingsEditView } from '../settings/settings_edit_view';
+import { SwipeView } from '../swipe/swipe_view';
 import {
   DELETE_ACCOUNT_REASON_ROUTE,
   DELETE_ACCOUNT_ROUTE,
@@ -18,12 +20,14 @@ import {
   INVALID_PHOTO_ROUTE,
   LANGUAGE_ROUTE,
   LOGIN_ROUTE,
+  MATCH_ROUTE,
   PRIVATE_PHOTO_WARNING_ROUTE,
   type PushedRoute,
   RESET_PASSWORD_ROUTE,
   SELFIE_TAKER_ROUTE,
   SETTINGS_ROUTE,
   SLOT_INVALID_PHOTO_ROUTE,
+  USER_DETAILS_ROUTE,
 } from './navigation';
 import { PushedPage } from './pushed_page';
 
@@ -41,4 +45,6 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   [EDIT_PROFILE_ROUTE]: ProfileEditView,
   [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
   [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
+  [MATCH_ROUTE]: MatchView,
+  [USER_DETAILS_ROUTE]: SwipeView,
 };

@@ -175,14 +175,14 @@ export class FakeSocialWorld {
 }
 
 export class FakeWebsocketHolder {
-  private readonly _listeners = new Set<() => void>();
-  onClientChange(listener: () => void) {
+  private readonly _listeners = new Set<(user: { uid: string } | null) => void>();
+  onClientChange(listener: (user: { uid: string } | null) => void) {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
-  /** The client was rebuilt. */
-  rebuild(): void {
-    for (const l of [...this._listeners]) l();
+  /** The client was rebuilt for this authentication user. */
+  rebuild(uid: string | null): void {
+    for (const l of [...this._listeners]) l(uid === null ? null : { uid });
   }
 }
 
