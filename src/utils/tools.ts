@@ -5,20 +5,16 @@ import { randomBytes } from '../platform/random';
 import * as photoTools from '../service/userMedia/photo_tools';
 import { translate } from '../translation/app_localizations';
 import { logger } from './logger';
+import * as reportIssueModule from './report_issue';
 import * as toolsUi from './tools_ui';
 
 type ToolsUi = typeof toolsUi;
 
 type ToolsPhotos = typeof import('./tools_photos');
+// Loaded on first use: it brings the asset loader and the picker, which code without a screen never needs.
 function toolsPhotos(): ToolsPhotos {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('./tools_photos') as ToolsPhotos;
-}
-
-type ReportIssue = typeof import('./report_issue');
-function reportIssueModule(): ReportIssue {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./report_issue') as ReportIssue;
 }
 
 const emailPattern =
@@ -108,7 +104,7 @@ export class Tools {
     toolsUi.checkPermissionForCamera(...a);
   static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi._userActionTile(...a);
   /** The report-a-problem dialog (report_issue). */
-  static reportIssue: ReportIssue['reportIssue'] = (...a) => reportIssueModule().reportIssue(...a);
+  static reportIssue: typeof reportIssueModule.reportIssue = (...a) => reportIssueModule.reportIssue(...a);
 
   // Photos: the moderation verdict of an image check, resizing before an upload (photo_tools).
   static getViolationGravity = photoTools.getViolationGravity;
