@@ -51,11 +51,14 @@ import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_
 import { PreferenceViewModel } from './view_models/preference_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
+import { SelectMainPhotoViewModel } from './view_models/select_main_photo_view_model';
+import { SelfieTakerViewModel } from './view_models/selfie_taker_viewmodel';
 import { SettingViewModel } from './view_models/setting_view_model';
 import { SocialViewModel } from './view_models/social_view_model';
 import { SwipeViewModel } from './view_models/swipe_viewmodel';
 import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserEditViewModel } from './view_models/user_edit_viewmodel';
+import { UserPhotoViewModel } from './view_models/user_photo_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -88,6 +91,7 @@ export function setupLocator(): void {
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
   locator.registerFactory(SocialViewModel, () => new SocialViewModel());
+  locator.registerFactory(UserPhotoViewModel, () => new UserPhotoViewModel());
   locator.registerFactory(SettingViewModel, () => new SettingViewModel());
   locator.registerFactory(ExploreViewModel, () => new ExploreViewModel());
   locator.registerFactory(DiscoverSwipeViewModel, () => new DiscoverSwipeViewModel());
@@ -99,12 +103,14 @@ export function setupLocator(): void {
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
+  locator.registerFactory(SelectMainPhotoViewModel, () => new SelectMainPhotoViewModel());
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
   locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
   locator.registerFactory(MatchViewModel, () => new MatchViewModel());
   locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
+  locator.registerFactory(SelfieTakerViewModel, () => new SelfieTakerViewModel());
   locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
 import { MatchView } from '../match/match_view';
+import { InvalidPhotoRoute, PrivatePhotoWarningRoute } from '../photo/photo_routes';
+import { SelfieTakerRoute } from '../photo/selfie_taker_view';
 import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
 import { ProfileEditView } from '../profile/profile_edit_view';
 import { DeleteAccountView } from '../settings/delete_account_view';
@@ -15,12 +17,16 @@ import {
   EDIT_FILTERS_ROUTE,
   EDIT_FILTERS_ROUTE_FROM_DECK,
   EDIT_PROFILE_ROUTE,
+  INVALID_PHOTO_ROUTE,
   LANGUAGE_ROUTE,
   LOGIN_ROUTE,
   MATCH_ROUTE,
+  PRIVATE_PHOTO_WARNING_ROUTE,
   type PushedRoute,
   RESET_PASSWORD_ROUTE,
+  SELFIE_TAKER_ROUTE,
   SETTINGS_ROUTE,
+  SLOT_INVALID_PHOTO_ROUTE,
   USER_DETAILS_ROUTE,
 } from './navigation';
 import { PushedPage } from './pushed_page';
@@ -32,6 +38,10 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   [LANGUAGE_ROUTE]: PushedPage,
   [DELETE_ACCOUNT_ROUTE]: DeleteAccountView,
   [DELETE_ACCOUNT_REASON_ROUTE]: PushedPage,
+  [INVALID_PHOTO_ROUTE]: InvalidPhotoRoute,
+  [SLOT_INVALID_PHOTO_ROUTE]: InvalidPhotoRoute,
+  [PRIVATE_PHOTO_WARNING_ROUTE]: PrivatePhotoWarningRoute,
+  [SELFIE_TAKER_ROUTE]: SelfieTakerRoute,
   [EDIT_PROFILE_ROUTE]: ProfileEditView,
   [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
   [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
