@@ -424,13 +424,24 @@ export interface WebSocketClientOptions {
 export class GraphQLClientSub {
   private readonly _authService: IAuthService;
   private _graphQLClient: GraphQLClient;
+  private readonly _clientListeners = new Set<() => void>();
 
   constructor(private readonly options: WebSocketClientOptions & { authService?: IAuthService } = {}) {
     this._authService = options.authService ?? locator.get(IAuthService);
     this._graphQLClient = this._initClient();
     this._authService.onUserChanges(() => {
       this._graphQLClient = this._initClient();
+      for (const listener of [...this._clientListeners]) listener();
     });
+  }
+
+  /**
+   * Calls `listener` after every rebuild of the websocket client (each user change, token refreshes included):
+   * subscriptions made on the previous client should be made again. Answers the way to stop listening.
+   */
+  onClientChange(listener: () => void): () => void {
+    this._clientListeners.add(listener);
+    return () => this._clientListeners.delete(listener);
   }
 
   /** The current websocket client. */

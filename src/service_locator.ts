@@ -44,6 +44,7 @@ import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
+import { SocialViewModel } from './view_models/social_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
 export { Locator, locator, token } from './utils/locator';
@@ -73,6 +74,7 @@ export function setupLocator(): void {
 
   // Factories of the screen view models.
   locator.registerFactory(UserViewModel, () => new UserViewModel());
+  locator.registerFactory(SocialViewModel, () => new SocialViewModel());
   locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
   locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());

@@ -45,9 +45,12 @@ export class ChangeNotifier {
   }
 }
 
-/** A notifier holding one value; notifies only when the value changes. */
+/** A notifier holding one value; notifies only when the value changes (by `Object.is`, or the given test). */
 export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
+  constructor(
+    private _value: T,
+    private readonly _equals: (a: T, b: T) => boolean = Object.is,
+  ) {
     super();
   }
 
@@ -56,7 +59,7 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 
   set value(next: T) {
-    if (Object.is(next, this._value)) return;
+    if (this._equals(next, this._value)) return;
     this._value = next;
     this.notifyListeners();
   }

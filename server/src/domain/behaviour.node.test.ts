@@ -211,7 +211,8 @@ describe('messages and pushes', () => {
     expect(hosted(b).push.log('web-peer')[0].data.fromUserId).toBe(String(M2));
 
     const channel = (await sql('SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [M2, peer])).rows[0].channel_id; // prettier-ignore
-    const msg = (content: string) => ({ channel_id: channel, from_user_id: M2, to_user_id: peer, message_type: 0, content, client_datetime: 'now' }); // prettier-ignore
+    let sentAt = 0;
+    const msg = (content: string) => ({ channel_id: channel, from_user_id: M2, to_user_id: peer, message_type: 0, content, client_datetime: `2024-03-05 14:07:${String(++sentAt).padStart(2, '0')}.000001Z` }); // prettier-ignore
     await ok(b, m2, 'InsertMessages', { messages: [msg('a'), msg('b')] });
     expect(types('web-peer')).toEqual(['new_match', 'new_message', 'new_message']);
     await sql('UPDATE settings SET notification_messages = false WHERE user_id = $1', [peer]);
@@ -239,6 +240,39 @@ describe('messages and pushes', () => {
     expect(r.errors![0].extensions.code).toBe('permission-error');
     const relike = await ok(b, peerToken, 'InsertAction', { action: { from_user_id: peer, to_user_id: M2, action_type: 1 } }); // prettier-ignore
     expect(relike.insertActionResult.match).toBe(false);
+  });
+
+  test('a resend of a stored message inserts nothing and answers the stored row', async () => {
+    const channel = (await sql('SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [IDS.member1, IDS.demo(4)])).rows[0].channel_id; // prettier-ignore
+    const m1 = await tokenOf(b, UIDS.member1);
+    const msg = (content: string, micro: number) => ({ channel_id: channel, from_user_id: IDS.member1, to_user_id: IDS.demo(4), message_type: 0, content, client_datetime: `2025-01-02 03:04:05.00000${micro}Z` }); // prettier-ignore
+    const count = async () => (await sql('SELECT count(*)::int AS n FROM messages WHERE channel_id = $1', [channel])).rows[0].n; // prettier-ignore
+    const unread = async () => (await sql('SELECT message_count FROM user_channel WHERE channel_id = $1 AND user_id = $2', [channel, IDS.demo(4)])).rows[0].message_count; // prettier-ignore
+    const before = await count();
+    const first = await ok(b, m1, 'InsertMessages', { messages: [msg('one', 1), msg('two', 2)] });
+    const unreadAfterFirst = await unread();
+    const times = (await refresh(IDS.demo(4))).conversations_refresh_time;
+
+    // The answer to the first send was lost: the same two go again with a third one.
+    const again = await ok(b, m1, 'InsertMessages', {
+      messages: [msg('one', 1), msg('two, edited', 2), msg('three', 3)],
+    });
+    expect(await count()).toBe(before + 3);
+    expect(again.messages.returning.slice(0, 2)).toEqual(first.messages.returning);
+    expect(again.messages.returning[2].content).toBe('three');
+    expect(await unread()).toBe(unreadAfterFirst + 1);
+    expect((await refresh(IDS.demo(4))).conversations_refresh_time).not.toEqual(times);
+
+    // A resend alone changes nothing at all; another sender's message at the same time is its own.
+    const quiet = (await refresh(IDS.demo(4))).conversations_refresh_time;
+    await ok(b, m1, 'InsertMessage', { message: msg('three', 3) });
+    expect(await count()).toBe(before + 3);
+    expect((await refresh(IDS.demo(4))).conversations_refresh_time).toEqual(quiet);
+    const peerToken = await tokenOf(b, UIDS.demo(4));
+    await ok(b, peerToken, 'InsertMessage', {
+      message: { ...msg('from the peer', 3), from_user_id: IDS.demo(4), to_user_id: IDS.member1 },
+    });
+    expect(await count()).toBe(before + 4);
   });
 });
 

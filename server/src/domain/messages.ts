@@ -46,7 +46,8 @@ export async function setLastMessage(tx: Tx, last: MessageRow): Promise<void> {
 /**
  * Writes messages as the caller into open channels of theirs, to each channel's peer: server ids and times (in
  * input order, each at least 1 microsecond after the previous), the channels' last-message fields, the receivers'
- * unread counts, both members' conversation times and a push per message. Answers the rows in input order.
+ * unread counts, both members' conversation times and a push per message. Answers the rows in input order; a
+ * message already stored under the same sender, channel and client time is answered as stored, not inserted again.
  */
 export async function insertMessages(
   backend: Backend,
@@ -76,22 +77,30 @@ export async function insertMessages(
       throw new GqlError('permission-error', "to_user_id must be the channel's peer");
   }
 
+  // A resend of a stored message (same sender, channel and client time) inserts nothing and answers the stored
+  // row; only the messages inserted now have effects.
+  const answered: MessageRow[] = [];
   const rows: MessageRow[] = [];
-  for (const [i, m] of objects.entries()) {
-    rows.push(
-      await insertMessageRow(
-        tx,
-        {
-          channel_id: m.channel_id ?? null,
-          from_user_id: m.from_user_id ?? null,
-          to_user_id: m.to_user_id ?? null,
-          message_type: m.message_type ?? null,
-          content: m.content ?? null,
-          client_datetime: m.client_datetime ?? null,
-        },
-        i,
-      ),
+  for (const m of objects) {
+    const stored = await storedMessage(tx, m);
+    if (stored) {
+      answered.push(stored);
+      continue;
+    }
+    const row = await insertMessageRow(
+      tx,
+      {
+        channel_id: m.channel_id ?? null,
+        from_user_id: m.from_user_id ?? null,
+        to_user_id: m.to_user_id ?? null,
+        message_type: m.message_type ?? null,
+        content: m.content ?? null,
+        client_datetime: m.client_datetime ?? null,
+      },
+      rows.length,
     );
+    rows.push(row);
+    answered.push(row);
   }
 
   const lastByChannel = new Map<number, MessageRow>();
@@ -110,5 +119,16 @@ export async function insertMessages(
   const peers = [...new Set(rows.map((r) => r.to_user_id))];
   if (rows.length > 0) await moveRefresh(tx, [me.memberId, ...peers], { conversations: true });
   for (const row of rows) await pushToMember(backend, tx, row.to_user_id, 'new_message', me.memberId);
-  return rows;
+  return answered;
+}
+
+/** The stored message with the sender, channel and client time (to the microsecond) of `m`, if any. */
+async function storedMessage(tx: Tx, m: MessageInput): Promise<MessageRow | undefined> {
+  if (m.client_datetime === undefined || m.client_datetime === null) return undefined;
+  const r = await tx.query<MessageRow>(
+    `SELECT * FROM messages
+      WHERE from_user_id = $1::int AND channel_id = $2::int AND client_datetime = $3::timestamptz`,
+    [m.from_user_id, m.channel_id, m.client_datetime],
+  );
+  return r.rows[0];
 }

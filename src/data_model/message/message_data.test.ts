@@ -25,7 +25,7 @@ const queued = (overrides: Partial<ConstructorParameters<typeof Message>[0]> = {
     content: 'héllo ✓',
     datetime: DateTime.utc(2024, 3, 5, 14, 7, 9, 123, 456),
     id: -3,
-    clientDatetime: DateTime.local(2024, 3, 5, 14, 7, 9, 123),
+    clientDatetime: DateTime.utc(2024, 3, 5, 14, 7, 9, 123),
     localFilePath: '/tmp/p.jpg',
     ...overrides,
   });
@@ -45,7 +45,7 @@ describe('Message map forms', () => {
       to_user_id: 2,
       message_type: 0,
       content: null,
-      client_datetime: '2024-03-05 14:07:09.123',
+      client_datetime: '2024-03-05 14:07:09.123Z',
     });
     expect(Object.keys(map)).toEqual([
       'channel_id',
@@ -58,10 +58,17 @@ describe('Message map forms', () => {
   });
 
   it.each([
-    [DateTime.local(2024, 3, 5, 14, 7, 9, 123, 456), '2024-03-05 14:07:09.123456'],
+    [DateTime.utc(2024, 3, 5, 14, 7, 9, 123, 456), '2024-03-05 14:07:09.123456Z'],
     [DateTime.utc(2024, 3, 5, 14, 7, 9, 123), '2024-03-05 14:07:09.123Z'],
   ])('sends the client time %s as %p', (clientDatetime, text) => {
     expect(queued({ clientDatetime }).toMap().client_datetime).toBe(text);
+  });
+
+  it('sends a local client time as the same instant in UTC', () => {
+    const local = DateTime.local(2024, 3, 5, 14, 7, 9, 123, 456);
+    const sent = queued({ clientDatetime: local }).toMap().client_datetime as string;
+    expect(sent.endsWith('Z')).toBe(true);
+    expect(DateTime.parse(sent).microsecondsSinceEpoch).toBe(local.microsecondsSinceEpoch);
   });
 
   it('reads a backend row as sent, without a local file', () => {

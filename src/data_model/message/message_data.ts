@@ -61,7 +61,10 @@ export class Message extends StoredObject {
     });
   }
 
-  /** The `messages_insert_input` object; the id, the server time, the status and the local file stay out. */
+  /**
+   * The `messages_insert_input` object; the id, the server time, the status and the local file stay out. The
+   * client time goes in UTC with its marker: the backend reads a time without an offset as UTC.
+   */
   toMap(): JsonMap {
     return {
       channel_id: this.channelId,
@@ -69,7 +72,7 @@ export class Message extends StoredObject {
       to_user_id: this.toUserId,
       message_type: MessageTypeExtention.value(this.type),
       content: this.content ?? null,
-      client_datetime: this.clientDatetime.toString(),
+      client_datetime: this.clientDatetime.toUtc().toString(),
     };
   }
 }

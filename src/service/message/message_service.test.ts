@@ -26,7 +26,7 @@ const queued = (second: number, content?: string) =>
     content,
     datetime: DateTime.now(),
     id: -second,
-    clientDatetime: DateTime.local(2024, 3, 5, 14, 7, second, 123),
+    clientDatetime: DateTime.utc(2024, 3, 5, 14, 7, second, 123),
   });
 
 const row = (id: number, content: string | null, type = 0) => ({
@@ -54,9 +54,9 @@ describe('sending the queue', () => {
     expect(backend.last.operationName).toBe('InsertMessages');
     const sent = backend.last.variables.messages as Record<string, unknown>[];
     expect(sent.map((m) => m.client_datetime)).toEqual([
-      '2024-03-05 14:07:01.123',
-      '2024-03-05 14:07:02.123',
-      '2024-03-05 14:07:03.123',
+      '2024-03-05 14:07:01.123Z',
+      '2024-03-05 14:07:02.123Z',
+      '2024-03-05 14:07:03.123Z',
     ]);
     expect(Object.keys(sent[1])).toEqual([
       'channel_id',

@@ -1,0 +1,836 @@
+// The app-wide social state of the signed-in member: blocks, reports, favourites, private access, the open
+// channels, the waiting instant messages and the latest admin message, kept current by the live refresh feed;
+// and the outgoing-message queue, pushed to the backend under one lock.
+import type { Subscription } from 'rxjs';
+
+import { GraphQLClientSub, NetworkError, OperationException } from '../client';
+import type { AdminMessageTile } from '../data_model/adminMessage/admin_message_tile_data';
+import type { UserChannel } from '../data_model/conversation/user_channel_data';
+import type { InstantMessage } from '../data_model/instant_message/instant_message_data';
+import { MESSAGES_STORE_NAME } from '../data_model/message/message_adapters';
+import type { Message } from '../data_model/message/message_data';
+import { MessageStatus } from '../data_model/message/message_status_enum';
+import { MessageType } from '../data_model/message/message_type_enum';
+import { ReportUser } from '../data_model/reportedUser/report_user_data';
+import { ActionType } from '../data_model/social/action_type_enum';
+import { ExploringListActionRemove } from '../data_model/social/exploring_list_action_remove';
+import type { SocialRefresh } from '../data_model/social/social_refresh_data';
+import type { User } from '../data_model/user/user_data';
+import type { UserSwipe } from '../data_model/user/user_swipe_data';
+import { ViewState } from '../enums/view_state';
+import { ReportingReason } from '../enums/reporting_reason_enum';
+import { objectStore } from '../platform/object_store';
+import type { Box, StoreKey } from '../platform/object_store/object_store';
+import { splash as platformSplash } from '../platform/splash';
+import { connectivityNotifier } from '../service/connectivity/i_connectivity_service';
+import { IInstantMessageService } from '../service/instantMessage/i_instant_message_service';
+import { IMessageService } from '../service/message/i_message_service';
+import { IReportingService } from '../service/reporting/i_reporting_service';
+import {
+  ISharedPreferenceService,
+  PreferenceKeys,
+} from '../service/shardedPreferences/i_shared_preference_service';
+import { ISocialService } from '../service/social/i_social_service';
+import {
+  contentTypeOf,
+  fileExtension,
+  hostedFileStorage,
+  readLocalFile,
+} from '../service/userMedia/media_storage';
+import { AsyncLock } from '../utils/async_lock';
+import { ValueNotifier } from '../utils/change_notifier';
+import { DateTime } from '../utils/date_time';
+import { locator } from '../utils/locator';
+import { logger as appLogger, type Logger } from '../utils/logger';
+import { Tools } from '../utils/tools';
+import { BaseModel } from './base_model';
+
+/** What the social state reads of the member state. */
+export interface SocialMemberState {
+  readonly user: User | undefined;
+  reloadCurrentUser(): Promise<void>;
+}
+
+/** Where the queue's pictures go. */
+export interface ChatPictureStorage {
+  /** The bytes of the local file, or undefined when the file is gone. */
+  read(localFilePath: string): Promise<Blob | undefined>;
+  /** Stores the bytes at `fullPath`; answers their download address. */
+  upload(fullPath: string, data: Blob, localFilePath: string): Promise<string>;
+}
+
+/** The websocket client holder, as far as the social state follows its rebuilds. */
+export interface WebsocketClientHolder {
+  onClientChange(listener: () => void): () => void;
+}
+
+/** A favourite the backend refused: nothing changed. */
+export class SocialActionRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocialActionRefused';
+  }
+}
+
+/** Why the last load of the social state failed, while nothing has loaded yet. */
+export interface SocialLoadFailure {
+  readonly offline: boolean;
+  readonly error: unknown;
+}
+
+export interface SocialViewModelOptions {
+  socialService?: ISocialService;
+  messageService?: IMessageService;
+  instantMessageService?: IInstantMessageService;
+  reportingService?: IReportingService;
+  preferences?: ISharedPreferenceService;
+  /** Opens the outgoing-message store. */
+  openMessagesBox?: () => Promise<Box<Message>>;
+  chatPictures?: ChatPictureStorage;
+  splash?: { hide(): Promise<void> };
+  /** True while the device has a connection. */
+  connectivity?: ValueNotifier<boolean>;
+  /** The websocket client holder; null follows no rebuilds. */
+  websocketClient?: WebsocketClientHolder | null;
+  /** The current time. */
+  now?: () => DateTime;
+  /** The waits before the retries of a failed first load, the last one repeated. */
+  retryDelaysMs?: readonly number[];
+  logger?: Logger;
+}
+
+const DEFAULT_RETRY_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
+
+const sameTime = (a: DateTime | undefined, b: DateTime | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.microsecondsSinceEpoch === b.microsecondsSinceEpoch);
+
+/** A refusal by the backend (GraphQL errors in the reply), as opposed to a failure in which the insert may have landed. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof OperationException && error.graphqlErrors.length > 0;
+}
+
+function defaultChatPictures(): ChatPictureStorage {
+  const storage = hostedFileStorage();
+  return {
+    async read(path) {
+      try {
+        return await readLocalFile(path);
+      } catch {
+        return undefined;
+      }
+    },
+    async upload(fullPath, data, localFilePath) {
+      const stored = await storage.put(fullPath, data, contentTypeOf(data, localFilePath));
+      return stored.getDownloadURL();
+    },
+  };
+}
+
+type PicturePlan = 'send' | 'hold' | 'gone';
+
+export class SocialViewModel extends BaseModel {
+  private readonly _socialService: ISocialService;
+  private readonly _messageService: IMessageService;
+  private readonly _instantMessageService: IInstantMessageService;
+  private readonly _reportingService: IReportingService;
+  private readonly _preferences: ISharedPreferenceService;
+  private readonly _openMessagesBox: () => Promise<Box<Message>>;
+  private readonly _chatPictures: ChatPictureStorage;
+  private readonly _splash: { hide(): Promise<void> };
+  private readonly _connectivity: ValueNotifier<boolean>;
+  private readonly _now: () => DateTime;
+  private readonly _retryDelaysMs: readonly number[];
+  private readonly _log: Logger;
+  private readonly _stopFollowingClient: () => void;
+
+  private _hiveMessagesBoxOpening: Promise<Box<Message>> | undefined;
+  private _hiveMessagesBox: Box<Message> | undefined;
+  private _memberState: SocialMemberState | undefined;
+
+  currentUser: User | undefined;
+  isSocialDataLoaded = false;
+  /** The last refresh event whose handling ran to its end. */
+  lastRefresh: SocialRefresh | undefined;
+  /** Keeps two pushes of the outgoing queue from overlapping. */
+  readonly syncLock = new AsyncLock();
+
+  /** The members whom the member reported or blocked. */
+  readonly reportedUserIds = new Set<number>();
+  /** The members who reported the member. */
+  readonly reportedByUserIds = new Set<number>();
+  readonly favoriteUserIds = new Set<number>();
+  /** The members who gave the member access to their private photos. */
+  readonly receivedPrivateAccessUserIds = new Set<number>();
+  /** The members whom the member gave access to their private photos. */
+  readonly givenPrivateAccessUserIds = new Set<number>();
+
+  /** The members the deck and the explore lists may show have changed. */
+  readonly swipingConfigurationUpdated = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
+  /** One member leaves the explore list of one action type. */
+  readonly exploringListRemoval = new ValueNotifier<ExploringListActionRemove | undefined>(undefined);
+  /** The channels or the social data were reloaded. */
+  readonly lastSocialRefresh = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
+
+  subscriptions: Subscription[] = [];
+  lastAdminMessage: AdminMessageTile | undefined;
+  /** Every open channel of the member, with or without messages, in the backend's order. */
+  channels: UserChannel[] = [];
+  /** The member's waiting instant messages, sent and received. */
+  waitingInstantMessages: InstantMessage[] = [];
+  /** When the member last opened the admin messages, in milliseconds since the epoch. */
+  adminMessageOpenedAt = 0;
+
+  /** Moves at every member change and sign-out: work started for an earlier member is dropped. */
+  private _generation = 0;
+  /** The refresh events, handled one at a time in arrival order. */
+  private _handling: Promise<void> = Promise.resolve();
+  private _load: Promise<void> | undefined;
+  private _loadAgain: Promise<void> | undefined;
+  private _loadFailure: SocialLoadFailure | undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _retryAttempt = 0;
+  private _retryEvent: SocialRefresh | undefined;
+  private _resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Queued records the backend refused on their own: skipped by the later pushes of this run. */
+  private readonly _refusedKeys = new Set<StoreKey>();
+  /** The last client time given to a queued message, in microseconds. */
+  private _lastClientMicros = 0;
+
+  constructor({
+    socialService = locator.get(ISocialService),
+    messageService = locator.get(IMessageService),
+    instantMessageService = locator.get(IInstantMessageService),
+    reportingService = locator.get(IReportingService),
+    preferences = locator.get(ISharedPreferenceService),
+    openMessagesBox = () => objectStore.openBox<Message>(MESSAGES_STORE_NAME),
+    chatPictures,
+    splash = platformSplash,
+    connectivity = connectivityNotifier,
+    websocketClient,
+    now = () => DateTime.now(),
+    retryDelaysMs = DEFAULT_RETRY_DELAYS_MS,
+    logger = appLogger,
+  }: SocialViewModelOptions = {}) {
+    super();
+    this._socialService = socialService;
+    this._messageService = messageService;
+    this._instantMessageService = instantMessageService;
+    this._reportingService = reportingService;
+    this._preferences = preferences;
+    this._openMessagesBox = openMessagesBox;
+    this._chatPictures = chatPictures ?? defaultChatPictures();
+    this._splash = splash;
+    this._connectivity = connectivity;
+    this._now = now;
+    this._retryDelaysMs = retryDelaysMs.length > 0 ? retryDelaysMs : DEFAULT_RETRY_DELAYS_MS;
+    this._log = logger.child({ scope: 'social state' });
+    const holder = websocketClient === undefined ? locator.get(GraphQLClientSub) : websocketClient;
+    this._stopFollowingClient = holder?.onClientChange(this._onClientChange) ?? (() => undefined);
+    this._connectivity.addListener(this._onConnectivityChange);
+  }
+
+  // ---- piece-02 names of the same fields
+
+  /** Every open channel of the member (the same list as `channels`). */
+  get allChannels(): UserChannel[] {
+    return this.channels;
+  }
+
+  set allChannels(channels: UserChannel[]) {
+    this.channels = channels;
+  }
+
+  /** The same time as `adminMessageOpenedAt`. */
+  get adminMessageOpenedTime(): number {
+    return this.adminMessageOpenedAt;
+  }
+
+  set adminMessageOpenedTime(value: number) {
+    this.adminMessageOpenedAt = value;
+  }
+
+  // ---- lifecycle
+
+  /** A load of social data is running. */
+  get isLoadingSocialData(): boolean {
+    return this._load !== undefined;
+  }
+
+  /** Set while nothing has loaded for the member and the last attempt failed; the load is retried. */
+  get loadFailure(): SocialLoadFailure | undefined {
+    return this._loadFailure;
+  }
+
+  /**
+   * Follows the member of `memberState`: a new member is subscribed to from a clean state, the same member
+   * changes nothing, no member (sign-out) ends the subscription and clears everything.
+   */
+  async init(memberState: SocialMemberState): Promise<void> {
+    this._memberState = memberState;
+    const user = memberState.user;
+    if (user?.uid !== undefined && user.id !== undefined) {
+      if (this.currentUser?.uid !== user.uid) {
+        if (this.currentUser) this._clear();
+        this._generation++;
+        this.currentUser = user;
+        void this._listenForChange(user, this._generation);
+      }
+    } else if (!user) {
+      if (this.currentUser || this.subscriptions.length > 0) {
+        this._generation++;
+        await this._cancelSubscription();
+        this._clear();
+      }
+    }
+    await this._messagesBox();
+  }
+
+  /** Runs the failed first load again at once. */
+  retryLoad(): void {
+    if (!this._loadFailure || !this.currentUser) return;
+    this._clearRetryTimer();
+    this._enqueue(this._generation, this.currentUser, this._retryEvent);
+  }
+
+  override dispose(): void {
+    this._generation++;
+    this._clearRetryTimer();
+    if (this._resubscribeTimer) clearTimeout(this._resubscribeTimer);
+    this._stopFollowingClient();
+    this._connectivity.removeListener(this._onConnectivityChange);
+    super.dispose();
+    void this._cancelSubscription();
+  }
+
+  private _clear(): void {
+    this._clearRetryTimer();
+    this.currentUser = undefined;
+    this.lastRefresh = undefined;
+    for (const set of [
+      this.reportedUserIds,
+      this.reportedByUserIds,
+      this.favoriteUserIds,
+      this.receivedPrivateAccessUserIds,
+      this.givenPrivateAccessUserIds,
+    ]) {
+      set.clear();
+    }
+    this.channels = [];
+    this.waitingInstantMessages = [];
+    this.lastAdminMessage = undefined;
+    this.isSocialDataLoaded = false;
+    this._loadFailure = undefined;
+    this._retryAttempt = 0;
+    this._refusedKeys.clear();
+    this.setState(ViewState.Idle);
+  }
+
+  private _messagesBox(): Promise<Box<Message>> {
+    if (this._hiveMessagesBox?.isOpen) return Promise.resolve(this._hiveMessagesBox);
+    this._hiveMessagesBoxOpening ??= this._openMessagesBox().then(
+      (box) => {
+        this._hiveMessagesBox = box;
+        this._hiveMessagesBoxOpening = undefined;
+        for (const record of box.values) {
+          this._lastClientMicros = Math.max(
+            this._lastClientMicros,
+            record.clientDatetime.microsecondsSinceEpoch,
+          );
+        }
+        return box;
+      },
+      (error: unknown) => {
+        this._hiveMessagesBoxOpening = undefined;
+        throw error;
+      },
+    );
+    return this._hiveMessagesBoxOpening;
+  }
+
+  private async _listenForChange(member: User, generation: number): Promise<void> {
+    await this._cancelSubscription();
+    if (generation !== this._generation || member.id === undefined) return;
+    const subscription = this._socialService.getSocialRefreshStream(member.id).subscribe({
+      next: (event) => this._enqueue(generation, member, event),
+      error: (error: unknown) => this._onSubscriptionError(generation, member, error),
+    });
+    this.subscriptions.push(subscription);
+  }
+
+  private async _cancelSubscription(): Promise<void> {
+    const subscriptions = this.subscriptions;
+    this.subscriptions = [];
+    await Promise.all(subscriptions.map(async (s) => s.unsubscribe()));
+  }
+
+  /** The websocket client was rebuilt: the subscription on the old one is ended and made again on the new one. */
+  private readonly _onClientChange = (): void => {
+    const member = this.currentUser;
+    if (member) void this._listenForChange(member, this._generation);
+  };
+
+  private _onSubscriptionError(generation: number, member: User, error: unknown): void {
+    this._log.error('The social refresh subscription failed', error, { userId: member.id });
+    if (generation !== this._generation || this._resubscribeTimer) return;
+    this._resubscribeTimer = setTimeout(() => {
+      this._resubscribeTimer = undefined;
+      if (generation === this._generation) void this._listenForChange(member, generation);
+    }, this._nextRetryDelay());
+  }
+
+  private readonly _onConnectivityChange = (): void => {
+    if (this._connectivity.value && this._loadFailure) this.retryLoad();
+  };
+
+  // ---- the refresh feed
+
+  private _enqueue(generation: number, member: User, event: SocialRefresh | undefined): void {
+    this._handling = this._handling.then(() => this._handleRefresh(generation, member, event));
+  }
+
+  private async _handleRefresh(
+    generation: number,
+    member: User,
+    event: SocialRefresh | undefined,
+  ): Promise<void> {
+    const stale = () => generation !== this._generation;
+    if (stale()) return;
+    const previous = this.lastRefresh;
+    // A first event (none handled yet, or one without times) reloads everything.
+    const moved = (time: (e: SocialRefresh) => DateTime): boolean =>
+      previous === undefined || event === undefined || !sameTime(time(event), time(previous));
+    this._log.debug(`Social refresh ${event?.toString() ?? 'without times'}`);
+
+    let pushFailure: unknown;
+    try {
+      await this.syncMessages();
+    } catch (error) {
+      pushFailure = error;
+    }
+    if (stale()) return;
+
+    try {
+      if (moved((e) => e.profileRefreshTime)) {
+        await this._memberState?.reloadCurrentUser();
+        if (stale()) return;
+      }
+      if (moved((e) => e.conversationsRefreshTime)) {
+        await this._reloadChannels(generation, member);
+        if (stale()) return;
+        this.lastSocialRefresh.value = event?.conversationsRefreshTime;
+      }
+      if (moved((e) => e.socialDataRefreshTime)) {
+        await this._loadData();
+        if (stale()) return;
+        this.lastSocialRefresh.value = event?.socialDataRefreshTime;
+      }
+    } catch (error) {
+      if (stale()) return;
+      this._reportFailure('A social refresh failed', error);
+      if (!this.isSocialDataLoaded) this._firstLoadFailed(generation, event, error);
+      return;
+    }
+
+    if (pushFailure !== undefined) {
+      this._reportFailure('The push of the outgoing messages failed', pushFailure);
+      return;
+    }
+    this.lastRefresh = event;
+  }
+
+  private _reportFailure(message: string, error: unknown): void {
+    if (error instanceof NetworkError) this._log.warn(message, { error: error.message });
+    else this._log.error(message, error);
+  }
+
+  /** Nothing loaded yet: the splash goes, the root shows why, and the load is tried again after a wait. */
+  private _firstLoadFailed(generation: number, event: SocialRefresh | undefined, error: unknown): void {
+    this._loadFailure = { offline: error instanceof NetworkError, error };
+    this._retryEvent = event;
+    void this._splash.hide();
+    this.setState(ViewState.Idle);
+    if (this._retryTimer) return;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      const member = this.currentUser;
+      if (generation === this._generation && member && !this.isSocialDataLoaded) {
+        this._enqueue(generation, member, this._retryEvent);
+      }
+    }, this._nextRetryDelay());
+  }
+
+  private _nextRetryDelay(): number {
+    const delays = this._retryDelaysMs;
+    const delay = delays[Math.min(this._retryAttempt, delays.length - 1)];
+    this._retryAttempt++;
+    return delay;
+  }
+
+  private _clearRetryTimer(): void {
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
+  }
+
+  /**
+   * Loads the social data, the channels and the waiting instant messages together. A load asked for while one
+   * runs runs once more after it (the callers wait for that one); an answer for an earlier member is dropped.
+   */
+  private _loadData(): Promise<void> {
+    if (this._load) {
+      this._loadAgain ??= this._load
+        .catch(() => undefined)
+        .then(() => {
+          this._loadAgain = undefined;
+          return this._loadData();
+        });
+      return this._loadAgain;
+    }
+    const member = this.currentUser;
+    if (member?.id === undefined) return Promise.resolve();
+    const load = this._runLoad(this._generation, member.id).finally(() => {
+      this._load = undefined;
+    });
+    this._load = load;
+    return load;
+  }
+
+  private async _runLoad(generation: number, memberId: number): Promise<void> {
+    const [data, channels, instantMessages] = await Promise.all([
+      this._socialService.getSocialData(memberId),
+      this._socialService.getuserChannels(memberId),
+      this._instantMessageService.getWaitingInstantMessages(memberId),
+    ]);
+    if (generation !== this._generation) return;
+    this.channels = channels;
+    this.waitingInstantMessages = instantMessages;
+    this._populateMap(this.reportedUserIds, data.reported);
+    this._populateMap(this.reportedByUserIds, data.reportedBy);
+    this._populateMap(this.favoriteUserIds, data.favorites);
+    this._populateMap(this.receivedPrivateAccessUserIds, data.receivedPrivateAccess);
+    this._populateMap(this.givenPrivateAccessUserIds, data.givenPrivateAccess);
+    this.lastAdminMessage = data.adminMessage;
+    this.isSocialDataLoaded = true;
+    this._loadFailure = undefined;
+    this._retryAttempt = 0;
+    this._clearRetryTimer();
+    this.setState(ViewState.Idle);
+    void this._loadLastAdminMessageTimestamp().catch((error: unknown) =>
+      this._log.error('Reading the admin-message open time failed', error),
+    );
+    void this._splash.hide();
+  }
+
+  private _populateMap(set: Set<number>, ids: readonly number[]): void {
+    set.clear();
+    for (const id of ids) set.add(id);
+  }
+
+  // ---- lookups
+
+  isUserAccessible(userId: number): boolean {
+    return !this.reportedUserIds.has(userId) && !this.reportedByUserIds.has(userId);
+  }
+
+  isMatched(userId: number): boolean {
+    return this.channels.some((c) => c.withUser.id === userId);
+  }
+
+  hasPrivateAccessToPeerUser(userId: number): boolean {
+    return this.receivedPrivateAccessUserIds.has(userId);
+  }
+
+  hasInstantMessageWaiting(userId: number): boolean {
+    return this.waitingInstantMessages.some((m) => m.userId === userId || m.withUserId === userId);
+  }
+
+  get favoritesUsers(): number[] {
+    return [...this.favoriteUserIds];
+  }
+
+  get givenPrivateAccessToUsers(): number[] {
+    return [...this.givenPrivateAccessUserIds];
+  }
+
+  // ---- social actions
+
+  private _requireMember(): User & { id: number } {
+    const member = this.currentUser;
+    if (member?.id === undefined) throw new Error('No member is signed in');
+    return member as User & { id: number };
+  }
+
+  /** Adds the favourite; a refusal raises `SocialActionRefused` and changes nothing. */
+  async addToFavorites(swipe: UserSwipe): Promise<void> {
+    const member = this._requireMember();
+    const result = await this._socialService.addAction(ActionType.favorite, member.id, swipe);
+    if (!result.success) {
+      throw new SocialActionRefused(`The favourite of member ${String(swipe.id)} was refused`);
+    }
+    if (swipe.id !== undefined) this.favoriteUserIds.add(swipe.id);
+    this.setState(ViewState.Idle);
+  }
+
+  async removeFromFavorites(userId: number): Promise<void> {
+    const member = this._requireMember();
+    await this._socialService.removeAction(ActionType.favorite, member.id, userId);
+    this.favoriteUserIds.delete(userId);
+    this.exploringListRemoval.value = new ExploringListActionRemove(ActionType.favorite, userId);
+    this.setState(ViewState.Idle);
+  }
+
+  async unmatch(channel: UserChannel): Promise<void> {
+    const member = this.currentUser;
+    if (member?.id === undefined || channel.withUser.id === undefined) return;
+    await this._socialService.unmatch(channel.channelId, member.id, channel.withUser.id);
+    await this.reloadConversationsTiles();
+  }
+
+  /** Hides the member at once; a block whose report fails is undone and raises. */
+  async blockUserWithOptionalReport(
+    userId: number,
+    { reportingReason, comment }: { reportingReason?: ReportingReason; comment?: string } = {},
+  ): Promise<void> {
+    const member = this._requireMember();
+    const hiddenBefore = this.reportedUserIds.has(userId);
+    this.reportedUserIds.add(userId);
+    try {
+      await this._reportingService.reportUser(
+        new ReportUser(reportingReason ?? ReportingReason.other_report_reason, member.id, userId, comment),
+      );
+    } catch (error) {
+      if (!hiddenBefore && this.currentUser === member) this.reportedUserIds.delete(userId);
+      throw error;
+    }
+    this.swipingConfigurationUpdated.value = this._now();
+  }
+
+  async reportUser(comment: string, userId: number, reason: ReportingReason): Promise<void> {
+    const member = this._requireMember();
+    await this._reportingService.reportUser(new ReportUser(reason, member.id, userId, comment));
+    this.reportedUserIds.add(userId);
+    this.swipingConfigurationUpdated.value = this._now();
+  }
+
+  // ---- the outgoing-message queue
+
+  /** A client time never given before on this device: now in UTC, or 1 µs after the last one given. */
+  nextClientDatetime(): DateTime {
+    const micros = Math.max(this._now().microsecondsSinceEpoch, this._lastClientMicros + 1);
+    this._lastClientMicros = micros;
+    return DateTime.fromMicrosecondsSinceEpoch(micros, { isUtc: true });
+  }
+
+  /** Stores the record in the queue, stamped with a client time unique on this device. */
+  async addMessageToQuee(message: Message): Promise<void> {
+    const box = await this._messagesBox();
+    message.clientDatetime = this.nextClientDatetime();
+    await box.add(message);
+  }
+
+  /** The member's queued records of the channel, in store order. */
+  getUnsynchronizedMessagesInChannel(channelId: number): Message[] {
+    const memberId = this.currentUser?.id;
+    return (this._hiveMessagesBox?.values ?? []).filter(
+      (m) => m.channelId === channelId && m.status !== MessageStatus.sent && m.fromUserId === memberId,
+    );
+  }
+
+  /** Pushes the member's queued records, one batch per channel, under `syncLock`; fails when a channel failed. */
+  syncMessages(): Promise<void> {
+    return this.syncLock.synchronized(() => this._push());
+  }
+
+  private async _push(): Promise<void> {
+    const member = this.currentUser;
+    if (member?.id === undefined) return;
+    const box = await this._messagesBox();
+    const records = box.values.filter(
+      (m) =>
+        (m.status === MessageStatus.added || m.status === MessageStatus.error) &&
+        m.fromUserId === member.id &&
+        m.key !== undefined &&
+        !this._refusedKeys.has(m.key),
+    );
+    if (records.length === 0) return;
+    const groups = new Map<number, Message[]>();
+    for (const record of records) {
+      const group = groups.get(record.channelId);
+      if (group) group.push(record);
+      else groups.set(record.channelId, [record]);
+    }
+    const results = await Promise.allSettled([...groups.values()].map((g) => this._pushChannel(member, g)));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private async _pushChannel(member: User, records: Message[]): Promise<void> {
+    // An upload that fails ends the channel's push before anything is sent or changed.
+    const plans = await Promise.all(records.map((r) => this._preparePicture(member, r)));
+    const toSend: Message[] = [];
+    for (const [i, record] of records.entries()) {
+      if (plans[i] === 'send') toSend.push(record);
+      else if (plans[i] === 'gone') await this._markError(record);
+    }
+    if (toSend.length === 0) return;
+    try {
+      await this._confirm(toSend, await this._messageService.sendMessages(toSend));
+    } catch (error) {
+      if (!isRefusal(error)) {
+        // The insert may have landed: the records are sent again, and the backend knows them by client time.
+        for (const record of toSend) await this._markError(record);
+        throw error;
+      }
+      await this._sendOneByOne(toSend);
+    }
+  }
+
+  /** After a refusal of the batch, each record goes alone; one the backend refuses alone is set aside. */
+  private async _sendOneByOne(records: Message[]): Promise<void> {
+    let failure: unknown;
+    for (const record of records) {
+      if (failure !== undefined) {
+        await this._markError(record);
+        continue;
+      }
+      try {
+        await this._confirm([record], await this._messageService.sendMessages([record]));
+      } catch (error) {
+        await this._markError(record);
+        if (isRefusal(error)) {
+          if (record.key !== undefined) this._refusedKeys.add(record.key);
+          this._log.warn('The backend refused a queued message', {
+            channelId: record.channelId,
+            error: error instanceof Error ? error.message : String(error),
+          });
+        } else {
+          failure = error;
+        }
+      }
+    }
+    if (failure !== undefined) throw failure;
+  }
+
+  /** Deletes the records the backend confirmed (by client time) and marks the others `error`. */
+  private async _confirm(sent: Message[], rows: Message[]): Promise<void> {
+    const confirmed = new Set(rows.map((r) => `${r.channelId}/${r.clientDatetime.microsecondsSinceEpoch}`));
+    for (const record of sent) {
+      if (confirmed.has(`${record.channelId}/${record.clientDatetime.microsecondsSinceEpoch}`)) {
+        await record.delete();
+      } else {
+        await this._markError(record);
+      }
+    }
+  }
+
+  private async _markError(record: Message): Promise<void> {
+    record.status = MessageStatus.error;
+    if (record.isInBox) await record.save();
+  }
+
+  /** Uploads the record's picture when it has one to upload and says whether the record can go now. */
+  private async _preparePicture(member: User, record: Message): Promise<PicturePlan> {
+    if (record.type !== MessageType.image) return 'send';
+    const path = record.localFilePath;
+    if (!path) return record.content ? 'send' : 'gone';
+    const channel = this.channels.find((c) => c.channelId === record.channelId);
+    if (!channel?.withUser.uid || !member.uid) return record.content ? 'send' : 'hold';
+    const data = await this._chatPictures.read(path);
+    if (!data) return 'gone';
+    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${Tools.getGUID()}${fileExtension(path)}`;
+    record.content = await this._chatPictures.upload(fullPath, data, path);
+    return 'send';
+  }
+
+  // ---- channels and counts
+
+  /** Replaces `channels` by the member's channels, then notifies; keeps them when the request fails. */
+  reloadConversationsTiles(): Promise<void> {
+    const member = this.currentUser;
+    if (member?.id === undefined) return Promise.reject(new Error('No member is signed in'));
+    return this._reloadChannels(this._generation, member);
+  }
+
+  private async _reloadChannels(generation: number, member: User): Promise<void> {
+    if (member.id === undefined) throw new Error('No member is signed in');
+    const channels = await this._socialService.getuserChannels(member.id);
+    if (generation !== this._generation) return;
+    this.channels = channels;
+    this.setState(ViewState.Idle);
+  }
+
+  /** Channels with a last message whose peer is accessible. */
+  get userChannels(): UserChannel[] {
+    return this.channels.filter(
+      (c) =>
+        c.messageType !== undefined &&
+        c.messageDatetime !== undefined &&
+        c.withUser.id !== undefined &&
+        this.isUserAccessible(c.withUser.id),
+    );
+  }
+
+  /** New matches: channels without a message, with an accessible peer who is not an operator. */
+  get matchUserChannels(): UserChannel[] {
+    return this.channels.filter(
+      (c) =>
+        c.messageType === undefined &&
+        !c.isAdminChannel &&
+        c.withUser.id !== undefined &&
+        this.isUserAccessible(c.withUser.id),
+    );
+  }
+
+  get unopenedConversations(): number {
+    return this.userChannels.filter((c) => !c.opened).length;
+  }
+
+  get unopenedMatches(): number {
+    return this.matchUserChannels.filter((c) => !c.opened).length;
+  }
+
+  get instantMessagesWaitingFromUser(): number {
+    const memberId = this.currentUser?.id;
+    if (memberId === undefined) return 0;
+    return this.waitingInstantMessages.filter((m) => m.withUserId === memberId).length;
+  }
+
+  get isAdminChannelOpened(): boolean {
+    const last = this.lastAdminMessage;
+    if (!last) return true;
+    return this.adminMessageOpenedAt >= Math.floor(last.datetime.microsecondsSinceEpoch / 1000);
+  }
+
+  get noConversations(): boolean {
+    return this.userChannels.length === 0 && this.lastAdminMessage === undefined;
+  }
+
+  get noMatch(): boolean {
+    return this.matchUserChannels.length === 0;
+  }
+
+  get noInstantMessages(): boolean {
+    return this.waitingInstantMessages.length === 0;
+  }
+
+  /** Marks the channel read on the device, then on the backend; notifies (not after a backend failure). */
+  async markChannelAsOpend(userId: number, channelId: number): Promise<void> {
+    const channel = this.channels.find((c) => c.channelId === channelId);
+    if (channel) {
+      channel.messageCount = 0;
+      channel.opened = true;
+      await this._socialService.markChannelAsOpend(userId, channelId);
+    }
+    this.setState(ViewState.Idle);
+  }
+
+  async _loadLastAdminMessageTimestamp(): Promise<void> {
+    this.adminMessageOpenedAt =
+      (await this._preferences.getInt(PreferenceKeys.lastAdminMessageOpenedTimestamp)) ?? 0;
+    this.setState(ViewState.Idle);
+  }
+
+  async updateLastAdminMessageTimestamp(milliseconds: number): Promise<void> {
+    await this._preferences.setInt(PreferenceKeys.lastAdminMessageOpenedTimestamp, milliseconds);
+    await this._loadLastAdminMessageTimestamp();
+  }
+}
