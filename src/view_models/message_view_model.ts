@@ -58,8 +58,18 @@ export interface ChatUi {
 
 /** The block and report dialogs of the member menus. */
 export interface ChatSocialHelper {
-  showBlock(onDone: () => void, context: unknown, userId: number, userName: string): Promise<void>;
-  showReport(onDone: () => void, context: unknown, userId: number, userName: string): Promise<void>;
+  showBlock(
+    onDone: () => void,
+    context: { socialViewModel: SocialViewModel },
+    userId: number,
+    userName: string,
+  ): Promise<void>;
+  showReport(
+    onDone: () => void,
+    context: { socialViewModel: SocialViewModel },
+    userId: number,
+    userName: string,
+  ): Promise<void>;
 }
 
 /** What the chat screen hands its view model. */
@@ -303,10 +313,12 @@ export class MessageViewModel extends BaseModel {
       .sort(byTimeNewestFirst);
     const next = [...queued, ...sent];
     const changed = next.length !== this.messages.length || next.some((m, i) => m !== this.messages[i]);
+    const listViewState = next.length > 0 ? ListViewState.Ready : ListViewState.Empty;
+    const stateChanged = listViewState !== this.listViewState;
     this.messages = next;
-    this.listViewState = next.length > 0 ? ListViewState.Ready : ListViewState.Empty;
+    this.listViewState = listViewState;
     this.allMessagesLoaded = false;
-    if (changed) this.setState(ViewState.Idle);
+    if (changed || stateChanged) this.setState(ViewState.Idle);
   }
 
   private _onSocialViewModelUpdate = (): void => {
@@ -511,10 +523,10 @@ export class MessageViewModel extends BaseModel {
         context.ui.toast(translate('removed_from_favorites'), 'plain');
         return;
       case UserAction.ReportUser:
-        await this._helper().showReport(close, context, this._fromUserId, peerName);
+        await this._helper().showReport(close, { socialViewModel: social }, this._fromUserId, peerName);
         return;
       case UserAction.BlockUser:
-        await this._helper().showBlock(close, context, this._fromUserId, peerName);
+        await this._helper().showBlock(close, { socialViewModel: social }, this._fromUserId, peerName);
         return;
       case UserAction.Unmatch:
         return this._unMatch();

@@ -8,12 +8,15 @@ import type { IGlobalConfigurationService } from '../../service/globalConfigurat
 import { locator } from '../../utils/locator';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
 import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
+import { logger } from '../../utils/logger';
+import { SocialViewModel } from '../../view_models/social_view_model';
 import { AuthStatus, UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import { UserViewModel } from '../../view_models/user_view_model';
 
 export class AppProviders {
   private _userRepositoryViewModel: UserRepositoryViewModel | undefined;
   private _userViewModel: UserViewModel | undefined;
+  private _socialViewModel: SocialViewModel | undefined;
   private readonly _unlisten: (() => void)[] = [];
 
   constructor(
@@ -55,7 +58,25 @@ export class AppProviders {
     return this._userViewModel;
   }
 
-  private _follow(source: UserRepositoryViewModel | AppLanguageViewModel, update: () => void): void {
+  /** The social state, made at its first read (for a complete account): follows every change of the member state. */
+  get socialViewModel(): SocialViewModel {
+    if (!this._socialViewModel) {
+      const member = this.userViewModel;
+      const vm = locator.get(SocialViewModel);
+      this._socialViewModel = vm;
+      this._follow(member, () => {
+        vm.init(member).catch((error: unknown) =>
+          logger.error('The social state could not follow the member', error),
+        );
+      });
+    }
+    return this._socialViewModel;
+  }
+
+  private _follow(
+    source: UserRepositoryViewModel | AppLanguageViewModel | UserViewModel,
+    update: () => void,
+  ): void {
     update();
     source.addListener(update);
     this._unlisten.push(() => source.removeListener(update));
@@ -64,6 +85,7 @@ export class AppProviders {
   /** At the app's end. */
   dispose(): void {
     for (const stop of this._unlisten.splice(0)) stop();
+    this._socialViewModel?.dispose();
     this._userViewModel?.dispose();
     this._userRepositoryViewModel?.dispose();
   }
@@ -95,6 +117,11 @@ export function useUserRepositoryViewModel(): UserRepositoryViewModel {
 /** The member state; the caller re-renders whenever it notifies. */
 export function useUserViewModel(): UserViewModel {
   return useChangeNotifier(useAppProviders().userViewModel);
+}
+
+/** The social state; the caller re-renders whenever it notifies. */
+export function useSocialViewModel(): SocialViewModel {
+  return useChangeNotifier(useAppProviders().socialViewModel);
 }
 
 export function useGlobalConfiguration(): IGlobalConfigurationService {
