@@ -45,6 +45,9 @@ import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { SocialViewModel } from './view_models/social_view_model';
+import { AdminMessageViewModel } from './view_models/admin_message_view_model';
+import { ConversationViewModel } from './view_models/conversation_view_model';
+import { MessageViewModel } from './view_models/message_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
 export { Locator, locator, token } from './utils/locator';
@@ -82,6 +85,9 @@ export function setupLocator(): void {
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
+  locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
+  locator.registerFactory(MessageViewModel, () => new MessageViewModel());
+  locator.registerFactory(AdminMessageViewModel, () => new AdminMessageViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }
