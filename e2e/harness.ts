@@ -32,7 +32,12 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/'): Promise<Session> {
+export interface OpenAppOptions {
+  /** The browser's time zone (an IANA name); the machine's when absent. */
+  timezoneId?: string;
+}
+
+export async function openApp(path = '/', { timezoneId }: OpenAppOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -50,6 +55,7 @@ export async function openApp(path = '/'): Promise<Session> {
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    ...(timezoneId ? { timezoneId } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

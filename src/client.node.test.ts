@@ -106,6 +106,25 @@ describe('GraphQLClientSub', () => {
     await waitUntil(() => memberEvents.length >= 2, 'an event on the first connection');
   });
 
+  it('tells its listeners of each rebuild, once the new client is in place', async () => {
+    const auth = fakeAuth();
+    const sub = holder(auth);
+    const seen: [boolean, unknown][] = [];
+    let previous = sub.graphQLClient;
+    const stop = sub.onClientChange((user) => {
+      seen.push([sub.graphQLClient !== previous, user]);
+      previous = sub.graphQLClient;
+    });
+    auth.change('token-member');
+    auth.change(undefined);
+    stop();
+    auth.change('again');
+    expect(seen).toEqual([
+      [true, null],
+      [true, null],
+    ]);
+  });
+
   it('reconnects every 5 s and counts 30 s without a message as a dead connection', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const auth = fakeAuth();

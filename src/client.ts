@@ -15,7 +15,7 @@ import { Observable } from 'rxjs';
 import { isJsonMap, type JsonMap } from './data_model/map_reader';
 import { objectStore, type Box } from './platform/object_store/object_store';
 import { appSettings } from './platform/settings';
-import { IAuthService } from './service/auth/i_auth_service';
+import { IAuthService, type UserChangeListener } from './service/auth/i_auth_service';
 import { DateTime } from './utils/date_time';
 import {
   GraphQLWsLink,
@@ -424,22 +424,23 @@ export interface WebSocketClientOptions {
 export class GraphQLClientSub {
   private readonly _authService: IAuthService;
   private _graphQLClient: GraphQLClient;
-  private readonly _clientListeners = new Set<() => void>();
+  private readonly _clientListeners = new Set<UserChangeListener>();
 
   constructor(private readonly options: WebSocketClientOptions & { authService?: IAuthService } = {}) {
     this._authService = options.authService ?? locator.get(IAuthService);
     this._graphQLClient = this._initClient();
-    this._authService.onUserChanges(() => {
+    this._authService.onUserChanges((user) => {
       this._graphQLClient = this._initClient();
-      for (const listener of [...this._clientListeners]) listener();
+      for (const listener of [...this._clientListeners]) listener(user);
     });
   }
 
   /**
-   * Calls `listener` after every rebuild of the websocket client (each user change, token refreshes included):
-   * subscriptions made on the previous client should be made again. Answers the way to stop listening.
+   * Calls `listener` with the authentication user after every rebuild of the websocket client (each user change,
+   * token refreshes included): subscriptions made on the previous client should be made again. Answers the way to
+   * stop listening.
    */
-  onClientChange(listener: () => void): () => void {
+  onClientChange(listener: UserChangeListener): () => void {
     this._clientListeners.add(listener);
     return () => this._clientListeners.delete(listener);
   }

@@ -15,3 +15,8 @@ export function enumFromName<E extends string>(values: Record<string, E>, name: 
   if (typeof name !== 'string') return undefined;
   return (Object.values(values) as E[]).find((member) => member === name);
 }
+
+/** The wire name of an enumeration value: the text after its last "." (the member's name). */
+export function enumValueName(value: string): string {
+  return enumMemberName(value);
+}

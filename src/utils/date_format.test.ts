@@ -1,5 +1,39 @@
+import { formatDate, formatMessageTime } from './date_format';
 import { DateTime } from './date_time';
-import { formatMessageTime } from './date_format';
+
+describe('formatDate', () => {
+  const afternoon = DateTime.utc(2024, 3, 5, 14, 7, 9);
+
+  test.each([
+    ['en', 'dd MMM yyyy kk:mm', '05 Mar 2024 14:07'],
+    ['fr', 'dd MMM yyyy kk:mm', '05 mars 2024 14:07'],
+    ['es', 'dd MMM yyyy', '05 mar 2024'],
+    ['de', 'dd MMM yyyy', '05 März 2024'],
+    ['it', 'dd MMM yyyy', '05 mar 2024'],
+    ['pt', 'dd MMM', '05 Mar'],
+    ['en', "yyyy-MM-dd 'at' HH:mm:ss", '2024-03-05 at 14:07:09'],
+  ])('in %s, %s', (language, pattern, expected) => {
+    expect(formatDate(afternoon, pattern, language)).toBe(expected);
+  });
+
+  test('"kk" runs from 01 to 24: the hour after midnight is 24, "HH" keeps 00', () => {
+    const night = DateTime.utc(2024, 1, 1, 0, 5);
+    expect(formatDate(night, 'kk:mm HH:mm', 'en')).toBe('24:05 00:05');
+    expect(formatDate(DateTime.utc(2024, 1, 1, 1, 0), 'kk', 'en')).toBe('01');
+  });
+
+  test('each language names the twelve months differently from English', () => {
+    for (const language of ['fr', 'es', 'de', 'it']) {
+      const names = Array.from({ length: 12 }, (_, i) =>
+        formatDate(DateTime.utc(2024, i + 1, 1), 'MMM', language),
+      );
+      expect(new Set(names).size).toBe(12);
+      expect(
+        names.filter((n, i) => n === formatDate(DateTime.utc(2024, i + 1, 1), 'MMM', 'en')).length,
+      ).toBeLessThan(6);
+    }
+  });
+});
 
 describe('formatMessageTime', () => {
   it.each([

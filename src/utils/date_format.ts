@@ -1,7 +1,8 @@
-// The one time format of the lists and the chat: "dd MMM kk:mm" in the app's language, in the device's local
-// time (the hour runs from 1 to 24: midnight is 24).
+// Dates written with a pattern in one of the app's languages, from the calendar fields of a `DateTime` (convert
+// it with `toLocal()` first to show the device's time).
 import type { DateTime } from './date_time';
 
+/** Abbreviated month names of each language, January first. */
 const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   fr: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'],
@@ -10,18 +11,50 @@ const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
   it: ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'],
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
+const TOKEN = /yyyy|MMM|MM|dd|kk|HH|mm|ss|'[^']*'/g;
 
-/** A formatter of times as "dd MMM kk:mm" for a language code ("fr", "fr-FR"); English for an unknown one. */
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * Writes `date` with `pattern`: "yyyy" year, "MMM" abbreviated month in `language` (English for another
+ * language), "MM" month number, "dd" day, "kk" hour 01 to 24 (midnight is 24), "HH" hour 00 to 23, "mm" minutes,
+ * "ss" seconds; text between single quotes stands as it is.
+ */
+export function formatDate(date: DateTime, pattern: string, language: string): string {
+  const months = SHORT_MONTHS[language.slice(0, 2).toLowerCase()] ?? SHORT_MONTHS.en;
+  return pattern.replace(TOKEN, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.year).padStart(4, '0');
+      case 'MMM':
+        return months[date.month - 1];
+      case 'MM':
+        return two(date.month);
+      case 'dd':
+        return two(date.day);
+      case 'kk':
+        return two(date.hour === 0 ? 24 : date.hour);
+      case 'HH':
+        return two(date.hour);
+      case 'mm':
+        return two(date.minute);
+      case 'ss':
+        return two(date.second);
+      default:
+        return token.slice(1, -1);
+    }
+  });
+}
+
+/** A formatter of times as "dd MMM kk:mm" in the device's local time, for the language of a code ("fr", "fr-FR"). */
 export type MessageTimeFormatter = (time: DateTime) => string;
 
+/** The one time format of the lists and the chat: "dd MMM kk:mm", local time (midnight is 24). */
 export function messageTimeFormatter(languageCode: string | undefined): MessageTimeFormatter {
-  const language = (languageCode ?? 'en').split(/[-_]/)[0].toLowerCase();
-  const months = SHORT_MONTHS[language] ?? SHORT_MONTHS.en;
-  return (time) => {
-    const local = time.toLocal();
-    return `${two(local.day)} ${months[local.month - 1]} ${two(local.hour === 0 ? 24 : local.hour)}:${two(local.minute)}`;
-  };
+  const language = languageCode || 'en';
+  return (time) => formatDate(time.toLocal(), 'dd MMM kk:mm', language);
 }
 
 /** `time` as "dd MMM kk:mm" in the language, in local time. */

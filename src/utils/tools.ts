@@ -11,6 +11,12 @@ function toolsUi(): ToolsUi {
   return require('./tools_ui') as ToolsUi;
 }
 
+type ReportIssue = typeof import('./report_issue');
+function reportIssueModule(): ReportIssue {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./report_issue') as ReportIssue;
+}
+
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
@@ -98,6 +104,8 @@ export class Tools {
   static checkPermissionForCamera: ToolsUi['checkPermissionForCamera'] = (...a) =>
     toolsUi().checkPermissionForCamera(...a);
   static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi()._userActionTile(...a);
+  /** The report-a-problem dialog (report_issue). */
+  static reportIssue: ReportIssue['reportIssue'] = (...a) => reportIssueModule().reportIssue(...a);
 
   // Photos: the moderation verdict of an image check, resizing before an upload (photo_tools).
   static getViolationGravity = photoTools.getViolationGravity;

@@ -168,11 +168,14 @@ describe('following the member', () => {
     expect(h.vm.isSocialDataLoaded).toBe(false);
   });
 
-  it('subscribes again on the new websocket client at each rebuild', async () => {
+  it('subscribes again on the new websocket client at each token refresh, and not after a sign-out', async () => {
     const h = await signedIn();
-    h.websocket.rebuild();
+    h.websocket.rebuild('member-uid');
     await settle();
     expect(h.world.feeds.map((f) => f.closed)).toEqual([true, false]);
+    h.websocket.rebuild(null);
+    await settle();
+    expect(h.world.feeds.map((f) => f.closed)).toEqual([true, true]);
   });
 
   it('retries a failed first load after a wait and at reconnect, releasing the splash meanwhile', async () => {

@@ -61,7 +61,8 @@ export interface ChatPictureStorage {
 
 /** The websocket client holder, as far as the social state follows its rebuilds. */
 export interface WebsocketClientHolder {
-  onClientChange(listener: () => void): () => void;
+  /** Calls the listener with the authentication user (null after a sign-out) at each rebuild of the client. */
+  onClientChange(listener: (user: { uid: string } | null) => void): () => void;
 }
 
 /** A favourite the backend refused: nothing changed. */
@@ -363,10 +364,15 @@ export class SocialViewModel extends BaseModel {
     await Promise.all(subscriptions.map(async (s) => s.unsubscribe()));
   }
 
-  /** The websocket client was rebuilt: the subscription on the old one is ended and made again on the new one. */
-  private readonly _onClientChange = (): void => {
+  /**
+   * The websocket client was rebuilt (a token refresh, another user, a sign-out): the subscription on the old one
+   * ends, and is made again on the new one while the same member is signed in.
+   */
+  private readonly _onClientChange = (user: { uid: string } | null): void => {
     const member = this.currentUser;
-    if (member) void this._listenForChange(member, this._generation);
+    if (!member) return;
+    if (user?.uid === member.uid) void this._listenForChange(member, this._generation);
+    else void this._cancelSubscription();
   };
 
   private _onSubscriptionError(generation: number, member: User, error: unknown): void {

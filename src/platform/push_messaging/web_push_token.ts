@@ -12,7 +12,9 @@ export interface WebPushTokenOptions {
 
 export const PUSH_TOKEN_KEY = 'tarvolane_push_token';
 
-export function createWebPushMessaging(options: WebPushTokenOptions): PushMessagingPlatform {
+export function createWebPushMessaging(
+  options: WebPushTokenOptions,
+): Pick<PushMessagingPlatform, 'getToken'> {
   let pending: Promise<string> | undefined;
   const register = async (): Promise<string> => {
     const kept = await options.storage.getItem(PUSH_TOKEN_KEY);

@@ -1,6 +1,161 @@
-import React from 'react';
-import { PlaceholderScreen } from '../root/placeholder_screen';
+// The home screen of a complete account: four tab pages that all stay mounted, the bottom bar with its badges,
+// and the system back that walks the tabs to the left before it leaves the app.
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavigationTab, navigationTabAt, navigationTabIndex } from '../../enums/navigation_tab';
+import { ViewState } from '../../enums/view_state';
+import { colorCss, UIData } from '../../utils/ui_data';
+import { logger } from '../../utils/logger';
+import { useValueNotifier } from '../../utils/use_change_notifier';
+import { HomeViewModel } from '../../view_models/home_view_model';
+import type { PageController } from '../../view_models/navigation_tab_view_model';
+import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { Glyph, Iconly } from '../../widgets/glyph';
+import { BaseView } from '../baseView/base_view';
+import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
+import { SelectMainPhoto } from '../photo/select_main_photo';
+import { useAppProviders, useNavigationTabViewModel, useUserViewModel } from '../root/app_providers';
+import { homeDialogs } from './rating_dialogs';
+import { homeTabPages } from './home_tab_pages';
+import { NotificationCount } from './notification_count';
+import { exitApp, useHomeBack } from './use_home_back';
+
+/** The bar's items, in tab order: their test keys and "Iconly" glyphs. */
+export const tabBarItems: readonly { tab: NavigationTab; key: string; glyph: number }[] = [
+  { tab: NavigationTab.Swipe, key: 'swipe_tab_bar_item', glyph: 0xe865 },
+  { tab: NavigationTab.Conversation, key: 'conversation_tab_bar_item', glyph: 0xe924 },
+  { tab: NavigationTab.Explore, key: 'explorer_tab_bar_item', glyph: 0xe929 },
+  { tab: NavigationTab.Profile, key: 'profile_tab_bar_item', glyph: 0xe94b },
+];
+
+const INACTIVE_ICON = 0xffbdbdbd;
 
 export function Home() {
-  return <PlaceholderScreen screenName="Home" />;
+  const providers = useAppProviders();
+  return (
+    <BaseView
+      model={HomeViewModel}
+      onModelReady={(model) => {
+        model
+          .init({
+            userViewModel: providers.userViewModel,
+            userRepositoryViewModel: providers.userRepositoryViewModel,
+            languageViewModel: providers.languageViewModel,
+            navigationTabViewModel: providers.navigationTabViewModel,
+            dialogs: homeDialogs,
+            exitApp,
+          })
+          .catch((error: unknown) => logger.error('The home screen could not start', error));
+      }}
+      builder={(model, state) =>
+        state === ViewState.Idle ? <HomeBody model={model} /> : viewStateBodyBuilder(state)
+      }
+    />
+  );
 }
+
+function HomeBody({ model }: { model: HomeViewModel }) {
+  const member = useUserViewModel();
+  const user = member.user;
+  if (!user) return <CommonLoadingView />;
+  if (!user.getPhoto(1)) return <SelectMainPhoto />;
+  return <TabPage model={model} />;
+}
+
+const controllerIds = new WeakMap<PageController, number>();
+let nextControllerId = 1;
+function controllerId(controller: PageController): number {
+  let id = controllerIds.get(controller);
+  if (id === undefined) {
+    id = nextControllerId++;
+    controllerIds.set(controller, id);
+  }
+  return id;
+}
+
+function TabPage({ model }: { model: HomeViewModel }) {
+  const tabs = useNavigationTabViewModel();
+  useHomeBack(() => void model.onBackPressed(), tabs.currentTab === NavigationTab.Swipe);
+  // A new page controller (after a sign-out) builds the pages anew.
+  return <Pages key={controllerId(tabs.pageController)} controller={tabs.pageController} />;
+}
+
+function Pages({ controller }: { controller: PageController }) {
+  const page = useValueNotifier(controller);
+  const pages = useMemo(
+    () =>
+      tabBarItems.map(({ tab }) => {
+        const Page = homeTabPages[tab];
+        return <Page key={tab} />;
+      }),
+    [],
+  );
+  return (
+    <View testID="home-screen" style={styles.page}>
+      <View style={styles.pages}>
+        {pages.map((element, i) => (
+          <View
+            key={i}
+            testID={`home-page-${navigationTabAt(i) ?? i}`}
+            style={[StyleSheet.absoluteFill, i === page ? null : styles.hidden]}
+            pointerEvents={i === page ? 'auto' : 'none'}
+            accessibilityElementsHidden={i !== page}
+            importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
+          >
+            {element}
+          </View>
+        ))}
+      </View>
+      <BottomBar />
+    </View>
+  );
+}
+
+function BottomBar() {
+  const tabs = useNavigationTabViewModel();
+  const insets = useSafeAreaInsets();
+  const current = navigationTabIndex(tabs.currentTab);
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}>
+      {tabBarItems.map(({ tab, key, glyph }, i) => (
+        <Pressable
+          key={key}
+          testID={key}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === current }}
+          onPress={() => tabs.setCurrentTab(i)}
+          style={styles.item}
+        >
+          <View>
+            <Glyph
+              icon={Iconly(glyph)}
+              size={30}
+              color={colorCss(i === current ? UIData.ui_primary_color.value : INACTIVE_ICON)}
+            />
+            <NotificationCount
+              testID={`${key}-badge`}
+              count={tabs.tabBadgeCounts.get(tab)}
+              showNumber={tab === NavigationTab.Conversation}
+            />
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+});

@@ -25,6 +25,7 @@ import { MediaService } from '../../service/media/media_service';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { openChatPeerUserId } from '../../utils/open_chat';
+import { SocialHelper } from '../../utils/social_helper';
 import {
   asyncConfirmAlert,
   ConfirmAction,
@@ -68,8 +69,8 @@ export interface MessageViewParams {
   showInstantMessage?: boolean;
 }
 
-/** Where the chat finds the block and report dialogs. */
-export const chatCollaborators: { socialHelper?: ChatSocialHelper } = {};
+/** The block and report dialogs of the chat's menu. */
+const chatSocialHelper: ChatSocialHelper = SocialHelper;
 
 const MENU_ICONS: Record<UserAction, IconData> = {
   [UserAction.AddToFavorites]: Iconly(0xe953),
@@ -187,7 +188,7 @@ export function MessageView({ route }: { route?: { params?: MessageViewParams } 
               languageCode: providers.languageViewModel.getLocalOrDefault(),
               close: () => closeRef.current(),
               ui: chatUi,
-              socialHelper: chatCollaborators.socialHelper,
+              socialHelper: chatSocialHelper,
             },
             peerUserId,
             showInstantMessage,

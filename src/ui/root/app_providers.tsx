@@ -8,15 +8,18 @@ import type { IGlobalConfigurationService } from '../../service/globalConfigurat
 import { locator } from '../../utils/locator';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
 import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
+import type { ChangeNotifier } from '../../utils/change_notifier';
 import { logger } from '../../utils/logger';
+import { NavigationTabViewModel } from '../../view_models/navigation_tab_view_model';
 import { SocialViewModel } from '../../view_models/social_view_model';
 import { AuthStatus, UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
-import { UserViewModel } from '../../view_models/user_view_model';
+import { AccountStatus, UserViewModel } from '../../view_models/user_view_model';
 
 export class AppProviders {
   private _userRepositoryViewModel: UserRepositoryViewModel | undefined;
   private _userViewModel: UserViewModel | undefined;
   private _socialViewModel: SocialViewModel | undefined;
+  private _navigationTabViewModel: NavigationTabViewModel | undefined;
   private readonly _unlisten: (() => void)[] = [];
 
   constructor(
@@ -73,10 +76,28 @@ export class AppProviders {
     return this._socialViewModel;
   }
 
-  private _follow(
-    source: UserRepositoryViewModel | AppLanguageViewModel | UserViewModel,
-    update: () => void,
-  ): void {
+  /** The social state when it has been made, else nothing. */
+  get socialViewModelIfMade(): SocialViewModel | undefined {
+    return this._socialViewModel;
+  }
+
+  /** The home tabs: counted for a complete account, back to the first tab when the member has no record. */
+  get navigationTabViewModel(): NavigationTabViewModel {
+    if (!this._navigationTabViewModel) {
+      const member = this.userViewModel;
+      const vm = locator.get(NavigationTabViewModel);
+      this._navigationTabViewModel = vm;
+      this._follow(member, () => {
+        if (member.accountStatus === AccountStatus.completed) {
+          void vm.init({ socialViewModel: this.socialViewModel, userViewModel: member });
+        }
+        if (!member.user) vm.reset();
+      });
+    }
+    return this._navigationTabViewModel;
+  }
+
+  private _follow(source: ChangeNotifier, update: () => void): void {
     update();
     source.addListener(update);
     this._unlisten.push(() => source.removeListener(update));
@@ -85,6 +106,7 @@ export class AppProviders {
   /** At the app's end. */
   dispose(): void {
     for (const stop of this._unlisten.splice(0)) stop();
+    this._navigationTabViewModel?.dispose();
     this._socialViewModel?.dispose();
     this._userViewModel?.dispose();
     this._userRepositoryViewModel?.dispose();
@@ -122,6 +144,11 @@ export function useUserViewModel(): UserViewModel {
 /** The social state; the caller re-renders whenever it notifies. */
 export function useSocialViewModel(): SocialViewModel {
   return useChangeNotifier(useAppProviders().socialViewModel);
+}
+
+/** The home tab state; the caller re-renders whenever it notifies. */
+export function useNavigationTabViewModel(): NavigationTabViewModel {
+  return useChangeNotifier(useAppProviders().navigationTabViewModel);
 }
 
 export function useGlobalConfiguration(): IGlobalConfigurationService {

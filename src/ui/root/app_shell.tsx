@@ -20,9 +20,11 @@ import {
   observeStackChange,
   type CustomRouteObserver,
 } from '../../utils/custom_route_observer';
+import { logger } from '../../utils/logger';
+import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { AppFontFamily, useAppFonts } from '../../widgets/app_fonts';
-import { CommonError } from '../../widgets/common_error';
+import { CommonError, errorViewHelp } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
 import { AppProvidersScope, useAppLanguageViewModel, type AppProviders } from './app_providers';
@@ -82,6 +84,17 @@ function Shell({
     if (!supported) console.log('not supported language, default language will be used');
     void languageViewModel.initLanguage(language);
   }, [requested, language, supported, languageViewModel]);
+
+  // The help buttons of the error view and the forced-update warning open the report-a-problem dialog.
+  useEffect(() => {
+    errorViewHelp.reportIssue = () =>
+      Tools.reportIssue({ userViewModel: providers.userViewModel }).catch((error: unknown) =>
+        logger.warn('The problem report was not sent', { error: String(error) }),
+      );
+    return () => {
+      errorViewHelp.reportIssue = undefined;
+    };
+  }, [providers]);
 
   const lastState = useRef<NavigationState | undefined>(undefined);
   const follow = (next: NavigationState | undefined) => {
@@ -162,7 +175,7 @@ function CrashReportGate({ setUp, splash }: { setUp: Promise<void>; splash: { hi
   }, [setUp, splash]);
   if (state === 'pending') return <CommonLoadingView />;
   if (state === 'failed') return <CommonError />;
-  return <RootGate splash={splash} />;
+  return <RootGate />;
 }
 
 const styles = StyleSheet.create({

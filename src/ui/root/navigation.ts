@@ -18,3 +18,13 @@ export function pushNamed(name: string, params?: object): boolean {
   navigationRef.dispatch(StackActions.push(name, params));
   return true;
 }
+
+/** Closes the screen on top; nothing when only the root is left. */
+export function popRoute(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Closes every screen above the root. */
+export function popToRoot(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+}

@@ -19,6 +19,9 @@ import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user
 import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
 import { UserStatus } from '../../data_model/user/user_status_enum';
 import { ViewState } from '../../enums/view_state';
+import { socialData } from '../../view_models/testing/social_fakes';
+import { errorViewHelp } from '../../widgets/common_error';
+import { dialogStack } from '../../widgets/common_general_dialog';
 import { chooseRootScreen, type RootScreen } from './root_gate';
 import { stubMounts } from './testing/screen_stub';
 import {
@@ -195,10 +198,32 @@ describe('chooseRootScreen', () => {
       'UpdateAppWarningView',
     ],
     [
-      'deleted',
-      { showEmailSignUp: false, authStatus: AuthStatus.Authenticated, accountStatus: AccountStatus.deleted },
+      'deleted, social state loaded',
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.deleted,
+        isSocialDataLoaded: true,
+      },
       'Home',
     ],
+    ...(
+      [
+        ['before the social state has loaded', {}, 'SpinnerPage'],
+        ['loaded', { isSocialDataLoaded: true }, 'Home'],
+        ['whose social load failed offline', { socialLoadFailure: offline }, 'LoadingPage'],
+        ['whose social load failed', { socialLoadFailure: failed }, 'ErrorPage'],
+      ] as const
+    ).map(([what, social, screen]): [string, Parameters<typeof chooseRootScreen>[0], RootScreen] => [
+      `a complete account ${what}`,
+      {
+        showEmailSignUp: false,
+        authStatus: AuthStatus.Authenticated,
+        accountStatus: AccountStatus.completed,
+        ...social,
+      },
+      screen,
+    ]),
   ])('%s', (_case, state, expected) => {
     expect(chooseRootScreen(state)).toBe(expected);
   });
@@ -263,6 +288,7 @@ describe('the root through the sign-in and member states', () => {
   });
 
   test('a complete account shows the spinner with the splash up until its record has loaded', async () => {
+    services.users.records.set('m1', memberRecord('m1'));
     const held = services.users.holdNextLookup();
     await renderApp();
     splash.calls.length = 0;
@@ -277,6 +303,29 @@ describe('the root through the sign-in and member states', () => {
     expect(splash.calls).toContain('hide');
   });
 
+  test('the social state keeps the spinner and the splash until its first load, and is cleared at sign-out', async () => {
+    services.users.records.set('m1', memberRecord('m1'));
+    const held = deferred<ReturnType<typeof socialData>>();
+    fixture.social.world.socialService.getSocialData.mockReturnValueOnce(held.promise);
+    await renderApp();
+    splash.calls.length = 0;
+    await emit(authUser('m1'));
+    expect(shown()).toBe('root-SpinnerPage');
+    expect(splash.calls).toEqual([]);
+    await act(async () => {
+      held.resolve(socialData({ reported: [5] }));
+      await settle();
+    });
+    expect(shown()).toBe('root-Home');
+    expect(splash.calls).toEqual(['hide']);
+    expect(fixture.socialViewModel()?.isUserAccessible(5)).toBe(false);
+
+    await act(() => currentRepository().signOut());
+    expect(shown()).toBe('root-LandingView');
+    expect(fixture.socialViewModel()?.isUserAccessible(5)).toBe(true);
+    expect(fixture.social.world.feeds.every((f) => f.closed)).toBe(true);
+  });
+
   test('main-photo selection moves the root on to the home screen without any navigation', async () => {
     services.users.records.set('m1', memberRecord('m1', { photos: [] }));
     await renderApp();
@@ -284,8 +333,10 @@ describe('the root through the sign-in and member states', () => {
     expect(shown()).toBe('root-SelectMainPhoto');
     await act(async () => {
       const member = currentMember();
+      services.users.records.set('m1', memberRecord('m1'));
       member.user = memberRecord('m1');
       member.setState(ViewState.Idle);
+      await settle();
     });
     expect(shown()).toBe('root-Home');
   });
@@ -300,6 +351,7 @@ describe('the root through the sign-in and member states', () => {
     expect(currentMember().user).toBeUndefined();
     expect(crashUserId()).toBe('');
 
+    services.users.records.set('m2', memberRecord('m2', { is_disabled: true }));
     const held = services.users.holdNextLookup();
     await emit(authUser('m2'));
     expect(shown()).toBe('root-SpinnerPage');
@@ -421,6 +473,19 @@ describe('the shell', () => {
   test('the root route "/" is reported by the route observer', async () => {
     await renderApp();
     expect(currentRouteName()).toBe('/');
+  });
+
+  test("the error view's help button opens the report-a-problem dialog for the member", async () => {
+    services.users.records.set('m1', memberRecord('m1'));
+    await renderApp();
+    await emit(authUser('m1'));
+    expect(errorViewHelp.reportIssue).toBeDefined();
+    await act(async () => {
+      void errorViewHelp.reportIssue?.(undefined);
+      await settle();
+    });
+    expect(screen.getByText('Report a problem')).toBeTruthy();
+    await act(() => dialogStack.clear());
   });
 
   test('a tap that no control takes dismisses the keyboard', async () => {

@@ -1,11 +1,11 @@
 // The root screen: chosen from the sign-in state and the member state each time one of them notifies, never
 // pushed. A screen that stays chosen keeps its state; another one replaces it.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { splash as platformSplash } from '../../platform/splash';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { AuthStatus } from '../../view_models/user_repository_view_model';
 import { AccountStatus } from '../../view_models/user_view_model';
 import { CommonButton } from '../../widgets/common_button';
@@ -20,7 +20,7 @@ import { SelectMainPhoto } from '../photo/select_main_photo';
 import { RegisterStepperView } from '../register/register_stepper_view';
 import { UpdateAppWarningView } from '../settings/update_app_warning_view';
 import { UserDisabledAccountView } from '../user/user_disabled_account_view';
-import { useUserRepositoryViewModel, useUserViewModel } from './app_providers';
+import { useAppProviders, useUserRepositoryViewModel, useUserViewModel } from './app_providers';
 import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
 /** What the root shows. */
@@ -45,6 +45,10 @@ export interface RootState {
   accountStatus?: AccountStatus;
   /** The last load of the member's record failed (offline or a backend error). */
   loadFailure?: { offline: boolean };
+  /** The social state has loaded for the member (read for a complete account only). */
+  isSocialDataLoaded?: boolean;
+  /** Nothing of the social state has loaded yet and the last attempt failed; it is retried. */
+  socialLoadFailure?: { offline: boolean };
 }
 
 /** The root screen for a state. A lookup that failed shows the loading view offline and the error view otherwise. */
@@ -76,8 +80,15 @@ export function chooseRootScreen(state: RootState): RootScreen {
       return 'UpdateAppWarningView';
     case AccountStatus.completed:
     case AccountStatus.deleted:
-      return 'Home';
+      if (state.isSocialDataLoaded) return 'Home';
+      if (!state.socialLoadFailure) return 'SpinnerPage';
+      return state.socialLoadFailure.offline ? 'LoadingPage' : 'ErrorPage';
   }
+}
+
+/** The account statuses whose screen waits for the social state. */
+function showsHome(status: AccountStatus | undefined): boolean {
+  return status === AccountStatus.completed || status === AccountStatus.deleted;
 }
 
 const screens: Record<
@@ -94,31 +105,33 @@ const screens: Record<
   Home,
 };
 
-export interface RootGateProps {
-  splash?: { hide(): Promise<void> };
-}
-
-export function RootGate({ splash = platformSplash }: RootGateProps) {
+export function RootGate() {
+  const providers = useAppProviders();
   const repository = useUserRepositoryViewModel();
   const member = useUserViewModel();
+  const complete =
+    !repository.showEmailSignUp &&
+    repository.status === AuthStatus.Authenticated &&
+    showsHome(member.accountStatus);
+  // The social state comes into being with the first complete account; it releases the splash at its first load.
+  const social = useChangeNotifier(complete ? providers.socialViewModel : providers.socialViewModelIfMade);
   const screen = chooseRootScreen({
     showEmailSignUp: repository.showEmailSignUp,
     authStatus: repository.status,
     lookupFailure: repository.lookupFailure,
     accountStatus: member.accountStatus,
     loadFailure: member.loadFailure,
+    isSocialDataLoaded: social?.isSocialDataLoaded,
+    socialLoadFailure: social?.loadFailure,
   });
-  // While the sign-in state has not settled its lookup fails first; after that, the member's load.
+  // While the sign-in state has not settled its lookup fails first; after that, the member's load, then the
+  // social state's.
   const retry =
-    repository.status === AuthStatus.Authenticated
-      ? () => member.retryLoad()
-      : () => repository.retryLookup();
-
-  // The social state, which releases the splash for a complete account, is not part of the app yet.
-  const home = screen === 'Home';
-  useEffect(() => {
-    if (home) void splash.hide();
-  }, [home, splash]);
+    repository.status !== AuthStatus.Authenticated
+      ? () => repository.retryLookup()
+      : complete && social
+        ? () => social.retryLoad()
+        : () => member.retryLoad();
 
   let body: React.ReactNode;
   if (screen === 'LoadingPage') body = <CommonLoadingView onRetry={retry} onReconnect={retry} />;

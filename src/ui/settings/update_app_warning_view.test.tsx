@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { fakeConfiguration, renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
 import { flush } from '../auth/testing/fakes';
+import { errorViewHelp } from '../../widgets/common_error';
 import { storePageUrl, UpdateAppWarningView } from './update_app_warning_view';
 
 const strings = {
@@ -37,6 +38,18 @@ describe('UpdateAppWarningView', () => {
     await warning(name, os);
     expect(screen.getByTestId('update-app-message').props.children).toBe(text);
     expect(screen.getByTestId('update-app-version').props.children).toBe('Version 142');
+  });
+
+  it('the help button opens the report-a-problem dialog', async () => {
+    const reportIssue = jest.fn(async () => undefined);
+    errorViewHelp.reportIssue = reportIssue;
+    try {
+      await warning('Tarvolane', 'android');
+      fireEvent.press(screen.getByTestId('update-app-help'));
+      expect(reportIssue).toHaveBeenCalledTimes(1);
+    } finally {
+      errorViewHelp.reportIssue = undefined;
+    }
   });
 
   it('the store page is the Play Store page on Android, the App Store page elsewhere', () => {

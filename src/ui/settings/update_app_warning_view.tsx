@@ -1,6 +1,6 @@
 // The forced-update warning: the installed version is too old, and the store page is the only way on.
 import React, { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Constants from 'expo-constants';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
@@ -12,7 +12,8 @@ import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonSpinner } from '../../widgets/common_spinner';
-import { FontAwesomeSolid } from '../../widgets/glyph';
+import { errorViewHelp } from '../../widgets/common_error';
+import { FontAwesomeRegular, FontAwesomeSolid, Glyph } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 
 /** The store page of this app: the Play Store on Android, the App Store elsewhere; none without the build's id. */
@@ -61,6 +62,19 @@ export function UpdateAppWarningView() {
     <View testID="update-app-warning" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
         <Text style={[styles.title, textFont('bold')]}>{l.translate('new_version_label')}</Text>
+        <Pressable
+          testID="update-app-help"
+          accessibilityRole="button"
+          hitSlop={10}
+          onPress={() => void errorViewHelp.reportIssue?.(undefined)}
+          style={styles.help}
+        >
+          <Glyph
+            icon={FontAwesomeRegular(61529)}
+            size={22}
+            color={colorCss(UIData.ui_secondary_color.value)}
+          />
+        </Pressable>
       </View>
       {state.loaded ? (
         <ScrollView contentContainerStyle={styles.content}>
@@ -96,6 +110,7 @@ export function UpdateAppWarningView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  help: { position: 'absolute', right: 16, top: 17 },
   title: { fontSize: 20, color: colorCss(UIData.mainColorText) },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 120, gap: 20 },
   message: { fontSize: 17, textAlign: 'center', color: colorCss(UIData.mainColorText) },

@@ -118,6 +118,8 @@ export class FakeSocialWorld {
   channels: UserChannel[] = [];
   instantMessages: InstantMessage[] = [];
   reports: ReportUser[] = [];
+  /** When set, each new feed sends it at once, as the backend sends the current row at subscribe. */
+  eventAtSubscribe: SocialRefresh | undefined;
 
   readonly socialService = {
     getSocialRefreshStream: jest.fn((userId: number) => {
@@ -126,6 +128,7 @@ export class FakeSocialWorld {
       this.feeds.push(feed);
       return new Observable<SocialRefresh | undefined>((observer) => {
         const inner = subject.subscribe(observer);
+        if (this.eventAtSubscribe) observer.next(this.eventAtSubscribe);
         return () => {
           feed.closed = true;
           inner.unsubscribe();
@@ -172,14 +175,14 @@ export class FakeSocialWorld {
 }
 
 export class FakeWebsocketHolder {
-  private readonly _listeners = new Set<() => void>();
-  onClientChange(listener: () => void) {
+  private readonly _listeners = new Set<(user: { uid: string } | null) => void>();
+  onClientChange(listener: (user: { uid: string } | null) => void) {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
-  /** The client was rebuilt. */
-  rebuild(): void {
-    for (const l of [...this._listeners]) l();
+  /** The client was rebuilt for this authentication user. */
+  rebuild(uid: string | null): void {
+    for (const l of [...this._listeners]) l(uid === null ? null : { uid });
   }
 }
 

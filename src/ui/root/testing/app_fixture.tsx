@@ -23,15 +23,24 @@ import {
 } from '../../../view_models/testing/member_fakes';
 import { UserRepositoryViewModel } from '../../../view_models/user_repository_view_model';
 import { UserViewModel } from '../../../view_models/user_view_model';
+import { NavigationTabViewModel } from '../../../view_models/navigation_tab_view_model';
+import { ConversationViewModel } from '../../../view_models/conversation_view_model';
+import { HomeViewModel } from '../../../view_models/home_view_model';
+import { createFakeInAppReview } from '../../../platform/in_app_review/fake';
+import { SocialViewModel } from '../../../view_models/social_view_model';
+import { createSocialHarness, refresh, type SocialHarness } from '../../../view_models/testing/social_fakes';
 
 export interface RootFixture {
   services: MemberServices;
   splash: ReturnType<typeof createFakeSplash>;
   /** The crash reporter of the two view models. */
   crash: ReturnType<typeof createFakeCrashReporter>;
+  /** The social world behind the social state; its feeds send a first event at subscribe. */
+  social: SocialHarness;
   /** The view models the app's providers made. */
   repository(): UserRepositoryViewModel;
   member(): UserViewModel;
+  socialViewModel(): SocialViewModel | undefined;
 }
 
 /** A fresh locator; the two view models follow the app-wide connectivity notifier, as the loading view does. */
@@ -58,6 +67,23 @@ export function createRootFixture(config: Record<string, number | boolean | stri
     member = new UserViewModel(options);
     return member;
   });
+  const social = createSocialHarness({ splash, connectivity: connectivityNotifier });
+  social.world.eventAtSubscribe = refresh(1, 1, 1);
+  let socialViewModel: SocialViewModel | undefined;
+  locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
+  const homePreferences = createFakePreferences();
+  locator.registerFactory(
+    HomeViewModel,
+    () =>
+      new HomeViewModel({
+        settingService: { getSettings: async () => undefined } as never,
+        reportingService: social.world.reportingService as never,
+        preferences: homePreferences,
+        inAppReview: createFakeInAppReview(false),
+      }),
+  );
+  locator.registerFactory(SocialViewModel, () => (socialViewModel = social.vm));
+  locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
   locator.registerLazySingleton(IConnectivityService, () => ({
     isConnected: true,
     getServerDatetime: async () => Promise.reject(new Error('unused')),
@@ -66,8 +92,10 @@ export function createRootFixture(config: Record<string, number | boolean | stri
     services,
     splash,
     crash,
+    social,
     repository: () => repository!,
     member: () => member!,
+    socialViewModel: () => socialViewModel,
   };
 }
 

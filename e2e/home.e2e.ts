@@ -1,0 +1,63 @@
+// The home screen: the seeded member signs in, lands on the discover tab, switches tabs with the bar and with the
+// browser's back, and sees the unread count of the conversations on their tab.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { adminSecret, backendUrl, openApp } from './harness';
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function shows(page: Page, placeholder: string): Promise<void> {
+  await byId(page, `placeholder-${placeholder}`).waitFor({ state: 'visible', timeout: 10000 });
+}
+
+test('the seeded member reaches the home screen, switches tabs and sees the unread count', async () => {
+  // The seeded state, whatever earlier tests changed: member1 has an unread message from demo04, the operator's
+  // unread welcome, a waiting instant message from demo05 and an admin message not opened yet.
+  const reseed = await fetch(`${backendUrl}/admin/seed`, {
+    method: 'POST',
+    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  assert.ok(reseed.ok, `the seed answered ${reseed.status}`);
+
+  const s = await openApp();
+  try {
+    const page = s.page;
+    await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
+    await byId(page, 'login_button').click();
+    await byId(page, 'login_email_input').fill('member1@tarvolane.test');
+    await byId(page, 'login_password_input').fill('tarvolane-demo');
+    await byId(page, 'login_submit_button').click();
+    await byId(page, 'root-Home').waitFor({ timeout: 30000 });
+    await byId(page, 'home-screen').waitFor({ timeout: 10000 });
+    await shows(page, 'Discover deck');
+    const badge = byId(page, 'conversation_tab_bar_item-badge');
+    await badge.waitFor({ timeout: 10000 });
+    assert.equal((await badge.innerText()).trim(), '4');
+    assert.equal(await byId(page, 'swipe_tab_bar_item-badge').count(), 0);
+    assert.equal(await byId(page, 'explorer_tab_bar_item-badge').count(), 0);
+    await s.screenshot('home_01_discover');
+
+    await byId(page, 'conversation_tab_bar_item').click();
+    await shows(page, 'Conversations');
+    assert.equal(await byId(page, 'placeholder-Discover deck').isVisible(), false);
+    await s.screenshot('home_02_conversations');
+    await byId(page, 'explorer_tab_bar_item').click();
+    await shows(page, 'Explore lists');
+    await byId(page, 'profile_tab_bar_item').click();
+    await shows(page, 'Profile');
+    await s.screenshot('home_03_profile');
+
+    // The browser's back walks the tabs to the left.
+    await page.goBack();
+    await shows(page, 'Explore lists');
+    await page.goBack();
+    await shows(page, 'Conversations');
+    await byId(page, 'swipe_tab_bar_item').click();
+    await shows(page, 'Discover deck');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

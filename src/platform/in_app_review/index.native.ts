@@ -1,0 +1,10 @@
+// Device: the store's own review prompt.
+import * as StoreReview from 'expo-store-review';
+import type { InAppReview } from './types';
+
+export * from './types';
+
+export const inAppReview: InAppReview = {
+  isAvailable: () => StoreReview.isAvailableAsync(),
+  requestReview: () => StoreReview.requestReview(),
+};

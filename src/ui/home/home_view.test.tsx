@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { connectivityNotifier } from '../../service/connectivity/i_connectivity_service';
+import { authUser, memberPhoto, memberRecord, settle } from '../../view_models/testing/member_fakes';
+import {
+  adminMessage,
+  channel,
+  instantMessage,
+  peer,
+  socialData,
+} from '../../view_models/testing/social_fakes';
+import { createRootFixture, renderApp, type RootFixture } from '../root/testing/app_fixture';
+import { installBackHandler } from '../../widgets/selectors/selector_test_utils';
+import { badgeText } from './notification_count';
+
+jest.mock('../photo/select_main_photo', () => ({
+  SelectMainPhoto: jest.requireActual('../root/testing/screen_stub').screenStub('SelectMainPhoto'),
+}));
+jest.mock('../../platform/geolocation', () => ({
+  ...jest.requireActual('../../platform/geolocation/types'),
+  geolocation: jest
+    .requireActual('../../platform/geolocation/fake')
+    .createFakeGeolocation({ permission: 'denied' }),
+}));
+
+let fixture: RootFixture;
+let back: ReturnType<typeof installBackHandler>;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  back = installBackHandler();
+  fixture = createRootFixture({ min_profile_completion_warning: 101 });
+});
+afterEach(() => {
+  back.restore();
+  connectivityNotifier.value = true;
+  jest.restoreAllMocks();
+});
+
+async function signIn(uid = 'm1') {
+  fixture.services.users.records.set(uid, memberRecord(uid));
+  await renderApp(fixture, { storedLanguage: 'en' });
+  await act(async () => {
+    fixture.services.auth.emit(authUser(uid));
+    await settle();
+  });
+}
+
+const visible = (tab: string) =>
+  screen.getByTestId(`home-page-${tab}`, { includeHiddenElements: true }).props.pointerEvents === 'auto';
+
+describe('the home screen', () => {
+  it('keeps the four tab pages mounted and shows the one of the tab tapped', async () => {
+    await signIn();
+    for (const name of ['Discover deck', 'Explore lists', 'Profile']) {
+      expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.getByTestId('conversation-view', { includeHiddenElements: true })).toBeTruthy();
+    expect(visible('Swipe')).toBe(true);
+    fireEvent.press(screen.getByTestId('explorer_tab_bar_item'));
+    expect(visible('Explore')).toBe(true);
+    expect(visible('Swipe')).toBe(false);
+    expect(screen.getByTestId('placeholder-Discover deck', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('walks the tabs to the left on back, and leaves the app from the first', async () => {
+    await signIn();
+    fireEvent.press(screen.getByTestId('profile_tab_bar_item'));
+    expect(back.press()).toBe(true);
+    await act(settle);
+    expect(visible('Explore')).toBe(true);
+    fireEvent.press(screen.getByTestId('conversation_tab_bar_item'));
+    back.press();
+    await act(settle);
+    expect(visible('Swipe')).toBe(true);
+    // From the first tab the back goes through to the platform, which leaves the app.
+    expect(back.press()).toBe(false);
+  });
+
+  it('badges the conversations with the unread count and the profile with a dot', async () => {
+    const world = fixture.social.world;
+    world.channels = [
+      channel(1, peer(30), { message: 1 }),
+      channel(2, peer(31), { message: 2 }),
+      channel(3, peer(32), { message: 3 }),
+      channel(4, peer(33)),
+    ];
+    world.instantMessages = [instantMessage(40, 7), instantMessage(41, 7)];
+    world.data = socialData({ adminMessage: adminMessage(5000) });
+    await signIn();
+    expect(screen.getByTestId('conversation_tab_bar_item-badge')).toHaveTextContent('7');
+    expect(screen.getByTestId('profile_tab_bar_item-badge')).toHaveTextContent('');
+    expect(screen.queryByTestId('swipe_tab_bar_item-badge')).toBeNull();
+    expect(screen.queryByTestId('explorer_tab_bar_item-badge')).toBeNull();
+
+    // Everything read: no badge.
+    world.channels = [];
+    world.instantMessages = [];
+    world.data = socialData();
+    await act(async () => {
+      world.feed.next(undefined);
+      await settle();
+    });
+    expect(screen.queryByTestId('conversation_tab_bar_item-badge')).toBeNull();
+  });
+
+  it.each([
+    [7, '7'],
+    [9, '9'],
+    [10, '9+'],
+    [12, '9+'],
+  ])('writes a count of %i as %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+
+  it('shows the main-photo selection while the record has no photo in slot 1', async () => {
+    await signIn();
+    await act(async () => {
+      const member = fixture.member();
+      member.user = memberRecord('m1', { photos: [memberPhoto(2)] });
+      member.notifyListeners();
+    });
+    expect(screen.getByTestId('screen-SelectMainPhoto')).toBeTruthy();
+  });
+
+  it('opens on the first tab for the next member after a sign-out', async () => {
+    await signIn();
+    fireEvent.press(screen.getByTestId('profile_tab_bar_item'));
+    await act(() => fixture.repository().signOut());
+    fixture.services.users.records.set('m2', memberRecord('m2'));
+    await act(async () => {
+      fixture.services.auth.emit(authUser('m2'));
+      await settle();
+    });
+    expect(visible('Swipe')).toBe(true);
+  });
+});

@@ -1,0 +1,7 @@
+// The discover tab of the home screen: the swipe deck.
+import React from 'react';
+import { PlaceholderScreen } from '../root/placeholder_screen';
+
+export function DiscoverSwipeView() {
+  return <PlaceholderScreen screenName="Discover deck" />;
+}
