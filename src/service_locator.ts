@@ -52,6 +52,7 @@ import { NavigationTabViewModel } from './view_models/navigation_tab_view_model'
 import { SocialViewModel } from './view_models/social_view_model';
 import { AdminMessageViewModel } from './view_models/admin_message_view_model';
 import { ConversationViewModel } from './view_models/conversation_view_model';
+import { InstantMessageViewModel } from './view_models/instant_message_view_model';
 import { MessageViewModel } from './view_models/message_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -97,6 +98,7 @@ export function setupLocator(): void {
   locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
   locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
   locator.registerFactory(MessageViewModel, () => new MessageViewModel());
+  locator.registerFactory(InstantMessageViewModel, () => new InstantMessageViewModel());
   locator.registerFactory(AdminMessageViewModel, () => new AdminMessageViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());

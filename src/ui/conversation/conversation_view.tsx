@@ -24,6 +24,7 @@ import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import '../message/admin_message_view';
 import '../message/message_view';
+import '../instant_message/instant_message_view';
 import {
   useAppLanguageViewModel,
   useAppProviders,
