@@ -17,9 +17,9 @@ beforeEach(() => instantMessagesByUser.clear());
 const CANDIDATE = 9;
 
 async function composer({
-  counter = 3 as number | undefined,
-  existing = undefined as InstantMessageStatus | undefined,
-} = {}) {
+  counter = 3,
+  existing,
+}: { counter?: number | null; existing?: InstantMessageStatus } = {}) {
   const social = Object.assign(new ChangeNotifier(), {
     swipingConfigurationUpdated: new ValueNotifier<DateTime | undefined>(undefined),
   });
