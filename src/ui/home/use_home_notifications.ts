@@ -1,0 +1,41 @@
+// Starts the push handling once the home screen shows for a member, and ends it when the home screen goes.
+import { useEffect } from 'react';
+
+import { logger } from '../../utils/logger';
+import { HomeNotifications, type NotificationNavigator } from '../../view_models/home_notifications';
+import type { AppProviders } from '../root/app_providers';
+import { navigationRef, popToRoot, pushNamed } from '../root/navigation';
+
+/** Pushes the route and resolves once it is no longer in the stack. */
+function pushAndWait(name: string, params?: object): Promise<void> {
+  if (!pushNamed(name, params)) return Promise.resolve();
+  const key = navigationRef.getRootState()?.routes.at(-1)?.key;
+  return new Promise((resolve) => {
+    const stop = navigationRef.addListener('state', () => {
+      if (!navigationRef.getRootState()?.routes.some((r) => r.key === key)) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+export function useHomeNotifications(providers: AppProviders, memberId: number | undefined): void {
+  useEffect(() => {
+    const member = providers.userViewModel.user;
+    if (memberId === undefined || !member) return undefined;
+    const notifications = new HomeNotifications();
+    const navigator: NotificationNavigator = {
+      popToRoot,
+      pushAndWait,
+      pushNamed: (name, params) => void pushNamed(name, params),
+      setCurrentTab: (index) => providers.navigationTabViewModel.setCurrentTab(index),
+    };
+    notifications
+      ._initNotifications(member, navigator)
+      .catch((error: unknown) =>
+        logger.warn('The notifications could not be set up', { error: String(error) }),
+      );
+    return () => notifications._cancelSubscription();
+  }, [providers, memberId]);
+}
