@@ -20,11 +20,14 @@ function pushAndWait(name: string, params?: object): Promise<void> {
   });
 }
 
+/** Makes the push handling of each home screen (tests hand it fakes). */
+export const homeNotificationsFactory = { create: () => new HomeNotifications() };
+
 export function useHomeNotifications(providers: AppProviders, memberId: number | undefined): void {
   useEffect(() => {
     const member = providers.userViewModel.user;
     if (memberId === undefined || !member) return undefined;
-    const notifications = new HomeNotifications();
+    const notifications = homeNotificationsFactory.create();
     const navigator: NotificationNavigator = {
       popToRoot,
       pushAndWait,

@@ -25,6 +25,11 @@ import { UserRepositoryViewModel } from '../../../view_models/user_repository_vi
 import { UserViewModel } from '../../../view_models/user_view_model';
 import { NavigationTabViewModel } from '../../../view_models/navigation_tab_view_model';
 import { ConversationViewModel } from '../../../view_models/conversation_view_model';
+import { HomeNotifications } from '../../../view_models/home_notifications';
+import { createFakeLocalNotifications } from '../../../platform/local_notifications/fake';
+import { createFakePushEvents } from '../../../platform/push_events/fake';
+import { createFakePushMessaging } from '../../../platform/push_messaging/fake';
+import { homeNotificationsFactory } from '../../home/use_home_notifications';
 import { HomeViewModel } from '../../../view_models/home_view_model';
 import { createFakeInAppReview } from '../../../platform/in_app_review/fake';
 import { SocialViewModel } from '../../../view_models/social_view_model';
@@ -84,6 +89,13 @@ export function createRootFixture(config: Record<string, number | boolean | stri
   );
   locator.registerFactory(SocialViewModel, () => (socialViewModel = social.vm));
   locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
+  homeNotificationsFactory.create = () =>
+    new HomeNotifications({
+      pushEvents: createFakePushEvents(),
+      pushMessaging: createFakePushMessaging('web-test-token'),
+      localNotifications: createFakeLocalNotifications(),
+      userService: { updateUser: async () => true },
+    });
   locator.registerLazySingleton(IConnectivityService, () => ({
     isConnected: true,
     getServerDatetime: async () => Promise.reject(new Error('unused')),
