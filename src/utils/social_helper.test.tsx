@@ -9,6 +9,7 @@ import { FakeAnalytics } from '../view_models/testing/member_fakes';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { locator } from './locator';
+import { logger } from './logger';
 import { SocialHelper } from './social_helper';
 import * as toolsUi from './tools_ui';
 
@@ -104,12 +105,15 @@ describe('the block dialog', () => {
   });
 
   it('shows the error toast and runs no callback when the block fails', async () => {
+    const lines = logger.capture();
     social.blockUserWithOptionalReport.mockRejectedValueOnce(new NetworkError('down'));
     const { done } = await run(() => SocialHelper.showBlock(onDone, context(), 9, 'Amina'));
     await press('block_for_no_reason');
     await done;
+    logger.restore();
     expect(toasts).toEqual([['error_retry_later', toolsUi.ToastType.Error]]);
     expect(onDone).not.toHaveBeenCalled();
+    expect(lines.map((l) => l.level)).toEqual(['warn']);
   });
 });
 

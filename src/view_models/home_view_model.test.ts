@@ -8,7 +8,16 @@ import { RatingConditions } from '../utils/rating_conditions';
 import { ageBucket, HomeViewModel, profileCompletionWord, type HomeDialogs } from './home_view_model';
 import { FakeAnalytics, memberRecord, settle } from './testing/member_fakes';
 
+// Failures of the start steps go to the crash reporter.
+jest.mock('../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
+
 const DAY = 24 * 60 * 60 * 1000;
+
+let lines: ReturnType<typeof logger.capture>;
+beforeEach(() => {
+  lines = logger.capture();
+});
+afterEach(() => logger.restore());
 
 function harness(options: { answer?: RateFeedBackEnum; text?: string; reviewAvailable?: boolean } = {}) {
   let now = Date.UTC(2025, 0, 1);
@@ -127,12 +136,10 @@ describe('the rating prompt', () => {
   it('comes again later when saving the feedback failed', async () => {
     const h = harness({ answer: RateFeedBackEnum.bad, text: 'More members near me' });
     h.reporting.saveReview.mockRejectedValueOnce(new Error('down'));
-    const lines = logger.capture();
     await h.start();
     h.advance(DAY + 1);
     for (let i = 0; i < 4; i++) await h.start();
     await h.start();
-    logger.restore();
     expect(h.shown()).toBe(2);
     expect(lines.map((l) => [l.level, (l.error as Error).message])).toEqual([['error', 'down']]);
   });
