@@ -15,6 +15,7 @@ module.exports = {
       testMatch: ['**/?(*.)test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.quiet.ts'],
       transformIgnorePatterns: appIgnore,
       transform: {
         '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
@@ -27,6 +28,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setup.node.ts'],
       roots: ['<rootDir>/src', '<rootDir>/server'],
       testMatch: ['**/?(*.)node.test.ts'],
+      // Services reach the screen routines of `Tools` only through `utils/tools_ui`, which needs React Native.
+      moduleNameMapper: { '(^|/)tools_ui$': '<rootDir>/jest/tools_ui.node.ts' },
       transform: {
         '\\.[cm]?[jt]sx?$': [
           'babel-jest',

@@ -1,9 +1,11 @@
 // The paused account: a member made for the test pauses the account, signs in again in another time zone, sees
 // since when it is paused and when it will be deleted, signs out from there (the browser's back, then cancel),
 // signs in once more, reactivates it and reaches the home screen.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { DOCS } from '../server/src/graphql/documents.fixture';
 import { adminSecret, backendUrl, openApp, type Session } from './harness';
 

@@ -1,7 +1,8 @@
 // The browser's back is the app's system back: in the registration stepper it turns to the previous page, and on
 // the first page it signs out to the landing screen, without ever leaving the app.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { appUrl, openApp } from './harness';
 
 test("the browser's back turns the stepper's pages back, then signs out on the first page", async () => {

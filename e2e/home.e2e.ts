@@ -1,8 +1,10 @@
 // The home screen: the seeded member signs in, lands on the discover tab, switches tabs with the bar and with the
 // browser's back, and sees the unread count of the conversations on their tab.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { adminSecret, backendUrl, openApp } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { openApp } from './harness';
 
 test('the screen kit gallery renders its fonts, glyphs, pictures and dialogs without errors', async () => {

@@ -1,7 +1,8 @@
 // Google sign-in in the browser: the local chooser offers the backend's test identities, the credential goes through
 // the real authentication SDK, and a new member lands on the registration stepper with a verified address.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { adminSecret, backendUrl, openApp } from './harness';
 
 test('a visitor signs in with a test Google identity and reaches the registration stepper', async () => {

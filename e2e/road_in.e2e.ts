@@ -1,8 +1,10 @@
 // The road in: a visitor signs up by e-mail, verifies the address, completes the registration stepper and reaches
 // the main-photo step; the demo member signs in by e-mail; a password reset mail reaches the outbox.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { adminSecret, backendUrl, openApp, type Session } from './harness';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { adminSecret, backendUrl, openApp } from './harness';
 
 async function overrideRemoteConfig(values: Record<string, string | null>): Promise<void> {

@@ -1,6 +1,6 @@
 // A static server for the exported web app: unknown paths fall back to index.html.
-import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 const types = {

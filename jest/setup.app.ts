@@ -15,6 +15,13 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
+// Fonts count as loaded: an icon would otherwise re-render outside act() when its font arrives.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
 jest.mock('expo-video', () => ({
@@ -26,3 +33,19 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `tarvolane://${path}`,
 }));
+
+// Animations driven from JS would move the screen outside act() at every frame: in tests a timed animation
+// jumps to its end at once, and an endless one (the spinner's) stays on its first frame.
+const { Animated } = require('react-native') as typeof import('react-native');
+Animated.loop = () => ({ start: () => undefined, stop: () => undefined, reset: () => undefined });
+(Animated as { timing: unknown }).timing = (
+  value: unknown,
+  config: { toValue: unknown },
+): Pick<ReturnType<typeof Animated.timing>, 'start' | 'stop' | 'reset'> => ({
+  start: (done) => {
+    if (value instanceof Animated.Value && typeof config.toValue === 'number') value.setValue(config.toValue);
+    done?.({ finished: true });
+  },
+  stop: () => undefined,
+  reset: () => undefined,
+});

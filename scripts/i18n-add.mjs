@@ -2,7 +2,7 @@
 // Usage: node scripts/i18n-add.mjs <keys.json> [asset file name, default resources.json]
 // keys.json: { "<key>": { "en": "...", "fr": "...", "es": "...", "de": "...", "it": "..." }, ... }
 // An entry may also be an object form per language ({ "male": ..., "female": ... }).
-import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -1,8 +1,10 @@
 // Every check, in order: types, lint, unit and integration tests, the web export, the native
-// JavaScript bundles, and the browser tests against the exported app.
-import { spawnSync } from 'node:child_process';
+// JavaScript bundles, and the browser tests against the exported app. It sets up what it needs itself:
+// the dependencies, and a Chromium for the browser tests (Debian's package, when running as root).
+import { execSync, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,8 +33,32 @@ const steps = [
   ['browser tests', process.execPath, [join(root, 'e2e', 'run.mjs')]],
 ];
 
+/** A Chromium for the browser tests: CHROMIUM_PATH, one on PATH, or Debian's package installed as root. */
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) return;
+  const names = ['chromium', 'chromium-browser', 'google-chrome'];
+  const found = () => names.some((name) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0);
+  if (found()) return;
+  if (process.getuid?.() !== 0) {
+    console.error("No Chromium for the browser tests: install Debian's chromium or set CHROMIUM_PATH.");
+    process.exit(1);
+  }
+  console.log('Installing chromium for the browser tests');
+  execSync(
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (!found()) {
+    console.error('chromium could not be installed: install it or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}
+
 ensureDeps();
 const only = process.argv.slice(2);
+if (!only.length || only.includes('browser')) ensureChromium();
 for (const [name, cmd, args, env = {}] of steps) {
   if (only.length && !only.includes(name.split(' ')[0])) continue;
   const started = Date.now();

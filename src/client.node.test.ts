@@ -1,12 +1,14 @@
-import { gql } from '@apollo/client';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { gql } from '@apollo/client';
 import { WebSocket } from 'ws';
 
-import { GraphQLClientSub, GraphQlErrorHandler, getGraphQLClient, NetworkError } from './client';
+import { getGraphQLClient, GraphQLClientSub, GraphQlErrorHandler, NetworkError } from './client';
 import type { IAuthService, UserChangeListener } from './service/auth/i_auth_service';
 import type { WebSocketConstructor } from './utils/graphql_ws_link';
-import { GraphQLWsTestServer, waitUntil } from './utils/graphql_ws_test_server';
+import { type LogEntry, logger } from './utils/logger';
+import { GraphQLWsTestServer, waitUntil } from './utils/testing/graphql_ws_test_server';
 
 const STREAM = gql`
   subscription StreamSocialRefresh($user_id: Int!) {
@@ -37,12 +39,12 @@ function fakeAuth() {
 }
 
 let server: GraphQLWsTestServer;
+let lines: LogEntry[];
 const subscriptions: { unsubscribe(): void }[] = [];
 
 beforeEach(async () => {
   server = await GraphQLWsTestServer.start();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  lines = logger.capture();
 });
 
 afterEach(async () => {
@@ -156,7 +158,7 @@ describe('GraphQLClientSub', () => {
 });
 
 describe('the HTTP client offline', () => {
-  it('raises a NetworkError for a refused connection, after writing it to the console', async () => {
+  it('raises a NetworkError for a refused connection, after logging it', async () => {
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const { port } = probe.address() as AddressInfo;
@@ -178,6 +180,8 @@ describe('the HTTP client offline', () => {
     });
     expect(result.data).toBeUndefined();
     expect(() => GraphQlErrorHandler.handleErrors(result)).toThrow(NetworkError);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('network failure'), expect.anything());
+    expect(lines).toContainEqual(
+      expect.objectContaining({ level: 'warn', message: expect.stringContaining('network failure') }),
+    );
   });
 });

@@ -1,18 +1,19 @@
 import { gql } from '@apollo/client';
 
 import {
-  getGraphQLClient,
   createGraphQlCache,
+  type FetchFunction,
+  getGraphQLClient,
   getUnauthenticatedGraphQLclient,
   GraphQlErrorHandler,
   GraphQlResult,
   NetworkError,
   OperationException,
-  type FetchFunction,
   type OperationResult,
 } from './client';
 import { createFakeObjectStore } from './platform/object_store/fake';
 import type { IAuthService } from './service/auth/i_auth_service';
+import { type LogEntry, logger } from './utils/logger';
 
 const QUERY = gql`
   query SelectThing($id: Int!) {
@@ -32,7 +33,7 @@ function scriptedFetch(answer: (sent: Sent) => Response | Promise<Response>) {
   const sent: Sent[] = [];
   const fetch: FetchFunction = async (_input, init) => {
     const headers: Record<string, string> = {};
-    new Headers(init?.headers as HeadersInit).forEach((v, k) => (headers[k] = v));
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
     const request = { headers, body: JSON.parse(String(init?.body)) };
     sent.push(request);
     return answer(request);
@@ -55,9 +56,9 @@ function tokenSource(step: () => Promise<string | undefined>): IAuthService & { 
   return source as unknown as IAuthService & { calls: number };
 }
 
+let lines: LogEntry[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  lines = logger.capture();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -178,16 +179,18 @@ describe('GraphQlErrorHandler.handleErrors', () => {
       'a refused connection',
       () => Promise.reject(Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } })),
     ],
-  ])('raises a NetworkError and writes the failure to the console on %s', async (_label, answer) => {
+  ])('raises a NetworkError and logs the failure on %s', async (_label, answer) => {
     const result = await run(answer);
     expect(() => GraphQlErrorHandler.handleErrors(result)).toThrow(NetworkError);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('network failure'), expect.anything());
+    expect(lines).toContainEqual(
+      expect.objectContaining({ level: 'warn', message: expect.stringContaining('network failure') }),
+    );
   });
 
   it('raises a NetworkError for a socket failure reaching it from elsewhere', () => {
     const reset = Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
     expect(() => GraphQlErrorHandler.handleErrors({ error: reset })).toThrow(NetworkError);
-    expect(console.log).toHaveBeenCalled();
+    expect(lines).toContainEqual(expect.objectContaining({ message: 'GraphQL network failure' }));
   });
 
   it.each([

@@ -7,23 +7,25 @@ import {
   HttpLink,
   InMemoryCache,
   type NormalizedCacheObject,
+  type OperationVariables,
 } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import type { GraphQLFormattedError } from 'graphql';
 import { Observable } from 'rxjs';
 
 import { isJsonMap, type JsonMap } from './data_model/map_reader';
-import { objectStore, type Box } from './platform/object_store/object_store';
+import { type Box, objectStore } from './platform/object_store/object_store';
 import { appSettings } from './platform/settings';
 import { IAuthService, type UserChangeListener } from './service/auth/i_auth_service';
 import { DateTime } from './utils/date_time';
 import {
-  GraphQLWsLink,
   GRAPHQL_WS_PROTOCOL,
+  GraphQLWsLink,
   TransportFailure,
   type WebSocketConstructor,
 } from './utils/graphql_ws_link';
 import { locator } from './utils/locator';
+import { logger } from './utils/logger';
 
 export { TransportFailure };
 
@@ -144,11 +146,11 @@ export class GraphQlErrorHandler {
       throw new OperationException(error.errors, error);
     }
     if (error instanceof TransportFailure) {
-      console.log(`GraphQL network failure: ${error.message}`, error.cause ?? '');
+      logger.warn(`GraphQL network failure: ${error.message}`, { cause: error.cause });
       throw new NetworkError(error);
     }
     if (isNetworkCaused(error)) {
-      console.log('GraphQL network failure:', error);
+      logger.warn('GraphQL network failure', { error });
       throw new NetworkError(error);
     }
     throw new OperationException([], error);
@@ -198,6 +200,102 @@ export class GraphQlResult<T> {
     }
     return new GraphQlResult((builder as (row: JsonMap) => T)(asRow(value)));
   }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Calls: one operation, its failures raised by `handleErrors`, its reply read in one shape
+
+/** The client a call runs on: any Apollo client declaring `errorPolicy: 'all'`. */
+export type CallClient = Pick<ApolloClient, 'query' | 'mutate'>;
+export type QueryCall<
+  TData = any,
+  TVariables extends OperationVariables = OperationVariables,
+> = ApolloClient.QueryOptions<TData, TVariables>;
+export type MutationCall<
+  TData = any,
+  TVariables extends OperationVariables = OperationVariables,
+> = ApolloClient.MutateOptions<TData, TVariables>;
+
+/** Runs a query and raises its failure (see `handleErrors`); answers the reply to read as it needs. */
+export async function runQuery<TData = any, TVariables extends OperationVariables = OperationVariables>(
+  client: CallClient,
+  call: QueryCall<TData, TVariables>,
+): Promise<ApolloClient.QueryResult<TData>> {
+  const result = await client.query(call as Parameters<CallClient['query']>[0]);
+  GraphQlErrorHandler.handleErrors(result);
+  return result as ApolloClient.QueryResult<TData>;
+}
+
+/** Runs a mutation and raises its failure (see `handleErrors`); answers the reply to read as it needs. */
+export async function runMutation<TData = any, TVariables extends OperationVariables = OperationVariables>(
+  client: CallClient,
+  call: MutationCall<TData, TVariables>,
+): Promise<ApolloClient.MutateResult<TData>> {
+  const result = await client.mutate(call as Parameters<CallClient['mutate']>[0]);
+  GraphQlErrorHandler.handleErrors(result);
+  return result as ApolloClient.MutateResult<TData>;
+}
+
+/** The record built from the first row under `key` (the whole data without a key), or undefined. */
+export async function queryRecord<T, TData = any, TVariables extends OperationVariables = OperationVariables>(
+  client: CallClient,
+  call: QueryCall<TData, TVariables>,
+  key: string | null,
+  builder: (row: JsonMap) => T,
+): Promise<T | undefined> {
+  return GraphQlResult.fromQueryResult(key, await runQuery(client, call), { builder }).value;
+}
+
+/** The records built from every row under `key`; empty when there is none. */
+export async function queryList<T, TData = any, TVariables extends OperationVariables = OperationVariables>(
+  client: CallClient,
+  call: QueryCall<TData, TVariables>,
+  key: string,
+  builder: (row: JsonMap) => T,
+): Promise<T[]> {
+  return readList(key, await runQuery(client, call), builder);
+}
+
+/** The record built from the mutation's answer under `key` (its first row for a list), or undefined. */
+export async function mutateRecord<
+  T,
+  TData = any,
+  TVariables extends OperationVariables = OperationVariables,
+>(
+  client: CallClient,
+  call: MutationCall<TData, TVariables>,
+  key: string,
+  builder: (row: JsonMap) => T,
+): Promise<T | undefined> {
+  return GraphQlResult.fromQueryResult(key, await runMutation(client, call), { builder }).value;
+}
+
+/** The records built from the `returning` rows of the mutation's answer under `key`; empty when none. */
+export async function mutateRows<T, TData = any, TVariables extends OperationVariables = OperationVariables>(
+  client: CallClient,
+  call: MutationCall<TData, TVariables>,
+  key: string,
+  builder: (row: JsonMap) => T,
+): Promise<T[]> {
+  const result = await runMutation(client, call);
+  const answer: unknown = isJsonMap(result.data) ? result.data[key] : undefined;
+  return readList('returning', { data: answer }, builder);
+}
+
+/** The `affected_rows` of the mutation's answer under `key`, or undefined when it has none. */
+export async function mutateAffected(
+  client: CallClient,
+  call: MutationCall,
+  key: string,
+): Promise<number | undefined> {
+  const result = await runMutation(client, call);
+  const answer: unknown = isJsonMap(result.data) ? result.data[key] : undefined;
+  const affected = isJsonMap(answer) ? answer.affected_rows : undefined;
+  return typeof affected === 'number' ? affected : undefined;
+}
+
+function readList<T>(key: string, result: OperationResult, builder: (row: JsonMap) => T): T[] {
+  return GraphQlResult.fromQueryResult(key, result, { listBuilder: (rows) => rows.map(builder) }).value ?? [];
 }
 
 function asRow(value: unknown): JsonMap {
@@ -256,7 +354,7 @@ export class PersistedCache extends InMemoryCache {
     try {
       await Promise.all(writes);
     } catch (error) {
-      console.log('The GraphQL cache could not be stored', error);
+      logger.warn('The GraphQL cache could not be stored', { error });
     }
   }
 }
@@ -274,7 +372,7 @@ export async function openGraphQlCacheStore(store = objectStore): Promise<Box<un
 export function createGraphQlCache(store: Box<unknown> | undefined = cacheStore): PersistedCache {
   if ((!store || !store.isOpen) && !warnedNoStore) {
     warnedNoStore = true;
-    console.warn(
+    logger.warn(
       `The store "${GRAPHQL_CACHE_STORE_NAME}" is not open: the GraphQL cache is kept in memory only`,
     );
   }
@@ -303,7 +401,7 @@ function isAbort(error: unknown): boolean {
 /** A fetch whose failures to reach the endpoint come out as `TransportFailure`. */
 export function transportFetch(fetchImpl?: FetchFunction): FetchFunction {
   return async (input, init) => {
-    const impl = fetchImpl ?? (globalThis.fetch as FetchFunction | undefined);
+    const impl = fetchImpl ?? globalThis.fetch;
     if (!impl) throw new TransportFailure('No fetch is available');
     try {
       return await impl(input, init);
@@ -398,14 +496,14 @@ export class HttpAuthLink extends ApolloLink {
 export function getGraphQLClient(
   options: ClientOptions & { authService?: IAuthService } = {},
 ): GraphQLClient {
-  console.log('called getGraphQLClient');
+  logger.debug('called getGraphQLClient');
   const link = ApolloLink.from([new HttpAuthLink(options.authService), httpLink(options)]);
   return makeClient(link, options.cache ?? createGraphQlCache());
 }
 
 /** A new HTTP client whose requests carry no authorisation (only the claims request uses it). */
 export function getUnauthenticatedGraphQLclient(options: ClientOptions = {}): GraphQLClient {
-  console.log('Callend getUnauthenticatedGraphQLclient');
+  logger.debug('Callend getUnauthenticatedGraphQLclient');
   return makeClient(httpLink(options), options.cache ?? createGraphQlCache());
 }
 
@@ -457,7 +555,7 @@ export class GraphQLClientSub {
   }
 
   private _initClient(): GraphQLClient {
-    console.log('_initClient of GraphQLClientSub called ' + DateTime.now().toString());
+    logger.debug('_initClient of GraphQLClientSub called ' + DateTime.now().toString());
     const link = new GraphQLWsLink({
       url: this.options.url ?? appSettings.graphqlWsUrl,
       protocol: GRAPHQL_WS_PROTOCOL,

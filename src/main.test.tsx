@@ -1,13 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+
 import { start, type StartDependencies } from './main';
 import { createFakeCrashReporter } from './platform/crash/fake';
 import { createFakePreferences } from './platform/preferences/fake';
 import type { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { currentLocalizations } from './translation/app_localizations';
 import { createRootFixture, renderApp } from './ui/root/testing/app_fixture';
+import { type LogEntry, logger } from './utils/logger';
 import { AppLanguageViewModel } from './view_models/app_language_view_model';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+let lines: LogEntry[];
+beforeEach(() => (lines = logger.capture()));
 afterEach(() => jest.restoreAllMocks());
 
 describe('App', () => {
@@ -17,7 +20,9 @@ describe('App', () => {
     });
     expect(currentLocalizations()?.locale).toBe('en');
     expect(preferences.data.get('language_code')).toBe('en');
-    expect(console.log).toHaveBeenCalledWith('not supported language, default language will be used');
+    expect(lines).toContainEqual(
+      expect.objectContaining({ message: 'not supported language, default language will be used' }),
+    );
     expect(languageViewModel.appLocale).toBe('en');
     view.unmount();
 

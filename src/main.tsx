@@ -1,15 +1,16 @@
 // Start-up: the start sequence of the app and its root element.
+import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { openGraphQlCacheStore } from './client';
 import { registerMessageAdapters } from './data_model/message/message_adapters';
 import { crashReporter, installGlobalErrorHandler } from './platform/crash';
-import { initializeHostedServices } from './platform/firebase';
-import { initObjectStore } from './platform/object_store';
 import type { CrashReporter } from './platform/crash/types';
+import { initializeHostedServices } from './platform/firebase';
 import { deviceLocale } from './platform/locale';
+import { initObjectStore } from './platform/object_store';
 import { splash } from './platform/splash';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { locator, setupLocator } from './service_locator';
@@ -17,10 +18,10 @@ import { LocalizationsProvider } from './translation/app_localizations_delegate'
 import { KitGallery } from './ui/gallery/kit_gallery';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
-import { rootStateDependencies, startRootState, type RootStateDependencies } from './ui/root/root_state';
+import { type RootStateDependencies, rootStateDependencies, startRootState } from './ui/root/root_state';
 import { colorCss, UIData } from './utils/ui_data';
-import { KitHost } from './widgets/kit_host';
 import { AppLanguageViewModel, appLanguageViewModel } from './view_models/app_language_view_model';
+import { KitHost } from './widgets/kit_host';
 
 export interface AppProps {
   languageViewModel: AppLanguageViewModel;
@@ -45,7 +46,7 @@ const appDependencies: AppDependencies = { ...rootStateDependencies, crashReport
 export function App({
   languageViewModel,
   configuration,
-  deviceLanguages = deviceLocale.preferredLanguageCodes,
+  deviceLanguages = () => deviceLocale.preferredLanguageCodes(),
   rootDependencies = appDependencies,
 }: AppProps) {
   const [root] = useState(() => ({

@@ -1,21 +1,21 @@
 import { GraphQLClient, GraphQLClientSub } from './client';
 import { IAccountHistoryInterface } from './service/accountHistory/i_account_history_service';
 import { IAdminMessageService } from './service/adminMessage/i_admin_message_service';
+import { IAnalyticsService } from './service/analytics/i_analytics_service';
 import { IAuthService } from './service/auth/i_auth_service';
 import { IConnectivityService } from './service/connectivity/i_connectivity_service';
+import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { IInstantMessageService } from './service/instantMessage/i_instant_message_service';
 import { IMessageService } from './service/message/i_message_service';
 import { IPreferenceService } from './service/preference/i_preference_service';
 import { IPrivateAccessService } from './service/privateAccess/i_private_access_service';
+import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
 import { IReportingService } from './service/reporting/i_reporting_service';
 import { ISettingService } from './service/setting/i_setting_service';
+import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
 import { ISocialService } from './service/social/i_social_service';
 import { IUserServiceInterface } from './service/user/i_user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
-import { IAnalyticsService } from './service/analytics/i_analytics_service';
-import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
-import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
-import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
 import { locator, setupLocator } from './service_locator';
 
 afterEach(() => locator.reset());

@@ -1,22 +1,18 @@
 // The app's service locator: filled once at start-up by `setupLocator`, in registration order, singletons
 // first and then the screen view models as factories.
-import { AnalyticsService } from './service/analytics/analytics_service';
-import { IAnalyticsService } from './service/analytics/i_analytics_service';
-import { GlobalConfigurationService } from './service/globalConfiguration/global_configuration_service';
-import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
-import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
-import { ReferentialDataService } from './service/referentialData/referential_data_service';
-import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
-import { SharedPreferenceService } from './service/shardedPreferences/shared_preference_service';
 import { getGraphQLClient, GraphQLClient, GraphQLClientSub } from './client';
 import { AccountHistoryService } from './service/accountHistory/account_history_service';
 import { IAccountHistoryInterface } from './service/accountHistory/i_account_history_service';
 import { AdminMessageService } from './service/adminMessage/admin_message_service';
 import { IAdminMessageService } from './service/adminMessage/i_admin_message_service';
+import { AnalyticsService } from './service/analytics/analytics_service';
+import { IAnalyticsService } from './service/analytics/i_analytics_service';
 import { AuthService } from './service/auth/auth_service';
 import { IAuthService } from './service/auth/i_auth_service';
 import { ConnectivityService } from './service/connectivity/connectivity_service';
 import { IConnectivityService } from './service/connectivity/i_connectivity_service';
+import { GlobalConfigurationService } from './service/globalConfiguration/global_configuration_service';
+import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { IInstantMessageService } from './service/instantMessage/i_instant_message_service';
 import { InstantMessageService } from './service/instantMessage/instant_message_service';
 import { IMessageService } from './service/message/i_message_service';
@@ -25,10 +21,14 @@ import { IPreferenceService } from './service/preference/i_preference_service';
 import { PreferenceService } from './service/preference/preference_service';
 import { IPrivateAccessService } from './service/privateAccess/i_private_access_service';
 import { PrivateAccessService } from './service/privateAccess/private_access_service';
+import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
+import { ReferentialDataService } from './service/referentialData/referential_data_service';
 import { IReportingService } from './service/reporting/i_reporting_service';
 import { ReportingService } from './service/reporting/reporting_service';
 import { ISettingService } from './service/setting/i_setting_service';
 import { SettingService } from './service/setting/setting_service';
+import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
+import { SharedPreferenceService } from './service/shardedPreferences/shared_preference_service';
 import { ISocialService } from './service/social/i_social_service';
 import { SocialService } from './service/social/social_service';
 import { IUserServiceInterface } from './service/user/i_user_service';
@@ -36,28 +36,28 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { AdminMessageViewModel } from './view_models/admin_message_view_model';
+import { ConversationViewModel } from './view_models/conversation_view_model';
 import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
+import { HomeViewModel } from './view_models/home_view_model';
+import { InstantMessageViewModel } from './view_models/instant_message_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
+import { MessageViewModel } from './view_models/message_view_model';
+import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
 import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { SettingViewModel } from './view_models/setting_view_model';
+import { SocialViewModel } from './view_models/social_view_model';
 import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
-import { HomeViewModel } from './view_models/home_view_model';
-import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
-import { SocialViewModel } from './view_models/social_view_model';
-import { AdminMessageViewModel } from './view_models/admin_message_view_model';
-import { ConversationViewModel } from './view_models/conversation_view_model';
-import { InstantMessageViewModel } from './view_models/instant_message_view_model';
-import { MessageViewModel } from './view_models/message_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
-export { Locator, locator, token } from './utils/locator';
 export type { ClassKey, LocatorKey, Token } from './utils/locator';
+export { Locator, locator, token } from './utils/locator';
 
 export function setupLocator(): void {
   // Lazily created singletons.

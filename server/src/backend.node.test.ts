@@ -1,5 +1,5 @@
-import { startTestBackend } from './test_backend';
 import type { RunningBackend } from './backend';
+import { startTestBackend } from './test_backend';
 
 let backend: RunningBackend;
 beforeAll(async () => {

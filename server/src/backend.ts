@@ -1,9 +1,10 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+
 import type { Config } from './config';
-import { migrate, openDb, type Db } from './db';
+import { type Db, migrate, openDb } from './db';
 import { HttpError, Router, sendJson } from './http';
-import { TokenSigner, type JwtPayload } from './tokens';
+import { type JwtPayload, TokenSigner } from './tokens';
 
 /** What every backend module is given: settings, database, signing key, router and the HTTP server. */
 export interface Backend {

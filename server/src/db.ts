@@ -60,7 +60,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
       const hooks: (() => void)[] = [];
       const result = await pg.transaction(async (t) => {
         const tx: Tx = {
-          ...wrap(t as unknown as { query: typeof pg.query }),
+          ...wrap(t),
           afterCommit: (f) => hooks.push(f),
         };
         return fn(tx);

@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadConfig } from './config';
+
 import { startBackend } from './backend';
+import { loadConfig } from './config';
 import { modules } from './modules';
 import { TokenSigner } from './tokens';
 
@@ -26,8 +27,8 @@ async function main() {
     await backend.close();
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 }
 
 main().catch((e) => {

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
-import { loadConfig, type Config } from './config';
-import { startBackend, type RunningBackend } from './backend';
+
+import { type RunningBackend, startBackend } from './backend';
+import { type Config, loadConfig } from './config';
 import { modules } from './modules';
 
 function freePort(): Promise<number> {

@@ -1,11 +1,11 @@
 import {
   createHash,
+  createPrivateKey,
   createPublicKey,
   generateKeyPairSync,
+  type KeyObject,
   sign,
   verify,
-  type KeyObject,
-  createPrivateKey,
 } from 'node:crypto';
 
 export class TokenError extends Error {}

@@ -2,6 +2,7 @@
 import { Notificationtype } from '../enums/notification_type_enum';
 import { ReportingIssue } from '../enums/reporting_issue_enum';
 import { ReportingReason } from '../enums/reporting_reason_enum';
+import { DateTime } from '../utils/date_time';
 import { RecordReadError } from './map_reader';
 import { NotificationDataPayload } from './notification/notification_data_payload';
 import { MainPhotoRejedctionData } from './photo/main_photo_rejection_data';
@@ -15,7 +16,6 @@ import { ReportUser } from './reportedUser/report_user_data';
 import { AppReview } from './review/app_review_data';
 import { Setting } from './setting/setting_data';
 import { UserAccountHistoryType, UserAccountHistroy } from './user/user_account_history_data';
-import { DateTime } from '../utils/date_time';
 
 describe('Preference', () => {
   it('writes its 20 keys in order, unset and empty lists as null', () => {

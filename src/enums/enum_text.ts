@@ -13,7 +13,7 @@ export function enumMemberName(text: string): string {
 /** The member whose name equals `name` exactly, or undefined. */
 export function enumFromName<E extends string>(values: Record<string, E>, name: unknown): E | undefined {
   if (typeof name !== 'string') return undefined;
-  return (Object.values(values) as E[]).find((member) => member === name);
+  return Object.values<E>(values).find((member) => member === name);
 }
 
 /** The wire name of an enumeration value: the text after its last "." (the member's name). */

@@ -1,5 +1,6 @@
 // A resolved place of residence, and the routines that build it from the device position.
 import { geolocation, type Placemark, type Position } from '../platform/geolocation';
+import { logger } from '../utils/logger';
 import { doubleText } from '../utils/types';
 
 export class UserLocation {
@@ -34,7 +35,7 @@ export class UserLocation {
     try {
       places = await geolocation.placemarkFromCoordinates(latitude, longitude);
     } catch (e) {
-      console.log(`Reverse geocoding failed: ${String(e)}`);
+      logger.warn(`Reverse geocoding failed: ${String(e)}`);
     }
     const first = places?.[0];
     if (!first) {

@@ -2,9 +2,9 @@
 // validates against the backend's schema, and runs without an error on the seeded data, sent by the app's own
 // clients as the seeded member1 (or, where the document needs it, as a new account).
 
-import { InMemoryCache, type DocumentNode } from '@apollo/client';
+import { type DocumentNode, InMemoryCache } from '@apollo/client';
 import { readdirSync, readFileSync, statSync } from 'fs';
-import { validate, type OperationDefinitionNode } from 'graphql';
+import { type OperationDefinitionNode, validate } from 'graphql';
 import { join } from 'path';
 import { firstValueFrom } from 'rxjs';
 import { WebSocket } from 'ws';
@@ -17,13 +17,13 @@ import { startTestBackend } from '../../server/src/test_backend';
 import {
   getGraphQLClient,
   getUnauthenticatedGraphQLclient,
-  GraphQLClientSub,
   type GraphQLClient,
+  GraphQLClientSub,
 } from '../client';
-import type { WebSocketConstructor } from '../utils/graphql_ws_link';
 import { DateTime } from '../utils/date_time';
+import type { WebSocketConstructor } from '../utils/graphql_ws_link';
 import type { IAuthService } from './auth/i_auth_service';
-import { settingsFor } from './service_test_backend';
+import { settingsFor } from './testing/service_test_backend';
 
 // Modules that have no node build.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -46,8 +46,8 @@ interface AppDocument {
 function serviceModules(folder: string): string[] {
   return readdirSync(folder).flatMap((entry) => {
     const path = join(folder, entry);
-    if (statSync(path).isDirectory()) return serviceModules(path);
-    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry) || entry.startsWith('service_test_')) return [];
+    if (statSync(path).isDirectory()) return entry === 'testing' ? [] : serviceModules(path);
+    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) return [];
     return /\bgql\b/.test(readFileSync(path, 'utf8')) ? [path] : [];
   });
 }
@@ -421,7 +421,6 @@ const tokenService = (token: () => string) =>
   }) as unknown as IAuthService;
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   const settings = settingsFor(backend);
   member1Token = await tokenOf(backend, UIDS.member1);

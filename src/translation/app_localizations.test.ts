@@ -1,5 +1,5 @@
 import { Gender } from '../enums/gender';
-import { AppLocalizations, translationFiles, type TranslationAssetReader } from './app_localizations';
+import { AppLocalizations, type TranslationAssetReader, translationFiles } from './app_localizations';
 
 function readerOf(files: Partial<Record<string, unknown>>, seen: string[] = []): TranslationAssetReader {
   return async (language, file) => {

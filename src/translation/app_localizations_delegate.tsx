@@ -1,6 +1,7 @@
 // How the React tree gets the table of its locale: the delegate loads a table once per locale, the provider
 // hands the table in force to every screen below it.
-import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
 import {
   AppLocalizations,
   isSupportedLanguage,

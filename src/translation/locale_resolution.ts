@@ -1,8 +1,8 @@
 import {
   isSupportedLanguage,
   languageCodeOf,
-  supportedLanguages,
   type SupportedLanguage,
+  supportedLanguages,
 } from './app_localizations';
 
 /** The supported language for a locale (the member's choice, else the device's first); English when none fits. */

@@ -1,6 +1,7 @@
 // Every translation key the code uses exists in every language, and the bundled assets load.
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
+
 import { ReferentialData } from '../utils/referential_data';
 import { Tools } from '../utils/tools';
 import { AppLocalizations, supportedLanguages } from './app_localizations';

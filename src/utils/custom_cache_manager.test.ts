@@ -1,8 +1,8 @@
 import { createFakeImageCachePlatform } from '../platform/image_cache/fake';
 import {
   createCacheManager,
-  CustomCacheManager,
   customCacheConfig,
+  CustomCacheManager,
   HttpStatusError,
 } from './custom_cache_manager';
 

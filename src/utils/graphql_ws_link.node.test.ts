@@ -2,7 +2,7 @@ import { ApolloClient, gql, InMemoryCache } from '@apollo/client';
 import { WebSocket } from 'ws';
 
 import { GraphQLWsLink, TransportFailure, type WebSocketConstructor } from './graphql_ws_link';
-import { GraphQLWsTestServer, waitUntil } from './graphql_ws_test_server';
+import { GraphQLWsTestServer, waitUntil } from './testing/graphql_ws_test_server';
 
 const STREAM = gql`
   subscription StreamSocialRefresh($user_id: Int!) {
@@ -17,7 +17,6 @@ const links: GraphQLWsLink[] = [];
 
 beforeEach(async () => {
   server = await GraphQLWsTestServer.start();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

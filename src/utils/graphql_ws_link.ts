@@ -8,6 +8,8 @@ import { ApolloLink } from '@apollo/client';
 import { print } from 'graphql';
 import { Observable, type Observer } from 'rxjs';
 
+import { logger } from './logger';
+
 export const GRAPHQL_WS_PROTOCOL = 'graphql-ws';
 
 /** The transport failed: the socket could not be reached, broke, or did not answer in time. */
@@ -155,7 +157,7 @@ export class GraphQLWsLink extends ApolloLink {
     try {
       payload = await this._options.initialPayload?.();
     } catch (error) {
-      console.log('The websocket connection payload could not be computed', error);
+      logger.warn('The websocket connection payload could not be computed', { error });
       if (attempt === this._attempt) this._lost();
       return;
     }
@@ -168,7 +170,7 @@ export class GraphQLWsLink extends ApolloLink {
     try {
       socket = new this._WebSocket(this._options.url, this._options.protocol);
     } catch (error) {
-      console.log('The websocket could not be opened', error);
+      logger.warn('The websocket could not be opened', { error });
       this._lost();
       return;
     }
@@ -248,7 +250,7 @@ export class GraphQLWsLink extends ApolloLink {
     this._clearInactivity();
     this._inactivityTimer = setTimeout(() => {
       this._inactivityTimer = undefined;
-      console.log(`No message on the websocket for ${this._options.inactivityTimeoutMs} ms: reconnecting`);
+      logger.info(`No message on the websocket for ${this._options.inactivityTimeoutMs} ms: reconnecting`);
       this._lost();
     }, this._options.inactivityTimeoutMs);
   }
@@ -280,7 +282,7 @@ export class GraphQLWsLink extends ApolloLink {
     try {
       message = JSON.parse(String(raw));
     } catch {
-      console.log('Unreadable websocket message', raw);
+      logger.warn('Unreadable websocket message', { raw });
       return;
     }
     const op = message.id !== undefined ? this._operations.get(String(message.id)) : undefined;
@@ -292,7 +294,7 @@ export class GraphQLWsLink extends ApolloLink {
       case 'ka':
         break;
       case 'connection_error':
-        console.log('The backend refused the websocket connection', message.payload);
+        logger.warn('The backend refused the websocket connection', { payload: message.payload });
         this._lost();
         break;
       case 'data':
@@ -315,7 +317,7 @@ export class GraphQLWsLink extends ApolloLink {
         }
         break;
       default:
-        console.log('Unexpected websocket message', message.type);
+        logger.warn('Unexpected websocket message', { type: message.type });
     }
   }
 

@@ -8,7 +8,7 @@ export interface Token<T> {
 }
 
 export function token<T>(name: string): Token<T> {
-  return Object.freeze({ name }) as Token<T>;
+  return Object.freeze({ name });
 }
 
 export type ClassKey<T> = abstract new (...args: any[]) => T;

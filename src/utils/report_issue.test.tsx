@@ -1,6 +1,5 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ReportingIssue } from '../enums/reporting_issue_enum';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
@@ -29,7 +28,7 @@ beforeEach(async () => {
   renderWithKit(<Text>page</Text>, await tableOf());
 });
 afterEach(async () => {
-  await act(() => dialogStack.clear());
+  act(() => dialogStack.clear());
   jest.restoreAllMocks();
 });
 

@@ -1,5 +1,4 @@
 // The report-a-problem flow: a category, then a free text, sent to the operators.
-import React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../data_model/user/user_data';

@@ -1,6 +1,5 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { NetworkError } from '../client';
 import { ReportingReason } from '../enums/reporting_reason_enum';
@@ -37,7 +36,7 @@ beforeEach(async () => {
   renderWithKit(<Text>page</Text>, await tableOf({ block_label: 'Block', report_label: 'Report' }));
 });
 afterEach(async () => {
-  await act(() => dialogStack.clear());
+  act(() => dialogStack.clear());
   jest.restoreAllMocks();
 });
 

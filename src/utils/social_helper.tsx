@@ -1,6 +1,5 @@
 // The block and report dialogs of every per-member menu: a reason, for a report a comment, then the social state
 // stores it and a toast confirms it.
-import React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkError } from '../client';
@@ -11,7 +10,7 @@ import type { SocialViewModel } from '../view_models/social_view_model';
 import { textFont } from '../widgets/app_fonts';
 import { DARK_TEXT } from '../widgets/app_theme';
 import { CommonGeneralDialog, GeneralDialogOption } from '../widgets/common_general_dialog';
-import { Iconly, type IconData } from '../widgets/glyph';
+import { type IconData, Iconly } from '../widgets/glyph';
 import { SvgPicture } from '../widgets/svg_picture';
 import { locator } from './locator';
 import { logger } from './logger';

@@ -1,5 +1,6 @@
 import { createFakeDeviceInfo } from '../platform/device_info/fake';
 import { AppLocalizations, setCurrentLocalizations } from '../translation/app_localizations';
+import { type LogEntry, logger } from './logger';
 import { Tools } from './tools';
 
 let mockDevice = createFakeDeviceInfo();
@@ -20,7 +21,8 @@ beforeAll(async () => {
   setCurrentLocalizations(table);
 });
 afterAll(() => setCurrentLocalizations(undefined));
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+let lines: LogEntry[];
+beforeEach(() => (lines = logger.capture()));
 afterEach(() => jest.restoreAllMocks());
 
 describe('validateEmail', () => {
@@ -72,7 +74,7 @@ test('language keys: the table, and any other code unchanged (case counts)', () 
   ]);
   expect(Tools.getTranslationKeyForLanguage('pt')).toBe('pt');
   expect(Tools.getTranslationKeyForLanguage('EN')).toBe('EN');
-  expect(console.log).toHaveBeenCalledWith('pt language code does not have a translation key');
+  expect(lines.map((line) => line.message)).toContain('pt language code does not have a translation key');
 });
 
 describe('getAppVersion', () => {

@@ -2,14 +2,12 @@
 // own modules.
 import { deviceInfo } from '../platform/device_info';
 import { randomBytes } from '../platform/random';
-import { translate } from '../translation/app_localizations';
 import * as photoTools from '../service/userMedia/photo_tools';
+import { translate } from '../translation/app_localizations';
+import { logger } from './logger';
+import * as toolsUi from './tools_ui';
 
-type ToolsUi = typeof import('./tools_ui');
-function toolsUi(): ToolsUi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./tools_ui') as ToolsUi;
-}
+type ToolsUi = typeof toolsUi;
 
 type ReportIssue = typeof import('./report_issue');
 function reportIssueModule(): ReportIssue {
@@ -52,7 +50,7 @@ export class Tools {
   static getTranslationKeyForLanguage(code: string): string {
     const key = Object.prototype.hasOwnProperty.call(languageKeys, code) ? languageKeys[code] : undefined;
     if (key === undefined) {
-      console.log(`${code} language code does not have a translation key`);
+      logger.debug(`${code} language code does not have a translation key`);
       return code;
     }
     return key;
@@ -83,27 +81,26 @@ export class Tools {
       const id = await deviceInfo.getPersistentDeviceId();
       return id ? id : undefined;
     } catch {
-      console.log('cant get UUID for this device');
+      logger.warn('cant get UUID for this device');
       return undefined;
     }
   }
 
-  // Feedback and decisions: toasts, dialogs, permission requests (tools_ui). Loaded on first use, so
-  // that code without a screen (services, node tests) does not load the screen kit.
+  // Feedback and decisions: toasts, dialogs, permission requests (tools_ui).
   static get globalConfigurationService(): ReturnType<ToolsUi['globalConfigurationService']> {
-    return toolsUi().globalConfigurationService();
+    return toolsUi.globalConfigurationService();
   }
-  static showToast: ToolsUi['showToast'] = (...a) => toolsUi().showToast(...a);
-  static asyncConfirmAlert: ToolsUi['asyncConfirmAlert'] = (...a) => toolsUi().asyncConfirmAlert(...a);
+  static showToast: ToolsUi['showToast'] = (...a) => toolsUi.showToast(...a);
+  static asyncConfirmAlert: ToolsUi['asyncConfirmAlert'] = (...a) => toolsUi.asyncConfirmAlert(...a);
   static getTextWithModalTextArea: ToolsUi['getTextWithModalTextArea'] = (...a) =>
-    toolsUi().getTextWithModalTextArea(...a);
+    toolsUi.getTextWithModalTextArea(...a);
   static checkPermissionForLocation: ToolsUi['checkPermissionForLocation'] = (...a) =>
-    toolsUi().checkPermissionForLocation(...a);
+    toolsUi.checkPermissionForLocation(...a);
   static checkPermissionForNotifictaions: ToolsUi['checkPermissionForNotifictaions'] = (...a) =>
-    toolsUi().checkPermissionForNotifictaions(...a);
+    toolsUi.checkPermissionForNotifictaions(...a);
   static checkPermissionForCamera: ToolsUi['checkPermissionForCamera'] = (...a) =>
-    toolsUi().checkPermissionForCamera(...a);
-  static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi()._userActionTile(...a);
+    toolsUi.checkPermissionForCamera(...a);
+  static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi._userActionTile(...a);
   /** The report-a-problem dialog (report_issue). */
   static reportIssue: ReportIssue['reportIssue'] = (...a) => reportIssueModule().reportIssue(...a);
 

@@ -1,11 +1,12 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/fake';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
-import { FakePermissions } from '../platform/permissions/fake';
-import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
+import { Tools } from './tools';
 import {
   asyncConfirmAlert,
   checkPermissionForCamera,
@@ -17,7 +18,6 @@ import {
   ToastDuration,
   ToastType,
 } from './tools_ui';
-import { Tools } from './tools';
 
 jest.mock('../platform/permissions', () => {
   const fake = jest.requireActual('../platform/permissions/fake');

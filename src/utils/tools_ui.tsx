@@ -1,14 +1,13 @@
 // The routines of `Tools` that give the member feedback or ask for a decision: toasts, the
 // confirmation alert, the free-text dialog, the runtime-permission requests and the menu option view.
-import React, { ReactNode } from 'react';
+import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { locator } from '../service_locator';
+
+import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { translate } from '../translation/app_localizations';
-import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
-import { colorCss, UIData } from './ui_data';
 import { textFont } from '../widgets/app_fonts';
-import { defaultTextStyle, DARK_TEXT } from '../widgets/app_theme';
+import { DARK_TEXT, defaultTextStyle } from '../widgets/app_theme';
 import { CommonButton } from '../widgets/common_button';
 import {
   CommonGeneralDialog,
@@ -23,8 +22,10 @@ import {
 } from '../widgets/common_text_area';
 import { showToast as showToastPill, ToastDuration, ToastType } from '../widgets/common_toast';
 import { Glyph, IconData } from '../widgets/glyph';
+import { locator } from './locator';
+import { colorCss, UIData } from './ui_data';
 
-export { ConfirmAction, ToastDuration, ToastType, PermissionStatus };
+export { ConfirmAction, PermissionStatus, ToastDuration, ToastType };
 
 let configuration: IGlobalConfigurationService | undefined;
 

@@ -1,4 +1,4 @@
-import { RecordReadError, type JsonMap } from '../data_model/map_reader';
+import { type JsonMap, RecordReadError } from '../data_model/map_reader';
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 
 /** Re-renders the calling component on every notification of `notifier`; returns the notifier. */

@@ -1,5 +1,6 @@
 // The one way screens take the system back action (and on the web the browser's back).
 import { useEffect, useRef } from 'react';
+
 import { systemBack } from '../platform/system_back';
 
 /**

@@ -5,8 +5,8 @@ import type { AdminMessageTile } from '../data_model/adminMessage/admin_message_
 import type { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
 import {
-  localNotifications as platformLocalNotifications,
   type LocalNotifications,
+  localNotifications as platformLocalNotifications,
 } from '../platform/local_notifications';
 import { IAdminMessageService } from '../service/adminMessage/i_admin_message_service';
 import { DateTime } from '../utils/date_time';

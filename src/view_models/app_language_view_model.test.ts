@@ -9,7 +9,6 @@ function setup(stored?: string) {
   return { prefs, vm, notified };
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppLanguageViewModel', () => {

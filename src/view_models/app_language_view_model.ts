@@ -4,6 +4,7 @@ import type { PreferenceStore } from '../platform/preferences/store';
 import { PreferenceKeys } from '../service/shardedPreferences/i_shared_preference_service';
 import { isSupportedLanguage, languageCodeOf, supportedLanguages } from '../translation/app_localizations';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { logger } from '../utils/logger';
 
 export class AppLanguageViewModel extends ChangeNotifier {
   private _appLocale: string | undefined;
@@ -21,12 +22,12 @@ export class AppLanguageViewModel extends ChangeNotifier {
   async fetchLocale(): Promise<string | undefined> {
     const stored = await this._store.getString(PreferenceKeys.languageCode);
     if (!stored) {
-      console.log('No language in preferences return null');
+      logger.debug('No language in preferences return null');
       this._appLocale = undefined;
       return undefined;
     }
     this._appLocale = stored;
-    console.log(`find language in preferences ${stored}`);
+    logger.debug(`find language in preferences ${stored}`);
     return this._appLocale;
   }
 

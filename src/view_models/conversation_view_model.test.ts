@@ -1,5 +1,8 @@
+import { Subject } from 'rxjs';
+
 import { AdminMessageTile } from '../data_model/adminMessage/admin_message_tile_data';
 import type { UserChannel } from '../data_model/conversation/user_channel_data';
+import { createFakeLocalNotifications } from '../platform/local_notifications/fake';
 import { DateTime } from '../utils/date_time';
 import { logger } from '../utils/logger';
 import { AdminMessageViewModel } from './admin_message_view_model';
@@ -9,7 +12,6 @@ import {
   counterText,
   lastMessageTick,
 } from './conversation_view_model';
-import { createFakeLocalNotifications } from '../platform/local_notifications/fake';
 import { settle } from './testing/member_fakes';
 import {
   adminMessage,
@@ -19,7 +21,6 @@ import {
   instantMessage,
   peer,
 } from './testing/social_fakes';
-import { Subject } from 'rxjs';
 
 beforeAll(() => logger.silence());
 afterAll(() => logger.restore());
@@ -79,7 +80,8 @@ describe('ConversationViewModel', () => {
     model.init({
       socialViewModel: social.vm,
       userViewModel: { user: peer(7) },
-      pushNamed: (name, params) => void pushed.push([name, params]),
+      openChat: (params) => void pushed.push(['Message_Screen', params]),
+      openAdminMessages: () => void pushed.push(['admin_message_screen', undefined]),
     });
     return { social, model, analytics, pushed };
   }

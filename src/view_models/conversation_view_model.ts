@@ -10,9 +10,6 @@ import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 import type { SocialViewModel } from './social_view_model';
 
-export const MESSAGE_SCREEN_ROUTE = 'Message_Screen';
-export const ADMIN_MESSAGE_SCREEN_ROUTE = 'admin_message_screen';
-
 /** One row of the conversations page: a channel, or the operators' entry. */
 export type ConversationEntry =
   | { kind: 'channel'; channel: UserChannel }
@@ -62,7 +59,9 @@ export function lastMessageTick(channel: UserChannel): 'read' | 'unread' | undef
 export interface ConversationContext {
   socialViewModel: SocialViewModel;
   userViewModel: { readonly user: User | undefined };
-  pushNamed(name: string, params?: object): void;
+  /** Opens the chat with a peer. */
+  openChat(params: { peerUserId: number; showInstantMessage: boolean }): void;
+  openAdminMessages(): void;
 }
 
 export interface ConversationViewModelOptions {
@@ -105,14 +104,14 @@ export class ConversationViewModel extends BaseModel {
     void this._analyticsService
       .logEventWithName('conversation_open', { userId: this._userId ?? 0, peerUserId })
       .catch((error: unknown) => logger.warn('An analytics event failed', { error: String(error) }));
-    this._context.pushNamed(MESSAGE_SCREEN_ROUTE, { peerUserId, showInstantMessage: false });
+    this._context.openChat({ peerUserId, showInstantMessage: false });
   }
 
   onInstantMessageOpen(message: InstantMessage): void {
     if (!this._context || this._userId === undefined) return;
     const peer = message.getPeerUser(this._userId);
     if (peer.id === undefined) return;
-    this._context.pushNamed(MESSAGE_SCREEN_ROUTE, { peerUserId: peer.id, showInstantMessage: true });
+    this._context.openChat({ peerUserId: peer.id, showInstantMessage: true });
   }
 
   onAdminMessageOpen(message: AdminMessageTile): void {
@@ -124,6 +123,6 @@ export class ConversationViewModel extends BaseModel {
     void context.socialViewModel
       .updateLastAdminMessageTimestamp(Math.floor(message.datetime.microsecondsSinceEpoch / 1000))
       .catch((error: unknown) => logger.error('The admin-message open time could not be stored', error));
-    context.pushNamed(ADMIN_MESSAGE_SCREEN_ROUTE);
+    context.openAdminMessages();
   }
 }

@@ -6,10 +6,10 @@ import { logger } from '../utils/logger';
 import { ConfirmAction } from '../widgets/common_general_dialog';
 import { ToastType } from '../widgets/common_toast';
 import {
+  type DeleteAccountContext,
   DeleteAccountStateEnum,
   DeleteAccountViewModel,
   reasonNeedsText,
-  type DeleteAccountContext,
 } from './delete_account_view_model';
 import { FakeAnalytics, memberRecord } from './testing/member_fakes';
 

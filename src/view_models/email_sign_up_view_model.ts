@@ -9,13 +9,22 @@ import { authErrorCode } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 
+export interface EmailSignUpViewModelOptions {
+  analyticsService?: IAnalyticsService;
+}
+
 export class EmailSignUpViewModel extends BaseModel {
   private _context: RoadInContext | undefined;
   email: string | undefined;
   password: string | undefined;
   confirmation: string | undefined;
   errorMessage: string | undefined;
-  private readonly _analyticsService = locator.get(IAnalyticsService);
+  private readonly _analyticsService: IAnalyticsService;
+
+  constructor(options: EmailSignUpViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;

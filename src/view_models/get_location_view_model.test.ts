@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+
 import { ViewState } from '../enums/view_state';
 import { UserLocation } from '../model/user_location';
 import { createFakeGeolocation, type FakeGeolocation } from '../platform/geolocation/fake';
@@ -46,7 +47,7 @@ beforeEach(() => {
   permission = jest.spyOn(Tools, 'checkPermissionForLocation').mockResolvedValue(true);
   lifecycle = undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    lifecycle = handler as (state: AppStateStatus) => void;
+    lifecycle = handler;
     return { remove: () => (lifecycle = undefined) };
   });
 });

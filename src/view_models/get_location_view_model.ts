@@ -1,5 +1,6 @@
 // The location page's state: the permission, the device position and the resolved place.
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import { ViewState } from '../enums/view_state';
 import { UserLocation } from '../model/user_location';
 import { crashReporter } from '../platform/crash';
@@ -8,6 +9,7 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import type { ViewContext } from '../widgets/common_general_dialog';
 import { BaseModel } from './base_model';
@@ -19,20 +21,24 @@ export const CURRENT_POSITION_TIME_LIMIT_MS = 20000;
 export type LocationFailure = 'connection' | 'error';
 
 export interface GetLocationViewModelOptions {
+  analyticsService?: IAnalyticsService;
+  configurationService?: IGlobalConfigurationService;
   connectivityService?: IConnectivityService;
 }
 
 export class GetLocationViewModel extends BaseModel {
-  private readonly _analyticsService = locator.get(IAnalyticsService);
-  readonly configurationService = locator.get(IGlobalConfigurationService);
+  private readonly _analyticsService: IAnalyticsService;
+  readonly configurationService: IGlobalConfigurationService;
   private readonly _connectivityService: IConnectivityService;
 
   /** The last request's failure, shown on the page until the next request starts. */
   failure: LocationFailure | undefined;
 
-  constructor({ connectivityService = locator.get(IConnectivityService) }: GetLocationViewModelOptions = {}) {
+  constructor(options: GetLocationViewModelOptions = {}) {
     super();
-    this._connectivityService = connectivityService;
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this.configurationService = options.configurationService ?? locator.get(IGlobalConfigurationService);
+    this._connectivityService = options.connectivityService ?? locator.get(IConnectivityService);
   }
   private _context: ViewContext;
   private _lifecycle: NativeEventSubscription | undefined;
@@ -48,7 +54,7 @@ export class GetLocationViewModel extends BaseModel {
     this._lifecycle?.remove();
     this._lifecycle = AppState.addEventListener('change', (state) => {
       this.didChangeAppLifecycleState(state).catch((error: unknown) => {
-        console.log(`Location request on resume failed: ${String(error)}`);
+        logger.warn(`Location request on resume failed: ${String(error)}`);
         void crashReporter.recordError(error, { fatal: false });
       });
     });
@@ -98,7 +104,7 @@ export class GetLocationViewModel extends BaseModel {
           await this._log({ type: 'current_position', reason: 'success', durationInSeconds: seconds() });
         }
       } catch (e) {
-        console.log(`Error while retrieving the position: ${String(e)}`);
+        logger.warn(`Error while retrieving the position: ${String(e)}`);
         this.isRetrievingPosition = false;
         await this._log({ reason: 'error', durationInSeconds: seconds() });
         this.position = await geolocation.getLastKnownPosition();

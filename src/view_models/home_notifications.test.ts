@@ -21,11 +21,11 @@ async function started({
   let closeChat: () => void = () => undefined;
   const navigator: NotificationNavigator = {
     popToRoot: () => void steps.push('pop'),
-    pushAndWait: (name, params) => {
-      steps.push(`${name} ${JSON.stringify(params)}`);
+    openChatAndWait: (params) => {
+      steps.push(`Message_Screen ${JSON.stringify(params)}`);
       return new Promise<void>((resolve) => (closeChat = resolve));
     },
-    pushNamed: (name) => void steps.push(name),
+    openAdminMessages: () => void steps.push('admin_message_screen'),
     setCurrentTab: (i) => void steps.push(`tab ${i}`),
   };
   const chat = { value: openChat };

@@ -5,11 +5,11 @@ import { NotificationDataPayload } from '../data_model/notification/notification
 import type { User } from '../data_model/user/user_data';
 import { Notificationtype } from '../enums/notification_type_enum';
 import {
+  type LocalNotifications,
   localNotifications as platformLocalNotifications,
   NOTIFICATION_CHANNEL_ID,
-  type LocalNotifications,
 } from '../platform/local_notifications';
-import { pushEvents as platformPushEvents, type PushEvents, type PushMessage } from '../platform/push_events';
+import { type PushEvents, pushEvents as platformPushEvents, type PushMessage } from '../platform/push_events';
 import {
   pushMessaging as platformPushMessaging,
   type PushMessagingPlatform,
@@ -22,7 +22,6 @@ import { logger } from '../utils/logger';
 import { openChatPeerUserId } from '../utils/open_chat';
 
 export const MESSAGE_SCREEN_ROUTE = 'Message_Screen';
-export const ADMIN_MESSAGE_SCREEN_ROUTE = 'admin_message_screen';
 /** The id of the group summary; shown notifications never take it. */
 export const GROUP_SUMMARY_ID = 3;
 
@@ -48,9 +47,9 @@ const TAB_OF: Record<Notificationtype, number> = {
 /** How the notifications move around the app. */
 export interface NotificationNavigator {
   popToRoot(): void;
-  /** Pushes the route and resolves when it is closed. */
-  pushAndWait(name: string, params?: object): Promise<void>;
-  pushNamed(name: string, params?: object): void;
+  /** Opens the chat with a peer and resolves when it is closed. */
+  openChatAndWait(params: { peerUserId: number; showInstantMessage: boolean }): Promise<void>;
+  openAdminMessages(): void;
   setCurrentTab(index: number): void;
 }
 
@@ -152,13 +151,13 @@ export class HomeNotifications {
     }
     if (MESSAGE_TYPES.has(type)) {
       if (payload.fromUserId !== undefined) {
-        await navigator.pushAndWait(MESSAGE_SCREEN_ROUTE, {
+        await navigator.openChatAndWait({
           peerUserId: payload.fromUserId,
           showInstantMessage: type === Notificationtype.new_instant_message,
         });
       }
     } else if (type === Notificationtype.admin_message) {
-      navigator.pushNamed(ADMIN_MESSAGE_SCREEN_ROUTE);
+      navigator.openAdminMessages();
     }
     navigator.setCurrentTab(TAB_OF[type]);
   }

@@ -1,11 +1,11 @@
 // The home screen's start sequence, once per member and home screen: the member's analytics, the remote
 // configuration settings, the rating prompt and the language from the member's settings; and the system back.
-import type { User } from '../data_model/user/user_data';
 import { AppReview } from '../data_model/review/app_review_data';
+import type { User } from '../data_model/user/user_data';
 import { NavigationTab, navigationTabIndex } from '../enums/navigation_tab';
 import { RateFeedBackEnum } from '../enums/rate_feedback_enum';
 import { ViewState } from '../enums/view_state';
-import { inAppReview as platformInAppReview, type InAppReview } from '../platform/in_app_review';
+import { type InAppReview, inAppReview as platformInAppReview } from '../platform/in_app_review';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { IReportingService } from '../service/reporting/i_reporting_service';

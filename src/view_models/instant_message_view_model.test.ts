@@ -3,7 +3,7 @@ import { InstantMessageStatus } from '../data_model/instant_message/instant_mess
 import { UserCounter } from '../data_model/social/user_counter';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ViewState } from '../enums/view_state';
-import { ValueNotifier, ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
 import { logger } from '../utils/logger';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';

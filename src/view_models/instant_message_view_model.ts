@@ -2,8 +2,8 @@
 import { InstantMessage } from '../data_model/instant_message/instant_message_data';
 import { InstantMessageStatus } from '../data_model/instant_message/instant_message_type_enum';
 import { UserCounter } from '../data_model/social/user_counter';
-import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { User } from '../data_model/user/user_data';
+import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';

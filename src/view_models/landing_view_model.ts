@@ -7,9 +7,18 @@ import type { RoadInContext } from './road_in_context';
 
 export const LOGIN_ROUTE = 'login_screen';
 
+export interface LandingViewModelOptions {
+  configurationService?: IGlobalConfigurationService;
+}
+
 export class LandingViewModel extends BaseModel {
   private _context: RoadInContext | undefined;
-  readonly configurationService = locator.get(IGlobalConfigurationService);
+  readonly configurationService: IGlobalConfigurationService;
+
+  constructor(options: LandingViewModelOptions = {}) {
+    super();
+    this.configurationService = options.configurationService ?? locator.get(IGlobalConfigurationService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;

@@ -1,15 +1,22 @@
 // E-mail sign-in: the credential, then the member's stored language, then the screen closes.
 import type { User as AuthUser } from 'firebase/auth';
+
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { ISettingService } from '../service/setting/i_setting_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import { ToastType } from '../widgets/common_toast';
 import { isNetworkFailure } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
+
+export interface LoginEmailViewModelOptions {
+  analyticsService?: IAnalyticsService;
+  settingService?: ISettingService;
+}
 
 export class LoginEmailViewModel extends BaseModel {
   private _context: RoadInContext | undefined;
@@ -17,8 +24,14 @@ export class LoginEmailViewModel extends BaseModel {
   email: string | undefined;
   password: string | undefined;
   errorMessage: string | undefined;
-  private readonly _analyticsService = locator.get(IAnalyticsService);
-  private readonly _settingService = locator.get(ISettingService);
+  private readonly _analyticsService: IAnalyticsService;
+  private readonly _settingService: ISettingService;
+
+  constructor(options: LoginEmailViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._settingService = options.settingService ?? locator.get(ISettingService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;
@@ -48,7 +61,7 @@ export class LoginEmailViewModel extends BaseModel {
 
   /** A refused sign-in: "wrong_credentials", or the connection text when the service could not be reached. */
   private async _failed(error: unknown): Promise<void> {
-    if (error !== undefined) console.log(`E-mail sign-in failed: ${String(error)}`);
+    if (error !== undefined) logger.warn(`E-mail sign-in failed: ${String(error)}`);
     this.errorMessage = isNetworkFailure(error)
       ? translate('no_internet_connection_warning_message')
       : translate('wrong_credentials');
@@ -64,7 +77,7 @@ export class LoginEmailViewModel extends BaseModel {
       if (code) await this._context?.languageViewModel?.changeLanguage(code);
     } catch (error) {
       // The sign-in stands; the language stays as it is.
-      console.log(`The member's settings could not be read after the sign-in: ${String(error)}`);
+      logger.warn(`The member's settings could not be read after the sign-in: ${String(error)}`);
     }
     this._context?.pop?.();
   }

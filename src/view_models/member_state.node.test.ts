@@ -8,8 +8,8 @@ import type { RunningBackend } from '../../server/src/backend';
 import { startTestBackend } from '../../server/src/test_backend';
 import { getGraphQLClient, getUnauthenticatedGraphQLclient, GraphQLClient } from '../client';
 import { createHostedServices, type HostedServices } from '../platform/firebase/services';
-import { createWebGeolocation } from '../platform/geolocation/web_geolocation';
 import type { GeolocationPlatform } from '../platform/geolocation/types';
+import { createWebGeolocation } from '../platform/geolocation/web_geolocation';
 import { createFakeRemoteConfig } from '../platform/remote_config/fake';
 import { createFakeSplash } from '../platform/splash/fake';
 import { AccountHistoryService } from '../service/accountHistory/account_history_service';
@@ -19,9 +19,9 @@ import { AuthService } from '../service/auth/auth_service';
 import { IAuthService } from '../service/auth/i_auth_service';
 import { GlobalConfigurationService } from '../service/globalConfiguration/global_configuration_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { adminHook, DEMO_PASSWORD, settingsFor } from '../service/service_test_backend';
 import { ISocialService } from '../service/social/i_social_service';
 import { SocialService } from '../service/social/social_service';
+import { adminHook, DEMO_PASSWORD, settingsFor } from '../service/testing/service_test_backend';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { UserService } from '../service/user/user_service';
 import { ValueNotifier } from '../utils/change_notifier';
@@ -74,7 +74,6 @@ function until(
 }
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   const settings = settingsFor(backend);
   services = createHostedServices(

@@ -17,7 +17,7 @@ import { InstantMessageService } from '../service/instantMessage/instant_message
 import { MessageService } from '../service/message/message_service';
 import { ReportingService } from '../service/reporting/reporting_service';
 import { SocialService } from '../service/social/social_service';
-import { BackendMembers, type BackendMember } from '../service/user/backend_test_members';
+import { type BackendMember, BackendMembers } from '../service/testing/backend_test_members';
 import { ValueNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
 import { Logger } from '../utils/logger';

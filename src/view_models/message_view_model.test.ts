@@ -2,12 +2,12 @@ import { InstantMessageStatus } from '../data_model/instant_message/instant_mess
 import { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';
 import { MessageType } from '../data_model/message/message_type_enum';
-import { ListViewState, ViewState } from '../enums/view_state';
 import { UserAction } from '../enums/user_action_enum';
+import { ListViewState, ViewState } from '../enums/view_state';
 import { DateTime } from '../utils/date_time';
 import { logger } from '../utils/logger';
 import { isMessageOpened } from './message_view_model';
-import { createChatHarness, page, sentMessage, type ChatHarness } from './testing/chat_fakes';
+import { type ChatHarness, createChatHarness, page, sentMessage } from './testing/chat_fakes';
 import { settle } from './testing/member_fakes';
 import { channel, instantMessage, peer } from './testing/social_fakes';
 

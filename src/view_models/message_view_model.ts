@@ -11,12 +11,12 @@ import { MessageStatus } from '../data_model/message/message_status_enum';
 import { MessageType } from '../data_model/message/message_type_enum';
 import type { User } from '../data_model/user/user_data';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
-import { ListViewState, ViewState } from '../enums/view_state';
 import { UserAction } from '../enums/user_action_enum';
-import { chatPictures as platformChatPictures, type ChatPictures } from '../platform/chat_pictures';
+import { ListViewState, ViewState } from '../enums/view_state';
+import { type ChatPictures, chatPictures as platformChatPictures } from '../platform/chat_pictures';
 import {
-  localNotifications as platformLocalNotifications,
   type LocalNotifications,
+  localNotifications as platformLocalNotifications,
 } from '../platform/local_notifications';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';

@@ -1,5 +1,5 @@
 // The home screen's tab state, app-wide: the current tab, the pager it drives and the badge count of each tab.
-import { navigationTabAt, navigationTabIndex, NavigationTab } from '../enums/navigation_tab';
+import { NavigationTab, navigationTabAt, navigationTabIndex } from '../enums/navigation_tab';
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';

@@ -1,18 +1,29 @@
 // The e-mail verification screen: reload the identity user once the link was followed, or send the mail again.
 import type { User as AuthUser } from 'firebase/auth';
+
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 
+export interface NotVerifiedAccountViewModelOptions {
+  analyticsService?: IAnalyticsService;
+}
+
 export class NotVerifiedAccountViewModel extends BaseModel {
   private _context: RoadInContext | undefined;
   user: AuthUser | undefined;
-  private readonly _analyticsService = locator.get(IAnalyticsService);
+  private readonly _analyticsService: IAnalyticsService;
+
+  constructor(options: NotVerifiedAccountViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;
@@ -25,7 +36,7 @@ export class NotVerifiedAccountViewModel extends BaseModel {
     try {
       await this._repository().reloadCurrentUser();
     } catch (error) {
-      console.log(`Reloading the identity user failed: ${String(error)}`);
+      logger.warn(`Reloading the identity user failed: ${String(error)}`);
     }
     this.setState(ViewState.Idle);
   }
@@ -40,7 +51,7 @@ export class NotVerifiedAccountViewModel extends BaseModel {
         userId: this.user?.uid ?? '',
       });
     } catch (error) {
-      console.log(`Sending the verification e-mail again failed: ${String(error)}`);
+      logger.warn(`Sending the verification e-mail again failed: ${String(error)}`);
       this.setState(ViewState.Idle);
     }
   }

@@ -1,5 +1,5 @@
-import { User } from '../data_model/user/user_data';
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
+import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { ViewState } from '../enums/view_state';
 import { UserLocation } from '../model/user_location';
@@ -14,8 +14,8 @@ import { AppLocalizations, setCurrentLocalizations } from '../translation/app_lo
 import {
   createRecordingAnalytics,
   flush,
-  held,
   type Held,
+  held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
 import { DateTime } from '../utils/date_time';

@@ -1,7 +1,7 @@
 // The registration stepper: finds or creates the member's row, fills the minimum profile page by page, saving the
 // record at every turn, and hands the completed record back to the member state.
-import { User } from '../data_model/user/user_data';
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
+import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { Gender } from '../enums/gender';
 import { ViewState } from '../enums/view_state';
@@ -19,6 +19,7 @@ import { translate } from '../translation/app_localizations';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
 import { Tools } from '../utils/tools';
 import { UserLocationFB } from '../utils/types';
@@ -100,17 +101,22 @@ export function initialUserLocation(user: User | undefined): UserLocation | unde
 export type RegisterFailure = 'init' | 'final';
 
 export interface RegisterUserViewModelOptions {
+  userService?: IUserServiceInterface;
+  analyticsService?: IAnalyticsService;
+  settingService?: ISettingService;
+  referentialDataService?: IReferentialDataService;
+  accountHistoryService?: IAccountHistoryInterface;
   pushMessaging?: PushMessagingPlatform;
   crashReporter?: Pick<CrashReporter, 'recordError'>;
 }
 
 export class RegisterUserViewModel extends BaseModel {
-  private readonly _userService = locator.get(IUserServiceInterface);
-  private readonly _analyticsService = locator.get(IAnalyticsService);
-  private readonly _settingService = locator.get(ISettingService);
-  private readonly _referentialDataService = locator.get(IReferentialDataService);
+  private readonly _userService: IUserServiceInterface;
+  private readonly _analyticsService: IAnalyticsService;
+  private readonly _settingService: ISettingService;
+  private readonly _referentialDataService: IReferentialDataService;
   private readonly _pushMessaging: PushMessagingPlatform;
-  private readonly _accountHistoryService = locator.get(IAccountHistoryInterface);
+  private readonly _accountHistoryService: IAccountHistoryInterface;
   private readonly _crashReporter: Pick<CrashReporter, 'recordError'>;
 
   private _context: RoadInContext | undefined;
@@ -125,6 +131,11 @@ export class RegisterUserViewModel extends BaseModel {
 
   constructor(options: RegisterUserViewModelOptions = {}) {
     super();
+    this._userService = options.userService ?? locator.get(IUserServiceInterface);
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._settingService = options.settingService ?? locator.get(ISettingService);
+    this._referentialDataService = options.referentialDataService ?? locator.get(IReferentialDataService);
+    this._accountHistoryService = options.accountHistoryService ?? locator.get(IAccountHistoryInterface);
     this._pushMessaging = options.pushMessaging ?? platformPushMessaging;
     this._crashReporter = options.crashReporter ?? platformCrashReporter;
   }
@@ -192,7 +203,7 @@ export class RegisterUserViewModel extends BaseModel {
       user.token = await this._pushMessaging.getToken();
     } catch (error) {
       // Registration goes on without push; the token is asked again at the next start.
-      console.log(`No push token for the registration: ${String(error)}`);
+      logger.warn(`No push token for the registration: ${String(error)}`);
     }
     await this._save();
     await this._analyticsService.analytics.setUserId(uid);
@@ -224,7 +235,7 @@ export class RegisterUserViewModel extends BaseModel {
   readonly reportFailure = (error: unknown): void => this._report(error);
 
   private readonly _report = (error: unknown): void => {
-    console.log(`Registration step failed: ${String(error)}`);
+    logger.warn(`Registration step failed: ${String(error)}`);
     void this._crashReporter.recordError(error, { fatal: false, reason: 'registration stepper' });
   };
 

@@ -20,12 +20,21 @@ function messageOf(code: string): string {
   return translate('error_retry_later');
 }
 
+export interface ResetPasswordViewModelOptions {
+  analyticsService?: IAnalyticsService;
+}
+
 export class ResetPasswordViewModel extends BaseModel {
   private _status = ResetPasswordStatus.SendEmail;
   private _context: RoadInContext | undefined;
   email: string | undefined;
   errorMessage: string | undefined;
-  private readonly _analyticsService = locator.get(IAnalyticsService);
+  private readonly _analyticsService: IAnalyticsService;
+
+  constructor(options: ResetPasswordViewModelOptions = {}) {
+    super();
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+  }
 
   init(context: RoadInContext): void {
     this._context = context;

@@ -7,7 +7,7 @@ import type { ISettingService } from '../service/setting/i_setting_service';
 import { logger } from '../utils/logger';
 import { ConfirmAction } from '../widgets/common_general_dialog';
 import { ToastType } from '../widgets/common_toast';
-import { SettingViewModel, type NotificationSwitch, type SettingContext } from './setting_view_model';
+import { type NotificationSwitch, type SettingContext, SettingViewModel } from './setting_view_model';
 import { deferred, FakeAnalytics, memberRecord, settle } from './testing/member_fakes';
 
 const mockRecordError = jest.fn(async (_error: unknown, _options?: unknown) => undefined);

@@ -1,4 +1,5 @@
 import type { User as AuthUser, UserCredential } from 'firebase/auth';
+
 import { NetworkError } from '../client';
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';

@@ -1,10 +1,11 @@
 import { NetworkError } from '../client';
+import type { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';
 import { MessageType } from '../data_model/message/message_type_enum';
-import type { Message } from '../data_model/message/message_data';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ReportingReason } from '../enums/reporting_reason_enum';
 import { DateTime } from '../utils/date_time';
+import { SocialActionRefused } from './social_view_model';
 import { deferred, memberRecord, settle } from './testing/member_fakes';
 import {
   adminMessage,
@@ -19,7 +20,6 @@ import {
   socialData,
   type SocialHarness,
 } from './testing/social_fakes';
-import { SocialActionRefused } from './social_view_model';
 
 const member = () => memberRecord('member-uid', { id: 7 });
 

@@ -17,8 +17,8 @@ import { ExploringListActionRemove } from '../data_model/social/exploring_list_a
 import type { SocialRefresh } from '../data_model/social/social_refresh_data';
 import type { User } from '../data_model/user/user_data';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
-import { ViewState } from '../enums/view_state';
 import { ReportingReason } from '../enums/reporting_reason_enum';
+import { ViewState } from '../enums/view_state';
 import { objectStore } from '../platform/object_store';
 import type { Box, StoreKey } from '../platform/object_store/object_store';
 import { splash as platformSplash } from '../platform/splash';
@@ -41,7 +41,7 @@ import { AsyncLock } from '../utils/async_lock';
 import { ValueNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
 import { locator } from '../utils/locator';
-import { logger as appLogger, type Logger } from '../utils/logger';
+import { type Logger, logger as appLogger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import { BaseModel } from './base_model';
 
@@ -713,7 +713,7 @@ export class SocialViewModel extends BaseModel {
         }
       }
     }
-    if (failure !== undefined) throw failure;
+    if (failure !== undefined) throw failure as Error;
   }
 
   /** Deletes the records the backend confirmed (by client time) and marks the others `error`. */

@@ -6,11 +6,11 @@ import type { IAccountHistoryInterface } from '../service/accountHistory/i_accou
 import { AppLocalizations, setCurrentLocalizations } from '../translation/app_localizations';
 import { DateTime } from '../utils/date_time';
 import { logger } from '../utils/logger';
-import { authUser, deferred, fakeConfiguration, FakeAnalytics, settle } from './testing/member_fakes';
+import { authUser, deferred, FakeAnalytics, fakeConfiguration, settle } from './testing/member_fakes';
 import {
   deletionDateOf,
-  UserDisabledAccountViewModel,
   type UserDisabledAccountContext,
+  UserDisabledAccountViewModel,
 } from './user_disabled_account_view_model';
 
 const mockRecordError = jest.fn(async (_error: unknown, _options?: unknown) => undefined);

@@ -4,9 +4,9 @@ import { createFakeSplash } from '../platform/splash/fake';
 import {
   authUser,
   memberRecord,
+  type MemberServices,
   registerMemberServices,
   settle,
-  type MemberServices,
 } from './testing/member_fakes';
 import { AuthStatus, UserRepositoryViewModel } from './user_repository_view_model';
 
@@ -16,7 +16,6 @@ let crash: ReturnType<typeof createFakeCrashReporter>;
 let verificationMails: string[];
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   services = registerMemberServices();
   splash = createFakeSplash();
   crash = createFakeCrashReporter();

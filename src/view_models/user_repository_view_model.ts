@@ -3,17 +3,18 @@
 import type { User as AuthUser, UserCredential } from 'firebase/auth';
 
 import { NetworkError } from '../client';
+import { enumMemberName } from '../enums/enum_text';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/types';
-import { initializeHostedServices, type HostedAuth } from '../platform/firebase';
+import { type HostedAuth, initializeHostedServices } from '../platform/firebase';
 import { splash as platformSplash } from '../platform/splash';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IAuthService } from '../service/auth/i_auth_service';
 import { connectivityNotifier } from '../service/connectivity/i_connectivity_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
-import { enumMemberName } from '../enums/enum_text';
 import { ChangeNotifier, type ValueNotifier } from '../utils/change_notifier';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 
 export enum AuthStatus {
   Uninitialized = 'Uninitialized',
@@ -45,6 +46,9 @@ export interface LookupFailure {
 }
 
 export interface UserRepositoryViewModelOptions {
+  analyticsService?: IAnalyticsService;
+  authService?: IAuthService;
+  userService?: IUserServiceInterface;
   splash?: { hide(): Promise<void> };
   /** The hosted authentication itself, for the verification mail of a new account (no history entry). */
   hostedAuth?: () => Pick<HostedAuth, 'sendEmailVerification'>;
@@ -75,9 +79,9 @@ export class UserRepositoryViewModel extends ChangeNotifier {
 
   constructor(options: UserRepositoryViewModelOptions = {}) {
     super();
-    this._analyticsService = locator.get(IAnalyticsService);
-    this._authService = locator.get(IAuthService);
-    this._userService = locator.get(IUserServiceInterface);
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._authService = options.authService ?? locator.get(IAuthService);
+    this._userService = options.userService ?? locator.get(IUserServiceInterface);
     this._splash = options.splash ?? platformSplash;
     this._hostedAuth = options.hostedAuth ?? (() => initializeHostedServices().auth);
     this._connectivity = options.connectivity ?? connectivityNotifier;
@@ -158,7 +162,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
    */
   private _lookupFailed(user: AuthUser, error: unknown): void {
     const offline = error instanceof NetworkError;
-    console.log(`Member lookup of the sign-in state failed: ${String(error)}`);
+    logger.warn(`Member lookup of the sign-in state failed: ${String(error)}`);
     if (!offline) void this._crashReporter.recordError(error, { fatal: false, reason: 'member lookup' });
     if (this._statusUid !== user.uid) {
       this._status = AuthStatus.Uninitialized;
@@ -195,7 +199,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
       return credential;
     } catch (error) {
       this._setStatus(AuthStatus.Unauthenticated, true);
-      console.log(`Sign-up failed: ${String(error)}`);
+      logger.warn(`Sign-up failed: ${String(error)}`);
       throw error;
     }
   }
@@ -227,7 +231,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       this._setStatus(AuthStatus.Unauthenticated, true);
-      console.log(`Sign-in failed: ${String(error)}`);
+      logger.warn(`Sign-in failed: ${String(error)}`);
       throw error;
     }
   }
@@ -244,7 +248,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       return this._authService.getCurrentUser() ?? undefined;
     } catch (error) {
-      console.log(`No current user: ${String(error)}`);
+      logger.warn(`No current user: ${String(error)}`);
       return undefined;
     }
   }
@@ -253,7 +257,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       await this._authService.reloadCurrentUser();
     } catch (error) {
-      console.log(`Reloading the current user failed: ${String(error)}`);
+      logger.warn(`Reloading the current user failed: ${String(error)}`);
       throw error;
     }
   }
@@ -262,7 +266,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       await this._authService.sendEmailVerification();
     } catch (error) {
-      console.log(`Sending the verification e-mail failed: ${String(error)}`);
+      logger.warn(`Sending the verification e-mail failed: ${String(error)}`);
       throw error;
     }
   }
@@ -283,7 +287,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     try {
       await this._userService.reactivateAccount(this._signedInUid());
     } catch (error) {
-      console.log(`Reactivating the account failed: ${String(error)}`);
+      logger.warn(`Reactivating the account failed: ${String(error)}`);
       throw error;
     }
   }

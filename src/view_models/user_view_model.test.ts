@@ -9,12 +9,13 @@ import { geolocation } from '../platform/geolocation';
 import type { FakeGeolocation } from '../platform/geolocation/fake';
 import { LocationPermission } from '../platform/geolocation/types';
 import { createFakeSplash } from '../platform/splash/fake';
+import { type LogEntry, logger } from '../utils/logger';
 import {
   memberPhoto,
   memberRecord,
+  type MemberServices,
   registerMemberServices,
   settle,
-  type MemberServices,
 } from './testing/member_fakes';
 import { AccountStatus, UserViewModel } from './user_view_model';
 
@@ -29,8 +30,9 @@ let splash: ReturnType<typeof createFakeSplash>;
 let crash: ReturnType<typeof createFakeCrashReporter>;
 let version: number;
 
+let lines: LogEntry[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  lines = logger.capture();
   services = registerMemberServices({ mandatory_min_version_app: 100, min_profile_completion_warning: 50 });
   splash = createFakeSplash();
   crash = createFakeCrashReporter();
@@ -199,7 +201,7 @@ describe('reading and saving the record', () => {
 
   test('insertAction hands the deck action to the social service unchanged', async () => {
     const { vm } = make();
-    const swipe = new UserSwipe({ id: 9 } as never);
+    const swipe = new UserSwipe({ id: 9 });
     const result = await vm.insertAction(ActionType.like, 7, swipe);
     expect(services.social.addAction).toHaveBeenCalledWith(ActionType.like, 7, swipe, {
       cancelPreviousAction: false,
@@ -225,10 +227,12 @@ describe('location update after a load', () => {
     expect([saved.country_key, saved.city, saved.postal_code]).toEqual(['FR', 'Lyon', '69001']);
     expect([saved.location?.lat, saved.location?.lon]).toEqual([45.76, 4.83]);
     expect(vm.user?.city).toBe('Lyon');
-    expect(console.log).toHaveBeenCalledWith('Updated user location with 45.76, 4.83');
+    expect(lines).toContainEqual(
+      expect.objectContaining({ message: 'Updated user location with 45.76, 4.83' }),
+    );
   });
 
-  test('a geocoding failure is written to the console and reaches the crash reporter', async () => {
+  test('a geocoding failure is logged and reaches the crash reporter', async () => {
     geo.permission = LocationPermission.whileInUse;
     geo.places = [];
     services.users.records.set('u1', memberRecord('u1'));
@@ -239,7 +243,9 @@ describe('location update after a load', () => {
         'Error getting getting placemark from location using (lat,long) = (45.76,4.83})',
       ),
     ]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining("Can't update user location error"));
+    expect(lines).toContainEqual(
+      expect.objectContaining({ message: expect.stringContaining("Can't update user location error") }),
+    );
     expect(vm.accountStatus).toBe(AccountStatus.completed);
   });
 });

@@ -20,6 +20,7 @@ import { ISocialService } from '../service/social/i_social_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import type { ValueNotifier } from '../utils/change_notifier';
 import { locator } from '../utils/locator';
+import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import { UserLocationFB } from '../utils/types';
 import { BaseModel } from './base_model';
@@ -49,6 +50,11 @@ export interface LoadFailure {
 }
 
 export interface UserViewModelOptions {
+  userService?: IUserServiceInterface;
+  analyticsService?: IAnalyticsService;
+  socialService?: ISocialService;
+  authService?: IAuthService;
+  configuration?: IGlobalConfigurationService;
   splash?: { hide(): Promise<void> };
   /** The app version number. */
   appVersion?: () => Promise<number>;
@@ -80,11 +86,11 @@ export class UserViewModel extends BaseModel {
 
   constructor(options: UserViewModelOptions = {}) {
     super();
-    this._userService = locator.get(IUserServiceInterface);
-    this._analyticsService = locator.get(IAnalyticsService);
-    this._socialService = locator.get(ISocialService);
-    this._authService = locator.get(IAuthService);
-    this._configuration = locator.get(IGlobalConfigurationService);
+    this._userService = options.userService ?? locator.get(IUserServiceInterface);
+    this._analyticsService = options.analyticsService ?? locator.get(IAnalyticsService);
+    this._socialService = options.socialService ?? locator.get(ISocialService);
+    this._authService = options.authService ?? locator.get(IAuthService);
+    this._configuration = options.configuration ?? locator.get(IGlobalConfigurationService);
     this._splash = options.splash ?? platformSplash;
     this._readAppVersion = options.appVersion ?? (() => Tools.getAppVersion());
     this._connectivity = options.connectivity ?? connectivityNotifier;
@@ -183,7 +189,7 @@ export class UserViewModel extends BaseModel {
   /** Offline is not "no record": the status stays what it was, and the root shows why nothing came. */
   private _loadFailed(error: unknown): void {
     const offline = error instanceof NetworkError;
-    console.log(`Loading the member's record failed: ${String(error)}`);
+    logger.warn(`Loading the member's record failed: ${String(error)}`);
     if (!offline) this._report(error);
     this._loadFailure = { offline, error };
     void this._splash.hide();
@@ -224,7 +230,7 @@ export class UserViewModel extends BaseModel {
       this.user = record;
       this.setState(ViewState.Idle);
     } catch (error) {
-      console.log(`Saving the member's record failed: ${String(error)}`);
+      logger.warn(`Saving the member's record failed: ${String(error)}`);
       this.setState(ViewState.Error);
     }
   }
@@ -315,10 +321,10 @@ export class UserViewModel extends BaseModel {
       record.postal_code = location.postalCode;
       record.location = new UserLocationFB(location.latitude, location.longitude);
       await this._userService.updateUser(record);
-      console.log(`Updated user location with ${location.latitude}, ${location.longitude}`);
+      logger.debug(`Updated user location with ${location.latitude}, ${location.longitude}`);
       await this.reloadCurrentUser();
     } catch (error) {
-      console.log(`Can't update user location error ${String(error)}`);
+      logger.warn(`Can't update user location error ${String(error)}`);
       throw error;
     }
   }

@@ -1,15 +1,16 @@
 // The app's bundled fonts: the display font "Vidaloka", the text font and the icon fonts.
-import { useFonts } from 'expo-font';
-import * as Font from 'expo-font';
-import { TextStyle } from 'react-native';
-import { Vidaloka_400Regular } from '@expo-google-fonts/vidaloka';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   SourceSans3_400Regular,
   SourceSans3_400Regular_Italic,
   SourceSans3_600SemiBold,
   SourceSans3_700Bold,
 } from '@expo-google-fonts/source-sans-3';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Vidaloka_400Regular } from '@expo-google-fonts/vidaloka';
+import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
+import { TextStyle } from 'react-native';
+
 import { glyphFonts } from './glyph';
 
 export const AppFontFamily = {

@@ -1,5 +1,6 @@
 // The app's ambient look: page background and the default text style.
 import { TextStyle } from 'react-native';
+
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 

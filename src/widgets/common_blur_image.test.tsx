@@ -1,10 +1,10 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CommonBlurImage } from './common_blur_image';
-import { MediaService, PHOTO_CROP_OPTIONS } from '../service/media/media_service';
+import { Text } from 'react-native';
+
 import { imageCropper } from '../platform/image_crop';
 import { FakeImageCropper } from '../platform/image_crop/fake';
+import { MediaService, PHOTO_CROP_OPTIONS } from '../service/media/media_service';
+import { CommonBlurImage } from './common_blur_image';
 
 jest.mock('../platform/image_crop', () => {
   const fake = jest.requireActual('../platform/image_crop/fake');

@@ -1,8 +1,9 @@
 // Photo elements: the blurred network image, the pixelated frame, placeholders and the private overlay.
-import React, { ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
-import { Image, ImageSource } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, ImageSource } from 'expo-image';
+import { ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
+
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
@@ -117,7 +118,7 @@ export function CommonBlurImage({
         style={[
           StyleSheet.absoluteFill,
           // Placeholders are views: blur them with a filter where the platform has one.
-          blurred && !hasUrl && !hasLocal && ({ filter: `blur(${sigma}px)` } as ViewStyle),
+          blurred && !hasUrl && !hasLocal && { filter: `blur(${sigma}px)` },
         ]}
       >
         {image}

@@ -1,10 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
+
 import { CommonButton } from './common_button';
-import { CommonScaffold } from './common_scaffold';
 import { CommonNoDataInfo } from './common_no_data_info';
+import { CommonScaffold } from './common_scaffold';
 import { FontAwesomeSolid } from './glyph';
 
 describe('CommonButton', () => {

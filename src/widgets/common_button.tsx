@@ -1,5 +1,4 @@
 // The app's pill button and its switch.
-import React from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { Glyph, IconData } from './glyph';

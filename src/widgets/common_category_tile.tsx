@@ -1,6 +1,7 @@
 // The section header card: an illustration, a title and a subtitle.
-import React, { ReactNode } from 'react';
+import { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
+
 import { colorCss } from '../utils/ui_data';
 import { textFont, vidalokaFont } from './app_fonts';
 

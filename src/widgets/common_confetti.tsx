@@ -1,10 +1,11 @@
 // The celebration layer: 200 paper snippets falling over the screen, drawn as one path per colour.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Easing, LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
 import { colorCss, UIData } from '../utils/ui_data';
 import { CommonWidgetAnimator } from './common_widget_animator';
-import { ConfettiSimulation, confettiPaths } from './confetti_simulation';
+import { confettiPaths, ConfettiSimulation } from './confetti_simulation';
 
 export interface CommonConfettiProps {
   /** ARGB colours, at least one. */

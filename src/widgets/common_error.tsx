@@ -1,9 +1,10 @@
 // The full-page error view.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { colorCss, UIData } from '../utils/ui_data';
 import { Tools } from '../utils/tools';
+import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { DARK_TEXT, PAGE_BACKGROUND } from './app_theme';
 import { useCloseCurrentRoute } from './common_general_dialog';

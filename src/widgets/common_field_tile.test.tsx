@@ -1,7 +1,7 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FieldTileInline } from './common_field_tile';
+
 import { CategoryTile } from './common_category_tile';
+import { FieldTileInline } from './common_field_tile';
 import { FontAwesomeSolid } from './glyph';
 
 const icon = FontAwesomeSolid(0xf1fd);

@@ -1,6 +1,6 @@
 // The row of one editable field: icon and title, then the value and a trailing mark.
-import React from 'react';
 import { Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { Glyph, IconData, Iconly } from './glyph';

@@ -1,6 +1,6 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { CommonGeneralDialog, dialogStack, GeneralDialogOption } from './common_general_dialog';
 import { renderWithKit, tableOf } from './testing/kit_test_utils';
 

@@ -1,15 +1,16 @@
 // The app's one modal dialog. Dialogs are overlays on the app-wide host (`DialogHost`): each one
 // resolves its promise with the value of the option tapped, or with undefined when dismissed.
-import React, { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BlurView } from 'expo-blur';
 import { NavigationContext } from '@react-navigation/native';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { useChangeNotifier } from '../utils/use_change_notifier';
+import { BlurView } from 'expo-blur';
+import { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { colorCss, UIData } from '../utils/ui_data';
-import { CommonButton } from './common_button';
+import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';
+import { CommonButton } from './common_button';
 
 /** The caller's view context. Dialogs show on the app-wide host, so it only documents the call. */
 export type ViewContext = unknown;

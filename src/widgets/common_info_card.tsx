@@ -1,7 +1,8 @@
 // Information cards, chips and boxes.
-import React, { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { DARK_TEXT } from './app_theme';

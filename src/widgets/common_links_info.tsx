@@ -1,6 +1,7 @@
 // The terms-of-use and privacy-policy links under the sign-in choices.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { crashReporter } from '../platform/crash';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';

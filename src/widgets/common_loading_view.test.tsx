@@ -1,8 +1,8 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { locator } from '../service_locator';
+
 import { connectivityNotifier, IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../service_locator';
 import { CommonLoadingView } from './common_loading_view';
 import { fakeConfiguration } from './testing/kit_test_utils';
 

@@ -1,8 +1,9 @@
 // The empty-state column: picture, title and message.
-import React, { ReactNode } from 'react';
+import { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { colorCss } from '../utils/ui_data';
-import { vidalokaFont, textFont } from './app_fonts';
+import { textFont, vidalokaFont } from './app_fonts';
 import { DARK_TEXT } from './app_theme';
 
 export interface CommonNoDataInfoProps {

@@ -1,8 +1,9 @@
 // The page frame, with the optional gradient app bar.
-import React, { ReactNode } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { ReactNode } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { colorCss, UIData } from '../utils/ui_data';
 import { vidalokaFont } from './app_fonts';
 import { CommonBlurImage } from './common_blur_image';

@@ -1,6 +1,7 @@
 // The search text field of the country and work-sector selectors.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, TextStyle, View } from 'react-native';
+
 import { colorCss } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { FontAwesomeSolid, Glyph } from './glyph';

@@ -1,7 +1,8 @@
 // Three bouncing dots, and the error glyph of images that fail to load.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
 import { colorCss, UIData } from '../utils/ui_data';
 
 const CYCLE_MS = 1400;

@@ -1,12 +1,13 @@
 // Multi-line text input with its length hint, and the validate button of the free-text dialog.
-import React, { ReactNode } from 'react';
+import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { useChangeNotifier } from '../utils/use_change_notifier';
+
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { colorCss, UIData } from '../utils/ui_data';
-import { noFocusRing } from './app_theme';
+import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';
+import { noFocusRing } from './app_theme';
 import { useCloseCurrentRoute } from './common_general_dialog';
 
 /** Holds the text of a field; listeners hear every change. */

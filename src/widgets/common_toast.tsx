@@ -1,7 +1,7 @@
 // The toast pill shown at the top of the screen after an operation.
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfig } from 'react-native-toast-message';
+
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { DARK_TEXT } from './app_theme';

@@ -1,5 +1,5 @@
 // Entry animation: the child fades in while sliding from an offset (in child sizes) into place.
-import React, { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, EasingFunction, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 export interface CommonWidgetAnimatorProps {

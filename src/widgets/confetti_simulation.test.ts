@@ -1,7 +1,7 @@
 import {
   alphaBlend,
-  ConfettiSimulation,
   confettiPaths,
+  ConfettiSimulation,
   createSnipping,
   SNIPPET_COUNT,
   snippingColor,

@@ -1,5 +1,5 @@
-import React from 'react';
 import { render, screen } from '@testing-library/react-native';
+
 import { DefaultCountryFlag, knownFlagCodes } from './country_flag';
 import { FLAG_DRAWINGS } from './flags/flag_drawings';
 import { parseFlag } from './flags/flag_shapes';

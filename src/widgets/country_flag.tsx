@@ -1,7 +1,8 @@
 // Country flags, bundled with the app and drawn as vector shapes (nothing is fetched).
-import React, { useId, useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Ellipse, G, Line, Path, Polygon, Rect } from 'react-native-svg';
+
 import { FLAG_DRAWINGS } from './flags/flag_drawings';
 import { FLAG_HEIGHT, FLAG_WIDTH, FlagShape, parseFlag } from './flags/flag_shapes';
 

@@ -1,7 +1,8 @@
-import React from 'react';
-import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { render, screen } from '@testing-library/react-native';
+
 import {
   FontAwesomeBrands,
   FontAwesomeRegular,

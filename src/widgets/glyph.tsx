@@ -4,13 +4,13 @@
 // "Iconly" font and the "Awesome Line Icons" font are not shipped yet: each code point the app
 // uses maps to a stand-in pictogram in one table per font below. When a real font file arrives,
 // load it under the family name and render its code points instead of the stand-ins.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import fa5GlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import fa5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import fa5GlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import fa5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 export type IconFont =
   | 'Iconly'

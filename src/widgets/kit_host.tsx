@@ -1,6 +1,6 @@
 // The overlays of the screen kit: dialogs, the image cropper and toasts. Mount once, above the
 // navigator, as the last child of the root view.
-import React from 'react';
+
 import { CropperHost } from '../platform/image_crop';
 import { DialogHost } from './common_general_dialog';
 import { ToastHost } from './common_toast';

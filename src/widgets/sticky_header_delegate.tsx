@@ -1,5 +1,5 @@
 // A pinned list header: reports its extents and always shows its child.
-import React, { ReactNode } from 'react';
+import { ReactNode } from 'react';
 import { View } from 'react-native';
 
 export class StickyHeaderDelegate {

@@ -1,7 +1,8 @@
 // Vector pictures bundled with the app, drawn by their asset path.
-import React, { useId, useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+
 import { svgSources } from './svg/svg_sources';
 
 export type SvgAssetPath = keyof typeof svgSources;

@@ -1,5 +1,5 @@
-import React from 'react';
 import { render } from '@testing-library/react-native';
+
 import { SvgPicture, withOwnIds } from './svg_picture';
 
 describe('picture ids', () => {

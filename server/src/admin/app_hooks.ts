@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
+
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
 import {
-  createChannel,
   channelBetween,
+  createChannel,
   dailyAllowance,
   NEXT_MIDNIGHT_UTC,
   operatorId,
@@ -16,7 +17,7 @@ import { moveChannelPeers, moveRefresh } from '../domain/refresh';
 import { formatRow } from '../graphql/sql';
 import { table, USER_SET_COLUMNS } from '../graphql/tables';
 import { HostedError } from '../hosted';
-import { HttpError, readBody, sendJson, type RequestContext } from '../http';
+import { HttpError, readBody, type RequestContext, sendJson } from '../http';
 import { createDemoMember } from '../seed/members';
 
 type Body = Record<string, unknown>;
@@ -218,11 +219,11 @@ export function registerAppHooks(backend: Backend): void {
       const set: Body = {};
       if (b.user_status_key !== undefined) {
         if (!STATUSES.includes(b.user_status_key as string))
-          bad(`user_status_key must be one of ${STATUSES}`);
+          bad(`user_status_key must be one of ${STATUSES.join(',')}`);
         set.user_status_key = b.user_status_key;
       }
       if (b.role_key !== undefined) {
-        if (!ROLES.includes(b.role_key as string)) bad(`role_key must be one of ${ROLES}`);
+        if (!ROLES.includes(b.role_key as string)) bad(`role_key must be one of ${ROLES.join(',')}`);
         set.role_key = b.role_key;
       }
       for (const k of ['is_disabled', 'cpy'])
@@ -347,7 +348,7 @@ export function registerAppHooks(backend: Backend): void {
       } catch (e) {
         return bad((e as Error).message);
       }
-      queueVerdicts(backend, (b.uid as string | undefined) ?? null, verdicts);
+      queueVerdicts(backend, b.uid ?? null, verdicts);
       sendJson(ctx.res, 200, { queued: verdicts.length });
     }),
   );

@@ -15,7 +15,7 @@ const admin = async (method: string, path: string, body?: unknown) => {
     headers: { 'x-admin-secret': 'test-admin', 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: r.status, body: (await r.json()) as any };
+  return { status: r.status, body: await r.json() };
 };
 const sql = (text: string, params: unknown[] = []) => b.db.query<any>(text, params);
 const batchIds = async (token = m2, id = M2) =>

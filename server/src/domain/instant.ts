@@ -5,7 +5,7 @@ import { channelBetween, createChannel, refillCounter } from './members';
 import { insertMessageRow, setLastMessage } from './messages';
 import { pushToMember } from './push';
 import { moveRefresh } from './refresh';
-import { refusalFor, type Member } from './social';
+import { type Member, refusalFor } from './social';
 
 export interface InstantMessageInput {
   user_id: number;

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+
 import type { Backend } from '../backend';
 import type { Queryable, Tx } from '../db';
 import { TokenError } from '../tokens';

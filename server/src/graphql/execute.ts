@@ -1,23 +1,25 @@
 import type { IncomingHttpHeaders } from 'node:http';
+
 import {
+  type DocumentNode,
   execute,
+  type ExecutionResult,
   getOperationAST,
   GraphQLError,
+  type OperationDefinitionNode,
   parse,
   validate,
-  type DocumentNode,
-  type ExecutionResult,
-  type OperationDefinitionNode,
 } from 'graphql';
+
 import type { Backend } from '../backend';
 import {
   bearer,
-  GqlError,
-  identityFromToken,
-  serialTx,
   type Ctx,
   type ErrorCode,
+  GqlError,
   type Identity,
+  identityFromToken,
+  serialTx,
 } from './context';
 import { appSchema, SkippedError } from './schema';
 

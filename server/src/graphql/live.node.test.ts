@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../test_backend';
 import { DOCS } from './documents.fixture';

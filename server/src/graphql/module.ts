@@ -1,5 +1,5 @@
-import type { Backend, BackendModule } from '../backend';
 import { registerAppHooks } from '../admin/app_hooks';
+import type { Backend, BackendModule } from '../backend';
 import { clearVerdicts } from '../domain/moderation';
 import { seedApp } from '../seed/seed';
 import { registerHttp, registerWebsocket } from './transport';

@@ -1,12 +1,13 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
+  type Auth,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getIdTokenResult,
   initializeAuth,
   inMemoryPersistence,
-  type Auth,
 } from 'firebase/auth';
+
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../test_backend';
 import { gql, ok } from './test_client';

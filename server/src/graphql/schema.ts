@@ -1,24 +1,25 @@
 import {
   GraphQLBoolean,
+  type GraphQLFieldConfig,
+  type GraphQLFieldConfigMap,
   GraphQLInputObjectType,
   GraphQLInt,
   GraphQLObjectType,
   GraphQLSchema,
   GraphQLString,
-  type GraphQLFieldConfig,
-  type GraphQLFieldConfigMap,
 } from 'graphql';
+
 import { getUsersBatch } from '../domain/batch';
 import { sendInstantMessage, updateInstantMessage } from '../domain/instant';
-import { claimsFor, refillCounter, storeClaims, createMemberRows } from '../domain/members';
+import { claimsFor, createMemberRows, refillCounter, storeClaims } from '../domain/members';
 import { insertMessages, type MessageInput } from '../domain/messages';
 import { checkImage } from '../domain/moderation';
 import { moveRefresh } from '../domain/refresh';
-import { insertAction, resetSwipes, type ActionInput } from '../domain/social';
+import { type ActionInput, insertAction, resetSwipes } from '../domain/social';
 import { hosted } from '../hosted';
-import { GqlError, requireIdentity, requireMember, type Ctx, type Identity } from './context';
+import { type Ctx, GqlError, type Identity, requireIdentity, requireMember } from './context';
 import { formatTime, json, timestamptz } from './scalars';
-import { formatRow, selectRows, type BoolExp, type Row, type SelectArgs } from './sql';
+import { type BoolExp, formatRow, type Row, selectRows } from './sql';
 import { table, USER_SET_COLUMNS } from './tables';
 import {
   boolExp,
@@ -31,7 +32,7 @@ import {
   pkInput,
   rowType,
 } from './types';
-import { deleteRows, insertRow, matchRows, refuse, rowByKey, updateRows, type OnConflict } from './writes';
+import { deleteRows, insertRow, matchRows, type OnConflict, refuse, rowByKey, updateRows } from './writes';
 
 type Args = Record<string, any>;
 type Field = GraphQLFieldConfig<unknown, Ctx, Args>;
@@ -67,7 +68,7 @@ function tableRoot(name: string, who: (ctx: Ctx) => Identity = asMember): Field 
   return {
     type: nn(list(rowType(name))),
     args: listArgs(name),
-    resolve: root((args, ctx) => selectRows(ctx.tx, T(name), who(ctx), args as SelectArgs)),
+    resolve: root((args, ctx) => selectRows(ctx.tx, T(name), who(ctx), args)),
   };
 }
 
@@ -394,7 +395,7 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     (o, _ctx, who) => {
       if (o.uid !== who.uid) refuse('uid must be the caller');
       if (!MEMBER_HISTORY_TYPES.includes(o.type_key as string))
-        refuse(`members may not write ${o.type_key} entries`);
+        refuse(`members may not write ${String(o.type_key)} entries`);
     },
     undefined,
     undefined,

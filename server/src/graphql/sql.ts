@@ -1,15 +1,15 @@
 import type { Identity } from './context';
 import { GqlError } from './context';
-import { formatTime, NOW, type LatLon, type TextArrayInput } from './scalars';
+import { formatTime, type LatLon, NOW, type TextArrayInput } from './scalars';
 import {
+  type ColType,
   column,
   Params,
   PRIVATE_USER_COLUMNS,
   readRule,
   SQL_CAST,
-  table,
-  type ColType,
   type Table,
+  table,
 } from './tables';
 
 export type Row = Record<string, unknown>;

@@ -1,8 +1,8 @@
 // Helpers for the backend's node tests: tokens of seeded members and GraphQL calls over HTTP.
 import type { RunningBackend } from '../backend';
 import { hosted } from '../hosted';
-import { MEMBER1, MEMBER2, demoUid } from '../seed/seed';
-import { DOCS, type DocName } from './documents.fixture';
+import { demoUid, MEMBER1, MEMBER2 } from '../seed/seed';
+import { type DocName, DOCS } from './documents.fixture';
 
 /** Seeded ids: the operator is 1, demoNN is NN + 1, member1 42, member2 43. */
 export const IDS = { operator: 1, member1: 42, member2: 43, demo: (n: number) => n + 1 };
@@ -35,7 +35,7 @@ export async function post(
 export function gql(
   b: RunningBackend,
   token: string | null,
-  doc: DocName | string,
+  doc: DocName | (string & Record<never, never>),
   variables: Record<string, unknown> = {},
   headers: Record<string, string> = {},
 ): Promise<Answer> {
@@ -50,7 +50,7 @@ export function gql(
 export async function ok(
   b: RunningBackend,
   token: string | null,
-  doc: DocName | string,
+  doc: DocName | (string & Record<never, never>),
   variables: Record<string, unknown> = {},
 ): Promise<any> {
   const r = await gql(b, token, doc, variables);
@@ -62,7 +62,7 @@ export async function ok(
 export async function errorCode(
   b: RunningBackend,
   token: string | null,
-  doc: DocName | string,
+  doc: DocName | (string & Record<never, never>),
   variables: Record<string, unknown> = {},
 ): Promise<string> {
   const r = await gql(b, token, doc, variables);

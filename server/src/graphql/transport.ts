@@ -1,10 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+
+import { type WebSocket, WebSocketServer } from 'ws';
+
 import type { Backend } from '../backend';
 import { readBody, sendJson } from '../http';
 import { GqlError, type Identity } from './context';
-import { failure, handleRequest, identityOf, prepare, run, type GqlRequest, type Prepared } from './execute';
+import { failure, type GqlRequest, handleRequest, identityOf, prepare, type Prepared, run } from './execute';
 
 export const GRAPHQL_PATH = '/v1/graphql';
 const PROTOCOL = 'graphql-ws';
@@ -36,7 +38,7 @@ export function registerHttp(backend: Backend): void {
       );
       return;
     }
-    sendJson(res, 200, await handleRequest(backend, parsed as GqlRequest, req.headers));
+    sendJson(res, 200, await handleRequest(backend, parsed, req.headers));
   });
 }
 
@@ -184,7 +186,7 @@ class Connection {
     }
     let prepared: Prepared;
     try {
-      prepared = prepare((payload ?? {}) as GqlRequest);
+      prepared = prepare(payload ?? {});
     } catch (e) {
       this.startError(id, e);
       return;

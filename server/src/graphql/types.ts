@@ -1,22 +1,23 @@
 import {
   GraphQLBoolean,
   GraphQLEnumType,
+  type GraphQLFieldConfigMap,
+  type GraphQLInputFieldConfigMap,
   GraphQLInputObjectType,
+  type GraphQLInputType,
   GraphQLInt,
   GraphQLList,
   GraphQLNonNull,
   GraphQLObjectType,
-  GraphQLString,
-  type GraphQLFieldConfigMap,
-  type GraphQLInputFieldConfigMap,
-  type GraphQLInputType,
   type GraphQLOutputType,
   type GraphQLScalarType,
+  GraphQLString,
 } from 'graphql';
+
 import type { Ctx } from './context';
 import { json, point, smallint, textArray, timestamptz } from './scalars';
-import { selectRows, sqlValue, type Row } from './sql';
-import { column, table, type ColType } from './tables';
+import { type Row, selectRows, sqlValue } from './sql';
+import { type ColType, column, table } from './tables';
 
 /** Types of the tables in the engine's shape: rows, filters, orderings, inputs and mutation answers. */
 

@@ -1,7 +1,7 @@
 import type { Queryable } from '../db';
 import type { Identity } from './context';
 import { GqlError } from './context';
-import { compileWhere, sqlValue, type BoolExp, type Row } from './sql';
+import { type BoolExp, compileWhere, type Row, sqlValue } from './sql';
 import { column, Params, type Table } from './tables';
 
 export interface OnConflict {

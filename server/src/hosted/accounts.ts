@@ -1,4 +1,5 @@
-import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt as scryptCb, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+
 import type { Db, Queryable } from '../db';
 import { HostedError } from './errors';
 import { isEmail, msSql, randomAlnum } from './util';

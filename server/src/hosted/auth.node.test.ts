@@ -1,6 +1,9 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { createHash } from 'node:crypto';
+
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   applyActionCode,
+  type Auth,
   confirmPasswordReset,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -15,9 +18,8 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
-  type Auth,
 } from 'firebase/auth';
-import { createHash } from 'node:crypto';
+
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../test_backend';
 import { hosted, type Mail } from '.';

@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
+
 import type { Backend } from '../backend';
-import { HttpError, readBody, sendJson, type RequestContext } from '../http';
-import { MIN_PASSWORD_LENGTH, type Account, type AccountStore } from './accounts';
+import { HttpError, readBody, type RequestContext, sendJson } from '../http';
+import { type Account, type AccountStore, MIN_PASSWORD_LENGTH } from './accounts';
 import { authError, HostedError } from './errors';
 import type { IdentityTokens, SessionTokens } from './identity';
 import type { IdentityProviders } from './idp';

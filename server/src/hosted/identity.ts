@@ -1,7 +1,7 @@
 import type { Backend } from '../backend';
 import type { Queryable } from '../db';
 import type { JwtPayload } from '../tokens';
-import { RESERVED_CLAIMS, type Account, type AccountStore } from './accounts';
+import { type Account, type AccountStore, RESERVED_CLAIMS } from './accounts';
 import { HostedError } from './errors';
 import { randomToken, sha256Hex } from './util';
 

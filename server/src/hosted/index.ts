@@ -1,6 +1,6 @@
 import type { Backend, BackendModule } from '../backend';
 import type { Queryable } from '../db';
-import { AccountStore, type Account, type NewAccount } from './accounts';
+import { type Account, AccountStore, type NewAccount } from './accounts';
 import { registerActionPages } from './action_pages';
 import { registerHostedAdmin } from './admin';
 import { registerAuthEndpoints } from './auth_endpoints';
@@ -9,16 +9,16 @@ import { registerGeocoder } from './geocode';
 import { IdentityTokens, type SessionTokens, type SignInProvider } from './identity';
 import { IdentityProviders } from './idp';
 import { Outbox } from './outbox';
-import { PushService, type PushMessage, type PushRecord } from './push';
+import { type PushMessage, type PushRecord, PushService } from './push';
 import { readDefaults, RemoteConfig } from './remote_config';
 import { Sinks } from './sinks';
 import { ObjectStore, type PutObject, type StoredObject } from './storage';
 
-export { HostedError } from './errors';
 export type { Account } from './accounts';
-export type { StoredObject } from './storage';
-export type { PushMessage, PushRecord } from './push';
+export { HostedError } from './errors';
 export type { Mail } from './outbox';
+export type { PushMessage, PushRecord } from './push';
+export type { StoredObject } from './storage';
 
 /** The hosted-service stand-ins of one running backend. */
 export interface HostedServices {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+
 import type { Backend } from '../backend';
 import { HttpError, sendJson } from '../http';
 import { randomToken } from './util';

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Backend } from '../backend';
 import { HttpError, readJson, sendJson } from '../http';
 

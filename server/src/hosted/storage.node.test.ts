@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   initializeAuth,
@@ -10,13 +11,14 @@ import {
 import {
   connectStorageEmulator,
   deleteObject,
+  type FirebaseStorage,
   getDownloadURL,
   getMetadata,
   getStorage,
   ref,
   uploadBytes,
-  type FirebaseStorage,
 } from 'firebase/storage';
+
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../test_backend';
 import { hosted } from '.';

@@ -1,8 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+
 import type { Backend } from '../backend';
 import type { Queryable } from '../db';
-import { readBody, sendJson, type RequestContext } from '../http';
+import { readBody, type RequestContext, sendJson } from '../http';
 import { storageError } from './errors';
 import { isoSql } from './util';
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import type { Backend } from '../backend';
 import type { Queryable } from '../db';
 import { createMemberRows, storeClaims } from '../domain/members';

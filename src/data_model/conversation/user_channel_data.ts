@@ -2,13 +2,13 @@ import { DateTime } from '../../utils/date_time';
 import {
   asJsonMap,
   isJsonMap,
+  type JsonMap,
   optionalDate,
   optionalInt,
   optionalString,
   requireBool,
   requireDate,
   requireInt,
-  type JsonMap,
 } from '../map_reader';
 import { MessageType, MessageTypeExtention } from '../message/message_type_enum';
 import { User } from '../user/user_data';

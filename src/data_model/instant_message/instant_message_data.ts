@@ -1,5 +1,5 @@
 import { DateTime } from '../../utils/date_time';
-import { asJsonMap, optionalString, requireDate, requireInt, type JsonMap } from '../map_reader';
+import { asJsonMap, type JsonMap, optionalString, requireDate, requireInt } from '../map_reader';
 import { User } from '../user/user_data';
 import { UserSwipe } from '../user/user_swipe_data';
 import { InstantMessageStatus, InstantMessageTypeExtention } from './instant_message_type_enum';

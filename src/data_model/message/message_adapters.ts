@@ -1,4 +1,4 @@
-import { objectStore, type ObjectStore } from '../../platform/object_store/object_store';
+import { type ObjectStore, objectStore } from '../../platform/object_store/object_store';
 import { MessageAdapter } from './message_data.g';
 import { MessageStatusAdapter } from './message_status_enum.g';
 import { MessageTypeAdapter } from './message_type_enum.g';

@@ -1,10 +1,10 @@
 import {
-  customTag,
-  ValueTag,
   type BinaryReader,
   type BinaryWriter,
+  customTag,
   type TaggedValue,
   type TypeAdapter,
+  ValueTag,
 } from '../../platform/object_store/binary';
 import { DateTime } from '../../utils/date_time';
 import { Message } from './message_data';

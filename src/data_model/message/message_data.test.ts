@@ -1,9 +1,9 @@
 import {
   BinaryReader,
   BinaryWriter,
+  customTag,
   NOT_ENOUGH_BYTES,
   ValueTag,
-  customTag,
 } from '../../platform/object_store/binary';
 import { createFakeObjectStore } from '../../platform/object_store/fake';
 import { DateTime } from '../../utils/date_time';

@@ -1,4 +1,4 @@
-import { requireDate, requireInt, requireString, optionalInt, asJsonMap, type JsonMap } from '../map_reader';
+import { asJsonMap, type JsonMap, optionalInt, requireDate, requireInt, requireString } from '../map_reader';
 import { PhotoStatus, PhotoStatusExtention } from './photo_status_enum';
 
 export interface UserPhotoFields {

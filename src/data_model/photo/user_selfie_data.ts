@@ -1,4 +1,4 @@
-import { asJsonMap, requireDate, requireInt, requireString, type JsonMap } from '../map_reader';
+import { asJsonMap, type JsonMap, requireDate, requireInt, requireString } from '../map_reader';
 import { PhotoStatus, PhotoStatusExtention } from './photo_status_enum';
 
 export interface UserSelfieFields {

@@ -1,12 +1,12 @@
 import { GraphQlTextArraySerializer } from '../../utils/graph_ql_array_serializer';
 import {
   asJsonMap,
+  type DataFields,
+  type JsonMap,
   optionalBool,
   optionalInt,
   optionalList,
   requireInt,
-  type DataFields,
-  type JsonMap,
 } from '../map_reader';
 
 /** What a `Preference` is made from; the member id is required. */

@@ -1,11 +1,11 @@
 import {
   asJsonMap,
+  type JsonMap,
   optionalString,
   requireBool,
   requireDate,
   requireInt,
   requireString,
-  type JsonMap,
 } from '../map_reader';
 
 export interface SettingFields {

@@ -1,5 +1,5 @@
 import { UserLocationFB } from '../../utils/types';
-import { asJsonMap, optionalMap, optionalString, type JsonMap } from '../map_reader';
+import { asJsonMap, type JsonMap, optionalMap, optionalString } from '../map_reader';
 
 export interface NearbyLocationFields {
   city?: string;

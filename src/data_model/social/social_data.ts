@@ -1,5 +1,5 @@
 import { AdminMessageTile } from '../adminMessage/admin_message_tile_data';
-import { asJsonMap, optionalList, requireInt, type JsonMap } from '../map_reader';
+import { asJsonMap, type JsonMap, optionalList, requireInt } from '../map_reader';
 
 function ids(data: JsonMap, key: string): number[] {
   return (optionalList(data, key) ?? []).map((row) => requireInt(asJsonMap(row, key), 'id'));

@@ -1,4 +1,4 @@
-import { asJsonMap, optionalMap, requireDate, requireInt, type JsonMap } from '../map_reader';
+import { asJsonMap, type JsonMap, optionalMap, requireDate, requireInt } from '../map_reader';
 import { ActionType, ActionTypeExtention } from './action_type_enum';
 import { NearbyLocation } from './nearby_location';
 

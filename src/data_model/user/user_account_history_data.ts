@@ -2,12 +2,12 @@ import { enumFromName } from '../../enums/enum_text';
 import { DateTime } from '../../utils/date_time';
 import {
   asJsonMap,
+  type JsonMap,
   optionalInt,
   optionalString,
+  RecordReadError,
   requireDate,
   requireString,
-  RecordReadError,
-  type JsonMap,
 } from '../map_reader';
 
 /** What happened to a member's account; on the wire, the member's name. */

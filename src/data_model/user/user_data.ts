@@ -3,6 +3,8 @@ import { GraphQlTextArraySerializer } from '../../utils/graph_ql_array_serialize
 import { UserLocationFB } from '../../utils/types';
 import {
   asJsonMap,
+  type DataFields,
+  type JsonMap,
   optionalBool,
   optionalDate,
   optionalInt,
@@ -11,8 +13,6 @@ import {
   optionalStringList,
   requireInt,
   requireString,
-  type JsonMap,
-  type DataFields,
 } from '../map_reader';
 import { PhotoStatus } from '../photo/photo_status_enum';
 import { UserPhoto } from '../photo/user_photo_data';

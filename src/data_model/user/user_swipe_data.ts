@@ -2,6 +2,8 @@ import { DateTime } from '../../utils/date_time';
 import { UserLocationFB } from '../../utils/types';
 import {
   asJsonMap,
+  type DataFields,
+  type JsonMap,
   optionalBool,
   optionalDate,
   optionalInt,
@@ -9,8 +11,6 @@ import {
   optionalMap,
   optionalString,
   requireInt,
-  type JsonMap,
-  type DataFields,
 } from '../map_reader';
 import { NearbyLocation } from '../social/nearby_location';
 import { ageInYears, User } from './user_data';

@@ -1,5 +1,6 @@
 // Analytics for the web build and local runs: a console line per record, and batches posted to the
 // backend's analytics sink.
+import { logger } from '../../utils/logger';
 import type { AnalyticsParams, AnalyticsPlatform, AnalyticsRecord } from './types';
 
 export interface HttpAnalyticsOptions {
@@ -15,7 +16,7 @@ export function createHttpAnalytics(
   options: HttpAnalyticsOptions,
 ): AnalyticsPlatform & { flush(): Promise<void> } {
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => logger.info(line));
   const delay = options.batchDelayMs ?? 500;
   let queue: AnalyticsRecord[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,4 +1,4 @@
-import { describeError, type CrashReporter, type CrashReportOptions } from './types';
+import { type CrashReporter, type CrashReportOptions, describeError } from './types';
 
 export interface FakeCrashReporter extends CrashReporter {
   readonly reports: { error: unknown; message: string; options: CrashReportOptions; userId: string }[];

@@ -26,7 +26,7 @@ describe('device handler', () => {
     const uninstall = install((e) => seen.push(e));
 
     const boom = new Error('boom');
-    handler!(boom, true);
+    handler(boom, true);
     onUnhandled!(1, 'rejected');
     expect(seen).toEqual([boom, 'rejected']);
     expect(previous).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 // Crash reports for the web build and local runs: a console line, and one request per report to the
 // backend's crash sink.
-import { describeError, type CrashReport, type CrashReporter } from './types';
+import { type CrashReport, type CrashReporter, describeError } from './types';
 
 export interface HttpCrashReporterOptions {
   endpoint: string;

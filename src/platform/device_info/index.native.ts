@@ -1,6 +1,7 @@
 // Device: the native version name, and the platform's own identifier (Android id; iOS id for vendor).
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
+
 import type { DeviceInfo } from './types';
 
 export type { DeviceInfo } from './types';

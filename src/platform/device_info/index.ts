@@ -1,6 +1,7 @@
 // Web: the version of the app's own configuration, and an identifier made once and kept in local storage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
+
 import { randomBytes } from '../random';
 import type { DeviceInfo } from './types';
 

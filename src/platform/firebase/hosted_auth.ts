@@ -1,9 +1,12 @@
 // The hosted authentication calls the app makes, over one instance of the firebase auth SDK.
 
 import {
+  type Auth,
+  type AuthCredential,
   createUserWithEmailAndPassword,
   getIdTokenResult,
   GoogleAuthProvider,
+  type IdTokenResult,
   OAuthProvider,
   onIdTokenChanged,
   reload,
@@ -12,9 +15,6 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
-  type Auth,
-  type AuthCredential,
-  type IdTokenResult,
   type User,
   type UserCredential,
 } from 'firebase/auth';

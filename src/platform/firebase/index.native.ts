@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FirebaseApp } from 'firebase/app';
-import { getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { type Auth, getReactNativePersistence, initializeAuth } from 'firebase/auth';
 
 import { appSettings } from '../settings';
 import { createHostedServices, type HostedServices } from './services';
 
 export type { HostedAuth, HostedUserListener } from './hosted_auth';
-export { createHostedServices, hostAndPort, type AuthFactory, type HostedServices } from './services';
+export { type AuthFactory, createHostedServices, hostAndPort, type HostedServices } from './services';
 
 /** On a device the signed-in user is kept in AsyncStorage across launches. */
 export function makePlatformAuth(app: FirebaseApp): Auth {

@@ -4,7 +4,7 @@ import { appSettings } from '../settings';
 import { createHostedServices, type HostedServices } from './services';
 
 export type { HostedAuth, HostedUserListener } from './hosted_auth';
-export { createHostedServices, hostAndPort, type AuthFactory, type HostedServices } from './services';
+export { type AuthFactory, createHostedServices, hostAndPort, type HostedServices } from './services';
 
 /** Browser and local runs: the SDK's default persistence for the platform (IndexedDB in a browser). */
 export const makePlatformAuth = getAuth;

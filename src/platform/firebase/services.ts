@@ -1,8 +1,8 @@
 // Start-up of the hosted app services (authentication, storage) with the platform's options.
 
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { type FirebaseApp, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator } from 'firebase/auth';
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 import type { AppSettings } from '../settings';
 import { createHostedAuth, type HostedAuth } from './hosted_auth';

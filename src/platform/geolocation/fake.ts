@@ -3,8 +3,8 @@ import {
   GeolocationPlatform,
   LocationPermission,
   Placemark,
-  PositionTimeoutError,
   type Position,
+  PositionTimeoutError,
 } from './types';
 
 export * from './types';

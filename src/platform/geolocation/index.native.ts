@@ -1,6 +1,7 @@
 // Device position and reverse geocoding through expo-location.
 import * as Location from 'expo-location';
-import { GeolocationPlatform, LocationPermission, Placemark, withTimeLimit, type Position } from './types';
+
+import { GeolocationPlatform, LocationPermission, Placemark, type Position, withTimeLimit } from './types';
 
 export * from './types';
 

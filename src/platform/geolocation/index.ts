@@ -1,7 +1,7 @@
 // Web and local runs: the browser's geolocation and the backend's reverse geocoder.
 import { appSettings } from '../settings';
-import { createWebGeolocation } from './web_geolocation';
 import type { GeolocationPlatform } from './types';
+import { createWebGeolocation } from './web_geolocation';
 
 export * from './types';
 

@@ -1,5 +1,5 @@
-import { createWebGeolocation } from './web_geolocation';
 import { LocationPermission, PositionTimeoutError } from './types';
+import { createWebGeolocation } from './web_geolocation';
 
 type Callbacks = [PositionCallback, PositionErrorCallback | null | undefined, PositionOptions | undefined];
 

@@ -3,9 +3,9 @@ import {
   GeolocationPlatform,
   LocationPermission,
   Placemark,
+  type Position,
   PositionTimeoutError,
   withTimeLimit,
-  type Position,
 } from './types';
 
 export interface WebGeolocationOptions {

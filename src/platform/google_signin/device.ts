@@ -47,7 +47,7 @@ export function createDeviceGoogleSignIn(
       if (os === 'android') await m.playServicesAvailable(true);
       let account: NativeGoogleUser;
       try {
-        account = (await m.signIn({})) as NativeGoogleUser;
+        account = await m.signIn({});
       } catch (e) {
         if (hasCode(e) && e.code === m.getConstants().SIGN_IN_CANCELLED) return null;
         throw e;

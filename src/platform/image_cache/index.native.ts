@@ -1,6 +1,7 @@
 // Device: the index is one SQLite table of cached objects; the files live in the cache directory.
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
+
 import type { CacheFileStore, CacheIndex, CacheObject, ImageCachePlatform } from './types';
 
 export type { CacheFileStore, CacheIndex, CacheObject, ImageCachePlatform } from './types';

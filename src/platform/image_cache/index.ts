@@ -1,6 +1,7 @@
 // Web: the index is a JSON store in local storage; the files live in the browser's Cache Storage when the page
 // may use it (secure origins), else in memory for the session. Images are shown through object addresses.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createMemoryFiles } from './memory';
 import type { CacheFileStore, CacheIndex, CacheObject, ImageCachePlatform } from './types';
 

@@ -1,6 +1,7 @@
 // The in-app cropper screen: the picture fitted on a dark page, a frame of the locked ratio that the
 // member drags and resizes, then the crop written as a JPEG file.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image as RNImage,
   PanResponder,
@@ -10,10 +11,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
+
 import { translate } from '../../translation/app_localizations';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { logger } from '../../utils/logger';
+import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { initialCropRect, moveCropRect, outputSize, Rect, roundRect, scaleCropRect } from './geometry';
 import { CropOptions } from './types';
 
@@ -118,7 +120,7 @@ function CropperScreen({ request }: { request: CropRequest }) {
     try {
       cropRequests.close(request, await writeCrop(request.path, rect, size, request.options));
     } catch (e) {
-      console.log(`Image crop failed: ${String(e)}`);
+      logger.warn(`Image crop failed: ${String(e)}`);
       cropRequests.close(request, undefined);
     }
   };

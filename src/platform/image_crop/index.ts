@@ -2,8 +2,8 @@
 import { cropRequests } from './cropper_host';
 import { ImageCropper } from './types';
 
-export * from './types';
 export { CropperHost } from './cropper_host';
+export * from './types';
 
 export const imageCropper: ImageCropper = {
   cropImage: (path, options) => cropRequests.open(path, options),

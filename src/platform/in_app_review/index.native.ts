@@ -1,5 +1,6 @@
 // Device: the store's own review prompt.
 import * as StoreReview from 'expo-store-review';
+
 import type { InAppReview } from './types';
 
 export * from './types';

@@ -1,7 +1,7 @@
 // The local object store: named stores of typed records, kept in memory while open and written through to
 // a key-value backend (IndexedDB on the web, SQLite on the device, memory in tests).
 
-import { BinaryReader, BinaryWriter, MAX_TYPE_ID, type AdapterLookup, type TypeAdapter } from './binary';
+import { type AdapterLookup, BinaryReader, BinaryWriter, MAX_TYPE_ID, type TypeAdapter } from './binary';
 
 /** A record key: the store's automatic whole numbers, or a text. */
 export type StoreKey = number | string;
@@ -236,7 +236,7 @@ export class ObjectStore implements AdapterLookup {
     }
     if (this._anyOpened) throw new Error('Adapters are registered before any store opens');
     if (this._adapters.has(id)) throw new Error(`There is already an adapter for type id ${id}`);
-    this._adapters.set(id, adapter as TypeAdapter<unknown>);
+    this._adapters.set(id, adapter);
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -262,10 +262,10 @@ export class ObjectStore implements AdapterLookup {
     const opening = (async () => {
       const box = new Box<T>(name, this, backend);
       box._load(await backend.load(name));
-      this._open.set(name, box as Box<unknown>);
+      this._open.set(name, box);
       return box;
     })();
-    this._boxes.set(name, opening as Promise<Box<unknown>>);
+    this._boxes.set(name, opening);
     opening.catch(() => this._boxes.delete(name));
     return opening;
   }

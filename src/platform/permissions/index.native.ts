@@ -1,8 +1,9 @@
 // Device permissions through the Expo modules.
-import { Linking, Platform } from 'react-native';
+import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
-import { Camera } from 'expo-camera';
+import { Linking, Platform } from 'react-native';
+
 import { locationFromExpo, PermissionsPlatform, statusFromExpo } from './types';
 
 export * from './types';

@@ -1,4 +1,5 @@
 // Browser permissions: geolocation, notifications and the camera as the browser grants them.
+import { logger } from '../../utils/logger';
 import { LocationPermission, PermissionsPlatform, PermissionStatus } from './types';
 
 export * from './types';
@@ -61,6 +62,6 @@ export const permissions: PermissionsPlatform = {
   },
   async openAppSettings() {
     // A web page has no settings page of its own: the browser's site settings hold its permissions.
-    console.log('Open the browser site settings to change the permissions of this app.');
+    logger.info('Open the browser site settings to change the permissions of this app.');
   },
 };

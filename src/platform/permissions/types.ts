@@ -32,7 +32,7 @@ export interface PermissionsPlatform {
 
 /** The parts of an Expo permission answer that decide the status. */
 export interface ExpoPermissionAnswer {
-  status: 'granted' | 'denied' | 'undetermined' | string;
+  status: 'granted' | 'denied' | 'undetermined' | (string & Record<never, never>);
   canAskAgain?: boolean;
   granted?: boolean;
   /** iOS notifications: the authorization status (1 denied, 2 authorized, 3 provisional, 4 ephemeral). */

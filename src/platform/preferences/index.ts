@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createPreferenceStore, type PreferenceStore } from './store';
 
 export type { PreferenceStore } from './store';

@@ -1,5 +1,6 @@
 // Device: the platform's push token and notification authorisation through expo-notifications.
 import * as Notifications from 'expo-notifications';
+
 import { AuthorizationStatus, type PushMessagingPlatform } from './types';
 
 export type { PushMessagingPlatform } from './types';

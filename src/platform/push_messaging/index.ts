@@ -1,9 +1,10 @@
 // Web and local runs: a token of the backend's push delivery to web clients; the browser's notification permission.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { appSettings } from '../settings';
 import type { PushMessagingPlatform } from './types';
-import { createWebPushMessaging } from './web_push_token';
 import { pageNotificationApi, webNotificationPermission } from './web_notification_permission';
+import { createWebPushMessaging } from './web_push_token';
 
 export type { PushMessagingPlatform } from './types';
 export { AuthorizationStatus } from './types';

@@ -1,5 +1,6 @@
 // Remote configuration read from the backend's configuration endpoint, with the activated values kept on
 // the device so that a later offline start uses them.
+import { logger } from '../../utils/logger';
 import type { KeyValueBackend } from '../preferences/store';
 import {
   makeValue,
@@ -47,7 +48,7 @@ export function createHttpRemoteConfig(options: HttpRemoteConfigOptions): Remote
         active = { entries: parsed.entries, fetchedAt: parsed.fetchedAt };
       }
     } catch (e) {
-      console.log(`remote config: stored values unreadable, ignored: ${String(e)}`);
+      logger.warn(`remote config: stored values unreadable, ignored: ${String(e)}`);
     }
   }
 

@@ -1,5 +1,6 @@
 // Devices: the platform's back button and gesture.
 import { BackHandler } from 'react-native';
+
 import type { SystemBack } from './types';
 
 export * from './types';

@@ -1,5 +1,6 @@
 // Device URL opener: the system decides which app handles the address.
 import * as Linking from 'expo-linking';
+
 import { UrlOpener } from './types';
 
 export * from './types';

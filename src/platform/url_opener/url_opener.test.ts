@@ -1,6 +1,6 @@
 import { _launchURL } from '../../utils/launch_url';
-import { urlOpener } from './index';
 import { FakeUrlOpener } from './fake';
+import { urlOpener } from './index';
 import { isOpenableWebAddress } from './types';
 
 jest.mock('./index', () => {

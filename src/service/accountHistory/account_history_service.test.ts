@@ -3,14 +3,18 @@ import { RecordReadError } from '../../data_model/map_reader';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { DateTime } from '../../utils/date_time';
 import { Tools } from '../../utils/tools';
-import { graphqlError, OFFLINE, useScriptedBackend, type ScriptedBackend } from '../user/graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { AccountHistoryService } from './account_history_service';
 
 let backend: ScriptedBackend;
 const service = new AccountHistoryService();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
   backend = useScriptedBackend();
 });

@@ -1,8 +1,8 @@
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, queryList, runMutation } from '../../client';
 import {
+  type UserAccountHistoryType,
   UserAccountHistoryTypeExtension,
   UserAccountHistroy,
-  type UserAccountHistoryType,
 } from '../../data_model/user/user_account_history_data';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
@@ -12,25 +12,27 @@ import type { IAccountHistoryInterface } from './i_account_history_service';
 export class AccountHistoryService implements IAccountHistoryInterface {
   async createUserAccountHistory(entry: UserAccountHistroy): Promise<void> {
     entry.appVersion = await Tools.getAppVersion();
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: INSERT_USER_ACCOUNT_HISTORY,
       variables: { accountEntry: entry.toMap() },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async getUserProfileUpdateHistory(
     uid: string,
     type: UserAccountHistoryType,
   ): Promise<UserAccountHistroy[] | undefined> {
-    const result = await locator.get(GraphQLClient).query({
-      query: SELECT_USER_ACCOUNT_HISTORY,
-      variables: { uid, type: UserAccountHistoryTypeExtension.name(type) },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('account_histories', result, {
-      listBuilder: (rows) => rows.map((row) => UserAccountHistroy.fromMap(row)),
-    }).value;
+    const entries = await queryList(
+      locator.get(GraphQLClient),
+      {
+        query: SELECT_USER_ACCOUNT_HISTORY,
+        variables: { uid, type: UserAccountHistoryTypeExtension.name(type) },
+        fetchPolicy: 'no-cache',
+      },
+      'account_histories',
+      (row) => UserAccountHistroy.fromMap(row),
+    );
+    // Nothing (not an empty list) when the member has no entry of that type.
+    return entries.length > 0 ? entries : undefined;
   }
 }

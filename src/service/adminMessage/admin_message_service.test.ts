@@ -3,7 +3,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { NetworkError, OperationException } from '../../client';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
-import { graphqlError, scriptedBackend, type ScriptedBackend } from '../service_test_link';
+import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { AdminMessageService } from './admin_message_service';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({

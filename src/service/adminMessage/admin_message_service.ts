@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult, type OperationResult } from '../../client';
+import { GraphQLClient, GraphQlResult, type OperationResult, runQuery } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import type { JsonMap } from '../../data_model/map_reader';
 import type { DateTime } from '../../utils/date_time';
@@ -42,11 +42,10 @@ function tiles(result: OperationResult): AdminMessageTile[] {
 export class AdminMessageService implements IAdminMessageService {
   async getAdminMessages(afterDate: DateTime, limit: number, offset: number): Promise<AdminMessageTile[]> {
     const client = locator.get(GraphQLClient);
-    const result = await client.query({
+    const result = await runQuery(client, {
       query: GET_ADMIN_MESSAGES,
       variables: variables(afterDate, limit, offset),
     });
-    GraphQlErrorHandler.handleErrors(result);
     return tiles(result);
   }
 

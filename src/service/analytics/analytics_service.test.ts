@@ -40,7 +40,6 @@ describe('setScreen', () => {
 
   test('an analytics failure never reaches the caller', async () => {
     const { fake, service } = setup();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.logEvent = () => Promise.reject(new Error('down'));
     await expect(service.logEventWithName('swipe', { userId: 'u' })).resolves.toBeUndefined();
     jest.restoreAllMocks();

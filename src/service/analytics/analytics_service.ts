@@ -1,5 +1,6 @@
 import { analyticsPlatform } from '../../platform/analytics';
 import type { AnalyticsParams, AnalyticsPlatform } from '../../platform/analytics/types';
+import { logger } from '../../utils/logger';
 import type { IAnalyticsService } from './i_analytics_service';
 
 export class AnalyticsService implements IAnalyticsService {
@@ -16,7 +17,7 @@ export class AnalyticsService implements IAnalyticsService {
     try {
       await this.analytics.logEvent(name, parameters);
     } catch (e) {
-      console.log(`analytics: event ${name} not logged: ${String(e)}`);
+      logger.warn(`analytics: event ${name} not logged: ${String(e)}`);
     }
   }
 
@@ -36,7 +37,7 @@ export class AnalyticsService implements IAnalyticsService {
     try {
       await this.analytics.logScreenView(name);
     } catch (e) {
-      console.log(`analytics: screen ${name} not sent: ${String(e)}`);
+      logger.warn(`analytics: screen ${name} not sent: ${String(e)}`);
     }
   }
 }

@@ -47,7 +47,6 @@ async function history(uid: string, type: UserAccountHistoryType) {
 }
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   const settings = buildSettings(
     (name) =>

@@ -8,10 +8,11 @@ import {
 } from '../../data_model/user/user_account_history_data';
 import { createFakeAppleSignIn } from '../../platform/apple_signin/fake';
 import { APPLE_REQUEST_CANCELED } from '../../platform/apple_signin/types';
-import { FakeHostedAuth, type FakeAccount, type FakeCredential } from '../../platform/firebase/fake';
+import { type FakeAccount, type FakeCredential, FakeHostedAuth } from '../../platform/firebase/fake';
 import { createFakeGoogleSignIn } from '../../platform/google_signin/fake';
 import { createCountingBytes } from '../../platform/random/fake';
 import { locator } from '../../utils/locator';
+import { type LogEntry, logger } from '../../utils/logger';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import { AuthService } from './auth_service';
 
@@ -104,11 +105,11 @@ const withClaims = { claims: { [NS]: { 'x-hasura-user-id': '42' } } };
 const entries = (h: ReturnType<typeof historyThroughTokenStep>) =>
   h.written.map(({ entry }) => [entry.type, entry.uid, entry.info ?? null]);
 
-let log: jest.SpyInstance;
+let lines: LogEntry[];
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  lines = logger.capture();
 });
-afterEach(() => log.mockRestore());
+const logged = () => lines.map((line) => line.message);
 
 describe('token with claims', () => {
   it('returns the held token when it carries the claims, without a claims request or a refresh', async () => {
@@ -133,14 +134,14 @@ describe('token with claims', () => {
     expect(token).toBe(auth.currentToken);
     expect(token).not.toBe(before);
     expect(auth.calls).toContain('getIdTokenResult:force');
-    expect(log).toHaveBeenCalledWith('Successfully set custom claims for user uid1');
+    expect(logged()).toContain('Successfully set custom claims for user uid1');
   });
 
   it('gives nothing with nobody signed in', async () => {
     const { backend, service } = setup();
     expect(await service.getTokenWithClaimIfExists()).toBeUndefined();
     expect(backend.requests).toHaveLength(0);
-    expect(log).toHaveBeenCalledWith("No authenticated user found, can't set custom claims");
+    expect(logged()).toContain("No authenticated user found, can't set custom claims");
   });
 
   it.each<[ClaimsAnswer, string]>([

@@ -4,16 +4,17 @@ import type { IdTokenResult, User, UserCredential } from 'firebase/auth';
 import { getUnauthenticatedGraphQLclient, GraphQlErrorHandler, NetworkError } from '../../client';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { appleSignIn as deviceAppleSignIn, sha256Hex } from '../../platform/apple_signin';
-import { initializeHostedServices, type HostedAuth } from '../../platform/firebase';
+import type { AppleSignInPlatform } from '../../platform/apple_signin/types';
+import { type HostedAuth, initializeHostedServices } from '../../platform/firebase';
 import { googleSignIn as deviceGoogleSignIn } from '../../platform/google_signin';
+import type { GoogleSignInPlatform } from '../../platform/google_signin/types';
 import { randomBytes as secureRandomBytes } from '../../platform/random';
 import { appSettings } from '../../platform/settings';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
-import type { AppleSignInPlatform } from '../../platform/apple_signin/types';
-import type { GoogleSignInPlatform } from '../../platform/google_signin/types';
 import { IDENTITY_TOKEN_HEADER, SET_CUSTOM_CLAIMS } from './auth_documents';
 import type { IAuthService, Unsubscribe, UserChangeListener } from './i_auth_service';
 
@@ -23,6 +24,7 @@ const NO_USER_LINE = "No authenticated user found, can't set custom claims";
 
 /** What the service runs on; each defaults to the platform's own. */
 export interface AuthServiceOptions {
+  accountHistory?: IAccountHistoryInterface;
   auth?: HostedAuth;
   googleSignIn?: GoogleSignInPlatform;
   appleSignIn?: AppleSignInPlatform;
@@ -71,7 +73,7 @@ export class AuthService implements IAuthService {
   private _refusalSignOuts = 0;
 
   constructor(options: AuthServiceOptions = {}) {
-    this._accountHistory = locator.get(IAccountHistoryInterface);
+    this._accountHistory = options.accountHistory ?? locator.get(IAccountHistoryInterface);
     this._auth = options.auth ?? initializeHostedServices().auth;
     this._google = options.googleSignIn ?? deviceGoogleSignIn;
     this._apple = options.appleSignIn ?? deviceAppleSignIn;
@@ -189,7 +191,7 @@ export class AuthService implements IAuthService {
     const user = this._auth.currentUser;
     const uid = user?.uid;
     if (!user || !uid) {
-      console.log(NO_USER_LINE);
+      logger.warn(NO_USER_LINE);
       return undefined;
     }
     if (this._refusalSignOuts > 0) return undefined;
@@ -215,7 +217,7 @@ export class AuthService implements IAuthService {
     }
 
     if (accepted) {
-      console.log(`Successfully set custom claims for user ${uid}`);
+      logger.info(`Successfully set custom claims for user ${uid}`);
       return this._auth.getIdTokenResult(user, true);
     }
 
@@ -223,7 +225,7 @@ export class AuthService implements IAuthService {
     try {
       await this.signOut();
     } catch (error) {
-      console.log(`Sign-out after the refused claims request: ${describe(error)}`);
+      logger.warn(`Sign-out after the refused claims request: ${describe(error)}`);
     } finally {
       this._refusalSignOuts -= 1;
     }

@@ -9,7 +9,7 @@ import {
 } from '../../client';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
-import { ConnectivityService, type ConnectivityPlatform } from './connectivity_service';
+import { type ConnectivityPlatform, ConnectivityService } from './connectivity_service';
 import { connectivityNotifier } from './i_connectivity_service';
 
 type State = Pick<NetInfoState, 'type'>;
@@ -55,14 +55,12 @@ describe('connectivity', () => {
   });
 
   it('a failed first check keeps the values until the next change', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { p, change } = platform(Promise.reject(new Error('no platform')));
     const service = new ConnectivityService(p);
     await settle();
     expect(service.isConnected).toBe(true);
     change('none');
     expect([service.isConnected, connectivityNotifier.value]).toEqual([false, false]);
-    log.mockRestore();
   });
 
   it('the last result to arrive decides, whether check or change', async () => {
@@ -92,10 +90,6 @@ describe('server time', () => {
   }
   const json = (body: unknown) => async () => new Response(JSON.stringify(body), { status: 200 });
 
-  let log: jest.SpyInstance;
-  beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-  afterEach(() => log.mockRestore());
-
   it('asks GetServerTime and reads its date-time', async () => {
     useBackend(json({ data: { serverTime: { datetime: '2025-02-03T04:05:06.123456+00:00' } } }));
     const service = new ConnectivityService(platform(Promise.resolve({ type: 'wifi' } as State)).p);
@@ -111,7 +105,7 @@ describe('server time', () => {
     ['a GraphQL error', json({ data: null, errors: [{ message: 'nope' }] }), OperationException],
     ['an answer without a date', json({ data: { serverTime: null } }), Error],
   ])('raises instead of returning a date when %s', async (_label, answer, kind) => {
-    useBackend(answer as () => Promise<Response>);
+    useBackend(answer);
     const service = new ConnectivityService(platform(Promise.resolve({ type: 'wifi' } as State)).p);
     await expect(service.getServerDatetime()).rejects.toBeInstanceOf(kind);
   });

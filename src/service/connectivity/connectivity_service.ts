@@ -1,8 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { GraphQLClient, GraphQlErrorHandler } from '../../client';
+import { GraphQLClient, runQuery } from '../../client';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { GET_SERVER_TIME } from './connectivity_documents';
 import { connectivityNotifier, type IConnectivityService } from './i_connectivity_service';
 
@@ -26,16 +27,17 @@ export class ConnectivityService implements IConnectivityService {
   constructor(platform: ConnectivityPlatform = NetInfo) {
     platform.fetch().then(
       (state) => this._update(state),
-      (error: unknown) => console.log('Connectivity check failed', error),
+      (error: unknown) => logger.warn('Connectivity check failed', { error }),
     );
     // Lasts as long as the app.
     platform.addEventListener((state) => this._update(state));
   }
 
   async getServerDatetime(): Promise<DateTime> {
-    const client = locator.get(GraphQLClient);
-    const result = await client.query({ query: GET_SERVER_TIME, fetchPolicy: 'no-cache' });
-    GraphQlErrorHandler.handleErrors(result);
+    const result = await runQuery(locator.get(GraphQLClient), {
+      query: GET_SERVER_TIME,
+      fetchPolicy: 'no-cache',
+    });
     const text = result.data?.serverTime?.datetime;
     if (typeof text !== 'string') throw new Error('No server time in the answer of GetServerTime');
     return DateTime.parse(text);

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../utils/change_notifier';
-import { token } from '../../utils/locator';
 import type { DateTime } from '../../utils/date_time';
+import { token } from '../../utils/locator';
 
 /** Whether the device has a network connection, and the backend's clock. */
 export interface IConnectivityService {

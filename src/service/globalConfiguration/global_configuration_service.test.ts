@@ -1,8 +1,10 @@
 import { createFakeRemoteConfig } from '../../platform/remote_config/fake';
+import { type LogEntry, logger } from '../../utils/logger';
 import { GlobalConfigurationService, readDefaultsAsset } from './global_configuration_service';
 import { remoteConfigKeys } from './i_global_configuration_service';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+let lines: LogEntry[];
+beforeEach(() => (lines = logger.capture()));
 afterEach(() => jest.restoreAllMocks());
 
 test('the defaults asset holds every key the app reads, with a value of the type it is read as', async () => {
@@ -37,12 +39,12 @@ test('init sets the fetch settings and the defaults, then fetches; reads are typ
   ]);
 });
 
-test('offline: init completes, the error is written to the console and the defaults are read', async () => {
+test('offline: init completes, the error is logged and the defaults are read', async () => {
   const remote = createFakeRemoteConfig();
   remote.fail = new TypeError('Network request failed');
   const service = new GlobalConfigurationService(remote);
   await expect(service.init()).resolves.toBeUndefined();
-  expect(console.log).toHaveBeenCalledWith(
+  expect(lines.map((line) => line.message)).toContain(
     'Error while fetching and activating remote config: TypeError: Network request failed',
   );
   expect(service.getString('app_name')).toBe('Tarvolane');

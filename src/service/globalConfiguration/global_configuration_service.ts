@@ -1,5 +1,6 @@
 import { remoteConfigPlatform } from '../../platform/remote_config';
 import type { RemoteConfigDefault, RemoteConfigPlatform } from '../../platform/remote_config/types';
+import { logger } from '../../utils/logger';
 import type { IGlobalConfigurationService } from './i_global_configuration_service';
 
 type DefaultsReader = () => Promise<Record<string, RemoteConfigDefault>>;
@@ -33,7 +34,7 @@ export class GlobalConfigurationService implements IGlobalConfigurationService {
     try {
       await this._remote.fetchAndActivate();
     } catch (e) {
-      console.log(`Error while fetching and activating remote config: ${String(e)}`);
+      logger.warn(`Error while fetching and activating remote config: ${String(e)}`);
     }
   }
 

@@ -7,7 +7,7 @@ import { InstantMessageStatus } from '../../data_model/instant_message/instant_m
 import { User } from '../../data_model/user/user_data';
 import { DateTime } from '../../utils/date_time';
 import { SocialService } from '../social/social_service';
-import { BackendMembers, type BackendMember } from '../user/backend_test_members';
+import { type BackendMember, BackendMembers } from '../testing/backend_test_members';
 import { InstantMessageService } from './instant_message_service';
 
 let backend: RunningBackend;
@@ -15,8 +15,6 @@ let members: BackendMembers;
 const instant = () => new InstantMessageService();
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
 }, 60000);

@@ -6,14 +6,18 @@ import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { User } from '../../data_model/user/user_data';
 import { DateTime } from '../../utils/date_time';
 import { UserLocationFB } from '../../utils/types';
-import { graphqlError, OFFLINE, useScriptedBackend, type ScriptedBackend } from '../user/graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { InstantMessageService } from './instant_message_service';
 
 let backend: ScriptedBackend;
 let service: InstantMessageService;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = useScriptedBackend();
   service = new InstantMessageService();
 });

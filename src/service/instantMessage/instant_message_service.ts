@@ -1,4 +1,4 @@
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, mutateRecord, queryList, queryRecord } from '../../client';
 import { InstantMessageSendResult } from '../../data_model/instant_message/insert_instant_message_result';
 import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
 import { InstantMessageTypeExtention } from '../../data_model/instant_message/instant_message_type_enum';
@@ -22,41 +22,43 @@ export class InstantMessageService implements IInstantMessageService {
   }
 
   async getWaitingInstantMessages(userId: number): Promise<InstantMessage[]> {
-    const result = await locator.get(GraphQLClient).query({
-      query: SELECT_ALL_WAITING_INSTANT_MESSAGES,
-      variables: { user_id: userId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return (
-      GraphQlResult.fromQueryResult('instant_messages', result, {
-        listBuilder: (rows) => rows.map((row) => InstantMessage.fromMap(row)),
-      }).value ?? []
+    return queryList(
+      locator.get(GraphQLClient),
+      {
+        query: SELECT_ALL_WAITING_INSTANT_MESSAGES,
+        variables: { user_id: userId },
+        fetchPolicy: 'no-cache',
+      },
+      'instant_messages',
+      (row) => InstantMessage.fromMap(row),
     );
   }
 
   async getInstantMessage(userId: number, withUserId: number): Promise<InstantMessage | undefined> {
-    const result = await locator.get(GraphQLClient).query({
-      query: SELECT_INSTANT_MESSAGE,
-      variables: { user_id: userId, with_user_id: withUserId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('instant_message', result, { builder: InstantMessage.fromMap })
-      .value;
+    return queryRecord(
+      locator.get(GraphQLClient),
+      {
+        query: SELECT_INSTANT_MESSAGE,
+        variables: { user_id: userId, with_user_id: withUserId },
+        fetchPolicy: 'no-cache',
+      },
+      'instant_message',
+      InstantMessage.fromMap,
+    );
   }
 
   async sendMessage(message: InstantMessage, location?: NearbyLocation): Promise<InstantMessageSendResult> {
-    const result = await locator.get(GraphQLClient).mutate({
-      mutation: SEND_INSTANT_MESSAGE,
-      variables: { instant_message: message.toMap(), nearby_location: location?.toMap() ?? null },
-      // Network, and the answer is written to the cache.
-      fetchPolicy: 'network-only',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    const sent = GraphQlResult.fromQueryResult('sendInstantMessage', result, {
-      builder: InstantMessageSendResult.fromMap,
-    }).value;
+    const sent = await mutateRecord(
+      locator.get(GraphQLClient),
+      {
+        mutation: SEND_INSTANT_MESSAGE,
+        variables: { instant_message: message.toMap(), nearby_location: location?.toMap() ?? null },
+        // Network, and the answer is written to the cache.
+        fetchPolicy: 'network-only',
+      },
+      'sendInstantMessage',
+      InstantMessageSendResult.fromMap,
+    );
     if (!sent) {
       throw new Error(
         `Error while sending instant message from user ${message.userId} to ${message.withUserId}`,
@@ -70,15 +72,16 @@ export class InstantMessageService implements IInstantMessageService {
   }
 
   async updateInstantMessageStatus(message: InstantMessage): Promise<InstantMessageUpdateResult> {
-    const result = await locator.get(GraphQLClient).mutate({
-      mutation: UPDATE_INSTANT_MESSAGE,
-      variables: { instant_message: message.toEditMap() },
-      fetchPolicy: 'network-only',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    const updated = GraphQlResult.fromQueryResult('updateInstantMessage', result, {
-      builder: InstantMessageUpdateResult.fromMap,
-    }).value;
+    const updated = await mutateRecord(
+      locator.get(GraphQLClient),
+      {
+        mutation: UPDATE_INSTANT_MESSAGE,
+        variables: { instant_message: message.toEditMap() },
+        fetchPolicy: 'network-only',
+      },
+      'updateInstantMessage',
+      InstantMessageUpdateResult.fromMap,
+    );
     if (!updated) {
       throw new Error(
         `Error while updating instant message status from user ${message.userId} to ${message.withUserId} using status : ${InstantMessageTypeExtention.text(message.status)}`,

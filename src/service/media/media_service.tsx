@@ -1,7 +1,8 @@
 // Picture cropping with the app's fixed format, and the round avatar of a member's main photo.
-import React, { ReactNode } from 'react';
-import { View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ReactNode } from 'react';
+import { View } from 'react-native';
+
 import { CropOptions, imageCropper } from '../../platform/image_crop';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { CommonBlurImage } from '../../widgets/common_blur_image';

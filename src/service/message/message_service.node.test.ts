@@ -11,7 +11,7 @@ import { ActionType } from '../../data_model/social/action_type_enum';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { DateTime } from '../../utils/date_time';
 import { SocialService } from '../social/social_service';
-import { BackendMembers, type BackendMember } from '../user/backend_test_members';
+import { type BackendMember, BackendMembers } from '../testing/backend_test_members';
 import { MessageService } from './message_service';
 
 let backend: RunningBackend;
@@ -22,8 +22,6 @@ let channelId: number;
 const messages = new MessageService();
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
   const social = new SocialService();

@@ -5,14 +5,18 @@ import { Message } from '../../data_model/message/message_data';
 import { MessageStatus } from '../../data_model/message/message_status_enum';
 import { MessageType } from '../../data_model/message/message_type_enum';
 import { DateTime } from '../../utils/date_time';
-import { graphqlError, OFFLINE, useScriptedBackend, type ScriptedBackend } from '../user/graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { MessageService } from './message_service';
 
 let backend: ScriptedBackend;
 const service = new MessageService();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = useScriptedBackend();
 });
 afterEach(() => jest.restoreAllMocks());

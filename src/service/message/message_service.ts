@@ -1,45 +1,46 @@
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, GraphQlResult, mutateRows, queryList, runMutation } from '../../client';
 import type { JsonMap } from '../../data_model/map_reader';
 import { Message } from '../../data_model/message/message_data';
 import { locator } from '../../utils/locator';
 import type { IMessageService } from './i_message_service';
 import { GET_PAGINATED_MESSAGES, INSERT_MESSAGE, INSERT_MESSAGES } from './message_documents';
 
-const readRows = (rows: JsonMap[]) => rows.map((row) => Message.formMap(row));
+const readRow = (row: JsonMap) => Message.formMap(row);
+const readRows = (rows: JsonMap[]) => rows.map(readRow);
 
 export class MessageService implements IMessageService {
   async sendMessages(messages: Message[]): Promise<Message[]> {
     messages.sort((a, b) => a.clientDatetime.compareTo(b.clientDatetime));
-    const result = await locator.get(GraphQLClient).mutate({
-      mutation: INSERT_MESSAGES,
-      variables: { messages: messages.map((m) => m.toMap()) },
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    const returning = result.data?.messages?.returning;
-    if (!Array.isArray(returning) || returning.length === 0) return [];
-    return readRows(returning);
+    return mutateRows(
+      locator.get(GraphQLClient),
+      { mutation: INSERT_MESSAGES, variables: { messages: messages.map((m) => m.toMap()) } },
+      'messages',
+      readRow,
+    );
   }
 
   async addMessage(message: Message): Promise<void> {
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: INSERT_MESSAGE,
       variables: { message: message.toMap() },
       // Network, and the stored row is written to the cache.
       fetchPolicy: 'network-only',
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async getMessages(channelId: number, limit: number, offset: number): Promise<Message[]> {
-    const result = await locator.get(GraphQLClient).query({
-      query: GET_PAGINATED_MESSAGES,
-      variables: { channel_id: channelId, limit, offset },
-      fetchPolicy: 'network-only',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('messages', result, { listBuilder: readRows }).value ?? [];
+    return queryList(
+      locator.get(GraphQLClient),
+      {
+        query: GET_PAGINATED_MESSAGES,
+        variables: { channel_id: channelId, limit, offset },
+        fetchPolicy: 'network-only',
+      },
+      'messages',
+      readRow,
+    );
   }
 
   getStreamMessages(channelId: number, limit: number, offset: number): Observable<Message[]> {

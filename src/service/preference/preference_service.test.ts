@@ -1,7 +1,7 @@
 import { NetworkError, OperationException } from '../../client';
 import { Preference } from '../../data_model/preference/preference_data';
 import { locator } from '../../utils/locator';
-import { graphqlError, scriptedBackend, type ScriptedBackend } from '../service_test_link';
+import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { PreferenceService } from './preference_service';
 
 let backend: ScriptedBackend;

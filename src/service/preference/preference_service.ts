@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, queryRecord, runMutation } from '../../client';
 import { isJsonMap } from '../../data_model/map_reader';
 import { Preference } from '../../data_model/preference/preference_data';
 import { locator } from '../../utils/locator';
@@ -70,23 +70,24 @@ export const UPSERT_PREFERENCES = gql`
 export class PreferenceService implements IPreferenceService {
   async fetch(userId: number): Promise<Preference | undefined> {
     const client = locator.get(GraphQLClient);
-    const result = await client.query({
-      query: SELECT_PREFERENCES,
-      variables: { user_id: userId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('preferences', result, { builder: (row) => Preference.fromMap(row) })
-      .value;
+    return queryRecord(
+      client,
+      {
+        query: SELECT_PREFERENCES,
+        variables: { user_id: userId },
+        fetchPolicy: 'no-cache',
+      },
+      'preferences',
+      (row) => Preference.fromMap(row),
+    );
   }
 
   async upsertPreferences(preference: Preference): Promise<boolean> {
     const client = locator.get(GraphQLClient);
-    const result = await client.mutate({
+    const result = await runMutation(client, {
       mutation: UPSERT_PREFERENCES,
       variables: { preferences: preference.toMap() },
     });
-    GraphQlErrorHandler.handleErrors(result);
     // True only for a row the backend says it saved.
     const data = result.data;
     if (!isJsonMap(data) || !isJsonMap(data.insert_preferences_one)) {

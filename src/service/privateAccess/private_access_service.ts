@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { GraphQLClient, GraphQlErrorHandler } from '../../client';
+import { GraphQLClient, runMutation } from '../../client';
 import { locator } from '../../utils/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IPrivateAccessService } from './i_private_access_service';
@@ -22,16 +22,15 @@ export const UPSERT_PRIVATE_ACCESS = gql`
 export class PrivateAccessService implements IPrivateAccessService {
   private readonly _analytics: IAnalyticsService;
 
-  constructor() {
-    this._analytics = locator.get(IAnalyticsService);
+  constructor({ analytics = locator.get(IAnalyticsService) }: { analytics?: IAnalyticsService } = {}) {
+    this._analytics = analytics;
   }
 
   async givePrivateAccessToUser(fromUserId: number, toUserId: number): Promise<void> {
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: UPSERT_PRIVATE_ACCESS,
       variables: { privateAccess: { from_user_id: fromUserId, to_user_id: toUserId } },
     });
-    GraphQlErrorHandler.handleErrors(result);
     await this._analytics.logEventWithName('give_private_access_user', {
       userId: fromUserId,
       peerUserId: toUserId,

@@ -8,7 +8,7 @@ import { locator } from '../../utils/locator';
 import { AnalyticsService } from '../analytics/analytics_service';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import { PrivateAccessService } from '../privateAccess/private_access_service';
-import { graphqlError, scriptedBackend, type ScriptedBackend } from '../service_test_link';
+import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { ReportingService } from './reporting_service';
 
 let backend: ScriptedBackend;

@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { GraphQLClient, GraphQlErrorHandler } from '../../client';
+import { GraphQLClient, runMutation } from '../../client';
 import { ReportedIssue } from '../../data_model/report/reported_issue_data';
 import type { ReportUser } from '../../data_model/reportedUser/report_user_data';
 import type { AppReview } from '../../data_model/review/app_review_data';
@@ -37,16 +37,15 @@ export const INSERT_APP_REVIEW = gql`
 export class ReportingService implements IReportingService {
   private readonly _analytics: IAnalyticsService;
 
-  constructor() {
-    this._analytics = locator.get(IAnalyticsService);
+  constructor({ analytics = locator.get(IAnalyticsService) }: { analytics?: IAnalyticsService } = {}) {
+    this._analytics = analytics;
   }
 
   async reportUser(report: ReportUser): Promise<void> {
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: INSERT_REPORT,
       variables: { report: report.toMap() },
     });
-    GraphQlErrorHandler.handleErrors(result);
     await this._analytics.logEventWithName('report_user', {
       userId: report.fromUserId,
       reportedUserId: report.toUserId,
@@ -56,18 +55,16 @@ export class ReportingService implements IReportingService {
 
   async reportIssue(fromUserId: number, kind: ReportingIssue, description: string): Promise<void> {
     const issue = new ReportedIssue(kind, fromUserId, description);
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: INSERT_ISSUE,
       variables: { issue: issue.toMap() },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async saveReview(review: AppReview): Promise<void> {
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: INSERT_APP_REVIEW,
       variables: { review: review.toMap() },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 }

@@ -4,7 +4,7 @@ import { createFakePreferences } from '../../platform/preferences/fake';
 import { locator } from '../../utils/locator';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { ISharedPreferenceService } from '../shardedPreferences/i_shared_preference_service';
-import { graphqlError, scriptedBackend, type ScriptedBackend } from '../service_test_link';
+import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { SettingService } from './setting_service';
 
 let backend: ScriptedBackend;

@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, queryRecord, runMutation } from '../../client';
 import { Setting } from '../../data_model/setting/setting_data';
 import { supportedLanguages } from '../../translation/app_localizations';
 import { locator } from '../../utils/locator';
@@ -46,35 +46,41 @@ export const UPSERT_USER_SETTINGS = gql`
 
 export class SettingService implements ISettingService {
   private readonly _configuration: IGlobalConfigurationService;
+  private readonly _preferences: ISharedPreferenceService;
 
-  constructor() {
-    this._configuration = locator.get(IGlobalConfigurationService);
+  constructor({
+    configuration = locator.get(IGlobalConfigurationService),
+    preferences = locator.get(ISharedPreferenceService),
+  }: { configuration?: IGlobalConfigurationService; preferences?: ISharedPreferenceService } = {}) {
+    this._configuration = configuration;
+    this._preferences = preferences;
   }
 
   async getSettings(uid: string): Promise<Setting | undefined> {
     const client = locator.get(GraphQLClient);
     // The answer comes from the network and is kept in the client's cache.
-    const result = await client.query({
-      query: SELECT_USER_SETTINGS,
-      variables: { uid },
-      fetchPolicy: 'network-only',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('settings', result, { builder: (row) => Setting.fromMap(row) })
-      .value;
+    return queryRecord(
+      client,
+      {
+        query: SELECT_USER_SETTINGS,
+        variables: { uid },
+        fetchPolicy: 'network-only',
+      },
+      'settings',
+      (row) => Setting.fromMap(row),
+    );
   }
 
   async upsertSettings(setting: Setting): Promise<void> {
     const client = locator.get(GraphQLClient);
-    const result = await client.mutate({
+    await runMutation(client, {
       mutation: UPSERT_USER_SETTINGS,
       variables: { setting: setting.toMap() },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async initSettings(uid: string, userId: number): Promise<Setting> {
-    const stored = await locator.get(ISharedPreferenceService).getString(PreferenceKeys.languageCode);
+    const stored = await this._preferences.getString(PreferenceKeys.languageCode);
     const setting = new Setting({
       uid,
       user_id: userId,

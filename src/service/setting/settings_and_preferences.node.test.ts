@@ -11,8 +11,8 @@ import { createFakePreferences } from '../../platform/preferences/fake';
 import { locator } from '../../utils/locator';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { PreferenceService } from '../preference/preference_service';
-import { adminHook, signInMember, type TestMember } from '../service_test_backend';
 import { ISharedPreferenceService } from '../shardedPreferences/i_shared_preference_service';
+import { adminHook, signInMember, type TestMember } from '../testing/service_test_backend';
 import { SettingService } from './setting_service';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -24,7 +24,6 @@ let backend: RunningBackend;
 let member: TestMember;
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   // A new member as registration makes one: an account, then its row, without settings or preferences.
   await adminHook(backend, 'POST', '/admin/members', {

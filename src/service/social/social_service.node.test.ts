@@ -7,7 +7,7 @@ import { startTestBackend } from '../../../server/src/test_backend';
 import { ActionType } from '../../data_model/social/action_type_enum';
 import type { SocialRefresh } from '../../data_model/social/social_refresh_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { BackendMembers, type BackendMember } from '../user/backend_test_members';
+import { type BackendMember, BackendMembers } from '../testing/backend_test_members';
 import { SocialService } from './social_service';
 
 let backend: RunningBackend;
@@ -17,8 +17,6 @@ const subscriptions: Subscription[] = [];
 const feedErrors: unknown[] = [];
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
   social = new SocialService();

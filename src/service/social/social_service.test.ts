@@ -8,14 +8,18 @@ import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { locator } from '../../utils/locator';
 import { UserLocationFB } from '../../utils/types';
-import { graphqlError, OFFLINE, useScriptedBackend, type ScriptedBackend } from '../user/graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { SocialService } from './social_service';
 
 let backend: ScriptedBackend;
 let service: SocialService;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = useScriptedBackend();
   service = new SocialService();
 });

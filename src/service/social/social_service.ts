@@ -1,8 +1,17 @@
 import { map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQLClientSub, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import {
+  GraphQLClient,
+  GraphQLClientSub,
+  GraphQlResult,
+  mutateRecord,
+  queryList,
+  queryRecord,
+  runMutation,
+  runQuery,
+} from '../../client';
 import { UserChannel } from '../../data_model/conversation/user_channel_data';
-import { ActionTypeExtention, type ActionType } from '../../data_model/social/action_type_enum';
+import { type ActionType, ActionTypeExtention } from '../../data_model/social/action_type_enum';
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { ResetSwipesResut } from '../../data_model/social/reset_swipes_result';
@@ -50,6 +59,7 @@ export class SocialService implements ISocialService {
       })
       .pipe(
         map((result) => {
+          // eslint-disable-next-line @typescript-eslint/only-throw-error -- Apollo's error as it came
           if (result.error) throw result.error;
           return GraphQlResult.fromQueryResult('social_refresh', result, { builder: SocialRefresh.fromMap })
             .value;
@@ -58,28 +68,26 @@ export class SocialService implements ISocialService {
   }
 
   async getSocialData(userId: number): Promise<SocialData> {
-    const result = await client().query({
-      query: GET_SOCIAL_DATA,
-      variables: { user_id: userId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    const data = GraphQlResult.fromQueryResult(undefined, result, { builder: SocialData.fromMap }).value;
+    const data = await queryRecord(
+      client(),
+      { query: GET_SOCIAL_DATA, variables: { user_id: userId }, fetchPolicy: 'no-cache' },
+      null,
+      SocialData.fromMap,
+    );
     if (!data) throw new Error(`No data found with getSocialDataStream for user ${userId}`);
     return data;
   }
 
   async getuserChannels(userId: number): Promise<UserChannel[]> {
-    const result = await client().query({
-      query: GET_USER_CHANNELS,
-      variables: { user_id: userId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return (
-      GraphQlResult.fromQueryResult('channels', result, {
-        listBuilder: (rows) => rows.map((row) => UserChannel.fromMap(row)),
-      }).value ?? []
+    return queryList(
+      client(),
+      {
+        query: GET_USER_CHANNELS,
+        variables: { user_id: userId },
+        fetchPolicy: 'no-cache',
+      },
+      'channels',
+      (row) => UserChannel.fromMap(row),
     );
   }
 
@@ -90,16 +98,15 @@ export class SocialService implements ISocialService {
     reversed: boolean,
     userId: number,
   ): Promise<User[]> {
-    const result = await client().query({
-      query: reversed ? GET_USERS_RECEIVED_ACTION_PAGINATED : GET_USERS_GIVEN_ACTION_PAGINATED,
-      variables: { user_id: userId, action_type: ActionTypeExtention.value(actionType), limit, offset },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return (
-      GraphQlResult.fromQueryResult('users', result, {
-        listBuilder: (rows) => rows.map(_pageUser),
-      }).value ?? []
+    return queryList(
+      client(),
+      {
+        query: reversed ? GET_USERS_RECEIVED_ACTION_PAGINATED : GET_USERS_GIVEN_ACTION_PAGINATED,
+        variables: { user_id: userId, action_type: ActionTypeExtention.value(actionType), limit, offset },
+        fetchPolicy: 'no-cache',
+      },
+      'users',
+      _pageUser,
     );
   }
 
@@ -112,14 +119,15 @@ export class SocialService implements ISocialService {
     const toUserId = swipe.id;
     if (toUserId === undefined) throw new Error('Cannot act on a profile without its id');
     const action = new UserActionData(actionType, fromUserId, toUserId, swipe.cpyLocation);
-    const result = await client().mutate({
-      mutation: INSERT_ACTION,
-      variables: { action: action.toMap(), cancel_previous_action: cancelPreviousAction },
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    const inserted = GraphQlResult.fromQueryResult('insertActionResult', result, {
-      builder: InsertActionResult.fromMap,
-    }).value;
+    const inserted = await mutateRecord(
+      client(),
+      {
+        mutation: INSERT_ACTION,
+        variables: { action: action.toMap(), cancel_previous_action: cancelPreviousAction },
+      },
+      'insertActionResult',
+      InsertActionResult.fromMap,
+    );
     if (!inserted) {
       throw new Error(
         `Error while inserting action from user ${fromUserId} to ${toUserId} action type: ${ActionTypeExtention.name(actionType)}`,
@@ -133,7 +141,7 @@ export class SocialService implements ISocialService {
   }
 
   async removeAction(actionType: ActionType, fromUserId: number, toUserId: number): Promise<void> {
-    const result = await client().mutate({
+    await runMutation(client(), {
       mutation: DELETE_ACTIONS,
       variables: {
         from_user_id: fromUserId,
@@ -141,7 +149,6 @@ export class SocialService implements ISocialService {
         action_type: ActionTypeExtention.value(actionType),
       },
     });
-    GraphQlErrorHandler.handleErrors(result);
     await this._analytics.logEventWithName(`removed_${ActionTypeExtention.name(actionType)}`, {
       userId: fromUserId,
       toUserId,
@@ -149,7 +156,7 @@ export class SocialService implements ISocialService {
   }
 
   async existAction(actionType: ActionType, fromUserId: number, toUserId: number): Promise<boolean> {
-    const result = await client().query({
+    const result = await runQuery(client(), {
       query: GET_PAGINATED_ACTIONS,
       variables: {
         limit: 1,
@@ -160,57 +167,59 @@ export class SocialService implements ISocialService {
       },
       fetchPolicy: 'no-cache',
     });
-    GraphQlErrorHandler.handleErrors(result);
     const actions = result.data?.actions;
     return Array.isArray(actions) && actions.length > 0;
   }
 
   async getCpyUserNearbyLocation(fromUserId: number, toUserId: number): Promise<NearbyLocation | undefined> {
-    const result = await client().query({
-      query: GET_USER_ACTIONS,
-      variables: { limit: 5, from_user_id: fromUserId, to_user_id: toUserId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    const actions = GraphQlResult.fromQueryResult('actions', result, {
-      listBuilder: (rows) => rows.map((row) => UserActionData.formMap(row)),
-    }).value;
+    const actions = await queryList(
+      client(),
+      {
+        query: GET_USER_ACTIONS,
+        variables: { limit: 5, from_user_id: fromUserId, to_user_id: toUserId },
+        fetchPolicy: 'no-cache',
+      },
+      'actions',
+      (row) => UserActionData.formMap(row),
+    );
     return actions?.find((action) => action.cpyLocation !== undefined)?.cpyLocation;
   }
 
   async unmatch(channelId: number, userId: number, withUserId: number): Promise<void> {
-    const result = await client().mutate({
+    await runMutation(client(), {
       mutation: UNMATCH,
       variables: { channel_id: channelId, user_id: userId, with_user_id: withUserId },
     });
-    GraphQlErrorHandler.handleErrors(result);
     await this._analytics.logEventWithName('unmatch_user', { userId, unmatchedUserId: withUserId });
   }
 
   async markChannelAsOpend(userId: number, channelId: number): Promise<void> {
-    const result = await client().mutate({
+    await runMutation(client(), {
       mutation: MARK_CHANNEL_AS_OPENED,
       variables: { channel_id: channelId, user_id: userId },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async getUserCounter(userId: number): Promise<UserCounter | undefined> {
-    const result = await client().query({
-      query: GET_USER_SWIPE_COUNTER,
-      variables: { user_id: userId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('counter', result, { builder: UserCounter.fromMap }).value;
+    return queryRecord(
+      client(),
+      {
+        query: GET_USER_SWIPE_COUNTER,
+        variables: { user_id: userId },
+        fetchPolicy: 'no-cache',
+      },
+      'counter',
+      UserCounter.fromMap,
+    );
   }
 
   async resetVisit(userId: number): Promise<ResetSwipesResut> {
-    const result = await client().mutate({ mutation: RESET_SWIPES, variables: { user_id: userId } });
-    GraphQlErrorHandler.handleErrors(result);
-    const reset = GraphQlResult.fromQueryResult('resetSwipesResut', result, {
-      builder: ResetSwipesResut.fromMap,
-    }).value;
+    const reset = await mutateRecord(
+      client(),
+      { mutation: RESET_SWIPES, variables: { user_id: userId } },
+      'resetSwipesResut',
+      ResetSwipesResut.fromMap,
+    );
     if (!reset) throw new Error(`No data returned from resetVisit for user ${userId}`);
     await this._analytics.logEventWithName('reset_swipes', { userId });
     return reset;

@@ -9,7 +9,7 @@ import { locator } from '../../utils/locator';
 import { UserLocationFB } from '../../utils/types';
 import { AccountHistoryService } from '../accountHistory/account_history_service';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
-import { BackendMembers } from './backend_test_members';
+import { BackendMembers } from '../testing/backend_test_members';
 import { UserService } from './user_service';
 
 jest.mock('../../platform/device_info', () => ({
@@ -25,7 +25,6 @@ let users: UserService;
 const history = new AccountHistoryService();
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
   locator.registerLazySingleton(IAccountHistoryInterface, () => history);

@@ -5,10 +5,15 @@ import {
   type UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
-import { UserLocationFB } from '../../utils/types';
 import { Tools } from '../../utils/tools';
+import { UserLocationFB } from '../../utils/types';
 import type { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
-import { graphqlError, OFFLINE, useScriptedBackend, type ScriptedBackend } from './graphql_test_client';
+import {
+  graphqlError,
+  OFFLINE,
+  type ScriptedBackend,
+  useScriptedBackend,
+} from '../testing/graphql_test_client';
 import { UserService } from './user_service';
 
 const userRow = {
@@ -26,7 +31,6 @@ let historyFailure: Error | undefined;
 let service: UserService;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
   jest.spyOn(Tools, 'getPersistentUUID').mockResolvedValue('device-1');
   backend = useScriptedBackend();

@@ -1,9 +1,10 @@
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, mutateAffected, queryList, queryRecord, runMutation } from '../../client';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import type { IUserServiceInterface } from './i_user_service';
@@ -25,33 +26,38 @@ export class UserService implements IUserServiceInterface {
   }
 
   async getUserWithUid(uid: string): Promise<User | undefined> {
-    const result = await locator.get(GraphQLClient).query({
-      query: SELECT_USER_BY_UID,
-      variables: { uid },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('users', result, { builder: User.fromMap }).value;
+    return queryRecord(
+      locator.get(GraphQLClient),
+      {
+        query: SELECT_USER_BY_UID,
+        variables: { uid },
+        fetchPolicy: 'no-cache',
+      },
+      'users',
+      User.fromMap,
+    );
   }
 
   async getUser(userId: number): Promise<User | undefined> {
-    const result = await locator.get(GraphQLClient).query({
-      query: SELECT_USER_BY_ID,
-      variables: { user_id: userId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('users', result, { builder: User.fromMap }).value;
+    return queryRecord(
+      locator.get(GraphQLClient),
+      {
+        query: SELECT_USER_BY_ID,
+        variables: { user_id: userId },
+        fetchPolicy: 'no-cache',
+      },
+      'users',
+      User.fromMap,
+    );
   }
 
   async updateUser(user: User): Promise<boolean> {
     const userId = user.id;
     if (userId === undefined) throw new Error('Cannot update a user without its id');
-    const result = await locator.get(GraphQLClient).mutate({
+    const result = await runMutation(locator.get(GraphQLClient), {
       mutation: UPDATE_USER,
       variables: { user_id: userId, user: user.toUserEdit() },
     });
-    GraphQlErrorHandler.handleErrors(result);
     // No row back means no row was updated: that is no success.
     if (!result.data?.update_users_by_pk) throw new Error(`No user was updated with the id ${userId}`);
     return true;
@@ -61,28 +67,26 @@ export class UserService implements IUserServiceInterface {
     const uid = user.uid;
     if (uid === undefined) throw new Error('Cannot create a user without its authentication id');
     const deviceId = await Tools.getPersistentUUID();
-    console.log('#####TRY creating user  ' + uid);
-    const result = await locator.get(GraphQLClient).mutate({
+    logger.debug('#####TRY creating user  ' + uid);
+    const result = await runMutation(locator.get(GraphQLClient), {
       mutation: INSERT_USER,
       variables: { uid, device_id: deviceId ?? null },
     });
-    GraphQlErrorHandler.handleErrors(result);
     if (!result.data?.insert_users_one) throw new Error(`No user was created for ${uid}`);
     const appVersion = await Tools.getAppVersion();
-    console.log('#####Success creating  user  ' + uid);
+    logger.debug('#####Success creating  user  ' + uid);
     await this._writeHistory(uid, UserAccountHistoryType.account_creation, appVersion);
   }
 
   async upsertDevice(uid: string): Promise<void> {
     const deviceId = await Tools.getPersistentUUID();
     const appVersion = await Tools.getAppVersion();
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: UPSERT_DEVICE,
       variables: {
         device: { user_uid: uid, device_id: deviceId ?? null, datetime: 'now', app_version: appVersion },
       },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async disableAccount(uid: string, info: string): Promise<boolean> {
@@ -108,27 +112,25 @@ export class UserService implements IUserServiceInterface {
 
   async getUsers(userId: number): Promise<UserSwipe[]> {
     const appVersion = await Tools.getAppVersion();
-    const result = await locator.get(GraphQLClient).query({
-      query: GET_USER_BATCH,
-      variables: { user_id: userId, app_version: appVersion },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return (
-      GraphQlResult.fromQueryResult('users', result, {
-        listBuilder: (rows) => rows.map((row) => UserSwipe.fromMap(row)),
-      }).value ?? []
+    return queryList(
+      locator.get(GraphQLClient),
+      {
+        query: GET_USER_BATCH,
+        variables: { user_id: userId, app_version: appVersion },
+        fetchPolicy: 'no-cache',
+      },
+      'users',
+      (row) => UserSwipe.fromMap(row),
     );
   }
 
   /** Sets the disabled flag of the member's row; a change that reaches no row is a failure. */
   private async _setDisabled(uid: string, isDisabled: boolean): Promise<void> {
-    const result = await locator.get(GraphQLClient).mutate({
-      mutation: UPDATE_USER_DISABLE_PROPERTY,
-      variables: { is_disabled: isDisabled, uid },
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    const affected = result.data?.update_users?.affected_rows;
+    const affected = await mutateAffected(
+      locator.get(GraphQLClient),
+      { mutation: UPDATE_USER_DISABLE_PROPERTY, variables: { is_disabled: isDisabled, uid } },
+      'update_users',
+    );
     if (typeof affected !== 'number' || affected < 1) {
       throw new Error(`The disabled flag of the user ${uid} could not be set to ${isDisabled}`);
     }

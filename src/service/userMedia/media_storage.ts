@@ -1,12 +1,12 @@
 // The file storage calls of the media service, over the hosted storage SDK, and the reading of a local file.
 
 import {
+  type FirebaseStorage,
   getDownloadURL,
   getMetadata,
   ref,
-  uploadBytes,
-  type FirebaseStorage,
   type StorageReference,
+  uploadBytes,
 } from 'firebase/storage';
 
 import { initializeHostedServices } from '../../platform/firebase';

@@ -3,6 +3,7 @@
 
 import type { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 
 const GRAVITY: Readonly<Record<string, number>> = {
@@ -39,7 +40,7 @@ export function getImageViolations(annotation: SafeSearchAnnotation): Record<str
       if (getViolationGravity(word) >= threshold) violations[category] = true;
     }
   } catch (error) {
-    console.log('Error while reading the image violations', error);
+    logger.warn('Error while reading the image violations', { error });
   }
   return violations;
 }
@@ -60,7 +61,7 @@ export async function resizePhoto(file: string): Promise<string> {
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
     return saved.uri;
   } catch (error) {
-    console.log(`The photo ${file} could not be resized`, error);
+    logger.warn(`The photo ${file} could not be resized`, { error });
     return file;
   }
 }

@@ -7,7 +7,7 @@ import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
-import { adminHook, signInMember, type TestMember } from '../service_test_backend';
+import { adminHook, signInMember, type TestMember } from '../testing/service_test_backend';
 import { hostedFileStorage } from './media_storage';
 import { UserMediaService } from './user_media_service';
 
@@ -46,7 +46,6 @@ const verdicts = (list: unknown[]) =>
   adminHook(backend, 'POST', '/admin/moderation/verdicts', { uid: member.uid, verdicts: list });
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
   member = await signInMember(backend, 'member2@tarvolane.test');
   locator.reset();

@@ -5,7 +5,7 @@ import { UserSelfie } from '../../data_model/photo/user_selfie_data';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
-import { graphqlError, scriptedBackend, type ScriptedBackend } from '../service_test_link';
+import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import type { FileStorage } from './media_storage';
 import { UserMediaService } from './user_media_service';
 

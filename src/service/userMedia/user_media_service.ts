@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { GraphQLClient, GraphQlErrorHandler, GraphQlResult } from '../../client';
+import { GraphQLClient, queryRecord, runMutation } from '../../client';
 import { isJsonMap } from '../../data_model/map_reader';
 import { MainPhotoRejedctionData } from '../../data_model/photo/main_photo_rejection_data';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
@@ -15,9 +15,9 @@ import type { IUserMediaService } from './i_user_media_service';
 import {
   contentTypeOf,
   fileExtension,
+  type FileStorage,
   hostedFileStorage,
   readLocalFile,
-  type FileStorage,
   type StoredFile,
 } from './media_storage';
 
@@ -176,15 +176,14 @@ export class UserMediaService implements IUserMediaService {
     const client = locator.get(GraphQLClient);
     const result =
       status === PhotoStatus.rejected_photo
-        ? await client.mutate({
+        ? await runMutation(client, {
             mutation: INSERT_INVALID_USER_PHOTO,
             variables: { photo: photo.toInsert(), userId },
           })
-        : await client.mutate({
+        : await runMutation(client, {
             mutation: position === 1 ? INSERT_VALID_MAIN_PHOTO : INSERT_VALID_USER_PHOTO,
             variables: { photo: photo.toInsert(), position, userId },
           });
-    GraphQlErrorHandler.handleErrors(result);
     const data = result.data;
     if (!isJsonMap(data) || data.insert_photos_one === undefined || data.insert_photos_one === null) {
       throw new Error(`Error while inserting photo in position ${position} for the user ${userId}`);
@@ -196,11 +195,10 @@ export class UserMediaService implements IUserMediaService {
     if (position > MAX_PHOTO_POSITION) {
       throw new Error(`Photo position ${position} is above ${MAX_PHOTO_POSITION}`);
     }
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: ARCHIVE_USER_PHOTO,
       variables: { position, userId },
     });
-    GraphQlErrorHandler.handleErrors(result);
   }
 
   async uploadUserVerificationSelfie(file: string, uid: string, userId: number): Promise<UserSelfie> {
@@ -217,24 +215,24 @@ export class UserMediaService implements IUserMediaService {
       bucket_name: stored.bucket,
       download_url: stored.downloadUrl,
     });
-    const result = await locator.get(GraphQLClient).mutate({
+    await runMutation(locator.get(GraphQLClient), {
       mutation: INSERT_SELFIE,
       variables: { selfie: selfie.toInsert() },
     });
-    GraphQlErrorHandler.handleErrors(result);
     return selfie;
   }
 
   async getMainPhotoRejectionData(userId: number): Promise<MainPhotoRejedctionData | undefined> {
-    const result = await locator.get(GraphQLClient).query({
-      query: SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE,
-      variables: { userId },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult(null, result, {
-      builder: (data) => MainPhotoRejedctionData.fromMap(data),
-    }).value;
+    return queryRecord(
+      locator.get(GraphQLClient),
+      {
+        query: SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE,
+        variables: { userId },
+        fetchPolicy: 'no-cache',
+      },
+      null,
+      (data) => MainPhotoRejedctionData.fromMap(data),
+    );
   }
 
   /** Uploads the photo and has the backend check it; a check that gives no verdict fails. */
@@ -255,15 +253,16 @@ export class UserMediaService implements IUserMediaService {
 
   /** The backend's image check of a stored file, or nothing when the answer holds none. */
   async _safeSearchDetection(fullPath: string): Promise<SafeSearchAnnotation | undefined> {
-    const result = await locator.get(GraphQLClient).query({
-      query: CHECK_IMAGE,
-      variables: { file_path: fullPath },
-      fetchPolicy: 'no-cache',
-    });
-    GraphQlErrorHandler.handleErrors(result);
-    return GraphQlResult.fromQueryResult('checkImage', result, {
-      builder: (row) => SafeSearchAnnotation.formMap(row),
-    }).value;
+    return queryRecord(
+      locator.get(GraphQLClient),
+      {
+        query: CHECK_IMAGE,
+        variables: { file_path: fullPath },
+        fetchPolicy: 'no-cache',
+      },
+      'checkImage',
+      (row) => SafeSearchAnnotation.formMap(row),
+    );
   }
 
   /** Stores the file, then reads its metadata and its download address. */

@@ -1,5 +1,5 @@
 // The frame and form pieces the sign-in, reset, sign-up and verification screens share.
-import React, { ReactNode, useRef, useState } from 'react';
+import { ReactNode, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardTypeOptions,
@@ -11,8 +11,10 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { defaultTextStyle, noFocusRing } from '../../widgets/app_theme';
@@ -145,7 +147,7 @@ export function unfocusFields(): void {
   try {
     Keyboard.dismiss();
   } catch {
-    console.log('error while losing focus');
+    logger.warn('error while losing focus');
   }
 }
 

@@ -1,6 +1,7 @@
 // The e-mail sign-up form, shown by the root while the sign-up flag is on.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { locator } from '../../utils/locator';
@@ -11,10 +12,10 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
 import {
-  EmailAuthField,
-  PasswordAuthField,
   AuthScaffold,
+  EmailAuthField,
   FormMessage,
+  PasswordAuthField,
   SubmitButton,
   unfocusFields,
   useModelField,

@@ -1,6 +1,6 @@
 // E-mail sign-in, pushed over the landing screen as "login_screen".
-import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
 import { LoginEmailViewModel } from '../../view_models/login_email_view_model';
@@ -8,19 +8,18 @@ import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
-import { pushNamed, pushedRoutes } from '../root/navigation';
+import { pushNamed, RESET_PASSWORD_ROUTE } from '../root/navigation';
 import {
-  EmailAuthField,
-  PasswordAuthField,
   AuthLink,
   AuthScaffold,
+  EmailAuthField,
   FormMessage,
+  PasswordAuthField,
   SubmitButton,
   unfocusFields,
   useModelField,
   useSubmitValidation,
 } from './auth_form';
-import { RESET_PASSWORD_ROUTE, ResetPasswordView } from './reset_password_view';
 
 export function LoginEmailView() {
   const providers = useAppProviders();
@@ -87,8 +86,6 @@ function LoginEmailForm({ onNoAccount }: { onNoAccount: () => void }) {
     </>
   );
 }
-
-pushedRoutes[RESET_PASSWORD_ROUTE] = ResetPasswordView;
 
 const styles = StyleSheet.create({
   picture: { alignItems: 'center' },

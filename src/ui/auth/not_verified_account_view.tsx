@@ -1,10 +1,10 @@
 // The e-mail verification screen, shown by the root while the signed-in address is not verified.
-import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { NotVerifiedAccountViewModel } from '../../view_models/not_verified_account_view_model';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useSystemBackHandler } from '../../utils/use_system_back';
+import { NotVerifiedAccountViewModel } from '../../view_models/not_verified_account_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';

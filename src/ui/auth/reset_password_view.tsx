@@ -1,26 +1,26 @@
 // Password reset, pushed from the sign-in screen as "reset_password_screen".
-import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
-import { ResetPasswordStatus, ResetPasswordViewModel } from '../../view_models/reset_password_view_model';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { ResetPasswordStatus, ResetPasswordViewModel } from '../../view_models/reset_password_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
 import {
-  EmailAuthField,
   AuthLink,
   AuthScaffold,
+  EmailAuthField,
   FormMessage,
   SubmitButton,
   useModelField,
   useSubmitValidation,
 } from './auth_form';
 
-export const RESET_PASSWORD_ROUTE = 'reset_password_screen';
+export { RESET_PASSWORD_ROUTE } from '../root/navigation';
 
 export function ResetPasswordView() {
   const providers = useAppProviders();

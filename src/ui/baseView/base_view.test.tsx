@@ -1,6 +1,6 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { ViewState } from '../../enums/view_state';
 import { locator } from '../../utils/locator';
 import { BaseModel } from '../../view_models/base_model';

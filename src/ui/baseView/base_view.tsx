@@ -1,10 +1,11 @@
 // The screen wrapper of the view-model pattern: a fresh model from the locator, its ready callback run once,
 // the body rebuilt on every notification, the model disposed exactly once when the screen goes.
-import React, { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+
 import type { ViewState } from '../../enums/view_state';
-import type { BaseModel } from '../../view_models/base_model';
-import { locator, type ClassKey } from '../../utils/locator';
+import { type ClassKey, locator } from '../../utils/locator';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
+import type { BaseModel } from '../../view_models/base_model';
 
 const ModelContext = createContext<Map<ClassKey<unknown>, BaseModel>>(new Map());
 

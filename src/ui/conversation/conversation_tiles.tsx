@@ -1,6 +1,6 @@
 // The rows of the conversations tab: a new match in the strip, a conversation, an instant message and the
 // operators' entry. Each renders what it is given and calls its tap callback.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';

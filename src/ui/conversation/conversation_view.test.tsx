@@ -1,10 +1,10 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import { MessageType } from '../../data_model/message/message_type_enum';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { messageTimeFormatter } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
@@ -20,9 +20,8 @@ import {
 } from '../../view_models/testing/social_fakes';
 import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import { renderScreen } from '../auth/testing/screen_harness';
-import { ConversationView } from './conversation_view';
 import { UserChannelTileView } from './conversation_tiles';
-import { messageTimeFormatter } from '../../utils/date_format';
+import { ConversationView } from './conversation_view';
 
 beforeAll(() => logger.silence());
 afterAll(() => logger.restore());

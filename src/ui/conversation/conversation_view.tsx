@@ -1,8 +1,8 @@
 // The conversations tab of the home screen: the strip of new matches, then two inner tabs, the conversations
 // (with the operators' entry placed by time) and the instant messages waiting for an answer.
-import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewState } from '../../enums/view_state';
@@ -22,16 +22,13 @@ import { CommonScaffold } from '../../widgets/common_scaffold';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
-import '../message/admin_message_view';
-import '../message/message_view';
-import '../instant_message/instant_message_view';
 import {
   useAppLanguageViewModel,
   useAppProviders,
   useSocialViewModel,
   useUserViewModel,
 } from '../root/app_providers';
-import { pushNamed } from '../root/navigation';
+import { ADMIN_MESSAGE_SCREEN_ROUTE, MESSAGE_SCREEN_ROUTE, pushNamed } from '../root/navigation';
 import {
   AdminMessageTileView,
   InstantMessageTileView,
@@ -51,7 +48,8 @@ export function ConversationView() {
         model.init({
           socialViewModel: providers.socialViewModel,
           userViewModel: providers.userViewModel,
-          pushNamed: (name, params) => void pushNamed(name, params),
+          openChat: (params) => void pushNamed(MESSAGE_SCREEN_ROUTE, params),
+          openAdminMessages: () => void pushNamed(ADMIN_MESSAGE_SCREEN_ROUTE),
         })
       }
       builder={(model, state) => (

@@ -2,23 +2,31 @@
 // Used only by tests (the browser test opens it with the page address "#kit-gallery").
 import React, { useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MediaService } from '../../service/media/media_service';
-import { locator } from '../../service_locator';
+
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
-import { CommonError } from '../../widgets/common_error';
-import { CommonLoadingView } from '../../widgets/common_loading_view';
-import { CommonScaffold } from '../../widgets/common_scaffold';
+import { MediaService } from '../../service/media/media_service';
+import { locator } from '../../service_locator';
+import {
+  asyncConfirmAlert,
+  getTextWithModalTextArea,
+  showToast,
+  ToastDuration,
+  ToastType,
+} from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont, useAppFonts, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
-import { AdaptiveSwitch, CommonButton } from '../../widgets/common_button';
 import { CommonBlurImage, PrivatePictureInfo } from '../../widgets/common_blur_image';
+import { AdaptiveSwitch, CommonButton } from '../../widgets/common_button';
 import { CategoryTile } from '../../widgets/common_category_tile';
 import { CommonConfetti } from '../../widgets/common_confetti';
+import { CommonError } from '../../widgets/common_error';
 import { FieldTileInline } from '../../widgets/common_field_tile';
 import { CommonInfoCard, InfoContainer, InfoWidget, InfoWidgetWraper } from '../../widgets/common_info_card';
+import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonNoDataInfo } from '../../widgets/common_no_data_info';
+import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { CommonTextArea, TextEditingController } from '../../widgets/common_text_area';
 import { CommonWidgetAnimator } from '../../widgets/common_widget_animator';
@@ -28,21 +36,14 @@ import {
   FontAwesomeRegular,
   FontAwesomeSolid,
   Glyph,
-  ICONLY_STAND_INS,
   IconData,
   Iconly,
+  ICONLY_STAND_INS,
   LINE_ICON_STAND_INS,
   LineIcon,
 } from '../../widgets/glyph';
-import { SvgPicture } from '../../widgets/svg_picture';
 import { svgSources } from '../../widgets/svg/svg_sources';
-import {
-  asyncConfirmAlert,
-  getTextWithModalTextArea,
-  showToast,
-  ToastDuration,
-  ToastType,
-} from '../../utils/tools_ui';
+import { SvgPicture } from '../../widgets/svg_picture';
 
 const FA_SOLID = [
   0xf7d9, 0xf05a, 0xf053, 0xf10e, 0xf1fd, 0xf3c5, 0xf57c, 0xf1ab, 0xf30c, 0xf0c0, 0xf77d, 0xf77c, 0xf699,
@@ -139,10 +140,11 @@ export function KitGallery() {
           icon={FontAwesomeSolid(0xf021)}
           textColor={UIData.ui_primary_color.value}
           borderColor={UIData.ui_primary_color.value}
-          onPressed={async () => {
-            const a = await asyncConfirmAlert(undefined, 'OK', 'Do you confirm?', 'Title');
-            setAnswer(String(a));
-          }}
+          onPressed={() =>
+            void asyncConfirmAlert(undefined, 'OK', 'Do you confirm?', 'Title').then((a) =>
+              setAnswer(String(a)),
+            )
+          }
           testID="kit-confirm"
         />
         <View style={{ height: 10 }} />
@@ -150,11 +152,12 @@ export function KitGallery() {
           text="Busy"
           isBusy
           backgroundColor={UIData.ui_primary_color.value}
-          onPressed={async () => {
-            const t = await getTextWithModalTextArea('VALIDATE', undefined, 300, 12, 'Why?');
-            setAnswer(String(t));
-            showToast(t ?? 'nothing', { type: ToastType.Warn, toastLength: ToastDuration.Long });
-          }}
+          onPressed={() =>
+            void getTextWithModalTextArea('VALIDATE', undefined, 300, 12, 'Why?').then((t) => {
+              setAnswer(String(t));
+              showToast(t ?? 'nothing', { type: ToastType.Warn, toastLength: ToastDuration.Long });
+            })
+          }
           testID="kit-text"
         />
         <Text testID="kit-answer" style={textFont()}>

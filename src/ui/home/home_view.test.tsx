@@ -9,8 +9,8 @@ import {
   peer,
   socialData,
 } from '../../view_models/testing/social_fakes';
-import { createRootFixture, renderApp, type RootFixture } from '../root/testing/app_fixture';
 import { installBackHandler } from '../../widgets/selectors/selector_test_utils';
+import { createRootFixture, renderApp, type RootFixture } from '../root/testing/app_fixture';
 import { badgeText } from './notification_count';
 
 jest.mock('../photo/select_main_photo', () => ({

@@ -1,13 +1,13 @@
 // The home screen of a complete account: four tab pages that all stay mounted, the bottom bar with its badges,
 // and the system back that walks the tabs to the left before it leaves the app.
-import React, { useMemo } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationTab, navigationTabAt, navigationTabIndex } from '../../enums/navigation_tab';
 import { ViewState } from '../../enums/view_state';
-import { colorCss, UIData } from '../../utils/ui_data';
 import { logger } from '../../utils/logger';
+import { colorCss, UIData } from '../../utils/ui_data';
 import { useValueNotifier } from '../../utils/use_change_notifier';
 import { HomeViewModel } from '../../view_models/home_view_model';
 import type { PageController } from '../../view_models/navigation_tab_view_model';
@@ -17,9 +17,9 @@ import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { SelectMainPhoto } from '../photo/select_main_photo';
 import { useAppProviders, useNavigationTabViewModel, useUserViewModel } from '../root/app_providers';
-import { homeDialogs } from './rating_dialogs';
 import { homeTabPages } from './home_tab_pages';
 import { NotificationCount } from './notification_count';
+import { homeDialogs } from './rating_dialogs';
 import { exitApp, useHomeBack } from './use_home_back';
 import { useHomeNotifications } from './use_home_notifications';
 

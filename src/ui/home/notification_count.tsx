@@ -1,6 +1,6 @@
 // The badge on a tab icon: nothing at zero, else a red pill with the count ("9+" above 9) or an empty dot.
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { textFont } from '../../widgets/app_fonts';
 
 export function badgeText(count: number): string {

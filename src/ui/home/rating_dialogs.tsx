@@ -1,19 +1,18 @@
 // The dialogs of the rating prompt: the question with its two answers, and the written feedback.
-import React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { RateFeedBackEnum } from '../../enums/rate_feedback_enum';
 import { translate } from '../../translation/app_localizations';
 import { Tools } from '../../utils/tools';
 import { UIData } from '../../utils/ui_data';
+import { colorCss } from '../../utils/ui_data';
 import type { HomeDialogs } from '../../view_models/home_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
-import { SvgPicture } from '../../widgets/svg_picture';
-import { colorCss } from '../../utils/ui_data';
 import { ToastType } from '../../widgets/common_toast';
+import { SvgPicture } from '../../widgets/svg_picture';
 
 function reviewContent(appName: string) {
   const width = Dimensions.get('window').width / 2;

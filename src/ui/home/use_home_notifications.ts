@@ -4,11 +4,18 @@ import { useEffect } from 'react';
 import { logger } from '../../utils/logger';
 import { HomeNotifications, type NotificationNavigator } from '../../view_models/home_notifications';
 import type { AppProviders } from '../root/app_providers';
-import { navigationRef, popToRoot, pushNamed } from '../root/navigation';
+import {
+  ADMIN_MESSAGE_SCREEN_ROUTE,
+  MESSAGE_SCREEN_ROUTE,
+  type MessageScreenParams,
+  navigationRef,
+  popToRoot,
+  pushNamed,
+} from '../root/navigation';
 
-/** Pushes the route and resolves once it is no longer in the stack. */
-function pushAndWait(name: string, params?: object): Promise<void> {
-  if (!pushNamed(name, params)) return Promise.resolve();
+/** Opens the chat and resolves once it is no longer in the stack. */
+function openChatAndWait(params: MessageScreenParams): Promise<void> {
+  if (!pushNamed(MESSAGE_SCREEN_ROUTE, params)) return Promise.resolve();
   const key = navigationRef.getRootState()?.routes.at(-1)?.key;
   return new Promise((resolve) => {
     const stop = navigationRef.addListener('state', () => {
@@ -30,8 +37,8 @@ export function useHomeNotifications(providers: AppProviders, memberId: number |
     const notifications = homeNotificationsFactory.create();
     const navigator: NotificationNavigator = {
       popToRoot,
-      pushAndWait,
-      pushNamed: (name, params) => void pushNamed(name, params),
+      openChatAndWait,
+      openAdminMessages: () => void pushNamed(ADMIN_MESSAGE_SCREEN_ROUTE),
       setCurrentTab: (index) => providers.navigationTabViewModel.setCurrentTab(index),
     };
     notifications

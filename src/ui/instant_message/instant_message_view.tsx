@@ -1,7 +1,7 @@
 // The composer of an instant message to a candidate, over the candidate's photo, with the allowance chip.
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import avatarMan from '../../../assets/images/avatar_man.png';
@@ -9,9 +9,9 @@ import avatarWoman from '../../../assets/images/avatar_woman.png';
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { logger } from '../../utils/logger';
 import { asyncConfirmAlert } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { logger } from '../../utils/logger';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
   INSTANT_MESSAGE_MAX_LENGTH,
@@ -29,9 +29,6 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
-import { pushedRoutes } from '../root/navigation';
-
-export const INSTANT_MESSAGE_SCREEN_ROUTE = 'instant_message_screen';
 
 const AVATAR_MAN = avatarMan;
 const AVATAR_WOMAN = avatarWoman;
@@ -173,8 +170,6 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
     </View>
   );
 }
-
-pushedRoutes[INSTANT_MESSAGE_SCREEN_ROUTE] = InstantMessageView as React.ComponentType<object>;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,29 +1,27 @@
 // The first screen of a visitor: the ways in over a looping video.
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { locator } from '../../utils/locator';
 import { colorCss } from '../../utils/ui_data';
-import { LandingViewModel, LOGIN_ROUTE } from '../../view_models/landing_view_model';
+import { LandingViewModel } from '../../view_models/landing_view_model';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
-import { CommonScaffold } from '../../widgets/common_scaffold';
 import { LinksInfo } from '../../widgets/common_links_info';
+import { CommonScaffold } from '../../widgets/common_scaffold';
 import { FontAwesomeBrands, FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
-import { pushedRoutes, pushNamed } from '../root/navigation';
-import { LoginEmailView } from '../auth/login_email_view';
 import { useAppProviders } from '../root/app_providers';
+import { pushNamed } from '../root/navigation';
 import { isAppleSignInAvailable } from './apple_sign_in_availability';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const landingVideo = require('../../../assets/videos/landing.mp4') as number;
-
-pushedRoutes[LOGIN_ROUTE] = LoginEmailView;
 
 const GREY_900_VEIL = 0x64212121;
 const BLUE_GREY_700 = 0xff455a64;

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';

@@ -2,12 +2,12 @@
 import React, { useEffect, useRef } from 'react';
 import {
   FlatList,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 import Markdown, { type ASTNode } from 'react-native-markdown-display';
 
@@ -27,9 +27,6 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
-import { pushedRoutes } from '../root/navigation';
-
-export const ADMIN_MESSAGE_SCREEN_ROUTE = 'admin_message_screen';
 
 /** Opens a tapped link through the URL opener; a link without an address does nothing. */
 export function onAdminLinkPress(url: string): boolean {
@@ -146,8 +143,6 @@ export function AdminMessageItem({
     </View>
   );
 }
-
-pushedRoutes[ADMIN_MESSAGE_SCREEN_ROUTE] = AdminMessageView;
 
 const markdownStyles = StyleSheet.create({
   body: { fontSize: 15, color: '#000' },

@@ -1,23 +1,18 @@
 // The full-screen viewer of a chat picture: pinch to zoom, drag to pan, a tap hides or shows the app bar.
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
-import { CommonSpinner } from '../../widgets/common_spinner';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
+import { CommonSpinner } from '../../widgets/common_spinner';
 import { FontAwesomeSolid, Glyph } from '../../widgets/glyph';
-import { IMAGE_VIEWER_ROUTE, IMG_NOT_AVAILABLE } from './message_items';
-import { pushedRoutes } from '../root/navigation';
-
-export interface ImageViewerParams {
-  title?: string;
-  url: string;
-}
+import type { ImageViewerParams } from '../root/navigation';
+import { IMG_NOT_AVAILABLE } from './message_items';
 
 export function ImageViewerView({ route }: { route?: { params?: ImageViewerParams } }) {
   const { title, url } = route?.params ?? { url: '' };
@@ -106,8 +101,6 @@ export function ImageViewerView({ route }: { route?: { params?: ImageViewerParam
     </GestureHandlerRootView>
   );
 }
-
-pushedRoutes[IMAGE_VIEWER_ROUTE] = ImageViewerView as React.ComponentType<object>;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,9 +1,9 @@
 // The entries of the chat's message list: the text bubble, the picture bubble, the line of a private-photo grant,
 // and the status line of time and ticks inside every bubble.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import imgNotAvailable from '../../../assets/images/img_not_available.jpeg';
 import type { Message } from '../../data_model/message/message_data';
@@ -15,9 +15,8 @@ import type { DateTime } from '../../utils/date_time';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { FontAwesomeSolid, Glyph } from '../../widgets/glyph';
-import { pushNamed } from '../root/navigation';
+import { IMAGE_VIEWER_ROUTE, pushNamed } from '../root/navigation';
 
-export const IMAGE_VIEWER_ROUTE = 'Image_Viewer_Screen';
 export const IMG_NOT_AVAILABLE = imgNotAvailable;
 
 const LIGHT_GREY = '#EEEEEE';

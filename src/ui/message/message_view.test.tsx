@@ -1,24 +1,23 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MessageStatus } from '../../data_model/message/message_status_enum';
 import { Message } from '../../data_model/message/message_data';
+import { MessageStatus } from '../../data_model/message/message_status_enum';
 import { MessageType } from '../../data_model/message/message_type_enum';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
-import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import { logger } from '../../utils/logger';
 import { openChatPeerUserId } from '../../utils/open_chat';
-import { DateTime } from '../../utils/date_time';
 import { MessageViewModel } from '../../view_models/message_view_model';
-import { createChatHarness, page, type ChatHarness } from '../../view_models/testing/chat_fakes';
+import { type ChatHarness, createChatHarness, page } from '../../view_models/testing/chat_fakes';
 import { settle } from '../../view_models/testing/member_fakes';
 import { channel, instantMessage, peer } from '../../view_models/testing/social_fakes';
 import { dialogStack } from '../../widgets/common_general_dialog';
+import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import { renderScreen } from '../auth/testing/screen_harness';
-import { MessageView } from './message_view';
 import { MessageItem } from './message_items';
+import { MessageView } from './message_view';
 
 const PEER = 8;
 const CHANNEL = 30;

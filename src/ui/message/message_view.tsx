@@ -1,20 +1,20 @@
 // The chat with one peer: the title bar with the member menu, the message list with paging and the input bar,
 // or, before any channel, the waiting instant message with the buttons to answer it.
-import React, { useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  View,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Message } from '../../data_model/message/message_data';
@@ -24,23 +24,23 @@ import { ListViewState, ViewState } from '../../enums/view_state';
 import { MediaService } from '../../service/media/media_service';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { logger } from '../../utils/logger';
 import { openChatPeerUserId } from '../../utils/open_chat';
 import { SocialHelper } from '../../utils/social_helper';
 import {
+  _userActionTile,
   asyncConfirmAlert,
   ConfirmAction,
   showToast,
   ToastType,
-  _userActionTile,
 } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useSystemBackHandler } from '../../utils/use_system_back';
-import { logger } from '../../utils/logger';
 import {
-  MESSAGES_PAGE_SIZE,
-  MessageViewModel,
   type ChatSocialHelper,
   type ChatUi,
+  MESSAGES_PAGE_SIZE,
+  MessageViewModel,
 } from '../../view_models/message_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
@@ -52,22 +52,15 @@ import {
 import { CommonInfoCard } from '../../widgets/common_info_card';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonSpinner } from '../../widgets/common_spinner';
-import { FontAwesomeRegular, FontAwesomeSolid, Glyph, Iconly, type IconData } from '../../widgets/glyph';
+import { FontAwesomeRegular, FontAwesomeSolid, Glyph, type IconData, Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
-import { pushedRoutes, pushNamed } from '../root/navigation';
+import type { MessageScreenParams } from '../root/navigation';
 import { MessageItem, MessageStatusInfo } from './message_items';
-import './image_viewer_view';
 
-export const MESSAGE_SCREEN_ROUTE = 'Message_Screen';
-export const USER_DETAILS_ROUTE = 'user_details_screen';
-
-export interface MessageViewParams {
-  peerUserId: number;
-  showInstantMessage?: boolean;
-}
+export type MessageViewParams = MessageScreenParams;
 
 /** The block and report dialogs of the chat's menu. */
 const chatSocialHelper: ChatSocialHelper = SocialHelper;
@@ -253,7 +246,6 @@ function ChatFrame({
       title={state === ViewState.Idle || peer ? title : ''}
       showAvatar={peer !== undefined}
       avatarUrl={peerPhoto(peer)}
-      onAvatarTap={() => peer?.id !== undefined && pushNamed(USER_DETAILS_ROUTE, { userId: peer.id })}
       onBack={close}
       backgroundColor={0xffffffff}
       actions={
@@ -347,13 +339,9 @@ function EmptyChat({ model }: { model: MessageViewModel }) {
       <Text style={[styles.emptyText, textFont()]}>
         {l.translate('match_with_user_message').replace('#userName', name)}
       </Text>
-      <Pressable
-        testID="empty-chat-avatar"
-        onPress={() => peer?.id !== undefined && pushNamed(USER_DETAILS_ROUTE, { userId: peer.id })}
-        style={styles.ringOuter}
-      >
+      <View testID="empty-chat-avatar" style={styles.ringOuter}>
         <View style={styles.ringInner}>{MediaService.getMainProfileImage(peerPhoto(peer), 80, blurred)}</View>
-      </Pressable>
+      </View>
       <Text style={[styles.emptyText, textFont()]}>{l.translate('can_send_message_now_message')}</Text>
     </ScrollView>
   );
@@ -499,8 +487,6 @@ function InstantMessagePanel({ model }: { model: MessageViewModel }) {
     </ScrollView>
   );
 }
-
-pushedRoutes[MESSAGE_SCREEN_ROUTE] = MessageView as React.ComponentType<object>;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,3 @@
-import React from 'react';
 import { PlaceholderScreen } from '../root/placeholder_screen';
 
 export function SelectMainPhoto() {

@@ -1,5 +1,5 @@
 // The profile tab of the home screen: the member's own profile.
-import React from 'react';
+
 import { PlaceholderScreen } from '../root/placeholder_screen';
 
 export function ProfileAdminView() {

@@ -1,7 +1,8 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { User } from '../../data_model/user/user_data';
 import { UserStatus } from '../../data_model/user/user_status_enum';
+import { createFakeCrashReporter } from '../../platform/crash/fake';
 import { IAccountHistoryInterface } from '../../service/accountHistory/i_account_history_service';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
@@ -11,13 +12,13 @@ import { ReferentialDataService } from '../../service/referentialData/referentia
 import { ISettingService } from '../../service/setting/i_setting_service';
 import { IUserServiceInterface } from '../../service/user/i_user_service';
 import { locator } from '../../utils/locator';
+import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 import { RegisterUserViewModel } from '../../view_models/register_user_view_model';
 import { installBackHandler, setWindow } from '../../widgets/selectors/selector_test_utils';
 import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import { createRecordingAnalytics, fakeRepository, flush } from '../auth/testing/fakes';
 import { renderScreen } from '../auth/testing/screen_harness';
 import { RegisterPage, RegisterStepperView } from './register_stepper_view';
-import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 
 jest.mock('../../platform/push_messaging', () => ({ pushMessaging: { getToken: async () => 'web-t' } }));
 
@@ -59,7 +60,10 @@ beforeEach(() => {
     isConnected: true,
     getServerDatetime: () => Promise.reject(new Error('offline')),
   }));
-  locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
+  locator.registerFactory(
+    RegisterUserViewModel,
+    () => new RegisterUserViewModel({ crashReporter: createFakeCrashReporter() }),
+  );
 });
 afterEach(() => back.restore());
 

@@ -1,9 +1,10 @@
 // The registration stepper: the minimum profile, one field selector per page, with its own back button.
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ViewState } from '../../enums/view_state';
+
 import { Gender } from '../../enums/gender';
+import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
@@ -20,14 +21,14 @@ import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { FontAwesomeRegular, FontAwesomeSolid, Glyph, LineIcon } from '../../widgets/glyph';
-import { SvgPicture } from '../../widgets/svg_picture';
+import { GetLocation } from '../../widgets/selectors/common_get_location';
 import { SECONDARY, SELECTOR_TEXT } from '../../widgets/selectors/common_select';
 import { SelectBoolean } from '../../widgets/selectors/common_select_boolean';
 import { SelectCountry } from '../../widgets/selectors/common_select_country';
 import { SelectDate } from '../../widgets/selectors/common_select_date';
 import { SelectOne } from '../../widgets/selectors/common_select_one';
 import { SelectTextArea } from '../../widgets/selectors/common_select_text_area';
-import { GetLocation } from '../../widgets/selectors/common_get_location';
+import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
 

@@ -1,15 +1,15 @@
 // The app-wide view models above the navigator, chained in plain code: each is made at its first read, runs its
 // update rule at once and again whenever its source notifies, and is handed to the screens through one context.
-import React, { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import { crashReporter as platformCrashReporter } from '../../platform/crash';
 import type { CrashReporter } from '../../platform/crash/types';
 import type { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import type { ChangeNotifier } from '../../utils/change_notifier';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
 import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
-import type { ChangeNotifier } from '../../utils/change_notifier';
-import { logger } from '../../utils/logger';
 import { NavigationTabViewModel } from '../../view_models/navigation_tab_view_model';
 import { SocialViewModel } from '../../view_models/social_view_model';
 import { AuthStatus, UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
@@ -37,7 +37,7 @@ export class AppProviders {
         const code = this.languageViewModel.appLocale;
         if (code) {
           vm.updateFirebaseAuthLanguage(code).catch((error: unknown) =>
-            console.log(`Could not set the language of the authentication e-mails: ${String(error)}`),
+            logger.warn(`Could not set the language of the authentication e-mails: ${String(error)}`),
           );
         }
       });

@@ -1,7 +1,5 @@
 // The application shell: language in force and its translations, fonts, theme and title, the navigator with its
 // route observer, the screen kit's overlays above every route, and the tap that dismisses the keyboard.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -10,15 +8,17 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { splash as platformSplash } from '../../platform/splash';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
 import { resolveSupportedLanguage } from '../../translation/locale_resolution';
 import {
+  type CustomRouteObserver,
   customRouteObserver,
   observeStackChange,
-  type CustomRouteObserver,
 } from '../../utils/custom_route_observer';
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
@@ -27,11 +27,12 @@ import { AppFontFamily, useAppFonts } from '../../widgets/app_fonts';
 import { CommonError, errorViewHelp } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
-import { AppProvidersScope, useAppLanguageViewModel, type AppProviders } from './app_providers';
-import { navigationRef, pushedRoutes, ROOT_ROUTE, type AppRouteParams } from './navigation';
+import { type AppProviders, AppProvidersScope, useAppLanguageViewModel } from './app_providers';
+import { type AppStackParamList, navigationRef, ROOT_ROUTE } from './navigation';
 import { RootGate } from './root_gate';
+import { pushedScreens } from './routes';
 
-const Stack = createNativeStackNavigator<AppRouteParams>();
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -80,8 +81,8 @@ function Shell({
   const fontsReady = useAppFonts();
 
   useEffect(() => {
-    console.log(`Default locale is ${requested ?? ''}`);
-    if (!supported) console.log('not supported language, default language will be used');
+    logger.debug(`Default locale is ${requested ?? ''}`);
+    if (!supported) logger.info('not supported language, default language will be used');
     void languageViewModel.initLanguage(language);
   }, [requested, language, supported, languageViewModel]);
 
@@ -129,8 +130,8 @@ function Shell({
                 <Stack.Screen name={ROOT_ROUTE}>
                   {() => <CrashReportGate setUp={crashSetUp} splash={splash} />}
                 </Stack.Screen>
-                {Object.entries(pushedRoutes).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
+                {(Object.keys(pushedScreens) as (keyof typeof pushedScreens)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
@@ -163,7 +164,7 @@ function CrashReportGate({ setUp, splash }: { setUp: Promise<void>; splash: { hi
     setUp.then(
       () => live && setState('done'),
       (error: unknown) => {
-        console.log(`Crash reporting could not be set up: ${String(error)}`);
+        logger.warn(`Crash reporting could not be set up: ${String(error)}`);
         if (!live) return;
         setState('failed');
         void splash.hide();

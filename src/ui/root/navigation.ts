@@ -1,19 +1,80 @@
 // The one navigator of the app: the root route "/" shows what the root gate chooses; every other screen is pushed
 // over it by its route name through `navigationRef`.
-import type { ComponentType } from 'react';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { LOGIN_ROUTE } from '../../view_models/landing_view_model';
+
+export { LOGIN_ROUTE };
 export const ROOT_ROUTE = '/';
+export const RESET_PASSWORD_ROUTE = 'reset_password_screen';
+export const SETTINGS_ROUTE = 'edit_settings_screen';
+export const LANGUAGE_ROUTE = 'Edit_Language_Screen';
+export const DELETE_ACCOUNT_ROUTE = 'Delete_Account_Screen';
+export const DELETE_ACCOUNT_REASON_ROUTE = 'delete_account_reason_screen';
+export const MESSAGE_SCREEN_ROUTE = 'Message_Screen';
+export const IMAGE_VIEWER_ROUTE = 'Image_Viewer_Screen';
+export const ADMIN_MESSAGE_SCREEN_ROUTE = 'admin_message_screen';
+export const INSTANT_MESSAGE_SCREEN_ROUTE = 'instant_message_screen';
 
-export type AppRouteParams = Record<string, object | undefined>;
+/** The chat with a peer; the flag lets it show a waiting instant message. */
+export interface MessageScreenParams {
+  peerUserId: number;
+  showInstantMessage?: boolean;
+}
 
-export const navigationRef = createNavigationContainerRef<AppRouteParams>();
+/** A chat picture in full screen. */
+export interface ImageViewerParams {
+  title?: string;
+  url: string;
+}
 
-/** The screens pushed by name, each registered under its route name. */
-export const pushedRoutes: Record<string, ComponentType<object>> = {};
+/** The composer of an instant message to a candidate. */
+export interface InstantMessageParams {
+  profile: UserSwipe;
+}
+
+/** The params of a page whose content the caller makes (`pushPage`, `pushed_page.tsx`). */
+export interface PageParams {
+  pageKey: string;
+}
+
+/**
+ * The route table: every route name and the params its screen takes (`undefined` for none). A pushed route
+ * also names its screen in `pushedScreens` (`routes.tsx`); the compiler holds the two tables together.
+ */
+export type AppStackParamList = {
+  [ROOT_ROUTE]: undefined;
+  [LOGIN_ROUTE]: undefined;
+  [RESET_PASSWORD_ROUTE]: undefined;
+  [SETTINGS_ROUTE]: undefined;
+  [LANGUAGE_ROUTE]: PageParams;
+  [DELETE_ACCOUNT_ROUTE]: undefined;
+  [DELETE_ACCOUNT_REASON_ROUTE]: PageParams;
+  [MESSAGE_SCREEN_ROUTE]: MessageScreenParams;
+  [IMAGE_VIEWER_ROUTE]: ImageViewerParams;
+  [ADMIN_MESSAGE_SCREEN_ROUTE]: undefined;
+  [INSTANT_MESSAGE_SCREEN_ROUTE]: InstantMessageParams;
+};
+
+export type AppRoute = keyof AppStackParamList;
+/** The routes pushed over the root. */
+export type PushedRoute = Exclude<AppRoute, typeof ROOT_ROUTE>;
+
+/** The routes whose content the caller makes at each push. */
+export type PageRoute = {
+  [R in PushedRoute]: AppStackParamList[R] extends PageParams ? R : never;
+}[PushedRoute];
+
+/** The params `pushNamed(route, ...)` takes: none for a route without params. */
+export type RouteParamsArgs<R extends AppRoute> = AppStackParamList[R] extends undefined
+  ? [params?: undefined]
+  : [params: AppStackParamList[R]];
+
+export const navigationRef = createNavigationContainerRef<AppStackParamList>();
 
 /** Pushes the named route over the current one; false when the navigator is not ready yet. */
-export function pushNamed(name: string, params?: object): boolean {
+export function pushNamed<R extends PushedRoute>(name: R, ...[params]: RouteParamsArgs<R>): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push(name, params));
   return true;

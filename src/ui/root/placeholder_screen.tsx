@@ -1,6 +1,6 @@
 // Stands in for a screen that is not part of the app yet: a plain page naming the screen that belongs there.
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 

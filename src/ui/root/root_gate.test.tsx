@@ -1,35 +1,36 @@
-import { Keyboard } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { NetworkError, OperationException } from '../../client';
+import { UserStatus } from '../../data_model/user/user_status_enum';
+import { ViewState } from '../../enums/view_state';
 import { createFakeBadge } from '../../platform/badge/fake';
 import type { createFakeCrashReporter } from '../../platform/crash/fake';
 import { createFakeOrientation } from '../../platform/orientation/fake';
 import { connectivityNotifier } from '../../service/connectivity/i_connectivity_service';
 import { currentRouteName } from '../../utils/custom_route_observer';
+import { type LogEntry, logger } from '../../utils/logger';
 import {
   authUser,
   deferred,
   memberPhoto,
   memberRecord,
-  settle,
   type MemberServices,
+  settle,
 } from '../../view_models/testing/member_fakes';
+import { socialData } from '../../view_models/testing/social_fakes';
 import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
-import { UserStatus } from '../../data_model/user/user_status_enum';
-import { ViewState } from '../../enums/view_state';
-import { socialData } from '../../view_models/testing/social_fakes';
 import { errorViewHelp } from '../../widgets/common_error';
 import { dialogStack } from '../../widgets/common_general_dialog';
 import { chooseRootScreen, type RootScreen } from './root_gate';
-import { stubMounts } from './testing/screen_stub';
 import {
   createRootFixture,
   renderApp as renderRootApp,
   type RenderAppOptions,
   type RootFixture,
 } from './testing/app_fixture';
+import { stubMounts } from './testing/screen_stub';
 
 // The screens themselves belong to other parts of the app.
 jest.mock('../landing/landing_view', () => ({
@@ -67,10 +68,11 @@ jest.mock('../../platform/geolocation', () => ({
 let fixture: RootFixture;
 let services: MemberServices;
 let splash: RootFixture['splash'];
+let lines: LogEntry[];
 let lastReporter: ReturnType<typeof createFakeCrashReporter> | undefined;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  lines = logger.capture();
   fixture = createRootFixture();
   services = fixture.services;
   splash = fixture.splash;
@@ -445,14 +447,14 @@ describe('failed lookups and late answers at the root', () => {
 });
 
 describe('the shell', () => {
-  test('portrait is locked and the badge cleared once; a badge failure only writes to the console', async () => {
+  test('portrait is locked and the badge cleared once; a badge failure is only logged', async () => {
     const orientation = createFakeOrientation();
     const badge = createFakeBadge(new Error('no launcher'));
     const { languageViewModel } = await renderApp({ orientation, badge });
     await act(() => languageViewModel.changeLanguage('de'));
     expect(orientation.locks).toEqual(['portrait']);
     expect(badge.clears).toBe(1);
-    expect(console.log).toHaveBeenCalledWith('Error on trying to remove app badge');
+    expect(lines).toContainEqual(expect.objectContaining({ message: 'Error on trying to remove app badge' }));
   });
 
   test('the loading view shows until the crash reporting is set up; a failed set-up shows the error view', async () => {
@@ -485,7 +487,7 @@ describe('the shell', () => {
       await settle();
     });
     expect(screen.getByText('Report a problem')).toBeTruthy();
-    await act(() => dialogStack.clear());
+    act(() => dialogStack.clear());
   });
 
   test('a tap that no control takes dismisses the keyboard', async () => {

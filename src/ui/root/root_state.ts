@@ -3,6 +3,7 @@ import { badge as platformBadge, type BadgePlatform } from '../../platform/badge
 import { crashReporter as platformCrashReporter } from '../../platform/crash';
 import type { CrashReporter } from '../../platform/crash/types';
 import { orientation as platformOrientation, type OrientationPlatform } from '../../platform/orientation';
+import { logger } from '../../utils/logger';
 import { chainToolkitErrorHook } from './toolkit_error_boundary';
 
 export interface RootStateDependencies {
@@ -18,7 +19,7 @@ export const rootStateDependencies: RootStateDependencies = {
 };
 
 export function removeAppBadgeOnStart(badge: BadgePlatform): void {
-  badge.clear().catch(() => console.log('Error on trying to remove app badge'));
+  badge.clear().catch(() => logger.warn('Error on trying to remove app badge'));
 }
 
 /** Turns crash collection on, then sends every UI toolkit error to the crash reporter as non-fatal. */
@@ -38,7 +39,7 @@ export async function setUpCrashReporting(
 export function startRootState(deps: RootStateDependencies = rootStateDependencies): Promise<void> {
   deps.orientation
     .lockPortrait()
-    .catch((error: unknown) => console.log(`Could not lock the portrait orientation: ${String(error)}`));
+    .catch((error: unknown) => logger.warn(`Could not lock the portrait orientation: ${String(error)}`));
   removeAppBadgeOnStart(deps.badge);
   return setUpCrashReporting(deps.crashReporter);
 }

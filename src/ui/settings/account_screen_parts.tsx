@@ -1,8 +1,9 @@
 // Pieces shared by the account screens (settings, pause and delete, disabled account): the plain app bar and
 // the error view with a way to try again.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { vidalokaFont } from '../../widgets/app_fonts';

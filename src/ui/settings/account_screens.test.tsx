@@ -1,21 +1,22 @@
 // The account screens as the member sees them: the disabled-account page, the pause-or-delete page and its
 // reason text, the settings page and its language selector.
-import React, { type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
 
 import { Setting } from '../../data_model/setting/setting_data';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { AuthorizationStatus, createFakePushMessaging } from '../../platform/push_messaging/fake';
-import { locator } from '../../service_locator';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../../service_locator';
+import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
 import { DeleteAccountViewModel } from '../../view_models/delete_account_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
-import { UserDisabledAccountViewModel } from '../../view_models/user_disabled_account_view_model';
 import { FakeAnalytics, memberRecord } from '../../view_models/testing/member_fakes';
+import { UserDisabledAccountViewModel } from '../../view_models/user_disabled_account_view_model';
 import { installBackHandler } from '../../widgets/selectors/selector_test_utils';
 import { fakeConfiguration, renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
 import { flush } from '../auth/testing/fakes';
@@ -23,7 +24,6 @@ import { AppProviders, AppProvidersScope } from '../root/app_providers';
 import { UserDisabledAccountView } from '../user/user_disabled_account_view';
 import { DeleteAccountView, ReasonTextPage } from './delete_account_view';
 import { SettingsEditView } from './settings_edit_view';
-import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
 
 const mockPush = jest.fn();
 const mockPushPage = jest.fn();

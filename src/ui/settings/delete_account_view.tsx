@@ -1,7 +1,7 @@
 // Pause or delete the account: the pause offer, then the grid of deletion reasons; most reasons ask for a text on
 // a page of their own.
-import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { DeleteReasonCodeEnum } from '../../enums/delete_reason_code_enum';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
@@ -16,15 +16,14 @@ import { DARK_TEXT, PAGE_BACKGROUND } from '../../widgets/app_theme';
 import { CommonButton } from '../../widgets/common_button';
 import { FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
 import { SelectTextArea } from '../../widgets/selectors/common_select_text_area';
-import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { BaseView, useBaseModel } from '../baseView/base_view';
+import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
-import { popRoute, popToRoot, pushedRoutes } from '../root/navigation';
-import { pushPage, registerPageRoute } from '../root/pushed_page';
+import { DELETE_ACCOUNT_REASON_ROUTE, popRoute, popToRoot } from '../root/navigation';
+import { pushPage } from '../root/pushed_page';
 import { AccountAppBar } from './account_screen_parts';
 
-export const DELETE_ACCOUNT_ROUTE = 'Delete_Account_Screen';
-export const DELETE_ACCOUNT_REASON_ROUTE = 'delete_account_reason_screen';
+export { DELETE_ACCOUNT_REASON_ROUTE, DELETE_ACCOUNT_ROUTE } from '../root/navigation';
 
 /** The reason tiles, in grid order. */
 export const DELETE_REASON_TILES: readonly { reason: DeleteReasonCodeEnum; label: string; icon: IconData }[] =
@@ -178,9 +177,6 @@ export function ReasonTextPage({ model }: { model: DeleteAccountViewModel }) {
     />
   );
 }
-
-pushedRoutes[DELETE_ACCOUNT_ROUTE] = DeleteAccountView;
-registerPageRoute(DELETE_ACCOUNT_REASON_ROUTE);
 
 const PAGE_PADDING = 20;
 const GRID_GAP = 5;

@@ -1,14 +1,14 @@
 // The settings screen: the account's address, the notification switches, the language, the sign-out and the way
 // to the pause-or-delete screen.
-import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { ViewState } from '../../enums/view_state';
 import { supportedLanguages } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { SettingViewModel, type NotificationSwitch } from '../../view_models/setting_view_model';
+import { type NotificationSwitch, SettingViewModel } from '../../view_models/setting_view_model';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT, PAGE_BACKGROUND } from '../../widgets/app_theme';
 import { AdaptiveSwitch } from '../../widgets/common_button';
@@ -18,13 +18,11 @@ import { FontAwesomeSolid } from '../../widgets/glyph';
 import { SelectOne } from '../../widgets/selectors/common_select_one';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppLanguageViewModel, useAppProviders, useUserRepositoryViewModel } from '../root/app_providers';
-import { popRoute, pushedRoutes, pushNamed } from '../root/navigation';
-import { pushPage, registerPageRoute } from '../root/pushed_page';
+import { DELETE_ACCOUNT_ROUTE, LANGUAGE_ROUTE, popRoute, pushNamed } from '../root/navigation';
+import { pushPage } from '../root/pushed_page';
 import { AccountAppBar, RetryErrorView } from './account_screen_parts';
-import { DELETE_ACCOUNT_ROUTE } from './delete_account_view';
 
-export const SETTINGS_ROUTE = 'edit_settings_screen';
-export const LANGUAGE_ROUTE = 'Edit_Language_Screen';
+export { LANGUAGE_ROUTE, SETTINGS_ROUTE } from '../root/navigation';
 
 /** FontAwesome "language", "sign-out-alt", "exclamation-circle". */
 const LANGUAGE_ICON = FontAwesomeSolid(0xf1ab);
@@ -170,9 +168,6 @@ function SettingsContent() {
 function Heading({ text }: { text: string }) {
   return <Text style={[styles.heading, textFont('bold')]}>{text}</Text>;
 }
-
-pushedRoutes[SETTINGS_ROUTE] = SettingsEditView;
-registerPageRoute(LANGUAGE_ROUTE);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorCss(PAGE_BACKGROUND) },

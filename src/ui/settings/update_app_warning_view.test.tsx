@@ -1,12 +1,12 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
+import { errorViewHelp } from '../../widgets/common_error';
 import { fakeConfiguration, renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
 import { flush } from '../auth/testing/fakes';
-import { errorViewHelp } from '../../widgets/common_error';
 import { storePageUrl, UpdateAppWarningView } from './update_app_warning_view';
 
 const strings = {

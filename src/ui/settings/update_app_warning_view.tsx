@@ -1,18 +1,20 @@
 // The forced-update warning: the installed version is too old, and the store page is the only way on.
-import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Constants from 'expo-constants';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { _launchURL } from '../../utils/launch_url';
 import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
-import { CommonSpinner } from '../../widgets/common_spinner';
 import { errorViewHelp } from '../../widgets/common_error';
+import { CommonSpinner } from '../../widgets/common_spinner';
 import { FontAwesomeRegular, FontAwesomeSolid, Glyph } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 
@@ -98,7 +100,7 @@ export function UpdateAppWarningView() {
           textColor={0xffffffff}
           fontWeight="bold"
           onPressed={() => {
-            console.log('Calling go to store');
+            logger.debug('Calling go to store');
             void _goToStore();
           }}
         />

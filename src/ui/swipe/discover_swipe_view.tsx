@@ -1,5 +1,5 @@
 // The discover tab of the home screen: the swipe deck.
-import React from 'react';
+
 import { PlaceholderScreen } from '../root/placeholder_screen';
 
 export function DiscoverSwipeView() {

@@ -1,7 +1,7 @@
 // The disabled-account screen, chosen by the root for a paused account: since when it is paused, when it will be
 // deleted, and the way back in (reactivation) or out (sign-out).
-import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { logger } from '../../utils/logger';

@@ -2,9 +2,9 @@
 // what the chat shows, and a chat over a real social state and queue.
 import { Observable, Subject } from 'rxjs';
 
+import type { UserChannel } from '../../data_model/conversation/user_channel_data';
 import { Message } from '../../data_model/message/message_data';
 import { MessageType } from '../../data_model/message/message_type_enum';
-import type { UserChannel } from '../../data_model/conversation/user_channel_data';
 import type { User } from '../../data_model/user/user_data';
 import { UserAction } from '../../enums/user_action_enum';
 import { createFakeChatPictures } from '../../platform/chat_pictures/fake';
@@ -12,10 +12,10 @@ import { createFakeLocalNotifications } from '../../platform/local_notifications
 import { DateTime } from '../../utils/date_time';
 import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import {
-  MessageViewModel,
   type ChatContext,
   type ChatMenuOption,
   type ChatToastType,
+  MessageViewModel,
 } from '../message_view_model';
 import { createSocialHarness, FakeMemberState, peer, type SocialHarness } from './social_fakes';
 

@@ -187,7 +187,7 @@ export function fakeConfiguration(values: Record<string, number | boolean | stri
   return {
     init: async () => undefined,
     getString: (k: string) => (k in values ? String(values[k]) : ''),
-    getInt: (k: string) => (typeof values[k] === 'number' ? (values[k] as number) : 0),
+    getInt: (k: string) => (typeof values[k] === 'number' ? values[k] : 0),
     getBool: (k: string) => values[k] === true,
     setConfigSettings: () => undefined,
   };

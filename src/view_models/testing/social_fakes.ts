@@ -7,7 +7,7 @@ import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_ti
 import { UserChannel, type UserChannelFields } from '../../data_model/conversation/user_channel_data';
 import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
 import { InstantMessageStatus } from '../../data_model/instant_message/instant_message_type_enum';
-import { registerMessageAdapters, MESSAGES_STORE_NAME } from '../../data_model/message/message_adapters';
+import { MESSAGES_STORE_NAME, registerMessageAdapters } from '../../data_model/message/message_adapters';
 import { Message } from '../../data_model/message/message_data';
 import { MessageType } from '../../data_model/message/message_type_enum';
 import type { ReportUser } from '../../data_model/reportedUser/report_user_data';
@@ -21,9 +21,9 @@ import { ValueNotifier } from '../../utils/change_notifier';
 import { DateTime } from '../../utils/date_time';
 import { Logger } from '../../utils/logger';
 import {
-  SocialViewModel,
   type ChatPictureStorage,
   type SocialMemberState,
+  SocialViewModel,
   type SocialViewModelOptions,
 } from '../social_view_model';
 import { memberRecord } from './member_fakes';

@@ -1,15 +1,15 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { Gender } from '../../enums/gender';
-import { renderWithKit, tableOf } from '../testing/kit_test_utils';
+import { colorCss } from '../../utils/ui_data';
 import { SearchField } from '../common_search_field';
 import { FontAwesomeSolid } from '../glyph';
+import { renderWithKit, tableOf } from '../testing/kit_test_utils';
+import { SELECTOR_MUTED } from './common_select';
 import { SelectBoolean } from './common_select_boolean';
 import { SelectMultiple } from './common_select_multiple';
 import { SelectMultipleBadge } from './common_select_multiple_badge_';
 import { SelectOne } from './common_select_one';
-import { SELECTOR_MUTED } from './common_select';
-import { colorCss } from '../../utils/ui_data';
 import { installBackHandler, setWindow } from './selector_test_utils';
 
 const icon = FontAwesomeSolid(0xf228);

@@ -1,6 +1,6 @@
 // The location selector: the place resolved from the device position, refreshed and validated by the member.
-import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import type { UserLocation } from '../../model/user_location';
 import { crashReporter } from '../../platform/crash';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';

@@ -1,6 +1,6 @@
 // The frame every field selector shares: the header, the question band, pinned bands, the floating validate
 // button and the system back rule.
-import React, { createContext, ReactElement, ReactNode, useContext, useState } from 'react';
+import { createContext, ReactElement, ReactNode, useContext, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -13,9 +13,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { useSystemBackHandler } from '../../utils/use_system_back';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackHandler } from '../../utils/use_system_back';
 import { textFont } from '../app_fonts';
 import { FontAwesomeSolid, Glyph, IconData } from '../glyph';
 

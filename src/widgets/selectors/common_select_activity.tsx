@@ -1,6 +1,7 @@
 // A work sector from a searchable list, then the member's own profession name.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss } from '../../utils/ui_data';
 import { textFont } from '../app_fonts';

@@ -1,6 +1,7 @@
 // Yes or no.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import type { IconData } from '../glyph';
 import { LargeTile, SelectorPage } from './common_select';

@@ -1,5 +1,5 @@
-import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+
 import { CountryHelper } from '../../utils/countries';
 import { FontAwesomeSolid } from '../glyph';
 import { renderWithKit, tableOf } from '../testing/kit_test_utils';

@@ -1,6 +1,7 @@
 // Countries of the app's table under their translated names, with flags, a search and the chosen first.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Country, CountryHelper } from '../../utils/countries';
 import { SearchField } from '../common_search_field';

@@ -1,6 +1,7 @@
 // A birth date on a wheel, validated against a minimum age on the server's clock.
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { DateTime } from '../../utils/date_time';

@@ -1,6 +1,7 @@
 // A height in whole centimetres on a wheel that also shows feet and inches.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
+
 import { FeetInch } from '../../model/feet_inche';
 import type { IconData } from '../glyph';
 import { SelectorPage } from './common_select';

@@ -1,6 +1,7 @@
 // Choice of several keys as badges, within a minimum and a maximum count.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss } from '../../utils/ui_data';
 import { textFont } from '../app_fonts';

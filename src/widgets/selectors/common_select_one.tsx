@@ -1,5 +1,6 @@
 // Choice of one translation key.
-import React, { useState } from 'react';
+import { useState } from 'react';
+
 import type { Gender } from '../../enums/gender';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import type { IconData } from '../glyph';

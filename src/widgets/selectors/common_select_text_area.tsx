@@ -1,6 +1,7 @@
 // A free text between a minimum and a maximum length.
-import React, { ReactNode, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { TextStyle, View } from 'react-native';
+
 import { colorCss } from '../../utils/ui_data';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { CommonTextArea, TextEditingController } from '../common_text_area';

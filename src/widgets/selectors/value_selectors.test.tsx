@@ -1,5 +1,5 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { FeetInch } from '../../model/feet_inche';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { DateTime } from '../../utils/date_time';

@@ -1,5 +1,5 @@
 // A scrolling wheel of rows that settles on one row: the date and height selectors' picker.
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+
 import { colorCss } from '../../utils/ui_data';
 import { textFont } from '../app_fonts';
 import { SELECTOR_MUTED, SELECTOR_TEXT } from './common_select';

@@ -1,10 +1,11 @@
 // Test helpers for screens that use the kit: a loaded translation table, the overlays, fakes.
-import React, { ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
+import { ReactNode } from 'react';
+
+import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../../service_locator';
 import { AppLocalizations, setCurrentLocalizations } from '../../translation/app_localizations';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
-import { locator } from '../../service_locator';
-import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { resetGlobalConfigurationServiceHandle } from '../../utils/tools_ui';
 import { KitHost } from '../kit_host';
 
@@ -33,7 +34,7 @@ export function fakeConfiguration(
   return {
     init: async () => {},
     getString: (k) => (k in values ? String(values[k]) : ''),
-    getInt: (k) => (typeof values[k] === 'number' ? (values[k] as number) : Number(values[k] ?? 0) || 0),
+    getInt: (k) => (typeof values[k] === 'number' ? values[k] : Number(values[k] ?? 0) || 0),
     getBool: (k) => values[k] === true || values[k] === 'true',
     setConfigSettings: () => {},
   };

@@ -34,9 +34,9 @@ export function allEventNames(service: RecordingAnalytics): string[] {
 
 // A promise the test settles, and a pause that lets pending callbacks run.
 export {
-  deferred as held,
   settle as flush,
   type Deferred as Held,
+  deferred as held,
 } from '../../../view_models/testing/member_fakes';
 
 /** A sign-in state for screen tests: every operation a mock, the flag a plain field. */

@@ -1,7 +1,8 @@
 // Renders a screen of the road in with the kit, a translation table and app-wide view models of the test's own.
-import React, { ReactElement } from 'react';
-import { AppProviders, AppProvidersScope } from '../../root/app_providers';
+import { ReactElement } from 'react';
+
 import { renderWithKit, tableOf } from '../../../widgets/testing/kit_test_utils';
+import { AppProviders, AppProvidersScope } from '../../root/app_providers';
 
 export interface ScreenProviders {
   userRepositoryViewModel: unknown;

@@ -3,9 +3,9 @@
 
 import { InMemoryCache } from '@apollo/client';
 
-import { getGraphQLClient, GraphQLClient } from '../client';
-import type { IAuthService } from './auth/i_auth_service';
-import { locator } from '../utils/locator';
+import { getGraphQLClient, GraphQLClient } from '../../client';
+import { locator } from '../../utils/locator';
+import type { IAuthService } from '../auth/i_auth_service';
 
 export interface SentOperation {
   operationName: string;

@@ -5,11 +5,11 @@ import { InMemoryCache } from '@apollo/client';
 import { deleteApp } from 'firebase/app';
 import { initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
 
-import type { RunningBackend } from '../../server/src/backend';
-import { getGraphQLClient, type GraphQLClient } from '../client';
-import { createHostedServices, type HostedServices } from '../platform/firebase/services';
-import { buildSettings, type AppSettings } from '../platform/settings';
-import type { IAuthService } from './auth/i_auth_service';
+import type { RunningBackend } from '../../../server/src/backend';
+import { getGraphQLClient, type GraphQLClient } from '../../client';
+import { createHostedServices, type HostedServices } from '../../platform/firebase/services';
+import { type AppSettings, buildSettings } from '../../platform/settings';
+import type { IAuthService } from '../auth/i_auth_service';
 
 /** The seeded members' password (local demo data). */
 export const DEMO_PASSWORD = 'tarvolane-demo';

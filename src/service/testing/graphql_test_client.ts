@@ -5,8 +5,8 @@ import { InMemoryCache } from '@apollo/client';
 
 import { getUnauthenticatedGraphQLclient, GraphQLClient } from '../../client';
 import type { AnalyticsParams, AnalyticsPlatform } from '../../platform/analytics/types';
-import { IAnalyticsService } from '../analytics/i_analytics_service';
 import { locator } from '../../utils/locator';
+import { IAnalyticsService } from '../analytics/i_analytics_service';
 
 export interface SentRequest {
   operationName: string;

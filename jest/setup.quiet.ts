@@ -1,0 +1,6 @@
+// Tests are silent; one that expects a line reads it through `logger.capture()`. The logger is taken at each
+// test, not at set-up, so that a test file's own mocks (of the crash reporter) apply to the logger it uses.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../src/utils/logger') as typeof import('../src/utils/logger')).logger.silence();
+});

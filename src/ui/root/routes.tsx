@@ -1,0 +1,38 @@
+// The screen of every pushed route (the route table and its params are in `navigation.ts`).
+import type { ComponentType } from 'react';
+
+import { LoginEmailView } from '../auth/login_email_view';
+import { ResetPasswordView } from '../auth/reset_password_view';
+import { InstantMessageView } from '../instant_message/instant_message_view';
+import { AdminMessageView } from '../message/admin_message_view';
+import { ImageViewerView } from '../message/image_viewer_view';
+import { MessageView } from '../message/message_view';
+import { DeleteAccountView } from '../settings/delete_account_view';
+import { SettingsEditView } from '../settings/settings_edit_view';
+import {
+  ADMIN_MESSAGE_SCREEN_ROUTE,
+  DELETE_ACCOUNT_REASON_ROUTE,
+  DELETE_ACCOUNT_ROUTE,
+  IMAGE_VIEWER_ROUTE,
+  INSTANT_MESSAGE_SCREEN_ROUTE,
+  LANGUAGE_ROUTE,
+  LOGIN_ROUTE,
+  MESSAGE_SCREEN_ROUTE,
+  type PushedRoute,
+  RESET_PASSWORD_ROUTE,
+  SETTINGS_ROUTE,
+} from './navigation';
+import { PushedPage } from './pushed_page';
+
+export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } = {
+  [LOGIN_ROUTE]: LoginEmailView,
+  [RESET_PASSWORD_ROUTE]: ResetPasswordView,
+  [SETTINGS_ROUTE]: SettingsEditView,
+  [LANGUAGE_ROUTE]: PushedPage,
+  [DELETE_ACCOUNT_ROUTE]: DeleteAccountView,
+  [DELETE_ACCOUNT_REASON_ROUTE]: PushedPage,
+  [MESSAGE_SCREEN_ROUTE]: MessageView,
+  [IMAGE_VIEWER_ROUTE]: ImageViewerView,
+  [ADMIN_MESSAGE_SCREEN_ROUTE]: AdminMessageView,
+  [INSTANT_MESSAGE_SCREEN_ROUTE]: InstantMessageView,
+};
