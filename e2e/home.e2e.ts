@@ -9,8 +9,15 @@ import { adminSecret, backendUrl, openApp } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
+/** The tab pages built so far, by the element each shows. */
+const PAGE_ELEMENTS: Record<string, string> = {
+  'Discover deck': 'card-animation',
+  'Explore lists': 'explore-view',
+};
+
 async function shows(page: Page, placeholder: string): Promise<void> {
-  await byId(page, `placeholder-${placeholder}`).waitFor({ state: 'visible', timeout: 10000 });
+  const id = PAGE_ELEMENTS[placeholder] ?? `placeholder-${placeholder}`;
+  await byId(page, id).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 test('the seeded member reaches the home screen, switches tabs and sees the unread count', async () => {
@@ -43,7 +50,7 @@ test('the seeded member reaches the home screen, switches tabs and sees the unre
 
     await byId(page, 'conversation_tab_bar_item').click();
     await byId(page, 'conversation-view').waitFor({ state: 'visible', timeout: 10000 });
-    assert.equal(await byId(page, 'placeholder-Discover deck').isVisible(), false);
+    assert.equal(await byId(page, 'card-animation').first().isVisible(), false);
     await s.screenshot('home_02_conversations');
     await byId(page, 'explorer_tab_bar_item').click();
     await shows(page, 'Explore lists');

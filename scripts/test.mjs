@@ -17,6 +17,12 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['jest', bin('jest'), ['--ci']],
+  // The backend's and the services' node tests again on a Postgres server (skipped, with a line, without one).
+  [
+    'postgres node tests',
+    process.execPath,
+    [join(root, 'scripts', 'postgres.mjs'), bin('jest'), '--ci', '--selectProjects=node'],
+  ],
   // The browser tests serve this build against a backend of their own on E2E_BACKEND_PORT. The bundler's
   // cache does not key on EXPO_PUBLIC_* values, hence --clear.
   [

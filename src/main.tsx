@@ -15,6 +15,7 @@ import { splash } from './platform/splash';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { locator, setupLocator } from './service_locator';
 import { LocalizationsProvider } from './translation/app_localizations_delegate';
+import { DeckBench } from './ui/gallery/deck_bench';
 import { KitGallery } from './ui/gallery/kit_gallery';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
@@ -106,6 +107,24 @@ function kitGalleryRequested(): boolean {
   return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit-gallery';
 }
 
+/** The deck benchmark opens the deck alone with the page address "#deck-bench". */
+function deckBenchRequested(): boolean {
+  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#deck-bench';
+}
+
+function DeckBenchRoot() {
+  return (
+    <SafeAreaProvider>
+      <LocalizationsProvider locale="en">
+        <View style={styles.root}>
+          <DeckBench />
+          <KitHost />
+        </View>
+      </LocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
+
 function KitGalleryRoot() {
   return (
     <SafeAreaProvider>
@@ -139,6 +158,8 @@ export async function start(deps: StartDependencies = startDependencies): Promis
     deps.render(
       kitGalleryRequested() ? (
         <KitGalleryRoot />
+      ) : deckBenchRequested() ? (
+        <DeckBenchRoot />
       ) : (
         <App languageViewModel={deps.languageViewModel} configuration={configuration} />
       ),

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import type { Config } from './config';
-import { type Db, migrate, openDb } from './db';
+import { analyze, type Db, migrate, openDb } from './db';
 import { HttpError, Router, sendJson } from './http';
 import { type JwtPayload, TokenSigner } from './tokens';
 
@@ -51,6 +51,8 @@ function secretMatches(given: string | string[] | undefined, secret: string): bo
 export async function startBackend(config: Config, modules: BackendModule[]): Promise<RunningBackend> {
   const db = await openDb({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   await migrate(db);
+  // Planner statistics: the embedded database runs no autovacuum, and a fresh table has none.
+  await analyze(db);
   const signer = new TokenSigner(config.signingKey);
   const router = new Router(config.maxBodyBytes);
   const server = createServer((req, res) => void router.handle(req, res));
@@ -84,6 +86,7 @@ export async function startBackend(config: Config, modules: BackendModule[]): Pr
 
   const seedAll = async () => {
     for (const m of modules) if (m.seed) await m.seed(backend);
+    await analyze(db);
   };
   async function reseed(empty: boolean) {
     for (const m of [...modules].reverse()) if (m.wipe) await m.wipe(backend);

@@ -21,6 +21,8 @@ export interface Config {
   seedPlace: { lat: number; lon: number };
   /** Largest accepted request body, in bytes. */
   maxBodyBytes: number;
+  /** Bytes of stored files one member (one uid folder) may hold. */
+  uploadQuotaBytes: number;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -54,5 +56,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     seed: (env.SEED || 'on') !== 'off',
     seedPlace: { lat, lon },
     maxBodyBytes: int(env.MAX_BODY_BYTES, 12 * 1024 * 1024, 'MAX_BODY_BYTES'),
+    uploadQuotaBytes: int(env.UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024, 'UPLOAD_QUOTA_BYTES'),
   };
 }

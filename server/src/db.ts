@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface QueryResult<T> {
@@ -14,6 +14,9 @@ export interface Queryable {
 export interface Tx extends Queryable {
   /** Runs once the transaction has committed (never on rollback). */
   afterCommit(fn: () => void): void;
+  /** Rows a request's table reads may still return, when the request has a budget. */
+  rowsLeft?(): number;
+  chargeRows?(n: number): void;
 }
 
 export interface Db extends Queryable {
@@ -40,11 +43,31 @@ function runAfterCommit(hooks: (() => void)[]) {
   }
 }
 
+/**
+ * Makes a data folder readable by this process's user only: the folder and its subfolders 0700, its files 0600,
+ * and the files this process creates from now on likewise (its umask; the process serves only this backend).
+ */
+export function makePrivate(dir: string): void {
+  process.umask(0o077);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const walk = (d: string) => {
+    chmodSync(d, 0o700);
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.isFile()) chmodSync(p, 0o600);
+    }
+  };
+  walk(dir);
+}
+
 async function openPglite(dataDir?: string): Promise<Db> {
+  if (dataDir) makePrivate(dataDir);
   const { PGlite } = await import('@electric-sql/pglite');
+  const { cube } = await import('@electric-sql/pglite/contrib/cube');
   const raw = (v: string) => v;
   const parsers = Object.fromEntries(Object.values(TEXT_TYPES).map((oid) => [oid, raw]));
-  const pg = new PGlite({ dataDir, parsers });
+  const pg = new PGlite({ dataDir, parsers, extensions: { cube } });
   await pg.waitReady;
   await pg.exec("SET TIME ZONE 'UTC'");
   const wrap = (q: { query: typeof pg.query }): Queryable => ({
@@ -74,8 +97,19 @@ async function openPglite(dataDir?: string): Promise<Db> {
     listen: (channel, fn) => pg.listen(channel, fn),
     async close() {
       await pg.close();
+      // The embedded database creates its files open to every account (inside the private folder, where no other
+      // account can reach them); at rest they are private too.
+      if (dataDir) makePrivate(dataDir);
     },
   };
+}
+
+const MAX_ATTEMPTS = 5;
+
+/** A serialisation failure or a deadlock: the server rolled the transaction back, and running it again may succeed. */
+export function isRetryable(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '40001' || code === '40P01';
 }
 
 async function openPostgres(url: string): Promise<Db> {
@@ -84,6 +118,9 @@ async function openPostgres(url: string): Promise<Db> {
   const types = pgLib.types;
   for (const oid of Object.values(TEXT_TYPES)) types.setTypeParser(oid, (v: string) => v);
   const pool = new pgLib.Pool({ connectionString: url, options: '-c TimeZone=UTC' });
+  // An idle connection the server closes (a restart, an administrator) is replaced at the next query; left
+  // unhandled, its error would end the process.
+  pool.on('error', (e) => console.warn('database connection lost:', e.message));
   const wrap = (c: { query: (sql: string, params?: unknown[]) => Promise<any> }): Queryable => ({
     async query<T>(sql: string, params: unknown[] = []) {
       const r = await c.query(sql, params);
@@ -94,19 +131,23 @@ async function openPostgres(url: string): Promise<Db> {
     kind: 'postgres',
     ...wrap(pool),
     async transaction<T>(fn: (tx: Tx) => Promise<T>) {
-      const client = await pool.connect();
-      const hooks: (() => void)[] = [];
-      try {
-        await client.query('BEGIN');
-        const result = await fn({ ...wrap(client), afterCommit: (f) => hooks.push(f) });
-        await client.query('COMMIT');
-        runAfterCommit(hooks);
-        return result;
-      } catch (e) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw e;
-      } finally {
-        client.release();
+      for (let attempt = 1; ; attempt++) {
+        const client = await pool.connect();
+        const hooks: (() => void)[] = [];
+        try {
+          await client.query('BEGIN');
+          const result = await fn({ ...wrap(client), afterCommit: (f) => hooks.push(f) });
+          await client.query('COMMIT');
+          runAfterCommit(hooks);
+          return result;
+        } catch (e) {
+          await client.query('ROLLBACK').catch(() => undefined);
+          if (attempt >= MAX_ATTEMPTS || !isRetryable(e)) throw e;
+        } finally {
+          client.release();
+        }
+        // A short random pause, so that the transactions that collided do not collide again at once.
+        await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));
       }
     },
     async exec(sql: string) {
@@ -132,6 +173,14 @@ async function openPostgres(url: string): Promise<Db> {
 
 export async function openDb(opts: { dataDir?: string; databaseUrl?: string }): Promise<Db> {
   return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
+}
+
+/** Gathers planner statistics of the backend's own tables (the embedded database runs no autovacuum). */
+export async function analyze(db: Db): Promise<void> {
+  const r = await db.query<{ tables: string | null }>(
+    "SELECT string_agg(format('%I.%I', schemaname, relname), ', ') AS tables FROM pg_stat_user_tables",
+  );
+  if (r.rows[0]?.tables) await db.exec(`ANALYZE ${r.rows[0].tables}`);
 }
 
 export const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');

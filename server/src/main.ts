@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startBackend } from './backend';
 import { loadConfig } from './config';
+import { makePrivate } from './db';
 import { modules } from './modules';
 import { TokenSigner } from './tokens';
 
@@ -10,7 +11,7 @@ async function main() {
   const config = loadConfig();
   if (config.dataDir && !config.signingKey) {
     // A persistent database keeps its signing key beside it, so tokens held by the app survive a restart.
-    mkdirSync(config.dataDir, { recursive: true });
+    makePrivate(config.dataDir);
     const keyFile = join(config.dataDir, 'signing-key.pem');
     if (!existsSync(keyFile)) writeFileSync(keyFile, new TokenSigner().exportPem(), { mode: 0o600 });
     config.signingKey = readFileSync(keyFile, 'utf8');

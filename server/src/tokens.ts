@@ -10,6 +10,8 @@ import {
 
 export class TokenError extends Error {}
 
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export type JwtPayload = Record<string, unknown> & {
   iss?: string;
   aud?: string;
@@ -54,6 +56,21 @@ export class TokenSigner {
    * Throws TokenError for anything that is not a valid token of this key.
    */
   verify(token: string, expect: { iss?: string; aud?: string; nowSeconds?: number } = {}): JwtPayload {
+    const payload = this.verified.get(token) ?? this.verifySignature(token);
+    const now = expect.nowSeconds ?? Math.floor(Date.now() / 1000);
+    if (typeof payload.exp !== 'number' || payload.exp <= now) {
+      this.verified.delete(token);
+      throw new TokenError('token expired');
+    }
+    if (expect.iss !== undefined && payload.iss !== expect.iss) throw new TokenError('wrong issuer');
+    if (expect.aud !== undefined && payload.aud !== expect.aud) throw new TokenError('wrong audience');
+    return payload;
+  }
+
+  // Tokens whose signature checked out, with their payload, until they expire (the oldest go first when full).
+  private readonly verified = new Map<string, JwtPayload>();
+
+  private verifySignature(token: string): JwtPayload {
     const parts = token.split('.');
     if (parts.length !== 3) throw new TokenError('malformed token');
     let header: { alg?: string };
@@ -72,10 +89,8 @@ export class TokenSigner {
       Buffer.from(parts[2], 'base64url'),
     );
     if (!ok) throw new TokenError('bad signature');
-    const now = expect.nowSeconds ?? Math.floor(Date.now() / 1000);
-    if (typeof payload.exp !== 'number' || payload.exp <= now) throw new TokenError('token expired');
-    if (expect.iss !== undefined && payload.iss !== expect.iss) throw new TokenError('wrong issuer');
-    if (expect.aud !== undefined && payload.aud !== expect.aud) throw new TokenError('wrong audience');
+    if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, Object.freeze(payload));
     return payload;
   }
 

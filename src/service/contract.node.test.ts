@@ -108,7 +108,8 @@ const photo = (l: Learnt, position: number, status: number) => ({
   position,
   path: l.photoPath,
   bucket_name: 'tarvolane-local.appspot.com',
-  download_url: 'https://files.test/photo',
+  // The backend takes only its own download address of the file.
+  download_url: `${backend.url}/v0/b/tarvolane-local.appspot.com/o/${encodeURIComponent(l.photoPath)}?alt=media&token=t`,
   status_key: status,
   faces: null,
   violations: null,

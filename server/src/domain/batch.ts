@@ -52,47 +52,110 @@ export function parsePoint(text: string | null): Place | null {
 const MALE = ['male_gender', 'Homme'];
 const FEMALE = ['female_gender', 'Femme'];
 
-// Every rule but distance: distance needs the cpy places, which are computed below.
-const CANDIDATES_SQL = `
-WITH me AS (SELECT * FROM users WHERE id = $1::int),
-     pref AS (SELECT p.* FROM preferences p WHERE p.user_id = $1::int)
-SELECT u.*,
-       extract(year FROM age((now() AT TIME ZONE 'UTC')::date, (u.birthdate AT TIME ZONE 'UTC')::date))::int AS age
-  FROM users u CROSS JOIN me LEFT JOIN pref ON true
- WHERE u.id <> me.id
-   AND u.role_key = 'user' AND u.user_status_key IN ('valid', 'auto_validated') AND NOT u.is_disabled
-   AND length(btrim(coalesce(u.name, ''))) >= 3 AND u.gender_key IS NOT NULL AND u.birthdate IS NOT NULL
-   AND u.location IS NOT NULL AND u.origin_country_key IS NOT NULL AND u.marital_status_key IS NOT NULL
-   AND u.is_practicing_religion IS NOT NULL
-   AND EXISTS (SELECT 1 FROM photos ph WHERE ph.user_id = u.id AND ph.position = 1 AND ph.status_key IN (0, 1))
-   AND ((me.gender_key = ANY ($2::text[]) AND u.gender_key = ANY ($3::text[]))
-     OR (me.gender_key = ANY ($3::text[]) AND u.gender_key = ANY ($2::text[])))
-   AND NOT EXISTS (SELECT 1 FROM actions a WHERE a.from_user_id = me.id AND a.to_user_id = u.id AND a.action_type IN (0, 1))
-   AND NOT EXISTS (SELECT 1 FROM reports r WHERE (r.from_user_id = me.id AND r.to_user_id = u.id)
-                                             OR (r.from_user_id = u.id AND r.to_user_id = me.id))
-   AND NOT EXISTS (SELECT 1 FROM user_channel c WHERE c.user_id = me.id AND c.with_user_id = u.id)
-   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE (im.user_id = me.id AND im.with_user_id = u.id)
-                                                        OR (im.user_id = u.id AND im.with_user_id = me.id))
-   AND (pref.min_age IS NULL OR extract(year FROM age((now() AT TIME ZONE 'UTC')::date, (u.birthdate AT TIME ZONE 'UTC')::date)) >= pref.min_age)
-   AND (pref.max_age IS NULL OR extract(year FROM age((now() AT TIME ZONE 'UTC')::date, (u.birthdate AT TIME ZONE 'UTC')::date)) <= pref.max_age)
-   AND (pref.min_height IS NULL OR u.height >= pref.min_height)
-   AND (pref.has_children IS NULL OR u.has_children = pref.has_children)
-   AND (pref.want_children IS NULL OR u.want_children = pref.want_children)
-   AND (pref.is_practicing_religion IS NULL OR u.is_practicing_religion = pref.is_practicing_religion)
-   AND (pref.is_praying IS NULL OR u.is_praying = pref.is_praying)
-   AND (pref.is_drinking_alcohol IS NULL OR u.is_drinking_alcohol = pref.is_drinking_alcohol)
-   AND (pref.is_smoking IS NULL OR u.is_smoking = pref.is_smoking)
-   AND (pref.only_eating_only_halal IS NULL OR u.is_eating_only_halal = pref.only_eating_only_halal)
-   AND (pref.only_with_public_pictures IS NOT TRUE OR u.has_private_pictures IS NOT TRUE)
-   AND (coalesce(cardinality(pref.education_levels_keys), 0) = 0 OR u.education_level_key = ANY (pref.education_levels_keys))
-   AND (coalesce(cardinality(pref.work_sectors_keys), 0) = 0 OR u.work_sector_key = ANY (pref.work_sectors_keys))
-   AND (coalesce(cardinality(pref.marital_status_keys), 0) = 0 OR u.marital_status_key = ANY (pref.marital_status_keys))
-   AND (coalesce(cardinality(pref.ethnic_groups_keys), 0) = 0 OR u.ethnic_group_key = ANY (pref.ethnic_groups_keys))
-   AND (coalesce(cardinality(pref.origin_countries_keys), 0) = 0 OR u.origin_country_key = ANY (pref.origin_countries_keys))
-   AND (coalesce(cardinality(pref.religion_branches_keys), 0) = 0 OR u.religion_branch_key = ANY (pref.religion_branches_keys))
-   AND (coalesce(cardinality(pref.spoken_languages_keys), 0) = 0 OR u.languages && pref.spoken_languages_keys)`;
+/** Where and who the viewer is, with their preferences row when there is one. */
+interface Viewer {
+  id: number;
+  location: string | null;
+  place: Place | null;
+  city: string | null;
+  country_key: string | null;
+  gender_key: string | null;
+  pref: Record<string, unknown> | null;
+}
 
 type UserRow = Record<string, unknown> & { id: number; cpy: boolean; location: string | null };
+
+/** A candidate row with the place it is shown at and its distance from the viewer (null without a viewer place). */
+export interface Placed {
+  u: UserRow;
+  place: Place | null;
+  km: number | null;
+}
+
+const AGE = `extract(year FROM age((now() AT TIME ZONE 'UTC')::date, (u.birthdate AT TIME ZONE 'UTC')::date))`;
+
+// Every rule but the preferences and the distance; $1 is the viewer, $2 the genders they see. The first line is
+// the predicate of the place indexes, so that the planner can use them.
+const ELIGIBLE = `u.location IS NOT NULL AND u.role_key = 'user' AND u.user_status_key IN ('valid', 'auto_validated')
+   AND NOT u.is_disabled AND u.id <> $1::int
+   AND length(btrim(coalesce(u.name, ''))) >= 3 AND u.gender_key = ANY ($2::text[]) AND u.birthdate IS NOT NULL
+   AND u.origin_country_key IS NOT NULL AND u.marital_status_key IS NOT NULL AND u.is_practicing_religion IS NOT NULL
+   AND EXISTS (SELECT 1 FROM photos ph WHERE ph.user_id = u.id AND ph.position = 1 AND ph.status_key IN (0, 1))
+   AND NOT EXISTS (SELECT 1 FROM actions a WHERE a.from_user_id = $1::int AND a.to_user_id = u.id AND a.action_type IN (0, 1))
+   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = $1::int AND r.to_user_id = u.id)
+   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = u.id AND r.to_user_id = $1::int)
+   AND NOT EXISTS (SELECT 1 FROM user_channel c WHERE c.user_id = $1::int AND c.with_user_id = u.id)
+   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = $1::int AND im.with_user_id = u.id)
+   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = u.id AND im.with_user_id = $1::int)`;
+
+// Preference filters: the column of `preferences`, and the condition on the candidate given its value's parameter.
+const EQUAL_FILTERS: [string, string][] = [
+  ['has_children', 'u.has_children'],
+  ['want_children', 'u.want_children'],
+  ['is_practicing_religion', 'u.is_practicing_religion'],
+  ['is_praying', 'u.is_praying'],
+  ['is_drinking_alcohol', 'u.is_drinking_alcohol'],
+  ['is_smoking', 'u.is_smoking'],
+  ['only_eating_only_halal', 'u.is_eating_only_halal'],
+];
+const LIST_FILTERS: [string, (param: string) => string][] = [
+  ['education_levels_keys', (p) => `u.education_level_key = ANY (${p}::text[])`],
+  ['work_sectors_keys', (p) => `u.work_sector_key = ANY (${p}::text[])`],
+  ['marital_status_keys', (p) => `u.marital_status_key = ANY (${p}::text[])`],
+  ['ethnic_groups_keys', (p) => `u.ethnic_group_key = ANY (${p}::text[])`],
+  ['origin_countries_keys', (p) => `u.origin_country_key = ANY (${p}::text[])`],
+  ['religion_branches_keys', (p) => `u.religion_branch_key = ANY (${p}::text[])`],
+  ['spoken_languages_keys', (p) => `u.languages && ${p}::text[]`],
+];
+
+/** The WHERE text and parameters of the viewer's filters; values only ever travel as parameters. */
+function filtersOf(viewer: Viewer, genders: string[]): { where: string; params: unknown[] } {
+  const params: unknown[] = [viewer.id, genders];
+  const param = (v: unknown) => `$${params.push(v)}`;
+  const clauses = [ELIGIBLE];
+  const pref = viewer.pref;
+  if (pref) {
+    if (pref.min_age != null) clauses.push(`${AGE} >= ${param(pref.min_age)}::int`);
+    if (pref.max_age != null) clauses.push(`${AGE} <= ${param(pref.max_age)}::int`);
+    if (pref.min_height != null) clauses.push(`u.height >= ${param(pref.min_height)}::int`);
+    for (const [col, field] of EQUAL_FILTERS)
+      if (pref[col] != null) clauses.push(`${field} = ${param(pref[col])}::boolean`);
+    if (pref.only_with_public_pictures === true) clauses.push('u.has_private_pictures IS NOT TRUE');
+    for (const [col, cond] of LIST_FILTERS) {
+      const list = pref[col];
+      if (Array.isArray(list) && list.length > 0) clauses.push(cond(param(list)));
+    }
+  }
+  return { where: clauses.join('\n   AND '), params };
+}
+
+/** The great-circle distance of two places whose straight-line distance through the unit sphere is `chord`. */
+const kmOfChord = (chord: number) => 2 * EARTH_KM * Math.asin(Math.min(1, chord / 2));
+
+const byDistanceThenId = (a: Placed, b: Placed) => {
+  if (a.km === null || b.km === null) return a.km === b.km ? a.u.id - b.u.id : a.km === null ? 1 : -1;
+  return a.km - b.km || a.u.id - b.u.id;
+};
+
+/**
+ * Reads candidates by their SQL rank (then id), `limit` at a time growing, until the `n`-th by exact distance and
+ * id is surely ahead of every row not read. `rank` is a row's SQL rank in kilometres, within `slack` of its exact
+ * distance.
+ */
+async function nearest(
+  n: number,
+  fetch: (limit: number) => Promise<(UserRow & { rank: number })[]>,
+  place: (u: UserRow) => Placed,
+  slack: number,
+): Promise<Placed[]> {
+  for (let limit = n + 8; ; limit *= 4) {
+    const rows = await fetch(limit);
+    const ranked = rows.map(place).sort(byDistanceThenId);
+    if (rows.length < limit) return ranked.slice(0, n);
+    const nth = ranked[n - 1];
+    if (nth.km !== null && nth.km < rows[rows.length - 1].rank - 2 * slack) return ranked.slice(0, n);
+  }
+}
 
 /** The next candidates for the member: at most BATCH_SIZE, nearest first, then by id. */
 export async function getUsersBatch(
@@ -102,35 +165,123 @@ export async function getUsersBatch(
   userId: number,
 ): Promise<Record<string, unknown>[]> {
   if (userId !== me.memberId) throw new GqlError('permission-error', 'user_id must be the caller');
-  const meRow = (
-    await tx.query<{ location: string | null; city: string | null; country_key: string | null }>(
-      'SELECT location, city, country_key FROM users WHERE id = $1::int',
-      [userId],
+  const r = await tx.query<Omit<Viewer, 'place' | 'pref'> & { pref: Record<string, unknown> | null }>(
+    `SELECT u.id, u.location, u.city, u.country_key, u.gender_key, to_jsonb(p) AS pref
+       FROM users u LEFT JOIN preferences p ON p.user_id = u.id WHERE u.id = $1::int`,
+    [userId],
+  );
+  if (!r.rows[0]) return [];
+  const viewer: Viewer = { ...r.rows[0], place: parsePoint(r.rows[0].location) };
+  const genders = MALE.includes(viewer.gender_key ?? '')
+    ? FEMALE
+    : FEMALE.includes(viewer.gender_key ?? '')
+      ? MALE
+      : null;
+  if (!genders) return [];
+  const n = backend.config.batchSize;
+  if (n === 0) return [];
+  const { where, params } = filtersOf(viewer, genders);
+  const myPlace = viewer.place;
+  // The planner multiplies the selectivities of a dozen filters and so expects a handful of rows, for which it
+  // would sort a full scan. The nearest-first index scan that stops after `limit` rows is what holds at scale:
+  // for the batch's queries only (and until the end of the transaction at most), full scans and sorts are ruled out.
+  // (That makes their estimated costs huge, which would have a Postgres server compile them: no JIT either.)
+  const planner = (
+    await tx.query<{ seq: string; sort: string; jit: string }>(
+      `SELECT current_setting('enable_seqscan') AS seq, current_setting('enable_sort') AS sort,
+              current_setting('jit') AS jit, set_config('enable_seqscan', 'off', true),
+              set_config('enable_sort', 'off', true), set_config('jit', 'off', true)`,
     )
   ).rows[0];
-  const maxKm = (
-    await tx.query<{ max_distance_km: number | null }>(
-      'SELECT max_distance_km FROM preferences WHERE user_id = $1::int',
-      [userId],
-    )
-  ).rows[0]?.max_distance_km;
-  const myPlace = parsePoint(meRow?.location ?? null);
-  const rows = (await tx.query<UserRow>(CANDIDATES_SQL, [userId, MALE, FEMALE])).rows;
 
-  const placed = rows
-    .map((u) => {
-      const own = parsePoint(u.location);
-      const place = u.cpy && myPlace ? nearbyPlace(myPlace, userId, u.id) : own;
-      const km = myPlace && place ? distanceKm(myPlace, place) : null;
-      return { u, place, km };
-    })
-    .filter((x) => maxKm == null || !myPlace || x.u.cpy || (x.km !== null && x.km <= maxKm))
-    .sort((a, b) => {
-      if (a.km === null || b.km === null) return a.km === b.km ? a.u.id - b.u.id : a.km === null ? 1 : -1;
-      return a.km - b.km || a.u.id - b.u.id;
-    })
-    .slice(0, backend.config.batchSize);
+  let placed: Placed[];
+  if (!myPlace) {
+    // Without the viewer's place there is no distance: the first candidates by id, each at its own place.
+    const rows = await tx.query<UserRow>(
+      `SELECT u.* FROM users u WHERE ${where} ORDER BY u.id LIMIT ${param(params, n)}::int`,
+      params,
+    );
+    placed = rows.rows.map((u) => ({ u, place: parsePoint(u.location), km: null }));
+  } else {
+    const maxKm = (viewer.pref?.max_distance_km as number | null | undefined) ?? null;
+    const nearParams = [...params];
+    const origin = `earth_point(${param(nearParams, viewer.location)}::point)`;
+    const distance = `earth_point(u.location) <-> ${origin}`;
+    const own = (u: UserRow): Placed => {
+      const place = parsePoint(u.location);
+      return { u, place, km: place ? distanceKm(myPlace, place) : null };
+    };
+    // The nearest first, by the index's order: the scan stops after `limit` rows. The index ranks by distance
+    // alone (ties in no order), so when the n-th candidate by exact distance and id lies at the edge of what was
+    // read, every row up to that edge, ties included, is read again through the index's bounding boxes.
+    const limit = n + 8;
+    const knn = await tx.query<UserRow & { chord: number }>(
+      `SELECT u.*, ${distance} AS chord FROM users u
+        WHERE ${where} AND NOT u.cpy
+        ORDER BY ${distance} LIMIT $${nearParams.length + 1}::int`,
+      [...nearParams, limit],
+    );
+    const inRange = (x: Placed) => maxKm === null || (x.km !== null && x.km <= maxKm);
+    let others = knn.rows.map(own).filter(inRange).sort(byDistanceThenId);
+    if (knn.rows.length === limit) {
+      const last = knn.rows[limit - 1].chord;
+      const edge = kmOfChord(last) - 1e-7;
+      const nth = others[n - 1];
+      if (!(maxKm !== null && edge > maxKm) && !(nth && nth.km !== null && nth.km < edge)) {
+        const upTo = last + 1e-9;
+        const all = await tx.query<UserRow>(
+          `SELECT u.* FROM users u
+            WHERE ${where} AND NOT u.cpy
+              AND earth_point(u.location) <@ cube_enlarge(${origin}, $${nearParams.length + 1}::float8, 3)
+              AND ${distance} <= $${nearParams.length + 1}::float8`,
+          [...nearParams, upTo],
+        );
+        others = all.rows.map(own).filter(inRange).sort(byDistanceThenId);
+      }
+    }
+    others = others.slice(0, n);
+    // A cpy member is shown 2 to 15 km from the viewer, at a distance fixed by the two ids (`nearbyPlace`): the
+    // same hash in SQL ranks them; rounding the place to 6 decimals moves it by well under 10 m.
+    const cpyKm = `2 + (abs(CASE WHEN h.x >= 2147483648 THEN h.x - 4294967296 ELSE h.x END) % 1301) / 100.0`;
+    const shown = (u: UserRow): Placed => {
+      const place = nearbyPlace(myPlace, userId, u.id);
+      return { u, place, km: distanceKm(myPlace, place) };
+    };
+    const cpy = await nearest(
+      n,
+      async (limit) =>
+        (
+          await tx.query<UserRow & { rank: number }>(
+            `SELECT u.*, (${cpyKm})::float8 AS rank
+               FROM users u CROSS JOIN LATERAL
+                    (SELECT (($1::bigint * 73856093) # (u.id::bigint * 19349663)) & 4294967295 AS x) h
+              WHERE ${where} AND u.cpy
+              ORDER BY rank, u.id LIMIT $${params.length + 1}::int`,
+            [...params, limit],
+          )
+        ).rows,
+      shown,
+      0.001,
+    );
+    placed = [...others, ...cpy].sort(byDistanceThenId).slice(0, n);
+  }
+  await tx.query(
+    `SELECT set_config('enable_seqscan', $1, true), set_config('enable_sort', $2, true), set_config('jit', $3, true)`,
+    [planner.seq, planner.sort, planner.jit],
+  );
+  return batchEntries(tx, viewer, placed);
+}
 
+function param(params: unknown[], v: unknown): string {
+  return `$${params.push(v)}`;
+}
+
+/** The answer rows of a batch: the candidates' fields, their photo addresses by slot and their shown place. */
+export async function batchEntries(
+  tx: Tx,
+  viewer: { place: Place | null; city: string | null; country_key: string | null },
+  placed: Placed[],
+): Promise<Record<string, unknown>[]> {
   const ids = placed.map((x) => x.u.id);
   const photos = (
     await tx.query<{ user_id: number; position: number; download_url: string; status_key: number }>(
@@ -147,15 +298,15 @@ export async function getUsersBatch(
         (mine.find((p) => p.status_key === 1) ?? mine.find((p) => p.status_key === 0))?.download_url ?? null
       );
     };
-    const nearby = u.cpy && myPlace;
+    const nearby = u.cpy && viewer.place;
     return {
       user_id: u.uid,
       id: u.id,
       name: u.name,
       gender: u.gender_key,
       birthdate: formatTime(u.birthdate as string | null),
-      city: nearby ? meRow.city : u.city,
-      country_iso: nearby ? meRow.country_key : u.country_key,
+      city: nearby ? viewer.city : u.city,
+      country_iso: nearby ? viewer.country_key : u.country_key,
       creation_date: formatTime(u.creation_date as string),
       description: u.description,
       drinking_alcohol: u.is_drinking_alcohol,

@@ -1,7 +1,7 @@
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
 import { GqlError } from '../graphql/context';
-import { channelBetween, createChannel, refillCounter } from './members';
+import { channelBetween, createChannel, lockPair, refillCounter } from './members';
 import { insertMessageRow, setLastMessage } from './messages';
 import { pushToMember } from './push';
 import { moveRefresh } from './refresh';
@@ -33,6 +33,7 @@ export async function sendInstantMessage(
     throw new GqlError('permission-error', 'instant_message.user_id must be the caller');
   const from = me.memberId;
   const to = im.with_user_id;
+  if (typeof to === 'number' && to !== from) await lockPair(tx, from, to);
   await refillCounter(backend, tx, from);
   const c = await tx.query<{ instant_messages_counter: number }>(
     'SELECT instant_messages_counter FROM counters WHERE user_id = $1::int FOR UPDATE',
@@ -87,6 +88,7 @@ export async function updateInstantMessage(
   const sender = im.user_id;
   const fail = (error: string) => ({ success: false, error, channel_id: null });
   if (im.status !== 1 && im.status !== 2) return fail('the new status must be 1 or 2');
+  if (sender !== receiver) await lockPair(tx, sender, receiver);
   const r = await tx.query<{ status: number; message_content: string | null; datetime: string }>(
     'SELECT status, message_content, datetime FROM instant_messages WHERE user_id = $1::int AND with_user_id = $2::int FOR UPDATE',
     [sender, receiver],

@@ -23,6 +23,15 @@ export async function channelBetween(q: Queryable, a: number, b: number): Promis
   return r.rows[0]?.channel_id ?? null;
 }
 
+/**
+ * Serialises, until the end of the transaction, everything that reads and then writes the relation of two
+ * members (likes and matches, instant messages, channels), so that concurrent calls on one pair see each other's
+ * rows: one match for two likes at the same instant, never none.
+ */
+export async function lockPair(q: Queryable, a: number, b: number): Promise<void> {
+  await q.query('SELECT pg_advisory_xact_lock(least($1::int, $2::int), greatest($1::int, $2::int))', [a, b]);
+}
+
 /** A new channel: one row per member, no message, both flags false. */
 export async function createChannel(q: Queryable, a: number, b: number): Promise<number> {
   const r = await q.query<{ id: number }>("SELECT nextval('user_channel_channel_id_seq')::int AS id");

@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import type { Tx } from '../db';
 import { GqlError } from '../graphql/context';
 import { formatTime } from '../graphql/scalars';
-import { channelBetween, createChannel, reportBetween } from './members';
+import { channelBetween, createChannel, lockPair, reportBetween } from './members';
 import { pushToMember } from './push';
 import { moveRefresh } from './refresh';
 
@@ -61,6 +61,7 @@ export async function insertAction(
     throw new GqlError('validation-failed', 'action_type must be 0, 1 or 2');
   const from = me.memberId;
   const to = action.to_user_id;
+  if (typeof to === 'number' && to !== from) await lockPair(tx, from, to);
   const refusal = await refusalFor(tx, from, to);
   if (refusal) return { success: false, match: false, datetime: await txTime(tx), error_message: refusal };
 

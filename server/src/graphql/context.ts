@@ -40,11 +40,19 @@ export interface Ctx {
   failed: boolean;
 }
 
-/** Serialises the queries of one transaction (graphql-js resolves sibling fields concurrently). */
-export function serialTx(tx: Tx): Tx {
+/**
+ * Serialises the queries of one transaction (graphql-js resolves sibling fields concurrently) and keeps the
+ * request's budget of rows read by its table roots and relationships.
+ */
+export function serialTx(tx: Tx, rowBudget = Infinity): Tx {
   let last: Promise<unknown> = Promise.resolve();
+  let rowsLeft = rowBudget;
   return {
     afterCommit: (fn) => tx.afterCommit(fn),
+    rowsLeft: () => rowsLeft,
+    chargeRows: (n) => {
+      rowsLeft -= n;
+    },
     query<T>(sql: string, params?: unknown[]) {
       const run = last.then(
         () => tx.query<T>(sql, params),

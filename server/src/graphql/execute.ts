@@ -1,6 +1,7 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
 import {
+  BREAK,
   type DocumentNode,
   execute,
   type ExecutionResult,
@@ -9,9 +10,11 @@ import {
   type OperationDefinitionNode,
   parse,
   validate,
+  visit,
 } from 'graphql';
 
 import type { Backend } from '../backend';
+import { isRetryable } from '../db';
 import {
   bearer,
   type Ctx,
@@ -21,6 +24,7 @@ import {
   identityFromToken,
   serialTx,
 } from './context';
+import { checkCost, LIMITS } from './limits';
 import { appSchema, SkippedError } from './schema';
 
 export interface GqlRequest {
@@ -44,6 +48,15 @@ export interface Prepared {
   operation: OperationDefinitionNode;
   variables: Record<string, unknown>;
   operationName?: string;
+}
+
+function isAdmin(backend: Backend, headers: IncomingHttpHeaders): boolean {
+  try {
+    backend.requireAdmin({ headers } as IncomingMessage);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function errorOut(code: ErrorCode, message: string, path = '$'): GqlErrorOut {
@@ -77,6 +90,32 @@ function fromGraphQLError(e: GraphQLError): GqlErrorOut {
   return errorOut('unexpected', e.message, path);
 }
 
+// Parsed and validated documents by query text (the app sends a few dozen texts over and over); the oldest go
+// first when full. A text that fails keeps its error.
+const DOCUMENT_CACHE_SIZE = 500;
+const documents = new Map<string, DocumentNode | GqlError>();
+
+function parsedDocument(query: string): DocumentNode {
+  let entry = documents.get(query);
+  if (!entry) {
+    try {
+      const document = parse(query, { maxTokens: LIMITS.tokens });
+      checkCost(document);
+      const errors = validate(appSchema(), document);
+      entry =
+        errors.length > 0
+          ? new GqlError('validation-failed', errors.map((x) => x.message).join('; '))
+          : document;
+    } catch (e) {
+      entry = e instanceof GqlError ? e : new GqlError('validation-failed', (e as Error).message);
+    }
+    if (documents.size >= DOCUMENT_CACHE_SIZE) documents.delete(documents.keys().next().value!);
+    documents.set(query, entry);
+  }
+  if (entry instanceof GqlError) throw entry;
+  return entry;
+}
+
 /** Parses and validates a request; throws GqlError('validation-failed') for anything that does not fit. */
 export function prepare(req: GqlRequest): Prepared {
   if (typeof req.query !== 'string' || !req.query.trim())
@@ -89,14 +128,7 @@ export function prepare(req: GqlRequest): Prepared {
     throw new GqlError('validation-failed', 'variables must be an object');
   if (req.operationName !== undefined && req.operationName !== null && typeof req.operationName !== 'string')
     throw new GqlError('validation-failed', 'operationName must be a text');
-  let document: DocumentNode;
-  try {
-    document = parse(req.query);
-  } catch (e) {
-    throw new GqlError('validation-failed', (e as Error).message);
-  }
-  const errors = validate(appSchema(), document);
-  if (errors.length > 0) throw new GqlError('validation-failed', errors.map((x) => x.message).join('; '));
+  const document = parsedDocument(req.query);
   const operationName = (req.operationName as string | null) ?? undefined;
   const operation = getOperationAST(document, operationName);
   if (!operation) throw new GqlError('validation-failed', 'the operation to run cannot be determined');
@@ -119,6 +151,27 @@ class RequestFailed extends Error {
  * Runs a query or mutation in one transaction: the roots of a query read one state, the roots of a mutation run in
  * document order, and any error rolls the whole request back and answers no data.
  */
+const introspects = new WeakMap<DocumentNode, boolean>();
+
+/** True when the document reads the schema (`__schema`, `__type`); `__typename` does not count. */
+function readsSchema(document: DocumentNode): boolean {
+  let found = introspects.get(document);
+  if (found === undefined) {
+    found = false;
+    visit(document, {
+      Field(node) {
+        if (node.name.value === '__schema' || node.name.value === '__type') {
+          found = true;
+          return BREAK;
+        }
+        return undefined;
+      },
+    });
+    introspects.set(document, found);
+  }
+  return found;
+}
+
 export async function run(
   backend: Backend,
   p: Prepared,
@@ -126,10 +179,12 @@ export async function run(
   headers: IncomingHttpHeaders,
 ): Promise<GqlResponse> {
   try {
+    if (readsSchema(p.document) && identity?.memberId == null && !isAdmin(backend, headers))
+      throw new GqlError('access-denied', "reading the schema needs a member's token or the admin secret");
     const result = await backend.db.transaction(async (raw) => {
       if (p.operation.operation !== 'mutation')
         await raw.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
-      const ctx: Ctx = { backend, tx: serialTx(raw), identity, headers, failed: false };
+      const ctx: Ctx = { backend, tx: serialTx(raw, LIMITS.rows), identity, headers, failed: false };
       const r = await execute({
         schema: appSchema(),
         document: p.document,
@@ -137,7 +192,12 @@ export async function run(
         operationName: p.operationName,
         contextValue: ctx,
       });
-      if (r.errors?.length) throw new RequestFailed(r);
+      if (r.errors?.length) {
+        // A deadlock or serialisation failure goes up as it is, so that the transaction runs again.
+        const collision = r.errors.find((x) => isRetryable(x.originalError))?.originalError;
+        if (collision) throw collision;
+        throw new RequestFailed(r);
+      }
       return r;
     });
     return { data: result.data };

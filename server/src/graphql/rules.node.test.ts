@@ -150,7 +150,9 @@ describe('cross-member writes are refused and change nothing', () => {
   });
 
   test('an own photo row must name an own stored file, in review or rejected', async () => {
-    const own = { ...photo, user_id: M2, path: `${UIDS.member2}/photos/missing.png` };
+    const path = `${UIDS.member2}/photos/missing.png`;
+    const url = `${b.url}/v0/b/${b.config.storageBucket}/o/${encodeURIComponent(path)}?alt=media&token=t`;
+    const own = { ...photo, user_id: M2, path, download_url: url };
     expect(await errorCode(b, m2, 'InsertInvalidUserPhoto', { photo: { ...own, status_key: 2 }, userId: M2 })).toBe('permission-error'); // prettier-ignore
     await hosted(b).storage.put({ path: own.path, bytes: Buffer.from('x'), contentType: 'image/png' });
     expect(await errorCode(b, m2, 'InsertInvalidUserPhoto', { photo: { ...own, status_key: 1 }, userId: M2 })).toBe('permission-error'); // prettier-ignore

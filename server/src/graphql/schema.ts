@@ -283,9 +283,35 @@ const query: GraphQLFieldConfigMap<unknown, Ctx> = {
 
 async function updateUsers(ctx: Ctx, rows: Row[], set: Row): Promise<Row[]> {
   const who = asMember(ctx);
-  for (const row of rows)
+  for (const row of rows) {
     if (row.id !== who.memberId || row.uid !== who.uid) refuse('a member may only change their own row');
+    await checkChangeLimits(ctx, row, set);
+  }
   return updateRows(ctx.tx, T('users'), rows, set);
+}
+
+/** A member renames at most once in 180 days and changes the birthdate once, counted in the account history. */
+const NICKNAME_INTERVAL_DAYS = 180;
+
+async function checkChangeLimits(ctx: Ctx, row: Row, set: Row): Promise<void> {
+  const renames = set.name !== undefined && row.name !== null && set.name !== row.name;
+  const redates = set.birthdate !== undefined && row.birthdate !== null;
+  if (!renames && !redates) return;
+  const r = await ctx.tx.query<{ redated: boolean; recent_renames: number; birthdate_changes: number }>(
+    `SELECT ($2::timestamptz IS DISTINCT FROM u.birthdate) AS redated,
+       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid AND h.type_key = 'account_update_name'
+          AND h.datetime > now() - make_interval(days => $3)) AS recent_renames,
+       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid
+          AND h.type_key = 'account_update_birthdate') AS birthdate_changes
+     FROM users u WHERE u.id = $1`,
+    [row.id, redates ? set.birthdate : null, NICKNAME_INTERVAL_DAYS],
+  );
+  const limits = r.rows[0];
+  if (!limits) return;
+  if (renames && limits.recent_renames > 0)
+    refuse(`the nickname was already changed in the last ${NICKNAME_INTERVAL_DAYS} days`);
+  if (redates && limits.redated && limits.birthdate_changes > 0)
+    refuse('the birthdate was already changed once');
 }
 
 /** Own row: read mark, unread count (0), unmatched (true). The peer's row of a shared channel: unmatched_by_peer. */
@@ -312,12 +338,16 @@ async function updateChannels(ctx: Ctx, rows: Row[], set: Row): Promise<Row[]> {
   return updated;
 }
 
-async function checkPhotoPath(ctx: Ctx, path: unknown, folder: string, mustExist: boolean): Promise<void> {
+async function checkPhotoPath(ctx: Ctx, o: Row, folder: string, mustExist: boolean): Promise<void> {
   const who = asMember(ctx);
+  const path = o.path;
   if (typeof path !== 'string' || !path.startsWith(`${who.uid}/${folder}/`))
     refuse(`path must lie under ${who.uid}/${folder}/`);
-  if (mustExist && !(await hosted(ctx.backend).storage.exists(path, ctx.tx)))
-    refuse(`path names no stored object: ${path}`);
+  const storage = hosted(ctx.backend).storage;
+  if (mustExist && !(await storage.exists(path, ctx.tx))) refuse(`path names no stored object: ${path}`);
+  // Other members' screens load a photo's address: it must be this backend's own address of that file.
+  if (folder === 'photos' && !storage.isDownloadAddress(o.download_url, path))
+    refuse('download_url must be the storage download address of the file at path');
 }
 
 function insertOne(
@@ -522,12 +552,12 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     if (o.user_id !== who.memberId) refuse('user_id must be the caller');
     if (o.status_key !== undefined && o.status_key !== 0 && o.status_key !== 2)
       refuse('a new photo is in review (0) or rejected (2)');
-    await checkPhotoPath(ctx, o.path, 'photos', true);
+    await checkPhotoPath(ctx, o, 'photos', true);
   }),
   insert_selfies_one: insertOne('selfies', selfiesInsert, async (o, ctx, who) => {
     if (o.user_id !== who.memberId) refuse('user_id must be the caller');
     if (o.status_key !== undefined && o.status_key !== 0) refuse('a new selfie is in review (0)');
-    await checkPhotoPath(ctx, o.path, 'verificationSelfies', false);
+    await checkPhotoPath(ctx, o, 'verificationSelfies', false);
   }),
   setCustomClaims: {
     type: obj('SetCustomClaimsResult', { status: { type: nn(GraphQLBoolean) }, uid: S }),

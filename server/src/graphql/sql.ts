@@ -1,5 +1,6 @@
 import type { Identity } from './context';
 import { GqlError } from './context';
+import { LIMITS } from './limits';
 import { formatTime, type LatLon, NOW, type TextArrayInput } from './scalars';
 import {
   type ColType,
@@ -194,7 +195,11 @@ export interface SelectArgs {
 
 /** Reads the rows of `t` that the caller may read, matching `args` and an extra condition. */
 export async function selectRows(
-  q: { query: <T>(sql: string, params?: unknown[]) => Promise<{ rows: T[] }> },
+  q: {
+    query: <T>(sql: string, params?: unknown[]) => Promise<{ rows: T[] }>;
+    rowsLeft?: () => number;
+    chargeRows?: (n: number) => void;
+  },
   t: Table,
   who: Identity,
   args: SelectArgs,
@@ -207,8 +212,14 @@ export async function selectRows(
   const limit = checkCount('limit', args.limit);
   const offset = checkCount('offset', args.offset);
   let sql = `SELECT ${a}.* FROM ${t.name} ${a} WHERE ${conds.map((x) => `(${x})`).join(' AND ')} ORDER BY ${compileOrderBy(t, a, args.order_by, who, p)}`;
-  if (limit !== null) sql += ` LIMIT ${p.add(limit, 'int')}`;
+  // One row past the limit tells that the answer would go over it; the request's other reads count too (sibling
+  // roots run side by side, so each is counted once read).
+  const cap = LIMITS.rows + 1;
+  sql += ` LIMIT ${p.add(limit === null ? cap : Math.min(limit, cap), 'int')}`;
   if (offset !== null) sql += ` OFFSET ${p.add(offset, 'int')}`;
   const r = await q.query<Row>(sql, p.values);
+  q.chargeRows?.(r.rows.length);
+  if (r.rows.length >= cap || (q.rowsLeft?.() ?? 0) < 0)
+    throw new GqlError('validation-failed', `a request may read at most ${LIMITS.rows} rows`);
   return r.rows.map((row) => formatRow(t, row, who));
 }

@@ -7,6 +7,7 @@ import type { Backend } from '../backend';
 import { readBody, sendJson } from '../http';
 import { GqlError, type Identity } from './context';
 import { failure, type GqlRequest, handleRequest, identityOf, prepare, type Prepared, run } from './execute';
+import { LIMITS } from './limits';
 
 export const GRAPHQL_PATH = '/v1/graphql';
 const PROTOCOL = 'graphql-ws';
@@ -83,6 +84,8 @@ class Connection {
   /** Settles once connection_init has been answered (acknowledged or refused). */
   private ready: Promise<void> | undefined;
   private readonly ops = new Map<string, () => void>();
+  /** Queries and mutations started and not yet answered. */
+  private answering = 0;
   private timers: NodeJS.Timeout[] = [];
   private closed = false;
 
@@ -184,6 +187,16 @@ class Connection {
       this.startError(id, new GqlError('validation-failed', `operation ${id} is already running`));
       return;
     }
+    if (this.ops.size + this.answering >= LIMITS.socketOperations) {
+      this.startError(
+        id,
+        new GqlError(
+          'validation-failed',
+          `at most ${LIMITS.socketOperations} operations may run on one connection`,
+        ),
+      );
+      return;
+    }
     let prepared: Prepared;
     try {
       prepared = prepare(payload ?? {});
@@ -192,7 +205,8 @@ class Connection {
       return;
     }
     if (prepared.operation.operation !== 'subscription') {
-      const result = await run(this.backend, prepared, this.identity, {});
+      this.answering++;
+      const result = await run(this.backend, prepared, this.identity, {}).finally(() => this.answering--);
       this.send({ type: 'data', id, payload: result });
       this.send({ type: 'complete', id });
       return;

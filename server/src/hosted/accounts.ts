@@ -118,6 +118,8 @@ function toAccount(r: AccountRow): Account {
 export interface NewAccount {
   email?: string | null;
   password?: string | null;
+  /** A hash of `password` made by `hashPassword`, which then is not hashed again (demo accounts share one). */
+  passwordHash?: string;
   emailVerified?: boolean;
   displayName?: string | null;
   uid?: string;
@@ -134,7 +136,7 @@ export class AccountStore {
       throw new HostedError('WEAK_PASSWORD', `Password should be at least ${MIN_PASSWORD_LENGTH} characters`);
     if (input.uid !== undefined && !UID_PATTERN.test(input.uid)) throw new HostedError('INVALID_UID');
     const uid = input.uid ?? randomAlnum(28);
-    const hash = input.password == null ? null : await hashPassword(input.password);
+    const hash = input.password == null ? null : (input.passwordHash ?? (await hashPassword(input.password)));
     // Conflicts are answered by the unique keys; ON CONFLICT keeps a surrounding transaction usable.
     const r = await q.query<{ uid: string }>(
       `INSERT INTO auth.accounts (uid, email, email_verified, password_hash, display_name)
@@ -169,6 +171,7 @@ export class AccountStore {
     return this.findByUid(row.uid, q);
   }
 
+  /** Sets the password and ends every session of the account: its refresh tokens stop working. */
   async setPassword(uid: string, password: string, q: Queryable = this.db): Promise<void> {
     if (password.length < MIN_PASSWORD_LENGTH)
       throw new HostedError('WEAK_PASSWORD', `Password should be at least ${MIN_PASSWORD_LENGTH} characters`);
@@ -176,6 +179,7 @@ export class AccountStore {
       uid,
       await hashPassword(password),
     ]);
+    await q.query('DELETE FROM auth.refresh_tokens WHERE uid = $1', [uid]);
   }
 
   async update(

@@ -1,7 +1,7 @@
 import type { Backend } from '../backend';
 import { readForm, sendText } from '../http';
 import type { AccountStore } from './accounts';
-import { applyResetPassword, applyVerifyEmail } from './auth_endpoints';
+import { applyResetPassword, applyVerifyEmail, type LoginThrottle } from './auth_endpoints';
 import { HostedError } from './errors';
 import type { Outbox } from './outbox';
 import { escapeHtml } from './util';
@@ -41,7 +41,7 @@ function codeProblem(e: unknown): string {
 /** The pages behind the links of the outbox mails. */
 export function registerActionPages(
   backend: Backend,
-  deps: { accounts: AccountStore; outbox: Outbox },
+  deps: { accounts: AccountStore; outbox: Outbox; throttle?: LoginThrottle },
 ): void {
   const { router } = backend;
 

@@ -16,6 +16,48 @@ export interface AuthDeps {
   tokens: IdentityTokens;
   outbox: Outbox;
   idp: IdentityProviders;
+  throttle?: LoginThrottle;
+}
+
+/**
+ * Wrong passwords for one address: after `attempts` in a row (within `windowMs`), sign-ins to that address are
+ * refused for `lockMs`, as the hosted service answers "TOO_MANY_ATTEMPTS_TRY_LATER". A success or a new password
+ * clears the count. Addresses without an account count alike, so the answer tells nothing about them.
+ */
+export class LoginThrottle {
+  private readonly failures = new Map<string, { count: number; first: number; lockedUntil: number }>();
+
+  constructor(
+    private readonly attempts = 5,
+    private readonly windowMs = 15 * 60_000,
+    private readonly lockMs = 5 * 60_000,
+    private readonly now = () => Date.now(),
+  ) {}
+
+  check(email: string): void {
+    const f = this.failures.get(email);
+    if (f && f.lockedUntil > this.now())
+      throw authError(
+        'TOO_MANY_ATTEMPTS_TRY_LATER',
+        'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+      );
+  }
+
+  failed(email: string): void {
+    const now = this.now();
+    let f = this.failures.get(email);
+    if (!f || now - f.first > this.windowMs) f = { count: 0, first: now, lockedUntil: 0 };
+    f.count++;
+    if (f.count >= this.attempts) f.lockedUntil = now + this.lockMs;
+    this.failures.delete(email);
+    this.failures.set(email, f);
+    // Bounded memory: the oldest entries go first.
+    if (this.failures.size > 10_000) this.failures.delete(this.failures.keys().next().value!);
+  }
+
+  clear(email: string): void {
+    this.failures.delete(email);
+  }
 }
 
 const PASSWORD_HASH_PLACEHOLDER = 'UkVEQUNURUQ=';
@@ -101,8 +143,13 @@ async function signUp(deps: AuthDeps, body: Body) {
 
 async function signInWithPassword(deps: AuthDeps, body: Body) {
   const { email, password } = checkEmailAndPassword(body, 'INVALID_EMAIL');
+  deps.throttle?.check(email);
   const account = await deps.accounts.checkCredentials(email, password);
-  if (!account) throw authError('INVALID_LOGIN_CREDENTIALS');
+  if (!account) {
+    deps.throttle?.failed(email);
+    throw authError('INVALID_LOGIN_CREDENTIALS');
+  }
+  deps.throttle?.clear(email);
   if (account.disabled) throw authError('USER_DISABLED');
   return {
     kind: 'identitytoolkit#VerifyPasswordResponse',
@@ -194,7 +241,7 @@ export async function applyVerifyEmail(deps: Pick<AuthDeps, 'accounts' | 'outbox
 
 /** Sets the password of a reset code's account (the code is used up). */
 export async function applyResetPassword(
-  deps: Pick<AuthDeps, 'accounts' | 'outbox'>,
+  deps: Pick<AuthDeps, 'accounts' | 'outbox' | 'throttle'>,
   code: unknown,
   newPassword: string,
 ) {
@@ -204,6 +251,7 @@ export async function applyResetPassword(
   if (!account || account.email !== checked.email) throw new HostedError('INVALID_OOB_CODE');
   await deps.outbox.check(code, ['resetPassword'], true);
   await deps.accounts.setPassword(account.uid, newPassword);
+  if (account.email) deps.throttle?.clear(account.email);
   return account;
 }
 

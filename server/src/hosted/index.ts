@@ -3,7 +3,7 @@ import type { Queryable } from '../db';
 import { type Account, AccountStore, type NewAccount } from './accounts';
 import { registerActionPages } from './action_pages';
 import { registerHostedAdmin } from './admin';
-import { registerAuthEndpoints } from './auth_endpoints';
+import { LoginThrottle, registerAuthEndpoints } from './auth_endpoints';
 import { HostedError } from './errors';
 import { registerGeocoder } from './geocode';
 import { IdentityTokens, type SessionTokens, type SignInProvider } from './identity';
@@ -38,6 +38,8 @@ export interface HostedServices {
     get(path: string, q?: Queryable): Promise<StoredObject | null>;
     exists(path: string, q?: Queryable): Promise<boolean>;
     downloadUrl(path: string, downloadToken: string): string;
+    /** True when `url` is one of this backend's download addresses for the object at `path`. */
+    isDownloadAddress(url: unknown, path: string): boolean;
   };
   push: {
     send(token: string, message: PushMessage): PushRecord;
@@ -85,9 +87,10 @@ export const hostedModule: BackendModule = {
     const remoteConfig = new RemoteConfig(readDefaults());
     const sinks = new Sinks();
 
-    registerAuthEndpoints(backend, { accounts, tokens, outbox, idp });
+    const throttle = new LoginThrottle();
+    registerAuthEndpoints(backend, { accounts, tokens, outbox, idp, throttle });
     idp.register();
-    registerActionPages(backend, { accounts, outbox });
+    registerActionPages(backend, { accounts, outbox, throttle });
     objects.register();
     remoteConfig.register(backend);
     push.register(backend);
@@ -117,6 +120,7 @@ export const hostedModule: BackendModule = {
         get: (path, q) => objects.get(path, q),
         exists: (path, q) => objects.exists(path, q),
         downloadUrl: (path, token) => objects.downloadUrl(path, token),
+        isDownloadAddress: (url, path) => objects.isDownloadAddress(url, path),
       },
       push: { send: (token, message) => push.send(token, message), log: (token) => push.log(token) },
       remoteConfig: {

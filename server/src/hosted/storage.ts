@@ -73,6 +73,31 @@ export class ObjectStore {
     return `${base}/v0/b/${encodeURIComponent(this.bucket)}/o/${encodeURIComponent(path)}?alt=media&token=${encodeURIComponent(downloadToken)}`;
   }
 
+  /**
+   * True when `url` is a download address of this backend for the object at `path`: the bucket's object path with
+   * `alt=media`, at the public address or at a loopback address on the backend's port (what the storage client
+   * builds from its emulator host).
+   */
+  isDownloadAddress(url: unknown, path: string): boolean {
+    if (typeof url !== 'string') return false;
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return false;
+    }
+    const own = new URL(this.backend.config.publicUrl);
+    const port = (x: URL) => x.port || (x.protocol === 'https:' ? '443' : '80');
+    const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+    const host = u.origin === own.origin || (loopback && port(u) === String(this.backend.config.port));
+    return (
+      host &&
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      u.pathname === `/v0/b/${encodeURIComponent(this.bucket)}/o/${encodeURIComponent(path)}` &&
+      u.searchParams.get('alt') === 'media'
+    );
+  }
+
   private toObject(r: ObjectRow): StoredObject {
     const meta = typeof r.custom_metadata === 'string' ? JSON.parse(r.custom_metadata) : r.custom_metadata;
     return {
@@ -243,6 +268,16 @@ export class ObjectStore {
       custom && typeof custom === 'object' && !Array.isArray(custom)
         ? Object.fromEntries(Object.entries(custom).map(([k, v]) => [k, String(v)]))
         : null;
+    const used = await this.backend.db.query<{ bytes: string }>(
+      `SELECT coalesce(sum(size), 0)::text AS bytes FROM storage.objects
+        WHERE bucket = $1 AND starts_with(name, $2) AND name <> $3`,
+      [this.bucket, `${uid}/`, name],
+    );
+    if (Number(used.rows[0].bytes) + bytes.length > this.backend.config.uploadQuotaBytes)
+      throw storageError(
+        402,
+        `Quota exceeded: each member may store ${this.backend.config.uploadQuotaBytes} bytes.`,
+      );
     const stored = await this.put({
       path: name,
       bytes,
@@ -261,10 +296,15 @@ export class ObjectStore {
       if (ctx.url.searchParams.get('token') !== object.downloadToken)
         throw storageError(403, 'Permission denied.');
       const bytes = (await this.bytes(path))!;
+      // Stored bytes are the members' own: never sniffed into another type, and anything but a picture is a
+      // download rather than a page of this address (SVG included, since it can carry scripts).
+      const picture = /^image\/(png|jpeg|gif|webp|heic|heif|avif|bmp)$/i.test(object.contentType);
       ctx.res.writeHead(200, {
-        'Content-Type': object.contentType,
+        'Content-Type': object.contentType || 'application/octet-stream',
         'Content-Length': bytes.length,
         'Cache-Control': 'private, max-age=0',
+        'X-Content-Type-Options': 'nosniff',
+        ...(picture ? {} : { 'Content-Disposition': 'attachment', 'Content-Security-Policy': 'sandbox' }),
         ETag: `"${object.md5Hash}"`,
       });
       ctx.res.end(ctx.req.method === 'HEAD' ? undefined : bytes);

@@ -4,6 +4,7 @@ import type { Backend } from '../backend';
 import type { Queryable } from '../db';
 import { createMemberRows, storeClaims } from '../domain/members';
 import { hosted } from '../hosted';
+import { hashPassword } from '../hosted/accounts';
 import { reverseGeocode } from '../hosted/geocode';
 import { portraitPng } from './portrait';
 
@@ -198,6 +199,11 @@ export interface DemoMember {
   overrides?: Record<string, unknown>;
 }
 
+// The seeded accounts share their public demo password, so one hash serves them all (a hash takes tens of
+// milliseconds, on purpose).
+export const DEMO_PASSWORD = 'tarvolane-demo';
+let demoHash: Promise<string> | undefined;
+
 /** A verified account and, unless `complete` is false, a complete member like a seeded one. */
 export async function createDemoMember(
   backend: Backend,
@@ -205,7 +211,15 @@ export async function createDemoMember(
   m: DemoMember,
 ): Promise<{ uid: string; user_id: number | null }> {
   const account = await hosted(backend).accounts.create(
-    { email: m.email, password: m.password, emailVerified: true, displayName: m.name, uid: m.uid },
+    {
+      email: m.email,
+      password: m.password,
+      passwordHash:
+        m.password === DEMO_PASSWORD ? await (demoHash ??= hashPassword(DEMO_PASSWORD)) : undefined,
+      emailVerified: true,
+      displayName: m.name,
+      uid: m.uid,
+    },
     q,
   );
   if (m.complete === false) return { uid: account.uid, user_id: null };

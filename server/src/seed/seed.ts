@@ -2,9 +2,9 @@ import type { Backend } from '../backend';
 import type { Tx } from '../db';
 import { movePlace } from '../domain/batch';
 import { createMemberRows, OPERATOR_UID } from '../domain/members';
-import { createDemoMember, insertUserRow, random } from './members';
+import { createDemoMember, DEMO_PASSWORD, insertUserRow, random } from './members';
 
-export const DEMO_PASSWORD = 'tarvolane-demo';
+export { DEMO_PASSWORD } from './members';
 export const DEMO_MEMBERS = 40;
 
 const FEMALE_NAMES = ['Amina', 'Sarah', 'Leila', 'Yasmine', 'Nadia', 'Ines', 'Salma', 'Meriem', 'Hana', 'Sofia',

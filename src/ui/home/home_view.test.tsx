@@ -16,6 +16,15 @@ import { badgeText } from './notification_count';
 jest.mock('../photo/select_main_photo', () => ({
   SelectMainPhoto: jest.requireActual('../root/testing/screen_stub').screenStub('SelectMainPhoto'),
 }));
+// The tab pages of discovery stand in by name: this test is about the home screen.
+jest.mock('../swipe/discover_swipe_view', () => {
+  const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
+  return { DiscoverSwipeView: () => <PlaceholderScreen screenName="Discover deck" /> };
+});
+jest.mock('../explore/explore_view', () => {
+  const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
+  return { ExploreView: () => <PlaceholderScreen screenName="Explore lists" /> };
+});
 jest.mock('../../platform/geolocation', () => ({
   ...jest.requireActual('../../platform/geolocation/types'),
   geolocation: jest
@@ -52,10 +61,11 @@ const visible = (tab: string) =>
 describe('the home screen', () => {
   it('keeps the four tab pages mounted and shows the one of the tab tapped', async () => {
     await signIn();
-    for (const name of ['Discover deck', 'Explore lists', 'Profile']) {
+    for (const name of ['Discover deck', 'Explore lists']) {
       expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getByTestId('conversation-view', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('profile-admin-view', { includeHiddenElements: true })).toBeTruthy();
     expect(visible('Swipe')).toBe(true);
     fireEvent.press(screen.getByTestId('explorer_tab_bar_item'));
     expect(visible('Explore')).toBe(true);

@@ -125,6 +125,11 @@ export function AppProvidersScope({
   return <AppProvidersContext.Provider value={providers}>{children}</AppProvidersContext.Provider>;
 }
 
+/** The app providers, or undefined outside them (screens shown alone in tests and galleries). */
+export function useAppProvidersIfAny(): AppProviders | undefined {
+  return useContext(AppProvidersContext);
+}
+
 export function useAppProviders(): AppProviders {
   const providers = useContext(AppProvidersContext);
   if (!providers) throw new Error('No app providers above this element');

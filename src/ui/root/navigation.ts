@@ -33,6 +33,12 @@ export interface ImageViewerParams {
 export interface InstantMessageParams {
   profile: UserSwipe;
 }
+export const EDIT_PROFILE_ROUTE = 'edit_Profile_Screen';
+export const EDIT_FILTERS_ROUTE = 'edit_filters_screen';
+/** The search preferences as the deck opens them. */
+export const EDIT_FILTERS_ROUTE_FROM_DECK = 'Edit_Filters_Screen';
+export const MATCH_ROUTE = 'MatchView';
+export const USER_DETAILS_ROUTE = 'user_details_screen';
 
 /** The params of a page whose content the caller makes (`pushPage`, `pushed_page.tsx`). */
 export interface PageParams {
@@ -55,6 +61,11 @@ export type AppStackParamList = {
   [IMAGE_VIEWER_ROUTE]: ImageViewerParams;
   [ADMIN_MESSAGE_SCREEN_ROUTE]: undefined;
   [INSTANT_MESSAGE_SCREEN_ROUTE]: InstantMessageParams;
+  [EDIT_PROFILE_ROUTE]: undefined;
+  [EDIT_FILTERS_ROUTE]: undefined;
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: undefined;
+  [MATCH_ROUTE]: { profile: UserSwipe };
+  [USER_DETAILS_ROUTE]: { userId: number; profile?: UserSwipe };
 };
 
 export type AppRoute = keyof AppStackParamList;
@@ -77,6 +88,13 @@ export const navigationRef = createNavigationContainerRef<AppStackParamList>();
 export function pushNamed<R extends PushedRoute>(name: R, ...[params]: RouteParamsArgs<R>): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push(name, params));
+  return true;
+}
+
+/** Replaces the current screen by the named route; false when the navigator is not ready yet. */
+export function replaceNamed(name: string, params?: object): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.replace(name, params));
   return true;
 }
 

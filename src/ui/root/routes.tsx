@@ -4,23 +4,32 @@ import type { ComponentType } from 'react';
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
 import { InstantMessageView } from '../instant_message/instant_message_view';
+import { MatchView } from '../match/match_view';
 import { AdminMessageView } from '../message/admin_message_view';
 import { ImageViewerView } from '../message/image_viewer_view';
 import { MessageView } from '../message/message_view';
+import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
+import { ProfileEditView } from '../profile/profile_edit_view';
 import { DeleteAccountView } from '../settings/delete_account_view';
 import { SettingsEditView } from '../settings/settings_edit_view';
+import { SwipeView } from '../swipe/swipe_view';
 import {
   ADMIN_MESSAGE_SCREEN_ROUTE,
   DELETE_ACCOUNT_REASON_ROUTE,
   DELETE_ACCOUNT_ROUTE,
+  EDIT_FILTERS_ROUTE,
+  EDIT_FILTERS_ROUTE_FROM_DECK,
+  EDIT_PROFILE_ROUTE,
   IMAGE_VIEWER_ROUTE,
   INSTANT_MESSAGE_SCREEN_ROUTE,
   LANGUAGE_ROUTE,
   LOGIN_ROUTE,
+  MATCH_ROUTE,
   MESSAGE_SCREEN_ROUTE,
   type PushedRoute,
   RESET_PASSWORD_ROUTE,
   SETTINGS_ROUTE,
+  USER_DETAILS_ROUTE,
 } from './navigation';
 import { PushedPage } from './pushed_page';
 
@@ -35,4 +44,9 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   [IMAGE_VIEWER_ROUTE]: ImageViewerView,
   [ADMIN_MESSAGE_SCREEN_ROUTE]: AdminMessageView,
   [INSTANT_MESSAGE_SCREEN_ROUTE]: InstantMessageView,
+  [EDIT_PROFILE_ROUTE]: ProfileEditView,
+  [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
+  [MATCH_ROUTE]: MatchView,
+  [USER_DETAILS_ROUTE]: SwipeView,
 };

@@ -1,7 +1,33 @@
-// The discover tab of the home screen: the swipe deck.
+// The discover tab: the deck over the feed of candidates.
 
-import { PlaceholderScreen } from '../root/placeholder_screen';
+import { ViewState } from '../../enums/view_state';
+import { DiscoverSwipeViewModel } from '../../view_models/discover_swipe_viewmodel';
+import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { BaseView } from '../baseView/base_view';
+import { CardAnimation } from './card_animation';
+import { useDiscovery } from './discovery_scope';
+import { ErrorWithRetry } from './error_with_retry';
 
 export function DiscoverSwipeView() {
-  return <PlaceholderScreen screenName="Discover deck" />;
+  const context = useDiscovery();
+  return (
+    <BaseView
+      model={DiscoverSwipeViewModel}
+      onModelReady={(model) => model.init(context)}
+      builder={(model, state) => {
+        if (state === ViewState.Error) {
+          return <ErrorWithRetry testID="discover-error" onRetry={() => model.retry()} />;
+        }
+        if (state !== ViewState.Idle) return <CommonLoadingView onRetry={() => model.retry()} />;
+        return (
+          <CardAnimation
+            onSwipe={(direction) => model.updateCardsAfterSwipe(direction)}
+            cards={model.cards}
+            isSingleProfile={false}
+            restrictiveFilters={model.restrictiveFilters}
+          />
+        );
+      }}
+    />
+  );
 }

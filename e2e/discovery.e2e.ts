@@ -1,0 +1,117 @@
+// Discovery: the seeded member swipes through the deck by drag and by buttons, likes a member who had liked him,
+// sees the match screen, opens her full profile, and finds her under his likes on the explore tab.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { adminSecret, backendUrl, openApp } from './harness';
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+// Amina (demo01) liked member1 in the seed.
+const LIKER = 'Amina';
+
+async function frontName(page: Page): Promise<string> {
+  const card = byId(page, 'front-card').first();
+  await card.waitFor({ timeout: 15000 });
+  return (await card.getByTestId('main-user-info').innerText()).split(',')[0].trim();
+}
+
+/** Drags the top card sideways by `dx` pixels and lets go. */
+async function drag(page: Page, dx: number): Promise<void> {
+  const box = await byId(page, 'front-card').first().boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let s = 1; s <= 12; s++) {
+    await page.mouse.move(x + (s * dx) / 12, y + s);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Waits until the top card is another member than `name` (the fly-out is over). */
+async function nextCard(page: Page, name: string): Promise<string> {
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(100);
+    if ((await byId(page, 'front-card').count()) > 0 && (await frontName(page)) !== name)
+      return frontName(page);
+  }
+  throw new Error(`The card of ${name} did not leave the deck`);
+}
+
+test('the member swipes, matches a member who liked him, opens her profile and finds her among his likes', async () => {
+  const reseed = await fetch(`${backendUrl}/admin/seed`, {
+    method: 'POST',
+    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  assert.ok(reseed.ok, `the seed answered ${reseed.status}`);
+
+  const s = await openApp();
+  try {
+    const page = s.page;
+    await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
+    await byId(page, 'login_button').click();
+    await byId(page, 'login_email_input').fill('member1@tarvolane.test');
+    await byId(page, 'login_password_input').fill('tarvolane-demo');
+    await byId(page, 'login_submit_button').click();
+    await byId(page, 'home-screen').waitFor({ timeout: 30000 });
+
+    let name = await frontName(page);
+    await s.screenshot('discovery_01_deck');
+
+    // A drag that stays within the threshold brings the card back; a longer one passes it.
+    await drag(page, 60);
+    await page.waitForTimeout(300);
+    assert.equal(await frontName(page), name);
+    const passes: string[] = [];
+    for (let i = 0; i < 40 && name !== LIKER; i++) {
+      passes.push(name);
+      if (i === 0) {
+        await drag(page, -220);
+      } else {
+        await byId(page, 'action-pass').click();
+      }
+      name = await nextCard(page, name);
+    }
+    assert.equal(name, LIKER, `no card of ${LIKER} after passing ${passes.join(', ')}`);
+    await s.screenshot('discovery_02_liker_on_top');
+
+    // Her card flies right under a drag: the like completes the match.
+    await drag(page, 220);
+    await byId(page, 'match-view').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1300);
+    await s.screenshot('discovery_03_match');
+
+    // Her full profile, over the match screen.
+    await byId(page, 'match-peer-photo').click();
+    const profile = byId(page, 'front-card').last();
+    await byId(page, 'deck-close').waitFor({ timeout: 15000 });
+    await profile.getByText(`${LIKER},`, { exact: false }).first().waitFor({ timeout: 15000 });
+    // Already liked: only the message button.
+    assert.equal(await byId(page, 'card-animation').last().getByTestId('action-like').count(), 0);
+    await s.screenshot('discovery_04_profile');
+    await byId(page, 'deck-close').click();
+    await byId(page, 'match-continue').click();
+    await byId(page, 'match-view').waitFor({ state: 'detached', timeout: 10000 });
+
+    // The explore tab lists her under "your likes".
+    await byId(page, 'explorer_tab_bar_item').click();
+    await byId(page, 'explore-your-likes-tab').click();
+    // The list was loaded with the home screen: the pointer's refresh brings the new like in.
+    await byId(page, 'explore-your-likes-refresh').click();
+    const likes = byId(page, 'explore-your-likes');
+    await likes.getByText(`${LIKER},`, { exact: false }).first().waitFor({ timeout: 15000 });
+    await s.screenshot('discovery_05_your_likes');
+    assert.deepEqual(s.errors, []);
+  } catch (error) {
+    await s.screenshot('discovery_failure');
+    console.log(s.errors.join('\n'));
+    throw error;
+  } finally {
+    await s.close();
+  }
+});

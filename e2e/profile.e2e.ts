@@ -1,0 +1,113 @@
+// The profile tab: the demo member edits the about-me text and two fields, sees them in the preview, saves, reloads
+// the page and finds them kept; opens the settings from the menu; drags the distance and age sliders of the filters and finds them kept too.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, type Session } from './harness';
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function signIn(s: Session): Promise<void> {
+  const page = s.page;
+  await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
+  await byId(page, 'login_button').click();
+  await byId(page, 'login_email_input').fill('member1@tarvolane.test');
+  await byId(page, 'login_password_input').fill('tarvolane-demo');
+  await byId(page, 'login_submit_button').click();
+  await byId(page, 'root-Home').waitFor({ timeout: 30000 });
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await byId(page, 'root-Home').waitFor({ timeout: 30000 });
+  await byId(page, 'profile_tab_bar_item').click();
+  await byId(page, 'profile-admin-view').waitFor();
+}
+
+async function choose(page: Page, row: string, tile: 'yes' | 'no'): Promise<void> {
+  await byId(page, `profile-row-${row}`).click();
+  await byId(page, 'select-boolean').waitFor();
+  await byId(page, `select-tile-${tile}`).click();
+  await byId(page, 'selector-validate-button').click();
+  await byId(page, 'select-boolean').waitFor({ state: 'detached' });
+}
+
+/** Drags across a slider's track from one fraction of its width to another, with the mouse. */
+async function drag(page: Page, trackId: string, from: number, to: number): Promise<void> {
+  const box = await byId(page, trackId).boundingBox();
+  assert.ok(box, `${trackId} has no box`);
+  const inner = box.width - 48;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 24 + inner * from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 24 + inner * (from + ((to - from) * i) / 8), y);
+  await page.mouse.up();
+}
+
+test('the member edits the profile, previews it, saves, and finds it kept after a reload; the filters keep too', async () => {
+  const s = await openApp();
+  try {
+    const page = s.page;
+    await signIn(s);
+    await openProfileTab(page);
+    await s.screenshot('profile_01_tab');
+    await byId(page, 'profile-menu-settings').click();
+    await byId(page, 'settings-edit-view').waitFor();
+    await byId(page, 'account-back').click();
+    await byId(page, 'settings-edit-view').waitFor({ state: 'detached' });
+
+    await byId(page, 'profile-menu-profile').click();
+    await byId(page, 'profile-edit-view').waitFor();
+    const about = `Tea, books and long walks ${Date.now() % 1000}`;
+    await byId(page, 'profile-about-me').fill(about);
+    await choose(page, 'smoking', 'no');
+    await choose(page, 'praying', 'yes');
+    await s.screenshot('profile_02_edited');
+    await byId(page, 'profile-preview-tab').click();
+    await byId(page, 'profile-card-description').waitFor();
+    assert.equal(await byId(page, 'profile-card-description').textContent(), about);
+    await s.screenshot('profile_03_preview');
+    await byId(page, 'profile-edit-tab').click();
+    await byId(page, 'profile-edit-back').click();
+    await byId(page, 'profile-edit-view').waitFor({ state: 'detached', timeout: 15000 });
+
+    await page.reload();
+    await openProfileTab(page);
+    await byId(page, 'profile-menu-profile').click();
+    await byId(page, 'profile-edit-view').waitFor();
+    assert.equal(await byId(page, 'profile-about-me').inputValue(), about);
+    assert.match((await byId(page, 'profile-row-smoking').textContent()) ?? '', /No/);
+    assert.match((await byId(page, 'profile-row-praying').textContent()) ?? '', /Yes/);
+    await s.screenshot('profile_04_kept');
+    await byId(page, 'profile-edit-back').click();
+    await byId(page, 'profile-edit-view').waitFor({ state: 'detached' });
+
+    await byId(page, 'profile-menu-filters').click();
+    await byId(page, 'preference-edit-view').waitFor();
+    await byId(page, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
+    await drag(page, 'distance-slider-track', 1, 0.2);
+    await drag(page, 'age-range-slider-track', 0, 0.25);
+    const distance = await byId(page, 'distance-slider-text').textContent();
+    const ages = await byId(page, 'age-range-text').textContent();
+    assert.match(distance ?? '', /\d+ km/);
+    assert.doesNotMatch(ages ?? '', /^18 /);
+    await s.screenshot('profile_05_filters');
+    await byId(page, 'preference-back-button').click();
+    await byId(page, 'preference-edit-view').waitFor({ state: 'detached', timeout: 15000 });
+
+    await page.reload();
+    await openProfileTab(page);
+    await byId(page, 'profile-menu-filters').click();
+    await byId(page, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await byId(page, 'distance-slider-text').textContent(), distance);
+    assert.equal(await byId(page, 'age-range-text').textContent(), ages);
+    await s.screenshot('profile_06_filters_kept');
+    assert.deepEqual(s.errors, []);
+  } catch (error) {
+    await s.screenshot('profile_failed');
+    throw error;
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,308 @@
+// `npm run bench:backend`: the local backend's figures, each against a baseline measured in the same run, on
+// loopback only. Bounded: a few hundred requests per figure, about three minutes in all.
+//   - the candidate batch at 1,000, 10,000 and 100,000 members: the indexed SQL batch against the batch that
+//     ranks every eligible row in Node, on the embedded database and, when the machine has one, a Postgres server;
+//   - requests/s at 1, 16 and 64 clients: an authorised read against /health;
+//   - live feed under a burst of 100 messages inserted at once, against a quiet message;
+//   - a start on an empty database with the seed, against the same start without it.
+import { Agent, request } from 'node:http';
+import { performance } from 'node:perf_hooks';
+
+import WebSocket from 'ws';
+
+import type { RunningBackend } from '../src/backend';
+import { type Db, migrate, openDb } from '../src/db';
+import { getUsersBatch } from '../src/domain/batch';
+import { referenceUsersBatch } from '../src/domain/testing/batch_reference';
+import { populate } from '../src/domain/testing/population';
+import { DOCS } from '../src/graphql/documents.fixture';
+import { IDS, tokenOf, UIDS } from '../src/graphql/test_client';
+import { startTestBackend } from '../src/test_backend';
+
+type StartPostgres = (o?: { quiet?: boolean }) => Promise<{ url: string; stop: () => Promise<void> } | null>;
+const scriptPath: string = '../../scripts/postgres.mjs';
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+};
+const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 0)} ms`;
+const line = (...cols: string[]) =>
+  console.log(cols.map((c, i) => (i === 0 ? c.padEnd(30) : c.padStart(14))).join(''));
+
+async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
+  const t = performance.now();
+  const r = await fn();
+  return [performance.now() - t, r];
+}
+
+async function batchFigures(label: string, open: () => Promise<Db>, sizes: number[]) {
+  console.log(
+    `\nCandidate batch on ${label} (batch of 20; indexed SQL against ranking every eligible row in Node)`,
+  );
+  line('members', 'SQL p50', 'SQL p95', 'Node p50', 'Node p95', 'p95 ratio');
+  for (const size of sizes) {
+    const db = await open();
+    await migrate(db);
+    const ids = await populate(db, { count: size, cpyShare: 0.01, spreadDeg: 3 });
+    await db.exec('ANALYZE');
+    const backend = { config: { batchSize: 20 } } as unknown as RunningBackend;
+    const viewers = ids.filter((_, i) => i % Math.floor(ids.length / 60) === 0).slice(0, 60);
+    const run = (fn: typeof getUsersBatch, viewer: number) =>
+      db.transaction((tx) => fn(backend, tx, { uid: '', memberId: viewer }, viewer));
+    for (const v of viewers.slice(0, 5)) await run(getUsersBatch, v); // warm-up
+    const sql: number[] = [];
+    for (const v of viewers) sql.push((await timed(() => run(getUsersBatch, v)))[0]);
+    const node: number[] = [];
+    let same = true;
+    const refViewers = viewers.slice(0, size >= 100000 ? 4 : 12);
+    for (const v of refViewers) {
+      const [t, ref] = await timed(() => run(referenceUsersBatch, v));
+      node.push(t);
+      same &&= JSON.stringify(ref) === JSON.stringify(await run(getUsersBatch, v));
+    }
+    line(
+      size.toLocaleString('en'),
+      ms(quantile(sql, 0.5)),
+      ms(quantile(sql, 0.95)),
+      ms(quantile(node, 0.5)),
+      ms(quantile(node, 0.95)),
+      `${(quantile(node, 0.95) / quantile(sql, 0.95)).toFixed(0)}x faster`,
+    );
+    if (!same) console.log('  ! the two batches answered differently');
+    await db.close();
+  }
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 128 });
+function call(
+  url: string,
+  path: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}${path}`,
+      {
+        method: body ? 'POST' : 'GET',
+        agent,
+        headers: body ? { 'content-type': 'application/json', ...headers } : headers,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function requestsPerSecond(clients: number, seconds: number, fn: () => Promise<unknown>) {
+  const stop = performance.now() + seconds * 1000;
+  let done = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < stop) {
+        await fn();
+        done++;
+      }
+    }),
+  );
+  return done / ((performance.now() - started) / 1000);
+}
+
+async function throughput(b: RunningBackend, label: string) {
+  const token = await tokenOf(b, UIDS.member2);
+  const read = JSON.stringify({ query: DOCS.SelectUserById, variables: { user_id: IDS.member2 } });
+  const auth = { authorization: `Bearer ${token}` };
+  console.log(`\nRequests/s on ${label} (SelectUser of the caller, authorised, against GET /health)`);
+  line('clients', '/health', 'SelectUser', 'ratio');
+  for (const clients of [1, 16, 64]) {
+    await requestsPerSecond(clients, 0.3, () => call(b.url, '/v1/graphql', read, auth)); // warm-up
+    const health = await requestsPerSecond(clients, 1.5, () => call(b.url, '/health'));
+    const gql = await requestsPerSecond(clients, 1.5, () => call(b.url, '/v1/graphql', read, auth));
+    line(String(clients), health.toFixed(0), gql.toFixed(0), `${((gql / health) * 100).toFixed(0)} %`);
+  }
+}
+
+/** 100 pairs with a channel each; the receivers follow their refresh row over the websocket. */
+async function feedBurst(b: RunningBackend, label: string) {
+  const ids = await populate(b.db, { count: 200, cpyShare: 0, seed: 0.7 });
+  await b.db.query('INSERT INTO social_refresh (user_id) SELECT unnest($1::int[]) ON CONFLICT DO NOTHING', [
+    ids,
+  ]);
+  const pairs = ids.slice(0, 100).map((from, i) => ({ from, to: ids[100 + i], channel: 0 }));
+  await b.db.query(
+    'DELETE FROM reports WHERE from_user_id = ANY ($1::int[]) OR to_user_id = ANY ($1::int[])',
+    [ids],
+  );
+  for (const p of pairs) {
+    const c = await b.db.query<{ id: number }>("SELECT nextval('user_channel_channel_id_seq')::int AS id");
+    p.channel = c.rows[0].id;
+    await b.db.query(
+      'INSERT INTO user_channel (channel_id, user_id, with_user_id) VALUES ($1, $2, $3), ($1, $3, $2)',
+      [p.channel, p.from, p.to],
+    );
+  }
+  const uid = async (id: number) =>
+    (await b.db.query<{ uid: string }>('SELECT uid FROM users WHERE id = $1', [id])).rows[0].uid;
+  const tokenFor = async (id: number) =>
+    b.signer.sign({
+      iss: b.tokenIssuer,
+      aud: b.config.projectId,
+      sub: await uid(id),
+      iat: Math.floor(Date.now() / 1000),
+      exp: Math.floor(Date.now() / 1000) + 3600,
+      [b.config.claimsNamespace]: { 'x-hasura-user-id': String(id) },
+    });
+  const heard = new Map<number, () => void>();
+  const sockets: WebSocket[] = [];
+  for (const p of pairs) {
+    const ws = new WebSocket(`${b.url.replace('http', 'ws')}/v1/graphql`, 'graphql-ws');
+    sockets.push(ws);
+    let first = true;
+    const token = await tokenFor(p.to);
+    await new Promise<void>((resolve, reject) => {
+      ws.on('error', reject);
+      ws.on('open', () => {
+        const auth = { Authorization: `Bearer ${token}` };
+        ws.send(JSON.stringify({ type: 'connection_init', payload: { headers: auth } }));
+        ws.send(
+          JSON.stringify({
+            type: 'start',
+            id: '1',
+            payload: { query: DOCS.StreamSocialRefresh, variables: { user_id: p.to } },
+          }),
+        );
+      });
+      ws.on('message', (raw) => {
+        const m = JSON.parse(String(raw));
+        if (m.type !== 'data') return;
+        if (first) {
+          first = false;
+          resolve();
+        } else heard.get(p.to)?.();
+      });
+    });
+  }
+  const senderTokens = await Promise.all(pairs.map((p) => tokenFor(p.from)));
+  let n = 0;
+  const send = (i: number) => {
+    const p = pairs[i];
+    const stamp = new Date(Date.UTC(2026, 0, 1) + n++ * 1000).toISOString();
+    const message = {
+      channel_id: p.channel,
+      from_user_id: p.from,
+      to_user_id: p.to,
+      message_type: 0,
+      content: 'hello',
+      client_datetime: stamp,
+    };
+    const body = JSON.stringify({ query: DOCS.InsertMessage, variables: { message } });
+    return call(b.url, '/v1/graphql', body, { authorization: `Bearer ${senderTokens[i]}` });
+  };
+  const hear = (to: number) =>
+    new Promise<number>((resolve) => heard.set(to, () => resolve(performance.now())));
+  const quiet: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const h = hear(pairs[i].to);
+    const t = performance.now();
+    await send(i);
+    quiet.push((await h) - t);
+  }
+  const bursts: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const heardAt = pairs.map((p) => hear(p.to));
+    const t = performance.now();
+    await Promise.all(pairs.map((_, i) => send(i)));
+    for (const at of await Promise.all(heardAt)) bursts.push(at - t);
+  }
+  for (const ws of sockets) ws.close();
+  console.log(`\nLive feed on ${label}: from a message insert to its receiver's refresh event`);
+  line('', 'p50', 'p95', 'max');
+  line(
+    'quiet (one message at a time)',
+    ms(quantile(quiet, 0.5)),
+    ms(quantile(quiet, 0.95)),
+    ms(Math.max(...quiet)),
+  );
+  line(
+    'burst (100 messages at once)',
+    ms(quantile(bursts, 0.5)),
+    ms(quantile(bursts, 0.95)),
+    ms(Math.max(...bursts)),
+  );
+  console.log(`  burst p95 / quiet p50: ${(quantile(bursts, 0.95) / quantile(quiet, 0.5)).toFixed(1)}`);
+}
+
+async function coldStart() {
+  const [bare, b1] = await timed(() => startTestBackend({ seed: false }));
+  await b1.close();
+  const [seeded, b2] = await timed(() => startTestBackend());
+  await b2.close();
+  console.log('\nCold start on an empty embedded database');
+  line('', 'time');
+  line('without the seed (baseline)', ms(bare));
+  line('with the seed', ms(seeded));
+  console.log(`  the seed adds ${ms(seeded - bare)}, ${(seeded / bare).toFixed(1)} times the bare start`);
+}
+
+async function main() {
+  const onlyEmbedded = process.argv.includes('--embedded-only');
+  const { startPostgres } = (await import(scriptPath)) as { startPostgres: StartPostgres };
+  const pg = onlyEmbedded ? null : await startPostgres({ quiet: true });
+  try {
+    await coldStart();
+    await batchFigures('the embedded database (PGlite)', () => openDb({}), [1000, 10000, 100000]);
+    if (pg) {
+      let n = 0;
+      const { Client } = await import('pg');
+      await batchFigures(
+        'a Postgres server',
+        async () => {
+          const name = `bench_${process.pid}_${n++}`;
+          const c = new Client({ connectionString: pg.url });
+          await c.connect();
+          await c.query(`CREATE DATABASE ${name}`);
+          await c.end();
+          const url = new URL(pg.url);
+          url.pathname = `/${name}`;
+          return openDb({ databaseUrl: url.toString() });
+        },
+        [1000, 10000, 100000],
+      );
+    }
+    const embedded = await startTestBackend();
+    await throughput(embedded, 'the embedded database');
+    await feedBurst(embedded, 'the embedded database');
+    await embedded.close();
+    if (pg) {
+      const server = await startTestBackend({ databaseUrl: await serverDb(pg.url) });
+      await throughput(server, 'a Postgres server');
+      await feedBurst(server, 'a Postgres server');
+      await server.close();
+    }
+  } finally {
+    agent.destroy();
+    await pg?.stop();
+  }
+}
+
+async function serverDb(serverUrl: string): Promise<string> {
+  const { Client } = await import('pg');
+  const c = new Client({ connectionString: serverUrl });
+  await c.connect();
+  await c.query(`CREATE DATABASE bench_backend_${process.pid}`);
+  await c.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/bench_backend_${process.pid}`;
+  return url.toString();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,199 @@
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RunningBackend } from '../backend';
+import { gql, IDS, tokenOf, UIDS } from '../graphql/test_client';
+import { startTestBackend } from '../test_backend';
+
+// Hostile or careless input to the hosted stand-ins, each refused with its error while others are served.
+let b: RunningBackend;
+const admin = { 'x-admin-secret': 'test-admin' };
+
+beforeAll(async () => {
+  b = await startTestBackend({ uploadQuotaBytes: 1_000_000 });
+}, 60000);
+afterAll(() => b.close());
+
+const accounts = (method: string, body: object) =>
+  fetch(`${b.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=k`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then(async (r) => ({ status: r.status, body: (await r.json()) as any }));
+const refresh = (token: string) =>
+  fetch(`${b.url}/securetoken.googleapis.com/v1/token?key=k`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(token)}`,
+  }).then(async (r) => ({ status: r.status, body: (await r.json()) as any }));
+const signIn = (email: string, password: string) =>
+  accounts('signInWithPassword', { email, password, returnSecureToken: true });
+
+describe('sessions and sign-in', () => {
+  test('a password change or reset ends the other sessions; the changing one goes on', async () => {
+    const email = 'sessions@tarvolane.test';
+    const up = await accounts('signUp', { email, password: 'first-pass', returnSecureToken: true });
+    expect(up.status).toBe(200);
+    const other = await signIn(email, 'first-pass');
+    const changed = await accounts('update', {
+      idToken: up.body.idToken,
+      password: 'second-pass',
+      returnSecureToken: true,
+    });
+    expect(changed.status).toBe(200);
+    expect((await refresh(up.body.refreshToken)).body.error.message).toBe('INVALID_REFRESH_TOKEN');
+    expect((await refresh(other.body.refreshToken)).body.error.message).toBe('INVALID_REFRESH_TOKEN');
+    expect((await refresh(changed.body.refreshToken)).status).toBe(200);
+
+    await accounts('sendOobCode', { requestType: 'PASSWORD_RESET', email });
+    const mail = (await (await fetch(`${b.url}/admin/mail?to=${email}`, { headers: admin })).json())[0];
+    const reset = await accounts('resetPassword', { oobCode: mail.oobCode, newPassword: 'third-pass' });
+    expect(reset.status).toBe(200);
+    expect((await refresh(changed.body.refreshToken)).body.error.message).toBe('INVALID_REFRESH_TOKEN');
+    expect((await signIn(email, 'third-pass')).status).toBe(200);
+  });
+
+  test('repeated wrong passwords lock that address for a while; other accounts sign in', async () => {
+    const email = 'demo07@tarvolane.test';
+    for (let i = 0; i < 5; i++)
+      expect((await signIn(email, 'wrong-password')).body.error.message).toBe('INVALID_LOGIN_CREDENTIALS');
+    const locked = await signIn(email, 'tarvolane-demo');
+    expect(locked.status).toBe(400);
+    expect(locked.body.error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER : /);
+    expect((await signIn('demo08@tarvolane.test', 'tarvolane-demo')).status).toBe(200);
+  });
+
+  test.each(['sign\u0000up@tarvolane.test', 'tab\tbed@tarvolane.test', 'bell\u0007@tarvolane.test'])(
+    'an address with a control character (%j) is an invalid address, not a failure',
+    async (email) => {
+      for (const [method, body] of [
+        ['signUp', { email, password: 'password-1' }],
+        ['signInWithPassword', { email, password: 'password-1' }],
+        ['sendOobCode', { requestType: 'PASSWORD_RESET', email }],
+      ] as const) {
+        const r = await accounts(method, body);
+        expect({ method, status: r.status, code: r.body.error?.message }).toEqual({
+          method,
+          status: 400,
+          code: 'INVALID_EMAIL',
+        });
+      }
+    },
+  );
+});
+
+describe('stored files', () => {
+  const bucket = () => b.config.storageBucket;
+  const upload = async (token: string, name: string, type: string, bytes: Buffer) => {
+    const boundary = 'b0undary';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ name, contentType: type })}\r\n--${boundary}\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--`),
+    ]);
+    const r = await fetch(`${b.url}/v0/b/${bucket()}/o?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${token}`,
+        'x-goog-upload-protocol': 'multipart',
+        'content-type': `multipart/related; boundary=${boundary}`,
+      },
+      body,
+    });
+    return { status: r.status, body: (await r.json()) as any };
+  };
+  const download = (name: string, token: string) =>
+    fetch(`${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(name)}?alt=media&token=${token}`);
+
+  test('pictures are served as pictures, anything else as a download; nothing is sniffed', async () => {
+    const token = await tokenOf(b, UIDS.member2);
+    for (const [file, type, attachment] of [
+      ['pic.png', 'image/png', null],
+      ['page.html', 'text/html', 'attachment'],
+      ['drawing.svg', 'image/svg+xml', 'attachment'],
+    ] as const) {
+      const name = `${UIDS.member2}/conversations/x/${file}`;
+      const up = await upload(token, name, type, Buffer.from('<script>alert(1)</script>'));
+      expect(up.status).toBe(200);
+      const r = await download(name, up.body.downloadTokens);
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('content-disposition')).toBe(attachment);
+    }
+  });
+
+  test("a member's files are held to the quota; other members upload", async () => {
+    const fresh = async (email: string) =>
+      (await accounts('signUp', { email, password: 'password-1', returnSecureToken: true })).body;
+    const one = await fresh('quota1@tarvolane.test');
+    const name = (n: number) => `${one.localId}/conversations/x/${n}.png`;
+    expect((await upload(one.idToken, name(1), 'image/png', Buffer.alloc(600_000))).status).toBe(200);
+    // Replacing a file counts its new size only.
+    expect((await upload(one.idToken, name(1), 'image/png', Buffer.alloc(700_000))).status).toBe(200);
+    const over = await upload(one.idToken, name(2), 'image/png', Buffer.alloc(400_000));
+    expect(over.status).toBe(402);
+    expect(over.body.error.message).toMatch(/Quota exceeded/);
+    const two = await fresh('quota2@tarvolane.test');
+    expect(
+      (await upload(two.idToken, `${two.localId}/photos/a.png`, 'image/png', Buffer.alloc(400_000))).status,
+    ).toBe(200);
+  });
+
+  test("a photo's download address must be this backend's address of that file", async () => {
+    const uid = UIDS.demo(10);
+    const token = await tokenOf(b, uid);
+    const path = `${uid}/photos/p.png`;
+    const up = await upload(token, path, 'image/png', Buffer.alloc(10));
+    const own = `${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(path)}?alt=media&token=${up.body.downloadTokens}`;
+    const photo = (download_url: string) => ({
+      photo: { user_id: IDS.demo(10), position: 3, path, bucket_name: bucket(), download_url, status_key: 0 },
+      userId: IDS.demo(10),
+    });
+    for (const url of [
+      'https://tracker.example/pixel.png',
+      own.replace(b.url, 'http://evil.example'),
+      own.replace(encodeURIComponent(path), encodeURIComponent(`${uid}/photos/other.png`)),
+      'javascript:alert(1)',
+    ]) {
+      const r = await gql(b, token, 'InsertInvalidUserPhoto', photo(url));
+      expect({ url, code: r.errors?.[0].extensions.code }).toEqual({ url, code: 'permission-error' });
+    }
+    const r = await gql(b, token, 'InsertInvalidUserPhoto', photo(own));
+    expect(r.errors).toBeUndefined();
+  });
+});
+
+test("reading the schema needs a member's token or the admin secret", async () => {
+  const query = '{ __schema { queryType { name } } }';
+  const anonymous = await gql(b, null, query);
+  expect(anonymous.errors?.[0].extensions.code).toBe('access-denied');
+  expect((await gql(b, null, query, {}, admin)).data.__schema.queryType.name).toBe('query_root');
+  const member = await gql(b, await tokenOf(b, UIDS.member1), query);
+  expect(member.data.__schema.queryType.name).toBe('query_root');
+  // __typename alone is no schema read.
+  expect((await gql(b, null, 'query { getServerTime { __typename } }')).errors).toBeUndefined();
+});
+
+test('a data folder and every file in it are readable by their owner only', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'backend-data-'));
+  try {
+    writeFileSync(join(dir, 'left-over'), 'x', { mode: 0o666 });
+    const backend = await startTestBackend({ dataDir: dir, seed: false });
+    await backend.close();
+    const open: string[] = [];
+    const walk = (d: string) => {
+      for (const e of readdirSync(d, { withFileTypes: true })) {
+        const p = join(d, e.name);
+        if (statSync(p).mode & 0o077) open.push(`${p} ${(statSync(p).mode & 0o777).toString(8)}`);
+        if (e.isDirectory()) walk(p);
+      }
+    };
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    walk(dir);
+    expect(open).toEqual([]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60000);
