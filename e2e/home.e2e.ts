@@ -55,7 +55,7 @@ test('the seeded member reaches the home screen, switches tabs and sees the unre
     await byId(page, 'explorer_tab_bar_item').click();
     await shows(page, 'Explore lists');
     await byId(page, 'profile_tab_bar_item').click();
-    await shows(page, 'Profile');
+    await byId(page, 'profile-admin-view').waitFor({ state: 'visible', timeout: 10000 });
     await s.screenshot('home_03_profile');
 
     // The browser's back walks the tabs to the left.
