@@ -50,20 +50,20 @@ test('the seeded member reaches the home screen, switches tabs and sees the unre
     await s.screenshot('home_01_discover');
 
     await byId(page, 'conversation_tab_bar_item').click();
-    await shows(page, 'Conversations');
+    await byId(page, 'conversation-view').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await byId(page, 'card-animation').first().isVisible(), false);
     await s.screenshot('home_02_conversations');
     await byId(page, 'explorer_tab_bar_item').click();
     await shows(page, 'Explore lists');
     await byId(page, 'profile_tab_bar_item').click();
-    await shows(page, 'Profile');
+    await byId(page, 'profile-admin-view').waitFor({ state: 'visible', timeout: 10000 });
     await s.screenshot('home_03_profile');
 
     // The browser's back walks the tabs to the left.
     await page.goBack();
     await shows(page, 'Explore lists');
     await page.goBack();
-    await shows(page, 'Conversations');
+    await byId(page, 'conversation-view').waitFor({ state: 'visible', timeout: 10000 });
     await byId(page, 'swipe_tab_bar_item').click();
     await shows(page, 'Discover deck');
     assert.deepEqual(s.errors, []);

@@ -36,6 +36,8 @@ import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
+import { AdminMessageViewModel } from './view_models/admin_message_view_model';
+import { ConversationViewModel } from './view_models/conversation_view_model';
 import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
 import { DiscoverSwipeViewModel } from './view_models/discover_swipe_viewmodel';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
@@ -43,9 +45,11 @@ import { SocialExploringViewModel } from './view_models/explore/social_exploring
 import { ExploreViewModel } from './view_models/explore_viewmodel';
 import { GetLocationViewModel } from './view_models/get_location_view_model';
 import { HomeViewModel } from './view_models/home_view_model';
+import { InstantMessageViewModel } from './view_models/instant_message_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
 import { MatchViewModel } from './view_models/match_viewmodel';
+import { MessageViewModel } from './view_models/message_view_model';
 import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
 import { PreferenceViewModel } from './view_models/preference_view_model';
@@ -112,6 +116,10 @@ export function setupLocator(): void {
   locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
   locator.registerFactory(SelfieTakerViewModel, () => new SelfieTakerViewModel());
   locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
+  locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
+  locator.registerFactory(MessageViewModel, () => new MessageViewModel());
+  locator.registerFactory(InstantMessageViewModel, () => new InstantMessageViewModel());
+  locator.registerFactory(AdminMessageViewModel, () => new AdminMessageViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }

@@ -16,6 +16,27 @@ export const INVALID_PHOTO_ROUTE = 'invalid_photo_screen';
 export const SLOT_INVALID_PHOTO_ROUTE = 'Invalid_Photo_Screen';
 export const PRIVATE_PHOTO_WARNING_ROUTE = 'blurr_photos_warning_screen';
 export const SELFIE_TAKER_ROUTE = 'register_take_selfie_screen';
+export const MESSAGE_SCREEN_ROUTE = 'Message_Screen';
+export const IMAGE_VIEWER_ROUTE = 'Image_Viewer_Screen';
+export const ADMIN_MESSAGE_SCREEN_ROUTE = 'admin_message_screen';
+export const INSTANT_MESSAGE_SCREEN_ROUTE = 'instant_message_screen';
+
+/** The chat with a peer; the flag lets it show a waiting instant message. */
+export interface MessageScreenParams {
+  peerUserId: number;
+  showInstantMessage?: boolean;
+}
+
+/** A chat picture in full screen. */
+export interface ImageViewerParams {
+  title?: string;
+  url: string;
+}
+
+/** The composer of an instant message to a candidate. */
+export interface InstantMessageParams {
+  profile: UserSwipe;
+}
 export const EDIT_PROFILE_ROUTE = 'edit_Profile_Screen';
 export const EDIT_FILTERS_ROUTE = 'edit_filters_screen';
 /** The search preferences as the deck opens them. */
@@ -49,6 +70,10 @@ export type AppStackParamList = {
   [SLOT_INVALID_PHOTO_ROUTE]: RequestParams;
   [PRIVATE_PHOTO_WARNING_ROUTE]: RequestParams;
   [SELFIE_TAKER_ROUTE]: RequestParams;
+  [MESSAGE_SCREEN_ROUTE]: MessageScreenParams;
+  [IMAGE_VIEWER_ROUTE]: ImageViewerParams;
+  [ADMIN_MESSAGE_SCREEN_ROUTE]: undefined;
+  [INSTANT_MESSAGE_SCREEN_ROUTE]: InstantMessageParams;
   [EDIT_PROFILE_ROUTE]: undefined;
   [EDIT_FILTERS_ROUTE]: undefined;
   [EDIT_FILTERS_ROUTE_FROM_DECK]: undefined;
