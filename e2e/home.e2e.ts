@@ -12,6 +12,7 @@ const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The tab pages built so far, by the element each shows. */
 const PAGE_ELEMENTS: Record<string, string> = {
   'Discover deck': 'card-animation',
+  Conversations: 'conversation-view',
   'Explore lists': 'explore-view',
   Profile: 'profile-admin-view',
 };

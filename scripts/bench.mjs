@@ -15,7 +15,9 @@ const names = Object.keys(scripts)
   .sort();
 
 if (names.length === 0) {
-  console.error(only.length ? `no benchmark named ${only.join(', ')}` : 'no bench:<name> script in package.json');
+  console.error(
+    only.length ? `no benchmark named ${only.join(', ')}` : 'no bench:<name> script in package.json',
+  );
   process.exit(1);
 }
 

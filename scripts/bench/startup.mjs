@@ -52,7 +52,8 @@ function writeBlankApp() {
     'app.json': JSON.stringify({
       expo: { name: 'Blank', slug: 'bench-blank', web: { bundler: 'metro', output: 'single' } },
     }),
-    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
     // The app's node_modules sit above this folder; Metro must watch them.
     'metro.config.js': [
       "const path = require('path');",
@@ -179,7 +180,11 @@ async function timeStart(browser, url, selector, storageState) {
 
 /** Signs the demo member in once; the stored session (local storage and IndexedDB) serves every member run. */
 async function signedInState(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -198,7 +203,11 @@ async function signedInState(browser, appUrl) {
 
 /** A visitor's stored state after one start: the language and the activated remote configuration. */
 async function visitorState(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -263,7 +272,12 @@ async function main() {
     const cases = [
       { name: 'blank app', url: blankUrl, selector: '[data-testid="blank-ready"]' },
       { name: 'visitor, first start', url: appUrl, selector: '[data-testid="root-LandingView"]' },
-      { name: 'visitor, repeat start', url: appUrl, selector: '[data-testid="root-LandingView"]', state: repeat },
+      {
+        name: 'visitor, repeat start',
+        url: appUrl,
+        selector: '[data-testid="root-LandingView"]',
+        state: repeat,
+      },
       { name: 'member, first screen', url: appUrl, selector: '[data-testid="root-Home"]', state: signedIn },
     ];
     const times = cases.map(() => []);
@@ -286,7 +300,9 @@ async function main() {
     const blank = bundleSizes(blankDist);
 
     console.log(`start-up, Chromium 390x844, cold cache, ${runs} runs; ratio = against the blank app`);
-    console.log(`${pad('', 24)}${padL('median', 9)}${padL('p95', 9)}${padL('ratio', 9)}${padL('ratio p95', 11)}`);
+    console.log(
+      `${pad('', 24)}${padL('median', 9)}${padL('p95', 9)}${padL('ratio', 9)}${padL('ratio p95', 11)}`,
+    );
     for (const r of rows) {
       console.log(
         `${pad(r.name, 24)}${padL(`${r.median.toFixed(0)} ms`, 9)}${padL(`${r.p95.toFixed(0)} ms`, 9)}` +
