@@ -9,12 +9,15 @@
 //   BENCH_SKIP_BUILD=1 npm run bench:startup    reuse the builds of the last run
 //
 // Scratch files (the blank app, both exports, the last figures) go to .data/bench/startup/.
-import { spawn, spawnSync, execSync } from 'node:child_process';
+/* global window, document, requestAnimationFrame, performance, MutationObserver */
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
+
 import { startStaticServer } from '../../e2e/static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
