@@ -29,7 +29,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server'],
       testMatch: ['**/?(*.)node.test.ts'],
       // Services reach the screen routines of `Tools` only through `utils/tools_ui`, which needs React Native.
-      moduleNameMapper: { '(^|/)tools_ui$': '<rootDir>/jest/tools_ui.node.ts' },
+      moduleNameMapper: { '(^|/)(tools_ui|report_issue)$': '<rootDir>/jest/tools_ui.node.ts' },
       transform: {
         '\\.[cm]?[jt]sx?$': [
           'babel-jest',

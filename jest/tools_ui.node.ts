@@ -1,5 +1,5 @@
 // Node tests run services and view models without the screen kit: the screen routines of `Tools`
-// (toasts, dialogs, permission requests) stand in here and fail loudly if a node test reaches one.
+// (toasts, dialogs, permission requests, the report-a-problem dialog) stand in here and fail loudly if a node test reaches one.
 function unavailable(name: string): never {
   throw new Error(`Tools.${name} needs the screen kit, which node tests do not load`);
 }
@@ -13,3 +13,4 @@ export const checkPermissionForLocation = () => unavailable('checkPermissionForL
 export const checkPermissionForNotifictaions = () => unavailable('checkPermissionForNotifictaions');
 export const checkPermissionForCamera = () => unavailable('checkPermissionForCamera');
 export const _userActionTile = () => unavailable('_userActionTile');
+export const reportIssue = () => unavailable('reportIssue');

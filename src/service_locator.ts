@@ -53,9 +53,9 @@ import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
 import { SettingViewModel } from './view_models/setting_view_model';
 import { SocialViewModel } from './view_models/social_view_model';
+import { SwipeViewModel } from './view_models/swipe_viewmodel';
 import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
 import { UserEditViewModel } from './view_models/user_edit_viewmodel';
-import { SwipeViewModel } from './view_models/swipe_viewmodel';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 

@@ -5,15 +5,10 @@ import { randomBytes } from '../platform/random';
 import * as photoTools from '../service/userMedia/photo_tools';
 import { translate } from '../translation/app_localizations';
 import { logger } from './logger';
+import * as reportIssueModule from './report_issue';
 import * as toolsUi from './tools_ui';
 
 type ToolsUi = typeof toolsUi;
-
-type ReportIssue = typeof import('./report_issue');
-function reportIssueModule(): ReportIssue {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./report_issue') as ReportIssue;
-}
 
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -102,7 +97,7 @@ export class Tools {
     toolsUi.checkPermissionForCamera(...a);
   static _userActionTile: ToolsUi['_userActionTile'] = (...a) => toolsUi._userActionTile(...a);
   /** The report-a-problem dialog (report_issue). */
-  static reportIssue: ReportIssue['reportIssue'] = (...a) => reportIssueModule().reportIssue(...a);
+  static reportIssue: typeof reportIssueModule.reportIssue = (...a) => reportIssueModule.reportIssue(...a);
 
   // Photos: the moderation verdict of an image check, resizing before an upload (photo_tools).
   static getViolationGravity = photoTools.getViolationGravity;

@@ -692,7 +692,7 @@ export class SocialViewModel extends BaseModel {
 
   /** After a refusal of the batch, each record goes alone; one the backend refuses alone is set aside. */
   private async _sendOneByOne(records: Message[]): Promise<void> {
-    let failure: unknown;
+    let failure: Error | undefined;
     for (const record of records) {
       if (failure !== undefined) {
         await this._markError(record);
@@ -709,7 +709,7 @@ export class SocialViewModel extends BaseModel {
             error: error instanceof Error ? error.message : String(error),
           });
         } else {
-          failure = error;
+          failure = error instanceof Error ? error : new Error(String(error));
         }
       }
     }

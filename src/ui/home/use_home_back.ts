@@ -1,6 +1,6 @@
-// The home screen's system back. On a device it is the back button; in a browser, the browser's back: while a
-// back step is left to take (a tab other than the first, or a screen pushed over the home screen), one history
-// entry of ours stands on top, and taking it runs the same handler.
+// The home screen's system back (the device's back, and in a browser the browser's back): a screen pushed over
+// the home screen closes first; then the tabs go to the left; from the first tab the back goes through, which
+// leaves the app.
 import { BackHandler, Platform } from 'react-native';
 
 import { useSystemBackHandler } from '../../utils/use_system_back';
@@ -15,21 +15,15 @@ export function exitApp(): void {
   }
 }
 
-/** Runs `onBack` at each system back while the home screen shows; `canGoBack` says whether a step is left. */
-export function useHomeBack(onBack: () => void, canGoBack: boolean): void {
-  // Through the shared system back, so that the screens pushed over the home screen and their own handlers share
-  // one history entry in a browser; theirs, registered later, run first.
-  useSystemBackHandler(
-    () => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) {
-        // A screen pushed over the home screen: the device's navigator closes it, the browser's back here.
-        if (Platform.OS !== 'web') return false;
-        navigationRef.goBack();
-        return true;
-      }
-      onBack();
+/** Runs `onTabBack` at each system back that the home screen takes: while `onFirstTab` is false. */
+export function useHomeBack(onTabBack: () => void, onFirstTab: boolean): void {
+  useSystemBackHandler(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      navigationRef.goBack();
       return true;
-    },
-    Platform.OS !== 'web' || canGoBack,
-  );
+    }
+    if (onFirstTab) return false;
+    onTabBack();
+    return true;
+  });
 }

@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
+import { MatchView } from '../match/match_view';
 import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
 import { ProfileEditView } from '../profile/profile_edit_view';
-import { MatchView } from '../match/match_view';
 import { DeleteAccountView } from '../settings/delete_account_view';
 import { SettingsEditView } from '../settings/settings_edit_view';
 import { SwipeView } from '../swipe/swipe_view';
