@@ -142,7 +142,9 @@ test('a row opens its selector under its route name; a validated value shows in 
 
   fireEvent.changeText(screen.getByTestId('profile-about-me'), 'Tea and long walks');
   fireEvent.press(screen.getByTestId('profile-preview-tab'));
-  expect(screen.getByTestId('profile-card-description')).toHaveTextContent('Tea and long walks');
+  expect(screen.getByTestId('profile-description')).toHaveTextContent('Tea and long walks', { exact: false });
+  // The own profile offers no favourite, report or block.
+  expect(screen.queryByTestId('profile-actions')).toBeNull();
 
   await act(async () => fireEvent.press(screen.getByTestId('profile-edit-back')));
   expect(updates[0]).toMatchObject({ has_children: true, description: 'Tea and long walks' });
