@@ -21,6 +21,11 @@ import { type AppProviders, AppProvidersScope } from '../root/app_providers';
 import { editorRows } from './profile_edit_rows';
 import { ProfileEditView } from './profile_edit_view';
 
+// The photo slots have their own tests; here they only take their place at the top of the edit tab.
+jest.mock('../photo/photo_edit', () => {
+  const { View } = jest.requireActual('react-native');
+  return { PhotoEdit: () => <View testID="photo-edit" /> };
+});
 jest.mock('../../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
 beforeAll(() => logger.silence());
 

@@ -30,11 +30,11 @@ import { FontAwesomeSolid, Glyph, Iconly } from '../../widgets/glyph';
 import { PageStack, usePageStack } from '../../widgets/page_stack';
 import { type SvgAssetPath, SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
+import { PhotoEdit } from '../photo/photo_edit';
 import { useAppProviders } from '../root/app_providers';
 import { EDIT_PROFILE_ROUTE } from '../root/navigation';
 import { ProfileCard } from './profile_card';
 import { type EditorRow, editorRows, type RowSection } from './profile_edit_rows';
-import { PhotoEditSlot } from './profile_slots';
 
 export { EDIT_PROFILE_ROUTE };
 
@@ -251,7 +251,7 @@ function EditTab({ model, translate: t }: { model: UserEditViewModel; translate:
   return (
     <ScrollView testID="profile-edit-list" alwaysBounceVertical contentContainerStyle={styles.list}>
       <View style={{ marginBottom: 10 }}>
-        <PhotoEditSlot />
+        <PhotoEdit />
       </View>
       <View style={styles.aboutHeading}>
         <View style={{ minWidth: 30 }}>
