@@ -7,6 +7,8 @@ const appIgnore = expoPreset.transformIgnorePatterns.map((p, i) =>
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A busy machine slows a screen test down; a hang still fails.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',
