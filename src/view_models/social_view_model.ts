@@ -713,7 +713,6 @@ export class SocialViewModel extends BaseModel {
         }
       }
     }
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the caught failure passes on as it came
     if (failure !== undefined) throw failure;
   }
 
