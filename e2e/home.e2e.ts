@@ -13,6 +13,7 @@ const byId = (page: Page, id: string) => page.getByTestId(id);
 const PAGE_ELEMENTS: Record<string, string> = {
   'Discover deck': 'card-animation',
   'Explore lists': 'explore-view',
+  Profile: 'profile-admin-view',
 };
 
 async function shows(page: Page, placeholder: string): Promise<void> {
