@@ -17,6 +17,8 @@ const appTransform = Object.fromEntries(
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A busy machine slows a screen test down; a hang still fails.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

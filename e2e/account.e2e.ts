@@ -1,6 +1,7 @@
-// The paused account: a member made for the test pauses the account, signs in again in another time zone, sees
-// since when it is paused and when it will be deleted, signs out from there (the browser's back, then cancel),
-// signs in once more, reactivates it and reaches the home screen.
+// The account screens reached from the profile tab, with members made for the test: one pauses the account, signs
+// in again in another time zone, sees since when it is paused and when it will be deleted, signs out from there
+// (the browser's back, then cancel), signs in once more, reactivates it and reaches the home screen; another
+// deletes the account with a written reason and lands on the landing screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -52,6 +53,7 @@ async function asMember(token: string, query: string, variables: object): Promis
 interface HistoryRow {
   datetime: string;
   type_key: string;
+  info: string;
 }
 
 async function history(token: string, uid: string, type: string): Promise<HistoryRow[]> {
@@ -102,7 +104,25 @@ async function signIn(s: Session, email: string): Promise<void> {
   await byId(page, 'login_submit_button').click();
 }
 
-test('a paused member sees both dates in the device time, signs out, comes back and reactivates', async () => {
+async function openAccountScreen(s: Session, email: string): Promise<void> {
+  const page = s.page;
+  await signIn(s, email);
+  await byId(page, 'root-Home').waitFor({ timeout: 30000 });
+  await byId(page, 'profile_tab_bar_item').click();
+  await byId(page, 'profile-menu-settings').click();
+  await byId(page, 'settings-email').filter({ hasText: email }).waitFor();
+  await byId(page, 'settings-delete-account').click();
+  await byId(page, 'delete-account-suspend').waitFor();
+}
+
+/** The confirmation's button is drawn inside the dialog entry that takes the tap. */
+const acceptConfirmation = (page: Page) =>
+  page
+    .getByRole('button')
+    .filter({ has: byId(page, 'confirm-accept') })
+    .click();
+
+test('a member pauses the account, sees both dates in the device time, signs out, comes back and reactivates', async () => {
   const email = `paused.${Date.now()}@tarvolane.test`;
   const { uid } = (await admin('POST', '/admin/members', {
     email,
@@ -110,19 +130,17 @@ test('a paused member sees both dates in the device time, signs out, comes back 
     gender_key: 'female_gender',
   })) as { uid: string };
 
-  // The pause as the app writes it: the disabled mark, then the history entry stamped by the backend.
   const token = await idTokenOf(email);
-  const paused = await asMember(token, DOCS.UpdateUserDisableProperty, { is_disabled: true, uid });
-  assert.deepEqual(paused.update_users, { affected_rows: 1 });
-  await asMember(token, DOCS.InsertUserAccountHistory, {
-    accountEntry: { uid, type_key: 'account_deactivation', app_version: 0, info: '' },
-  });
-  const [pause] = await history(token, uid, 'account_deactivation');
-  const expected = expectedTexts(TOKYO, new Date(pause.datetime.replace(' ', 'T')));
-
   const s = await openApp('/', { timezoneId: TOKYO });
   try {
     const page = s.page;
+    await openAccountScreen(s, email);
+    await byId(page, 'pause-account-button').click();
+    await acceptConfirmation(page);
+    await byId(page, 'root-LandingView').waitFor({ timeout: 20000 });
+    const [pause] = await history(token, uid, 'account_deactivation');
+    const expected = expectedTexts(TOKYO, new Date(pause.datetime.replace(' ', 'T')));
+
     await signIn(s, email);
     await byId(page, 'root-UserDisabledAccountView').waitFor({ timeout: 30000 });
     await byId(page, 'disabled-email').filter({ hasText: email }).waitFor();
@@ -153,6 +171,39 @@ test('a paused member sees both dates in the device time, signs out, comes back 
       uid: string;
     };
     assert.equal(member.uid, uid);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a member deletes the account with a written reason and lands on the landing screen', async () => {
+  const email = `leaving.${Date.now()}@tarvolane.test`;
+  const reason = 'I am leaving for a while, thanks';
+  const { uid } = (await admin('POST', '/admin/members', {
+    email,
+    password: PASSWORD,
+    gender_key: 'male_gender',
+  })) as { uid: string };
+  const token = await idTokenOf(email);
+  const s = await openApp();
+  try {
+    const page = s.page;
+    await openAccountScreen(s, email);
+    await byId(page, 'show-deletion-button').click();
+    await byId(page, 'delete-reason-other_reason').click();
+    await byId(page, 'select-text-area-input').fill(reason);
+    await s.screenshot('account_03_reason');
+    await byId(page, 'selector-validate-button').click();
+    await acceptConfirmation(page);
+    await byId(page, 'root-LandingView').waitFor({ timeout: 20000 });
+    await s.screenshot('account_04_deleted');
+
+    const deletions = await history(token, uid, 'account_deletion');
+    assert.deepEqual(
+      deletions.map((d) => d.info),
+      [reason],
+    );
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

@@ -10,7 +10,7 @@ export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787'
 export const adminSecret = process.env.E2E_ADMIN_SECRET ?? '';
 export const outputDir = join(__dirname, 'output');
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -34,11 +34,13 @@ export interface Session {
 }
 
 export interface OpenAppOptions {
+  /** Further Chromium switches (a fake camera, for instance). */
+  args?: string[];
   /** The browser's time zone (an IANA name); the machine's when absent. */
   timezoneId?: string;
 }
 
-export async function openApp(path = '/', { timezoneId }: OpenAppOptions = {}): Promise<Session> {
+export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -49,6 +51,7 @@ export async function openApp(path = '/', { timezoneId }: OpenAppOptions = {}): 
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
   const context = await browser.newContext({

@@ -12,7 +12,9 @@ const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The tab pages built so far, by the element each shows. */
 const PAGE_ELEMENTS: Record<string, string> = {
   'Discover deck': 'card-animation',
+  Conversations: 'conversation-view',
   'Explore lists': 'explore-view',
+  Profile: 'profile-admin-view',
 };
 
 async function shows(page: Page, placeholder: string): Promise<void> {
@@ -49,20 +51,20 @@ test('the seeded member reaches the home screen, switches tabs and sees the unre
     await s.screenshot('home_01_discover');
 
     await byId(page, 'conversation_tab_bar_item').click();
-    await shows(page, 'Conversations');
+    await byId(page, 'conversation-view').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await byId(page, 'card-animation').first().isVisible(), false);
     await s.screenshot('home_02_conversations');
     await byId(page, 'explorer_tab_bar_item').click();
     await shows(page, 'Explore lists');
     await byId(page, 'profile_tab_bar_item').click();
-    await shows(page, 'Profile');
+    await byId(page, 'profile-admin-view').waitFor({ state: 'visible', timeout: 10000 });
     await s.screenshot('home_03_profile');
 
     // The browser's back walks the tabs to the left.
     await page.goBack();
     await shows(page, 'Explore lists');
     await page.goBack();
-    await shows(page, 'Conversations');
+    await byId(page, 'conversation-view').waitFor({ state: 'visible', timeout: 10000 });
     await byId(page, 'swipe_tab_bar_item').click();
     await shows(page, 'Discover deck');
     assert.deepEqual(s.errors, []);

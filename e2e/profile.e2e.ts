@@ -65,8 +65,10 @@ test('the member edits the profile, previews it, saves, and finds it kept after 
     await choose(page, 'praying', 'yes');
     await s.screenshot('profile_02_edited');
     await byId(page, 'profile-preview-tab').click();
-    await byId(page, 'profile-card-description').waitFor();
-    assert.equal(await byId(page, 'profile-card-description').textContent(), about);
+    const preview = byId(page, 'profile-preview');
+    await preview.getByTestId('profile-description').waitFor();
+    assert.ok((await preview.getByTestId('profile-description').textContent())?.endsWith(about));
+    assert.equal(await preview.getByTestId('profile-actions').count(), 0);
     await s.screenshot('profile_03_preview');
     await byId(page, 'profile-edit-tab').click();
     await byId(page, 'profile-edit-back').click();

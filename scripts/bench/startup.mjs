@@ -9,13 +9,13 @@
 //   BENCH_SKIP_BUILD=1 npm run bench:startup    reuse the builds of the last run
 //
 // Scratch files (the blank app, both exports, the last figures) go to .data/bench/startup/.
+/* global window, document, performance, requestAnimationFrame, MutationObserver */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/* global window, document, performance, requestAnimationFrame, MutationObserver */
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../../e2e/static_server.mjs';

@@ -47,3 +47,17 @@ export function formatDate(date: DateTime, pattern: string, language: string): s
     }
   });
 }
+
+/** A formatter of times as "dd MMM kk:mm" in the device's local time, for the language of a code ("fr", "fr-FR"). */
+export type MessageTimeFormatter = (time: DateTime) => string;
+
+/** The one time format of the lists and the chat: "dd MMM kk:mm", local time (midnight is 24). */
+export function messageTimeFormatter(languageCode: string | undefined): MessageTimeFormatter {
+  const language = languageCode || 'en';
+  return (time) => formatDate(time.toLocal(), 'dd MMM kk:mm', language);
+}
+
+/** `time` as "dd MMM kk:mm" in the language, in local time. */
+export function formatMessageTime(time: DateTime, languageCode: string | undefined): string {
+  return messageTimeFormatter(languageCode)(time);
+}

@@ -10,6 +10,13 @@ import * as toolsUi from './tools_ui';
 
 type ToolsUi = typeof toolsUi;
 
+type ToolsPhotos = typeof import('./tools_photos');
+// Loaded on first use: it brings the asset loader and the picker, which code without a screen never needs.
+function toolsPhotos(): ToolsPhotos {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./tools_photos') as ToolsPhotos;
+}
+
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
@@ -103,4 +110,9 @@ export class Tools {
   static getViolationGravity = photoTools.getViolationGravity;
   static getImageViolations = photoTools.getImageViolations;
   static resizePhoto = photoTools.resizePhoto;
+  // Photos: the gallery, the sample photo, the guidelines (tools_photos).
+  static selectPhoto: ToolsPhotos['selectPhoto'] = (...a) => toolsPhotos().selectPhoto(...a);
+  static getImageFileFromAssets: ToolsPhotos['getImageFileFromAssets'] = () =>
+    toolsPhotos().getImageFileFromAssets();
+  static showPhotoGuidelines: ToolsPhotos['showPhotoGuidelines'] = () => toolsPhotos().showPhotoGuidelines();
 }

@@ -228,7 +228,7 @@ export class SocialViewModel extends BaseModel {
     this._connectivity.addListener(this._onConnectivityChange);
   }
 
-  // ---- piece-02 names of the same fields
+  // ---- Other names of the same fields, used by the messaging screens
 
   /** Every open channel of the member (the same list as `channels`). */
   get allChannels(): UserChannel[] {

@@ -199,6 +199,16 @@ describe('reading and saving the record', () => {
     expect(services.analytics.properties).toContainEqual(['user_photos_status', 'private']);
   });
 
+  test('a failed visibility save raises, leaves the record public and claims nothing', async () => {
+    services.users.records.set('u1', memberRecord('u1'));
+    const { vm } = await load();
+    services.users.updateUser.mockRejectedValueOnce(new NetworkError('down'));
+    await expect(vm.updatePhotoVisibility(true)).rejects.toBeInstanceOf(NetworkError);
+    expect(vm.user?.has_private_pictures).not.toBe(true);
+    expect(services.analytics.events).toEqual([]);
+    expect(services.analytics.properties).not.toContainEqual(['user_photos_status', 'private']);
+  });
+
   test('insertAction hands the deck action to the social service unchanged', async () => {
     const { vm } = make();
     const swipe = new UserSwipe({ id: 9 });

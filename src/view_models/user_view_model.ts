@@ -268,8 +268,15 @@ export class UserViewModel extends BaseModel {
     const record = this._user;
     if (!record) return;
     const generation = this._generation;
+    const before = record.has_private_pictures;
     record.has_private_pictures = photosPrivate;
-    await this._userService.updateUser(record);
+    try {
+      await this._userService.updateUser(record);
+    } catch (error) {
+      // The record keeps what the backend holds.
+      record.has_private_pictures = before;
+      throw error;
+    }
     const reloaded =
       record.uid === undefined ? undefined : await this._userService.getUserWithUid(record.uid);
     if (generation !== this._generation) return;

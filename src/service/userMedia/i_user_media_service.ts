@@ -15,3 +15,6 @@ export interface IUserMediaService {
   getMainPhotoRejectionData(userId: number): Promise<MainPhotoRejedctionData | undefined>;
 }
 export const IUserMediaService = token<IUserMediaService>('IUserMediaService');
+
+/** The member's photo positions run from 1 to this. */
+export const MAX_PHOTO_POSITION_COUNT = 6;

@@ -2,6 +2,7 @@
 // of a photo before its upload.
 
 import type { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
+import { resizedFileName, tempFiles } from '../../platform/temp_files';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
@@ -20,27 +21,30 @@ export function getViolationGravity(word: string | undefined | null): number {
   return word != null && Object.prototype.hasOwnProperty.call(GRAVITY, word) ? GRAVITY[word] : 1000;
 }
 
+const CATEGORIES = ['adult', 'spoof', 'medical', 'violence', 'racy'] as const;
+
 /**
  * The categories the check flags, each mapped to true: "adult" from "LIKELY" on, the four others from the
- * remote threshold "image_max_likelihood" on. A failure midway gives the categories flagged until then.
+ * remote threshold "image_max_likelihood" on. A failure while grading flags every category not yet graded,
+ * so that a photo whose verdict could not be computed is never accepted.
  */
-export function getImageViolations(annotation: SafeSearchAnnotation): Record<string, boolean> {
+export function getImageViolations(
+  annotation: SafeSearchAnnotation,
+  configuration?: Pick<IGlobalConfigurationService, 'getString'>,
+): Record<string, boolean> {
   const violations: Record<string, boolean> = {};
+  let graded = 0;
   try {
-    const configuration = locator.get(IGlobalConfigurationService);
-    const threshold = getViolationGravity(configuration.getString('image_max_likelihood').trim());
-    if (getViolationGravity(annotation.adult) >= GRAVITY.LIKELY) violations.adult = true;
-    const others = [
-      ['spoof', annotation.spoof],
-      ['medical', annotation.medical],
-      ['violence', annotation.violence],
-      ['racy', annotation.racy],
-    ] as const;
-    for (const [category, word] of others) {
-      if (getViolationGravity(word) >= threshold) violations[category] = true;
+    const remote = configuration ?? locator.get(IGlobalConfigurationService);
+    const threshold = getViolationGravity(remote.getString('image_max_likelihood').trim());
+    for (const category of CATEGORIES) {
+      const limit = category === 'adult' ? GRAVITY.LIKELY : threshold;
+      if (getViolationGravity(annotation[category]) >= limit) violations[category] = true;
+      graded += 1;
     }
   } catch (error) {
-    logger.warn('Error while reading the image violations', { error });
+    logger.error('The image violations could not be graded', error);
+    for (const category of CATEGORIES.slice(graded)) violations[category] = true;
   }
   return violations;
 }
@@ -49,19 +53,30 @@ type ImageCodec = typeof import('expo-image-manipulator');
 
 export const RESIZED_WIDTH = 512;
 
-/** A copy of the photo 512 wide, as JPEG at quality 85; the photo itself when it cannot be resized. */
+/** The size of the resized copy: 512 wide, the height in proportion cut toward zero. */
+export function resizedSize(width: number, height: number): { width: number; height: number } {
+  return { width: RESIZED_WIDTH, height: Math.trunc((height / width) * RESIZED_WIDTH) };
+}
+
+/**
+ * A copy of the photo, upright, 512 wide, as JPEG at quality 85, named after the photo with "_resized.jpg"
+ * in the temporary folder; the photo itself when it cannot be resized.
+ */
 export async function resizePhoto(file: string): Promise<string> {
   try {
     // Loaded here, so that code which never resizes does not load the image codec.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { ImageManipulator, SaveFormat } = require('expo-image-manipulator') as ImageCodec;
+    // The codec decodes the picture upright (its orientation tag applied) before it is measured.
+    const source = await ImageManipulator.manipulate(file).renderAsync();
+    const size = resizedSize(source.width, source.height);
     const context = ImageManipulator.manipulate(file);
-    context.resize({ width: RESIZED_WIDTH });
+    if (source.width !== size.width || source.height !== size.height) context.resize(size);
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
-    return saved.uri;
+    return await tempFiles.copyToTemp(saved.uri, resizedFileName(file));
   } catch (error) {
-    logger.warn(`The photo ${file} could not be resized`, { error });
+    logger.warn('The photo could not be resized', { file, error: String(error) });
     return file;
   }
 }

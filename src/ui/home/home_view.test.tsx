@@ -61,9 +61,10 @@ const visible = (tab: string) =>
 describe('the home screen', () => {
   it('keeps the four tab pages mounted and shows the one of the tab tapped', async () => {
     await signIn();
-    for (const name of ['Discover deck', 'Conversations', 'Explore lists']) {
+    for (const name of ['Discover deck', 'Explore lists']) {
       expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
     }
+    expect(screen.getByTestId('conversation-view', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('profile-admin-view', { includeHiddenElements: true })).toBeTruthy();
     expect(visible('Swipe')).toBe(true);
     fireEvent.press(screen.getByTestId('explorer_tab_bar_item'));

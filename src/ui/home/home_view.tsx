@@ -21,6 +21,7 @@ import { homeTabPages } from './home_tab_pages';
 import { NotificationCount } from './notification_count';
 import { homeDialogs } from './rating_dialogs';
 import { exitApp, useHomeBack } from './use_home_back';
+import { useHomeNotifications } from './use_home_notifications';
 
 /** The bar's items, in tab order: their test keys and "Iconly" glyphs. */
 export const tabBarItems: readonly { tab: NavigationTab; key: string; glyph: number }[] = [
@@ -34,6 +35,7 @@ const INACTIVE_ICON = 0xffbdbdbd;
 
 export function Home() {
   const providers = useAppProviders();
+  useHomeNotifications(providers, providers.userViewModel.user?.id);
   return (
     <BaseView
       model={HomeViewModel}

@@ -42,6 +42,11 @@ export function isPhotoBlurred(profile: UserSwipe, privateAccessGranted: boolean
   return profile.has_private_pictures === true && !privateAccessGranted;
 }
 
+/** The card shows the signed-in member's own profile. */
+export function isOwnProfile(profile: UserSwipe, viewerId: number | undefined): boolean {
+  return viewerId !== undefined && profile.id === viewerId;
+}
+
 /** The gradient chip of a new member. */
 export function NewMemberChip() {
   const l = useAppLocalizations();
@@ -130,7 +135,8 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
         {set(profile.photo4) && photo(profile.photo4, '4')}
         {set(profile.photo5) && photo(profile.photo5, '5')}
         {set(profile.photo6) && photo(profile.photo6, '6')}
-        <ActionRow profile={profile} />
+        {/* Nobody favourites, reports or blocks the own profile: its preview has no action row. */}
+        {!isOwnProfile(profile, viewer?.id) && <ActionRow profile={profile} />}
         <View style={{ height: 206 }} />
       </ScrollView>
     </LinearGradient>

@@ -21,6 +21,11 @@ import { type AppProviders, AppProvidersScope } from '../root/app_providers';
 import { editorRows } from './profile_edit_rows';
 import { ProfileEditView } from './profile_edit_view';
 
+// The photo slots have their own tests; here they only take their place at the top of the edit tab.
+jest.mock('../photo/photo_edit', () => {
+  const { View } = jest.requireActual('react-native');
+  return { PhotoEdit: () => <View testID="photo-edit" /> };
+});
 jest.mock('../../platform/crash', () => ({ crashReporter: { recordError: async () => undefined } }));
 beforeAll(() => logger.silence());
 
@@ -142,7 +147,9 @@ test('a row opens its selector under its route name; a validated value shows in 
 
   fireEvent.changeText(screen.getByTestId('profile-about-me'), 'Tea and long walks');
   fireEvent.press(screen.getByTestId('profile-preview-tab'));
-  expect(screen.getByTestId('profile-card-description')).toHaveTextContent('Tea and long walks');
+  expect(screen.getByTestId('profile-description')).toHaveTextContent('Tea and long walks', { exact: false });
+  // The own profile offers no favourite, report or block.
+  expect(screen.queryByTestId('profile-actions')).toBeNull();
 
   await act(async () => fireEvent.press(screen.getByTestId('profile-edit-back')));
   expect(updates[0]).toMatchObject({ has_children: true, description: 'Tea and long walks' });

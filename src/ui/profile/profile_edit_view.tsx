@@ -30,10 +30,11 @@ import { FontAwesomeSolid, Glyph, Iconly } from '../../widgets/glyph';
 import { PageStack, usePageStack } from '../../widgets/page_stack';
 import { type SvgAssetPath, SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
+import { PhotoEdit } from '../photo/photo_edit';
 import { useAppProviders } from '../root/app_providers';
 import { EDIT_PROFILE_ROUTE } from '../root/navigation';
+import { ProfileCard } from './profile_card';
 import { type EditorRow, editorRows, type RowSection } from './profile_edit_rows';
-import { PhotoEditSlot, ProfileCardSlot } from './profile_slots';
 
 export { EDIT_PROFILE_ROUTE };
 
@@ -250,7 +251,7 @@ function EditTab({ model, translate: t }: { model: UserEditViewModel; translate:
   return (
     <ScrollView testID="profile-edit-list" alwaysBounceVertical contentContainerStyle={styles.list}>
       <View style={{ marginBottom: 10 }}>
-        <PhotoEditSlot />
+        <PhotoEdit />
       </View>
       <View style={styles.aboutHeading}>
         <View style={{ minWidth: 30 }}>
@@ -281,10 +282,14 @@ function EditTab({ model, translate: t }: { model: UserEditViewModel; translate:
   );
 }
 
+/** The draft as others see it, every photo in its slot (also one still in review). */
+const draftProfile = (model: UserEditViewModel) =>
+  UserSwipe.fromUserData(model.user!, { validPhotoFirst: false });
+
 function PreviewTab({ model }: { model: UserEditViewModel }) {
-  const [profile, setProfile] = useState(() => UserSwipe.fromUserData(model.user!));
+  const [profile, setProfile] = useState(() => draftProfile(model));
   // Rebuilt from the draft at every rebuild of the editor.
-  useEffect(() => setProfile(UserSwipe.fromUserData(model.user!)), [model, model.user, model.viewState]);
+  useEffect(() => setProfile(draftProfile(model)), [model, model.user, model.viewState]);
   const [top, bottom] = UIData.uiSwipeViewGradient;
   return (
     <LinearGradient
@@ -292,13 +297,11 @@ function PreviewTab({ model }: { model: UserEditViewModel }) {
       colors={[colorCss(top), colorCss(bottom)]}
       style={styles.preview}
     >
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 10, paddingBottom: 20 }}>
-        <ProfileCardSlot
-          profile={profile}
-          unblurred={false}
-          maxDaysNewMember={model.configuration.getInt('max_days_new_member')}
-        />
-      </ScrollView>
+      <ProfileCard
+        profile={profile}
+        privateAccessGranted={false}
+        newMemberDays={model.configuration.getInt('max_days_new_member')}
+      />
     </LinearGradient>
   );
 }
@@ -331,5 +334,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   failedText: { fontSize: 15, color: colorCss(DARK_TEXT), textAlign: 'center' },
-  preview: { flex: 1 },
+  preview: { flex: 1, paddingHorizontal: 10 },
 });

@@ -12,6 +12,31 @@ export const SETTINGS_ROUTE = 'edit_settings_screen';
 export const LANGUAGE_ROUTE = 'Edit_Language_Screen';
 export const DELETE_ACCOUNT_ROUTE = 'Delete_Account_Screen';
 export const DELETE_ACCOUNT_REASON_ROUTE = 'delete_account_reason_screen';
+export const INVALID_PHOTO_ROUTE = 'invalid_photo_screen';
+export const SLOT_INVALID_PHOTO_ROUTE = 'Invalid_Photo_Screen';
+export const PRIVATE_PHOTO_WARNING_ROUTE = 'blurr_photos_warning_screen';
+export const SELFIE_TAKER_ROUTE = 'register_take_selfie_screen';
+export const MESSAGE_SCREEN_ROUTE = 'Message_Screen';
+export const IMAGE_VIEWER_ROUTE = 'Image_Viewer_Screen';
+export const ADMIN_MESSAGE_SCREEN_ROUTE = 'admin_message_screen';
+export const INSTANT_MESSAGE_SCREEN_ROUTE = 'instant_message_screen';
+
+/** The chat with a peer; the flag lets it show a waiting instant message. */
+export interface MessageScreenParams {
+  peerUserId: number;
+  showInstantMessage?: boolean;
+}
+
+/** A chat picture in full screen. */
+export interface ImageViewerParams {
+  title?: string;
+  url: string;
+}
+
+/** The composer of an instant message to a candidate. */
+export interface InstantMessageParams {
+  profile: UserSwipe;
+}
 export const EDIT_PROFILE_ROUTE = 'edit_Profile_Screen';
 export const EDIT_FILTERS_ROUTE = 'edit_filters_screen';
 /** The search preferences as the deck opens them. */
@@ -22,6 +47,11 @@ export const USER_DETAILS_ROUTE = 'user_details_screen';
 /** The params of a page whose content the caller makes (`pushPage`, `pushed_page.tsx`). */
 export interface PageParams {
   pageKey: string;
+}
+
+/** The params of a screen pushed for an answer (`pushForResult`, `route_requests.ts`). */
+export interface RequestParams {
+  requestId: number;
 }
 
 /**
@@ -36,6 +66,14 @@ export type AppStackParamList = {
   [LANGUAGE_ROUTE]: PageParams;
   [DELETE_ACCOUNT_ROUTE]: undefined;
   [DELETE_ACCOUNT_REASON_ROUTE]: PageParams;
+  [INVALID_PHOTO_ROUTE]: RequestParams;
+  [SLOT_INVALID_PHOTO_ROUTE]: RequestParams;
+  [PRIVATE_PHOTO_WARNING_ROUTE]: RequestParams;
+  [SELFIE_TAKER_ROUTE]: RequestParams;
+  [MESSAGE_SCREEN_ROUTE]: MessageScreenParams;
+  [IMAGE_VIEWER_ROUTE]: ImageViewerParams;
+  [ADMIN_MESSAGE_SCREEN_ROUTE]: undefined;
+  [INSTANT_MESSAGE_SCREEN_ROUTE]: InstantMessageParams;
   [EDIT_PROFILE_ROUTE]: undefined;
   [EDIT_FILTERS_ROUTE]: undefined;
   [EDIT_FILTERS_ROUTE_FROM_DECK]: undefined;
@@ -50,6 +88,11 @@ export type PushedRoute = Exclude<AppRoute, typeof ROOT_ROUTE>;
 /** The routes whose content the caller makes at each push. */
 export type PageRoute = {
   [R in PushedRoute]: AppStackParamList[R] extends PageParams ? R : never;
+}[PushedRoute];
+
+/** The routes of screens pushed for an answer. */
+export type RequestRoute = {
+  [R in PushedRoute]: AppStackParamList[R] extends RequestParams ? R : never;
 }[PushedRoute];
 
 /** The params `pushNamed(route, ...)` takes: none for a route without params. */

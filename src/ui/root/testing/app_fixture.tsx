@@ -6,8 +6,11 @@ import { App } from '../../../main';
 import { createFakeBadge } from '../../../platform/badge/fake';
 import { createFakeCrashReporter } from '../../../platform/crash/fake';
 import { createFakeInAppReview } from '../../../platform/in_app_review/fake';
+import { createFakeLocalNotifications } from '../../../platform/local_notifications/fake';
 import { createFakeOrientation } from '../../../platform/orientation/fake';
 import { createFakePreferences } from '../../../platform/preferences/fake';
+import { createFakePushEvents } from '../../../platform/push_events/fake';
+import { createFakePushMessaging } from '../../../platform/push_messaging/fake';
 import { createFakeSplash } from '../../../platform/splash/fake';
 import {
   connectivityNotifier,
@@ -16,6 +19,8 @@ import {
 import { IGlobalConfigurationService } from '../../../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../../../utils/locator';
 import { AppLanguageViewModel } from '../../../view_models/app_language_view_model';
+import { ConversationViewModel } from '../../../view_models/conversation_view_model';
+import { HomeNotifications } from '../../../view_models/home_notifications';
 import { HomeViewModel } from '../../../view_models/home_view_model';
 import { NavigationTabViewModel } from '../../../view_models/navigation_tab_view_model';
 import { SocialViewModel } from '../../../view_models/social_view_model';
@@ -27,6 +32,7 @@ import {
 import { createSocialHarness, refresh, type SocialHarness } from '../../../view_models/testing/social_fakes';
 import { UserRepositoryViewModel } from '../../../view_models/user_repository_view_model';
 import { UserViewModel } from '../../../view_models/user_view_model';
+import { homeNotificationsFactory } from '../../home/use_home_notifications';
 
 export interface RootFixture {
   services: MemberServices;
@@ -81,6 +87,14 @@ export function createRootFixture(config: Record<string, number | boolean | stri
       }),
   );
   locator.registerFactory(SocialViewModel, () => (socialViewModel = social.vm));
+  locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
+  homeNotificationsFactory.create = () =>
+    new HomeNotifications({
+      pushEvents: createFakePushEvents(),
+      pushMessaging: createFakePushMessaging('web-test-token'),
+      localNotifications: createFakeLocalNotifications(),
+      userService: { updateUser: async () => true },
+    });
   locator.registerLazySingleton(IConnectivityService, () => ({
     isConnected: true,
     getServerDatetime: async () => Promise.reject(new Error('unused')),

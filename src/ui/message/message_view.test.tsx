@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Message } from '../../data_model/message/message_data';
+import { MessageStatus } from '../../data_model/message/message_status_enum';
+import { MessageType } from '../../data_model/message/message_type_enum';
+import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
+import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { DateTime } from '../../utils/date_time';
+import { locator } from '../../utils/locator';
+import { logger } from '../../utils/logger';
+import { openChatPeerUserId } from '../../utils/open_chat';
+import { MessageViewModel } from '../../view_models/message_view_model';
+import { type ChatHarness, createChatHarness, page } from '../../view_models/testing/chat_fakes';
+import { settle } from '../../view_models/testing/member_fakes';
+import { channel, instantMessage, peer } from '../../view_models/testing/social_fakes';
+import { dialogStack } from '../../widgets/common_general_dialog';
+import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
+import { renderScreen } from '../auth/testing/screen_harness';
+import { MessageItem } from './message_items';
+import { MessageView } from './message_view';
+
+const PEER = 8;
+const CHANNEL = 30;
+
+beforeAll(() => logger.silence());
+afterAll(() => logger.restore());
+afterEach(() => {
+  dialogStack.clear();
+  locator.reset();
+});
+
+async function renderChat(h: ChatHarness, showInstantMessage = false) {
+  locator.reset();
+  locator.registerLazySingleton(IGlobalConfigurationService, () => fakeConfiguration({}));
+  locator.registerLazySingleton(IConnectivityService, () => ({
+    isConnected: true,
+    getServerDatetime: () => Promise.reject(new Error('unused')),
+  }));
+  locator.registerFactory(MessageViewModel, () => h.chat);
+  await renderScreen(<MessageView route={{ params: { peerUserId: PEER, showInstantMessage } }} />, {
+    userRepositoryViewModel: {},
+    userViewModel: { user: h.member },
+    socialViewModel: h.vm,
+    languageViewModel: { getLocalOrDefault: () => 'en' },
+  } as never);
+  await act(settle);
+}
+
+describe('the chat screen', () => {
+  it('shows the conversation; refuses an empty text and keeps it; queues a typed one as typed', async () => {
+    const h = await createChatHarness({
+      channels: [channel(CHANNEL, peer(PEER, { name: 'Yusuf' }), { message: 5 })],
+    });
+    h.world.messageService.sendMessages.mockRejectedValue(new Error('offline'));
+    await renderChat(h);
+    expect(screen.getByTestId('scaffold-title')).toHaveTextContent('Yusuf');
+    expect(openChatPeerUserId.value).toBe(PEER);
+    await act(async () => h.messages.emit(page(CHANNEL, 2, 2)));
+    expect(screen.getByText('m2')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  \n ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(await screen.findByText('type_message_to_send_message')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('  \n ');
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), ' salam ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await settle();
+    });
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.getByText(' salam ')).toBeTruthy();
+    expect(screen.getByTestId('message-0-tick')).toHaveProp('accessibilityLabel', 'single unread');
+  });
+
+  it('keeps the text of a refused send and warns', async () => {
+    const h = await createChatHarness({ channels: [channel(CHANNEL, peer(PEER), { message: 5 })] });
+    h.vm.reportedUserIds.add(PEER);
+    await renderChat(h);
+    await act(async () => h.messages.emit(page(CHANNEL, 1, 1)));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(await screen.findByText('cannot_send_message_to_user_message')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('hello');
+  });
+
+  it('titles an operator channel with the brand and the help label', async () => {
+    const h = await createChatHarness({
+      channels: [channel(CHANNEL, peer(PEER, { name: 'Operator' }), { message: 5, isAdminChannel: true })],
+    });
+    await renderChat(h);
+    expect(screen.getByTestId('scaffold-title')).toHaveTextContent('app_name/help_label');
+  });
+
+  it('shows the empty-chat panel for a new match; no spinner under 20 messages', async () => {
+    const h = await createChatHarness({ channels: [channel(CHANNEL, peer(PEER, { name: 'Yusuf' }))] });
+    await renderChat(h);
+    expect(screen.queryByTestId('empty-chat')).toBeNull();
+    await act(async () => h.messages.emit([]));
+    expect(screen.getByTestId('empty-chat')).toBeTruthy();
+    await act(async () => h.messages.emit(page(CHANNEL, 19, 19)));
+    expect(screen.queryByTestId('message-list-spinner')).toBeNull();
+    await act(async () => h.messages.emit(page(CHANNEL, 20, 20)));
+    expect(screen.getByTestId('message-list-spinner')).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('answers a received instant message after the confirmation', async () => {
+    const h = await createChatHarness();
+    h.vm.waitingInstantMessages = [instantMessage(PEER, 7)];
+    h.instantMessageService.updateInstantMessageStatus.mockResolvedValue({ success: false });
+    await renderChat(h, true);
+    expect(screen.getByTestId('instant-message-panel')).toBeTruthy();
+    expect(screen.getByText('hello')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('accept-instant-message'));
+    fireEvent.press(await screen.findByTestId('confirm-accept'));
+    await act(settle);
+    expect(h.instantMessageService.updateInstantMessageStatus).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('error_retry_later')).toBeTruthy();
+  });
+
+  it('shows the error view when there is nothing to show', async () => {
+    const h = await createChatHarness();
+    await renderChat(h, true);
+    expect(screen.getByTestId('common-error')).toBeTruthy();
+  });
+});
+
+describe('message items', () => {
+  const at = DateTime.local(2024, 3, 5, 0, 5);
+  const message = (fields: Partial<ConstructorParameters<typeof Message>[0]>) =>
+    new Message({
+      channelId: CHANNEL,
+      fromUserId: 7,
+      toUserId: PEER,
+      type: MessageType.text,
+      datetime: at,
+      clientDatetime: at,
+      id: 1,
+      status: MessageStatus.sent,
+      ...fields,
+    });
+  const item = async (m: Message, isOpened = false) => {
+    await renderScreen(
+      <MessageItem message={m} index={0} locale="en" peerName="Yusuf" userId={7} isOpened={isOpened} />,
+      { userRepositoryViewModel: {} },
+      { user_revealed_photos: '#userName revealed', you_label: 'You' },
+    );
+    await act(settle);
+  };
+
+  it.each([
+    ['sent and read', MessageStatus.sent, true, 'double read'],
+    ['sent, not read', MessageStatus.sent, false, 'double unread'],
+    ['queued', MessageStatus.added, false, 'single unread'],
+    ['failed', MessageStatus.error, false, 'single unread'],
+  ])('the tick of a message %s', async (_case, status, opened, label) => {
+    await item(message({ status, content: 'x' }), opened);
+    expect(screen.getByTestId('message-0-tick')).toHaveProp('accessibilityLabel', label);
+    expect(screen.getByTestId('message-0-time')).toHaveTextContent('05 Mar 24:05');
+  });
+
+  it('the peer message shows its time and no tick', async () => {
+    await item(message({ fromUserId: PEER, content: 'x' }));
+    expect(screen.queryByTestId('message-0-tick')).toBeNull();
+  });
+
+  it('a queued picture shows its local copy under the veil and opens nothing; a stored one without an address shows nothing', async () => {
+    await item(
+      message({ type: MessageType.image, localFilePath: '/documents/a.jpg', status: MessageStatus.error }),
+    );
+    expect(screen.getByTestId('message-0-queued-picture')).toBeTruthy();
+    expect(screen.getByTestId('three-bounce')).toBeTruthy();
+    screen.unmount();
+    await item(message({ type: MessageType.image }));
+    expect(screen.getByTestId('message-0-empty')).toBeTruthy();
+  });
+
+  it('a grant by the peer names the peer', async () => {
+    await item(message({ type: MessageType.givePrivateAccess, fromUserId: PEER }));
+    expect(screen.getByText('Yusuf revealed')).toBeTruthy();
+  });
+});
