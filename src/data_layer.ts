@@ -28,12 +28,7 @@ export {
 export { GraphQLClientSub } from './client';
 export { IDENTITY_TOKEN_HEADER, SET_CUSTOM_CLAIMS } from './service/auth/auth_documents';
 export { GET_SERVER_TIME } from './service/connectivity/connectivity_documents';
-export {
-  contentTypeOf,
-  fileExtension,
-  hostedFileStorage,
-  readLocalFile,
-} from './service/userMedia/media_storage';
+export { hostedFileStorage } from './service/userMedia/media_storage';
 
 /** Registers the two clients, whose classes are their own keys (once per registry). */
 export function installDataLayer(registry: Locator): void {

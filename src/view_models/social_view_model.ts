@@ -32,6 +32,7 @@ import {
   PreferenceKeys,
 } from '../service/shardedPreferences/i_shared_preference_service';
 import { ISocialService } from '../service/social/i_social_service';
+import { contentTypeOf, fileExtension, readLocalFile } from '../service/userMedia/local_file';
 import { AsyncLock } from '../utils/async_lock';
 import { ValueNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
@@ -107,7 +108,7 @@ function isRefusal(error: unknown): boolean {
 
 // The social state is made for a complete account, after the member's lookup loaded the data layer.
 function defaultChatPictures(): ChatPictureStorage {
-  const { contentTypeOf, hostedFileStorage, readLocalFile } = dataLayer();
+  const { hostedFileStorage } = dataLayer();
   const storage = hostedFileStorage();
   return {
     async read(path) {
@@ -740,7 +741,7 @@ export class SocialViewModel extends BaseModel {
     if (!channel?.withUser.uid || !member.uid) return record.content ? 'send' : 'hold';
     const data = await this._chatPictures.read(path);
     if (!data) return 'gone';
-    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${Tools.getGUID()}${dataLayer().fileExtension(path)}`;
+    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${Tools.getGUID()}${fileExtension(path)}`;
     record.content = await this._chatPictures.upload(fullPath, data, path);
     return 'send';
   }
