@@ -10,7 +10,6 @@ import { ImageViewerView } from '../message/image_viewer_view';
 import { MessageView } from '../message/message_view';
 import { InvalidPhotoRoute, PrivatePhotoWarningRoute } from '../photo/photo_routes';
 import { SelfieTakerRoute } from '../photo/selfie_taker_view';
-import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
 import { SwipeView } from '../swipe/swipe_view';
 import { lazyRoute } from './lazy_route';
 import {
@@ -58,9 +57,12 @@ export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } 
   [EDIT_PROFILE_ROUTE]: lazyRoute(() =>
     import('../profile/profile_edit_view').then((m) => m.ProfileEditView),
   ),
-  // Loaded at their first push, the filter screens lost their save across a reload in the browser test: kept here.
-  [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
-  [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
+  [EDIT_FILTERS_ROUTE]: lazyRoute(() =>
+    import('../preference/preference_edit_view').then((m) => m.FiltersFromProfile),
+  ),
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: lazyRoute(() =>
+    import('../preference/preference_edit_view').then((m) => m.FiltersFromDeck),
+  ),
   [MATCH_ROUTE]: MatchView,
   [USER_DETAILS_ROUTE]: SwipeView,
 };
