@@ -7,11 +7,16 @@
 //   npm run bench:startup                       build both apps, 9 runs
 //   BENCH_RUNS=15 npm run bench:startup
 //   BENCH_SKIP_BUILD=1 npm run bench:startup    reuse the builds of the last run
+//   BENCH_APP_SOURCE=/other/checkout npm run bench:startup
+//                                               time another checkout of the app (an A/B pair: run both back to back)
+//
+// The app's own backend listens on BENCH_BACKEND_PORT, else on a free port chosen when the app is built.
 //
 // Scratch files (the blank app, both exports, the last figures) go to .data/bench/startup/.
 /* global window, document, performance, requestAnimationFrame, MutationObserver */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -26,8 +31,8 @@ const blankDir = join(scratch, 'blank');
 const blankDist = join(scratch, 'blank-dist');
 const appDist = join(scratch, 'app-dist');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8799);
-const backendUrl = `http://127.0.0.1:${backendPort}`;
+const appSource = process.env.BENCH_APP_SOURCE ?? root;
+const portFile = join(scratch, 'backend-port');
 const member = { email: 'member1@tarvolane.test', password: 'tarvolane-demo' };
 const expoBin = join(root, 'node_modules', '.bin', 'expo');
 
@@ -96,6 +101,18 @@ function exportWeb(projectDir, outDir, env = {}) {
     process.stderr.write(r.stderr);
     throw new Error(`web export of ${relative(root, projectDir) || 'the app'} failed`);
   }
+}
+
+/** A port free on this machine now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 function findChromium() {
@@ -240,10 +257,17 @@ async function main() {
     writeBlankApp();
     exportWeb(blankDir, blankDist);
   }
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(appDist, 'index.html'))) {
-    log('building the app ...');
-    exportWeb(root, appDist, { EXPO_PUBLIC_BACKEND_URL: backendUrl });
+  let backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 0);
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(appDist, 'index.html')) || !existsSync(portFile)) {
+    backendPort ||= await freePort();
+    log(`building the app (${relative(root, appSource) || 'this checkout'}) ...`);
+    exportWeb(appSource, appDist, { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}` });
+    writeFileSync(portFile, String(backendPort));
+  } else {
+    // The export has the backend's address built in.
+    backendPort = Number(readFileSync(portFile, 'utf8'));
   }
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
 
   const backend = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
@@ -318,7 +342,11 @@ async function main() {
     );
     writeFileSync(
       join(scratch, 'result.json'),
-      JSON.stringify({ runs, rows, bundle: { app, blank }, at: new Date().toISOString() }, null, 2),
+      JSON.stringify(
+        { runs, source: appSource, rows, bundle: { app, blank }, at: new Date().toISOString() },
+        null,
+        2,
+      ),
     );
   } finally {
     await browser.close();
