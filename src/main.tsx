@@ -16,6 +16,7 @@ import { IGlobalConfigurationService } from './service/globalConfiguration/i_glo
 import { locator, setupLocator } from './service_locator';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
+import { loadMemberScreens } from './ui/root/member_screens_loader';
 import { type RootStateDependencies, rootStateDependencies, startRootState } from './ui/root/root_state';
 import { AppLanguageViewModel, appLanguageViewModel } from './view_models/app_language_view_model';
 
@@ -126,13 +127,13 @@ export async function start(deps: StartDependencies = startDependencies): Promis
     await configuration.init();
     await deps.languageViewModel.fetchLocale();
     if (kitGalleryRequested()) {
-      // The gallery and the parts of the kit that only it shows load on their own.
-      const { KitGalleryRoot } = await import('./ui/gallery/kit_gallery_root');
+      // The gallery and the parts of the kit that only it shows load with the member screens.
+      const { KitGalleryRoot } = await loadMemberScreens();
       deps.render(<KitGalleryRoot />);
       return;
     }
     if (deckBenchRequested()) {
-      const { DeckBenchRoot } = await import('./ui/gallery/deck_bench_root');
+      const { DeckBenchRoot } = await loadMemberScreens();
       deps.render(<DeckBenchRoot />);
       return;
     }

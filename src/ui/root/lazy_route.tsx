@@ -1,5 +1,5 @@
-// A pushed screen whose module loads with `import()` (its own chunk on the web) at its first push: a spinner
-// shows meanwhile, the error view with a retry when the download fails.
+// A pushed screen whose module loads with `import()` at its first push: a spinner shows meanwhile, the error view
+// with a retry when the download fails.
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { CommonButton } from '../../widgets/common_button';
 import { CommonError } from '../../widgets/common_error';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { lazyScreen } from './lazy_screen';
+import { loadMemberScreens, type MemberScreens } from './member_screens_loader';
 
 function FailedRoute({ onRetry }: { onRetry: () => void }) {
   const l = useAppLocalizations();
@@ -44,6 +45,13 @@ export function lazyRoute<P extends object>(
       </Suspense>
     );
   };
+}
+
+/** A screen behind the sign-in, from the module of those screens. */
+export function memberRoute<P extends object>(
+  pick: (screens: MemberScreens) => React.ComponentType<P>,
+): React.ComponentType<P> {
+  return lazyRoute(() => loadMemberScreens().then(pick));
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,7 @@ import { NotVerifiedAccountView } from '../auth/not_verified_account_view';
 import { LandingView } from '../landing/landing_view';
 import { useAppProviders, useUserRepositoryViewModel, useUserViewModel } from './app_providers';
 import { type LazyScreen, lazyScreen } from './lazy_screen';
+import { loadMemberScreens } from './member_screens_loader';
 import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
 /** What the root shows. */
@@ -101,21 +102,15 @@ const lazy = (load: () => Promise<React.ComponentType>) =>
   lazyScreen(load, (retry) => <RootErrorPage onRetry={retry} />);
 
 /**
- * The screens for a signed-in member, each loaded with `import()` (its own chunk on the web) when it is chosen or,
- * earlier, once the member is signed in. Everything they import loads with them.
+ * The screens for a signed-in member, loaded with `import()` (one chunk on the web, with every screen behind the
+ * sign-in) when one is chosen or, earlier, once the member is signed in.
  */
 const lazyScreens: Partial<Record<ChosenScreen, LazyScreen>> = {
-  RegisterStepperView: lazy(() =>
-    import('../register/register_stepper_view').then((m) => m.RegisterStepperView),
-  ),
-  SelectMainPhoto: lazy(() => import('../photo/select_main_photo').then((m) => m.SelectMainPhoto)),
-  UserDisabledAccountView: lazy(() =>
-    import('../user/user_disabled_account_view').then((m) => m.UserDisabledAccountView),
-  ),
-  UpdateAppWarningView: lazy(() =>
-    import('../settings/update_app_warning_view').then((m) => m.UpdateAppWarningView),
-  ),
-  Home: lazy(() => import('../home/home_view').then((m) => m.Home)),
+  RegisterStepperView: lazy(() => loadMemberScreens().then((m) => m.RegisterStepperView)),
+  SelectMainPhoto: lazy(() => loadMemberScreens().then((m) => m.SelectMainPhoto)),
+  UserDisabledAccountView: lazy(() => loadMemberScreens().then((m) => m.UserDisabledAccountView)),
+  UpdateAppWarningView: lazy(() => loadMemberScreens().then((m) => m.UpdateAppWarningView)),
+  Home: lazy(() => loadMemberScreens().then((m) => m.Home)),
 };
 
 function screenBody(screen: ChosenScreen): React.ReactNode {

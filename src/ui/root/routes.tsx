@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
-import { lazyRoute } from './lazy_route';
+import { memberRoute } from './lazy_route';
 import {
   ADMIN_MESSAGE_SCREEN_ROUTE,
   DELETE_ACCOUNT_REASON_ROUTE,
@@ -28,44 +28,26 @@ import {
 } from './navigation';
 import { PushedPage } from './pushed_page';
 
-// What a visitor can reach is in the start's bundle; every screen behind the sign-in loads at its first push (one
-// chunk per module on the web; two routes of one module share its chunk).
-const invalidPhoto = lazyRoute(() => import('../photo/photo_routes').then((m) => m.InvalidPhotoRoute));
-
+// What a visitor can reach is in the start's bundle; every screen behind the sign-in loads with the first of them
+// (member_screens.ts).
 export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } = {
   [LOGIN_ROUTE]: LoginEmailView,
   [RESET_PASSWORD_ROUTE]: ResetPasswordView,
-  [SETTINGS_ROUTE]: lazyRoute(() => import('../settings/settings_edit_view').then((m) => m.SettingsEditView)),
+  [SETTINGS_ROUTE]: memberRoute((m) => m.SettingsEditView),
   [LANGUAGE_ROUTE]: PushedPage,
-  [DELETE_ACCOUNT_ROUTE]: lazyRoute(() =>
-    import('../settings/delete_account_view').then((m) => m.DeleteAccountView),
-  ),
+  [DELETE_ACCOUNT_ROUTE]: memberRoute((m) => m.DeleteAccountView),
   [DELETE_ACCOUNT_REASON_ROUTE]: PushedPage,
-  [INVALID_PHOTO_ROUTE]: invalidPhoto,
-  [SLOT_INVALID_PHOTO_ROUTE]: invalidPhoto,
-  [PRIVATE_PHOTO_WARNING_ROUTE]: lazyRoute(() =>
-    import('../photo/photo_routes').then((m) => m.PrivatePhotoWarningRoute),
-  ),
-  [SELFIE_TAKER_ROUTE]: lazyRoute(() => import('../photo/selfie_taker_view').then((m) => m.SelfieTakerRoute)),
-  [MESSAGE_SCREEN_ROUTE]: lazyRoute(() => import('../message/message_view').then((m) => m.MessageView)),
-  [IMAGE_VIEWER_ROUTE]: lazyRoute(() =>
-    import('../message/image_viewer_view').then((m) => m.ImageViewerView),
-  ),
-  [ADMIN_MESSAGE_SCREEN_ROUTE]: lazyRoute(() =>
-    import('../message/admin_message_view').then((m) => m.AdminMessageView),
-  ),
-  [INSTANT_MESSAGE_SCREEN_ROUTE]: lazyRoute(() =>
-    import('../instant_message/instant_message_view').then((m) => m.InstantMessageView),
-  ),
-  [EDIT_PROFILE_ROUTE]: lazyRoute(() =>
-    import('../profile/profile_edit_view').then((m) => m.ProfileEditView),
-  ),
-  [EDIT_FILTERS_ROUTE]: lazyRoute(() =>
-    import('../preference/preference_edit_view').then((m) => m.FiltersFromProfile),
-  ),
-  [EDIT_FILTERS_ROUTE_FROM_DECK]: lazyRoute(() =>
-    import('../preference/preference_edit_view').then((m) => m.FiltersFromDeck),
-  ),
-  [MATCH_ROUTE]: lazyRoute(() => import('../match/match_view').then((m) => m.MatchView)),
-  [USER_DETAILS_ROUTE]: lazyRoute(() => import('../swipe/swipe_view').then((m) => m.SwipeView)),
+  [INVALID_PHOTO_ROUTE]: memberRoute((m) => m.InvalidPhotoRoute),
+  [SLOT_INVALID_PHOTO_ROUTE]: memberRoute((m) => m.InvalidPhotoRoute),
+  [PRIVATE_PHOTO_WARNING_ROUTE]: memberRoute((m) => m.PrivatePhotoWarningRoute),
+  [SELFIE_TAKER_ROUTE]: memberRoute((m) => m.SelfieTakerRoute),
+  [MESSAGE_SCREEN_ROUTE]: memberRoute((m) => m.MessageView),
+  [IMAGE_VIEWER_ROUTE]: memberRoute((m) => m.ImageViewerView),
+  [ADMIN_MESSAGE_SCREEN_ROUTE]: memberRoute((m) => m.AdminMessageView),
+  [INSTANT_MESSAGE_SCREEN_ROUTE]: memberRoute((m) => m.InstantMessageView),
+  [EDIT_PROFILE_ROUTE]: memberRoute((m) => m.ProfileEditView),
+  [EDIT_FILTERS_ROUTE]: memberRoute((m) => m.FiltersFromProfile),
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: memberRoute((m) => m.FiltersFromDeck),
+  [MATCH_ROUTE]: memberRoute((m) => m.MatchView),
+  [USER_DETAILS_ROUTE]: memberRoute((m) => m.SwipeView),
 };

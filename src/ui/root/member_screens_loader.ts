@@ -1,0 +1,12 @@
+// Loads the screens behind the sign-in (member_screens.ts) and registers their view models in the locator.
+import { locator } from '../../utils/locator';
+
+export type MemberScreens = typeof import('./member_screens');
+
+/** The screens behind the sign-in, their view models registered (a registry reset by a test is filled again). */
+export function loadMemberScreens(): Promise<MemberScreens> {
+  return import('./member_screens').then((screens) => {
+    screens.registerMemberViewModels(locator);
+    return screens;
+  });
+}
