@@ -1,12 +1,30 @@
 // The start's bundle holds what the first screen needs: the data layer (the GraphQL clients with Apollo, rxjs and
-// graphql), the storage SDK and the screens behind the root gate load later with `import()`. This walks the
-// static imports from the entry point and fails on any path that pulls one of them in again.
+// graphql), the storage SDK, and the screens behind the sign-in with their view models and the gesture and
+// animation libraries load later with `import()`. This walks the static imports from the entry point and fails on
+// any path that pulls one of them in again.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
-const LATER = [/^@apollo\/client(\/|$)/, /^graphql(\/|$)/, /^rxjs(\/|$)/, /^firebase\/storage$/];
-const LATER_MODULES = ['src/data_layer.ts', 'src/client.ts', 'src/ui/home/home_view.tsx'];
+const LATER = [
+  /^@apollo\/client(\/|$)/,
+  /^graphql(\/|$)/,
+  /^rxjs(\/|$)/,
+  /^firebase\/storage$/,
+  /^react-native-reanimated(\/|$)/,
+  /^react-native-gesture-handler(\/|$)/,
+];
+const LATER_MODULES = [
+  'src/data_layer.ts',
+  'src/client.ts',
+  'src/member_view_models.ts',
+  'src/ui/root/member_screens.ts',
+  'src/ui/home/home_view.tsx',
+  'src/ui/profile/profile_edit_view.tsx',
+  'src/ui/message/message_view.tsx',
+  'src/view_models/home_view_model.ts',
+  'src/view_models/preference_view_model.ts',
+];
 
 function resolveModule(from: string, spec: string): string | undefined {
   const base = resolve(dirname(from), spec);
@@ -54,7 +72,7 @@ function chain(parents: Map<string, string | undefined>, file: string): string {
   return out.join(' <- ');
 }
 
-test('the start reaches neither the data layer, the storage SDK nor the screens behind the gate', () => {
+test('the start reaches neither the data layer, the storage SDK nor the screens behind the sign-in', () => {
   const { parents, packages } = staticGraph(join(root, 'index.ts'));
   // The walk itself works: the start, the gate and the landing are in it.
   for (const f of ['src/main.tsx', 'src/ui/root/root_gate.tsx', 'src/ui/landing/landing_view.tsx']) {
