@@ -1,7 +1,8 @@
-// The worklet runtime sets its globals when it is first imported, and the gesture and animation libraries need
-// them when they load. Those load later with the screens' chunks, in whatever order each chunk's imports say:
-// imported after the gesture library, the runtime left the deck's fly-out unfinished. So it comes first.
+// The gesture library (which loads the animation library) and the worklet runtime are set up before anything
+// else. Loaded later with the member screens' chunk, a drag of the deck's top card made in the first seconds after
+// they loaded lost its end and left the card where it was.
 import 'react-native-worklets';
+import 'react-native-gesture-handler';
 
 import { main } from './src/main';
 

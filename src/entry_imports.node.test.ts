@@ -1,19 +1,11 @@
 // The start's bundle holds what the first screen needs: the data layer (the GraphQL clients with Apollo, rxjs and
-// graphql), the storage SDK, and the screens behind the sign-in with their view models and the gesture and
-// animation libraries load later with `import()`. This walks the static imports from the entry point and fails on
-// any path that pulls one of them in again.
+// graphql), the storage SDK, and the screens behind the sign-in with their view models load later with `import()`.
+// This walks the static imports from the entry point and fails on any path that pulls one of them in again.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
-const LATER = [
-  /^@apollo\/client(\/|$)/,
-  /^graphql(\/|$)/,
-  /^rxjs(\/|$)/,
-  /^firebase\/storage$/,
-  /^react-native-reanimated(\/|$)/,
-  /^react-native-gesture-handler(\/|$)/,
-];
+const LATER = [/^@apollo\/client(\/|$)/, /^graphql(\/|$)/, /^rxjs(\/|$)/, /^firebase\/storage$/];
 const LATER_MODULES = [
   'src/data_layer.ts',
   'src/client.ts',

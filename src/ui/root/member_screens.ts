@@ -1,7 +1,7 @@
 // Every screen behind the sign-in, with the factories of their view models: one module loaded with `import()`
 // (`loadMemberScreens`), so that the web export writes them as one chunk. Screens loaded as chunks of their own
-// would share the gesture, animation and widget modules among them, and the export puts what chunks share in a
-// common script that the page loads at the start. The screen kit's gallery and the deck bench come along.
+// would share widget and view-model modules among them, and the export puts what chunks share in a common script
+// that the page loads at the start. The screen kit's gallery and the deck bench come along.
 export { registerMemberViewModels } from '../../member_view_models';
 export { DeckBenchRoot } from '../gallery/deck_bench_root';
 export { KitGalleryRoot } from '../gallery/kit_gallery_root';
