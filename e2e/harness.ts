@@ -84,3 +84,71 @@ export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOpti
     },
   };
 }
+
+/** The password of the backend's demo accounts. */
+export const DEMO_PASSWORD = 'tarvolane-demo';
+/** The password of the members the tests make through the admin hooks. */
+export const MEMBER_PASSWORD = 'e2e-member-pass';
+
+/** Calls one of the backend's admin hooks and returns its JSON answer. */
+export async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+/** Puts the seeded demo data back, whatever earlier tests changed. */
+export async function reseed(): Promise<void> {
+  await admin('POST', '/admin/seed', {});
+}
+
+export interface AdminMember {
+  email: string;
+  password: string;
+  uid: string;
+  userId: number;
+}
+
+/**
+ * A complete member made through the admin hook, with a fresh address `<tag>.<time>@tarvolane.test`.
+ * `fields` are the hook's further fields (`photos`, `place`, profile columns).
+ */
+export async function adminMember(
+  tag: string,
+  gender: 'male_gender' | 'female_gender',
+  fields: Record<string, unknown> = {},
+): Promise<AdminMember> {
+  const email = `${tag}.${Date.now()}@tarvolane.test`;
+  const made = (await admin('POST', '/admin/members', {
+    email,
+    password: MEMBER_PASSWORD,
+    gender_key: gender,
+    ...fields,
+  })) as { uid: string; user_id: number };
+  return { email, password: MEMBER_PASSWORD, uid: made.uid, userId: made.user_id };
+}
+
+export interface SignInOptions {
+  password?: string;
+  /** The test id that shows once signed in; `null` returns right after the submit. */
+  until?: string | null;
+}
+
+/** Signs in by e-mail from the landing screen and waits for `until` (the home screen by default). */
+export async function signIn(
+  s: Session,
+  email: string,
+  { password = DEMO_PASSWORD, until = 'root-Home' }: SignInOptions = {},
+): Promise<void> {
+  const page = s.page;
+  await page.getByTestId('root-LandingView').waitFor({ timeout: 30000 });
+  await page.getByTestId('login_button').click();
+  await page.getByTestId('login_email_input').fill(email);
+  await page.getByTestId('login_password_input').fill(password);
+  await page.getByTestId('login_submit_button').click();
+  if (until) await page.getByTestId(until).waitFor({ timeout: 30000 });
+}
