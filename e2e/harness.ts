@@ -152,3 +152,25 @@ export async function signIn(
   await page.getByTestId('login_submit_button').click();
   if (until) await page.getByTestId(until).waitFor({ timeout: 30000 });
 }
+
+export interface Mail {
+  to: string;
+  kind: 'verifyEmail' | 'resetPassword';
+  link: string;
+}
+
+/** The mails the backend kept for an address. */
+export async function outbox(to: string): Promise<Mail[]> {
+  return (await admin('GET', `/admin/mail?to=${encodeURIComponent(to)}`)) as Mail[];
+}
+
+/** Waits for a mail of the kind to reach the address's outbox. */
+export async function waitForMail(to: string, kind: Mail['kind'], timeoutMs = 15000): Promise<Mail> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const mail = (await outbox(to)).find((m) => m.kind === kind);
+    if (mail) return mail;
+    if (Date.now() > end) throw new Error(`no ${kind} mail for ${to}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
