@@ -110,7 +110,68 @@ async function mainPhotoAndSelfie(v: Visitor, shot: (name: string) => Promise<un
   await shot('07_home');
 }
 
-const shooter = (v: Visitor) => (name: string) => v.s.screenshot(`whole_road_${v.name.toLowerCase()}_${name}`);
+/** The name on the deck's top card, once there is one. */
+async function frontName(page: Page): Promise<string> {
+  const card = byId(page, 'front-card').first();
+  await card.waitFor({ timeout: 20000 });
+  return (await card.getByTestId('main-user-info').innerText()).split(',')[0].trim();
+}
+
+/** Passes the deck's cards until the member named is on top (the new neighbour comes first, nearest first). */
+async function findInDeck(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 25; i++) {
+    const shown = await frontName(page);
+    if (shown === name) return;
+    await byId(page, 'action-pass').click();
+    await page.waitForFunction(
+      ([was]) => {
+        const info = document.querySelector('[data-testid="front-card"] [data-testid="main-user-info"]');
+        return !!info && !(info as HTMLElement).innerText.startsWith(`${was},`);
+      },
+      [shown],
+      { timeout: 15000 },
+    );
+  }
+  throw new Error(`${name} never came on top of the deck`);
+}
+
+/** Scrolls the top card down to the end of the profile under its photo, and back up. */
+async function readFullProfile(page: Page, shot: () => Promise<unknown>): Promise<void> {
+  const card = byId(page, 'front-card').first();
+  const box = await card.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 4000);
+  await card.getByTestId('profile-actions').waitFor({ state: 'visible', timeout: 10000 });
+  await shot();
+  await page.mouse.wheel(0, -8000);
+}
+
+/** The one match tile of the conversations tab; its id holds the channel. */
+async function openConversations(page: Page): Promise<void> {
+  await byId(page, 'conversation_tab_bar_item').click();
+  await byId(page, 'conversation-view').first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+const messageList = (page: Page) => byId(page, 'message-list');
+
+/** Sends a text from the chat's input bar and waits for it in the writer's own list. */
+async function send(page: Page, text: string): Promise<void> {
+  await byId(page, 'chat-input').fill(text);
+  await byId(page, 'chat-send').click();
+  await messageList(page).getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+}
+
+/** The texts of the chat's bubbles, oldest first. */
+async function bubbles(page: Page): Promise<string[]> {
+  const texts = await page
+    .locator('[data-testid="message-list"] [data-testid$="-bubble"]')
+    .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.split('\n')[0]));
+  return texts;
+}
+
+const shooter = (v: Visitor) => (name: string) =>
+  v.s.screenshot(`whole_road_${v.name.toLowerCase()}_${name}`);
 
 describe('the whole road, two members from nothing', () => {
   const stamp = Date.now();
@@ -147,6 +208,19 @@ describe('the whole road, two members from nothing', () => {
     [woman.s, man.s] = await Promise.all(both.map(() => openApp('/', { args })));
   });
 
+  // The steps build on each other: once one fails, the later ones are skipped.
+  let broken = false;
+  const step = (name: string, fn: () => Promise<void>) =>
+    void test(name, async (t) => {
+      if (broken) return t.skip('an earlier step failed');
+      try {
+        await fn();
+      } catch (error) {
+        broken = true;
+        throw error;
+      }
+    });
+
   after(async () => {
     await setSelfieVerification(false);
     for (const v of both) {
@@ -156,17 +230,102 @@ describe('the whole road, two members from nothing', () => {
     }
   });
 
-  test('1. both sign up, verify the address, complete the stepper, the photo and the selfie, and reach home', async () => {
-    await Promise.all(
-      both.map(async (v) => {
-        await signUpAndRegister(v, shooter(v));
-        await mainPhotoAndSelfie(v, shooter(v));
-        const account = (await admin('GET', `/admin/accounts?email=${encodeURIComponent(v.email)}`)) as {
-          user_id: number | null;
-        };
-        assert.ok(account.user_id);
-        v.userId = account.user_id;
-      }),
-    );
-  });
+  step(
+    '1. both sign up, verify the address, complete the stepper, the photo and the selfie, and reach home',
+    async () => {
+      await Promise.all(
+        both.map(async (v) => {
+          await signUpAndRegister(v, shooter(v));
+          await mainPhotoAndSelfie(v, shooter(v));
+          const account = (await admin('GET', `/admin/accounts?email=${encodeURIComponent(v.email)}`)) as {
+            user_id: number | null;
+          };
+          assert.ok(account.user_id);
+          v.userId = account.user_id;
+        }),
+      );
+    },
+  );
+  step(
+    '2. each finds the other in the deck, reads the profile and likes; the second like is a match',
+    async () => {
+      const w = woman.s.page;
+      const m = man.s.page;
+      await findInDeck(w, man.name);
+      await readFullProfile(w, () => shooter(woman)('08_full_profile'));
+      await byId(w, 'action-like').click();
+      await w.waitForFunction(
+        (name) => {
+          const info = document.querySelector('[data-testid="front-card"] [data-testid="main-user-info"]');
+          return !info || !(info as HTMLElement).innerText.startsWith(`${name},`);
+        },
+        man.name,
+        { timeout: 15000 },
+      );
+      assert.equal(await byId(w, 'match-view').count(), 0);
+
+      await findInDeck(m, woman.name);
+      await readFullProfile(m, () => shooter(man)('08_full_profile'));
+      await byId(m, 'action-like').click();
+      await byId(m, 'match-view').waitFor({ timeout: 15000 });
+      await byId(m, 'common-confetti').waitFor();
+      await m.getByText(`${woman.name} likes you too`, { exact: false }).waitFor();
+      await m.waitForTimeout(1300); // the photos' bounce, for the picture
+      await shooter(man)('09_match');
+      await byId(m, 'match-continue').click();
+      await byId(m, 'match-view').waitFor({ state: 'detached', timeout: 10000 });
+
+      for (const v of both) {
+        await openConversations(v.s.page);
+        await v.s.page
+          .locator('[data-testid="match-list"] [data-testid^="match-tile-"]')
+          .first()
+          .waitFor({ timeout: 20000 });
+        assert.equal(await v.s.page.locator('[data-testid^="match-tile-"]').count(), 1);
+        await shooter(v)('10_conversations');
+      }
+    },
+  );
+
+  step(
+    '3. they chat: text both ways, a picture, read ticks; every message arrives once and in order',
+    async () => {
+      const w = woman.s.page;
+      const m = man.s.page;
+      for (const page of [w, m]) {
+        await page.locator('[data-testid^="match-tile-"]').first().click();
+        await byId(page, 'chat-input').waitFor({ timeout: 15000 });
+      }
+      const first = `Salam ${woman.name}, nice to match with you`;
+      await send(m, first);
+      await messageList(w).getByText(first, { exact: true }).waitFor({ timeout: 20000 });
+      const answer = `Salam ${man.name}, likewise!`;
+      await send(w, answer);
+      await messageList(m).getByText(answer, { exact: true }).waitFor({ timeout: 20000 });
+      // Both have the chat open: each one's last message shows read.
+      await m.locator('[data-testid="message-1-tick"][aria-label="double read"]').waitFor({ timeout: 20000 });
+      await w.locator('[data-testid="message-0-tick"][aria-label="double read"]').waitFor({ timeout: 20000 });
+
+      // A picture, from the gallery, confirmed in its preview.
+      const chooser = w.waitForEvent('filechooser', { timeout: 15000 });
+      await byId(w, 'chat-picture-button').click();
+      await (await chooser).setFiles(FACE_PICTURE);
+      await byId(w, 'picture-preview').waitFor({ timeout: 15000 });
+      await w
+        .getByRole('button')
+        .filter({ has: byId(w, 'send-picture') })
+        .click();
+      await byId(w, 'message-0-picture').waitFor({ timeout: 30000 });
+      await byId(m, 'message-0-picture').waitFor({ timeout: 30000 });
+      for (const page of [w, m])
+        await byId(page, 'message-0-picture')
+          .getByTestId('three-bounce')
+          .waitFor({ state: 'detached', timeout: 30000 });
+      await w.locator('[data-testid="message-0-tick"][aria-label="double read"]').waitFor({ timeout: 20000 });
+      await shooter(woman)('11_chat');
+      await shooter(man)('11_chat');
+
+      assert.deepEqual(await bubbles(m), [first, answer].reverse());
+    },
+  );
 });
