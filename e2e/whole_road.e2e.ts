@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeFakeCameraFile } from './fake_camera';
-import { admin, openApp, type Session, waitForMail } from './harness';
+import { admin, openApp, type Session, startBackend, stopBackend, waitForMail } from './harness';
 import { pick, setSelfieVerification } from './photo_steps';
 
 const root = join(__dirname, '..');
@@ -326,6 +326,27 @@ describe('the whole road, two members from nothing', () => {
       await shooter(man)('11_chat');
 
       assert.deepEqual(await bubbles(m), [first, answer].reverse());
+
+      // The backend stops for a moment: what he writes meanwhile waits in his queue and leaves once it is back.
+      await stopBackend();
+      const offline = ['Are you there?', 'The line dropped, sorry'];
+      try {
+        for (const text of offline) {
+          await byId(m, 'chat-input').fill(text);
+          await byId(m, 'chat-send').click();
+          await messageList(m).getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+        }
+        await shooter(man)('12_offline');
+      } finally {
+        await startBackend();
+      }
+      const last = offline[offline.length - 1];
+      await messageList(w).getByText(last, { exact: true }).waitFor({ timeout: 60000 });
+      await m.locator('[data-testid="message-0-tick"][aria-label="double read"]').waitFor({ timeout: 60000 });
+      await shooter(woman)('13_back_online');
+      const expected = [first, answer, ...offline].reverse();
+      assert.deepEqual(await bubbles(w), expected);
+      assert.deepEqual(await bubbles(m), expected);
     },
   );
 });
