@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeFakeCameraFile } from './fake_camera';
-import { admin, openApp, type Session, startBackend, stopBackend, waitForMail } from './harness';
+import { admin, openApp, type Session, signIn, startBackend, stopBackend, waitForMail } from './harness';
 import { pick, setSelfieVerification } from './photo_steps';
 
 const root = join(__dirname, '..');
@@ -168,6 +168,30 @@ async function bubbles(page: Page): Promise<string[]> {
     .locator('[data-testid="message-list"] [data-testid$="-bubble"]')
     .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.split('\n')[0]));
   return texts;
+}
+
+/** Drags across a slider's track from one fraction of its width to another. */
+async function slide(page: Page, trackId: string, from: number, to: number): Promise<void> {
+  const box = await byId(page, trackId).boundingBox();
+  assert.ok(box, `${trackId} has no box`);
+  const inner = box.width - 48;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 24 + inner * from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 24 + inner * (from + ((to - from) * i) / 8), y);
+  await page.mouse.up();
+}
+
+/** Taps the dialog entry that holds the element (the entry takes the tap, not what is drawn in it). */
+const tapDialogEntry = (page: Page, inner: ReturnType<Page['getByTestId']>) =>
+  page.getByRole('button').filter({ has: inner }).click();
+
+/** From the home screen to the account page of the settings. */
+async function openAccountScreen(page: Page): Promise<void> {
+  await byId(page, 'profile_tab_bar_item').click();
+  await byId(page, 'profile-menu-settings').click();
+  await byId(page, 'settings-delete-account').click();
+  await byId(page, 'delete-account-suspend').waitFor({ timeout: 15000 });
 }
 
 const shooter = (v: Visitor) => (name: string) =>
@@ -347,6 +371,129 @@ describe('the whole road, two members from nothing', () => {
       const expected = [first, answer, ...offline].reverse();
       assert.deepEqual(await bubbles(w), expected);
       assert.deepEqual(await bubbles(m), expected);
+    },
+  );
+  step(
+    '4. he edits his about-me and his filters; she sees the new about-me on his profile card',
+    async () => {
+      const w = woman.s.page;
+      const m = man.s.page;
+      await byId(m, 'chat-input').waitFor();
+      await m.goBack();
+      await byId(m, 'home-screen').waitFor({ timeout: 15000 });
+      await byId(m, 'profile_tab_bar_item').click();
+      await byId(m, 'profile-menu-profile').click();
+      await byId(m, 'profile-edit-view').waitFor({ timeout: 15000 });
+      const about = 'Engineer, fond of hiking and of long talks over mint tea';
+      await byId(m, 'profile-about-me').fill(about);
+      await shooter(man)('14_profile_edit');
+      await byId(m, 'profile-edit-back').click();
+      await byId(m, 'profile-edit-view').waitFor({ state: 'detached', timeout: 15000 });
+
+      await byId(m, 'profile-menu-filters').click();
+      await byId(m, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
+      const before = await byId(m, 'distance-slider-text').textContent();
+      await slide(m, 'distance-slider-track', 1, 0.3);
+      const distance = await byId(m, 'distance-slider-text').textContent();
+      assert.notEqual(distance, before);
+      await shooter(man)('15_filters');
+      await byId(m, 'preference-back-button').click();
+      await byId(m, 'preference-edit-view').waitFor({ state: 'detached', timeout: 15000 });
+      // Opened again, the filters show what was saved.
+      await byId(m, 'profile-menu-filters').click();
+      await byId(m, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
+      assert.equal(await byId(m, 'distance-slider-text').textContent(), distance);
+      await byId(m, 'preference-back-button').click();
+      await byId(m, 'preference-edit-view').waitFor({ state: 'detached', timeout: 15000 });
+
+      // She opens his profile from the chat's avatar: the card reads his profile afresh.
+      await byId(w, 'scaffold-avatar-tap').click();
+      const card = byId(w, `profile-card-${man.userId}`);
+      await card.getByTestId('profile-description').filter({ hasText: about }).waitFor({ timeout: 20000 });
+      await shooter(woman)('16_his_new_about_me');
+    },
+  );
+
+  step(
+    '5. she blocks him: he leaves her deck and conversations, she leaves his lists and conversations',
+    async () => {
+      const w = woman.s.page;
+      const m = man.s.page;
+      const card = byId(w, `profile-card-${man.userId}`);
+      await card.getByTestId('profile-action-block').click();
+      await w.getByText('Block without giving a reason').click();
+      await w.getByText('Done!').first().waitFor({ timeout: 15000 });
+      await byId(w, `profile-card-${man.userId}`).waitFor({ state: 'detached', timeout: 15000 });
+      await shooter(woman)('17_blocked');
+
+      // Her side: no tile of his in the conversations, and not on the deck.
+      for (const v of both) {
+        const page = v.s.page;
+        while (
+          (await byId(page, 'home-screen').count()) === 0 ||
+          !(await byId(page, 'home-screen').isVisible())
+        )
+          await page.goBack();
+        await openConversations(page);
+        await page
+          .locator('[data-testid^="match-tile-"], [data-testid^="conversation-tile-"]')
+          .filter({ hasText: v === woman ? man.name : woman.name })
+          .waitFor({ state: 'detached', timeout: 20000 });
+        assert.equal(await page.locator('[data-testid^="match-tile-"]').count(), 0);
+      }
+      await shooter(man)('18_conversations_after_block');
+      // His side: she is not among his likes.
+      await byId(m, 'explorer_tab_bar_item').click();
+      await byId(m, 'explore-your-likes-tab').click();
+      await byId(m, 'explore-your-likes-refresh').click();
+      const likes = byId(m, 'explore-your-likes');
+      await likes.waitFor({ timeout: 15000 });
+      await m.waitForLoadState('networkidle');
+      assert.equal(await likes.getByText(`${woman.name},`, { exact: false }).count(), 0);
+      await shooter(man)('19_likes_after_block');
+      for (const [v, other] of [
+        [woman, man],
+        [man, woman],
+      ] as const) {
+        await byId(v.s.page, 'swipe_tab_bar_item').click();
+        const name = await frontName(v.s.page).catch(() => '');
+        assert.notEqual(name, other.name);
+      }
+    },
+  );
+
+  step(
+    '6. she pauses her account, signs in again and reactivates it; he deletes his with a reason',
+    async () => {
+      const w = woman.s.page;
+      const m = man.s.page;
+      await openAccountScreen(w);
+      await byId(w, 'pause-account-button').click();
+      await tapDialogEntry(w, byId(w, 'confirm-accept'));
+      await byId(w, 'root-LandingView').waitFor({ timeout: 20000 });
+      await signIn(woman.s, woman.email, { password: PASSWORD, until: 'root-UserDisabledAccountView' });
+      await byId(w, 'disabled-email').filter({ hasText: woman.email }).waitFor();
+      await shooter(woman)('20_paused');
+      await byId(w, 'reactivate_button').click();
+      await byId(w, 'home-screen').waitFor({ timeout: 30000 });
+      await shooter(woman)('21_reactivated');
+
+      await openAccountScreen(m);
+      await byId(m, 'show-deletion-button').click();
+      await byId(m, 'delete-reason-other_reason').click();
+      await byId(m, 'select-text-area-input').fill('We met here, thank you');
+      await shooter(man)('22_deletion_reason');
+      await byId(m, 'selector-validate-button').click();
+      await tapDialogEntry(m, byId(m, 'confirm-accept'));
+      await byId(m, 'root-LandingView').waitFor({ timeout: 20000 });
+      await shooter(man)('23_deleted');
+      // Nothing went wrong on the way but the backend's planned stop.
+      for (const v of both)
+        assert.deepEqual(
+          v.s.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED')),
+          [],
+          v.name,
+        );
     },
   );
 });

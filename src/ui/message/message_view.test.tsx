@@ -22,6 +22,12 @@ import { MessageView } from './message_view';
 const PEER = 8;
 const CHANNEL = 30;
 
+const mockPush = jest.fn();
+jest.mock('../root/navigation', () => ({
+  ...jest.requireActual('../root/navigation'),
+  pushNamed: (...args: unknown[]) => mockPush(...args),
+}));
+
 beforeAll(() => logger.silence());
 afterAll(() => logger.restore());
 afterEach(() => {
@@ -82,6 +88,20 @@ describe('the chat screen', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(await screen.findByText('cannot_send_message_to_user_message')).toBeTruthy();
     expect(screen.getByTestId('chat-input').props.value).toBe('hello');
+  });
+
+  it("opens the peer's profile from the app bar's avatar and from the empty chat's", async () => {
+    const h = await createChatHarness({ channels: [channel(CHANNEL, peer(PEER, { name: 'Yusuf' }))] });
+    await renderChat(h);
+    await act(async () => h.messages.emit([]));
+    mockPush.mockClear();
+    fireEvent.press(screen.getByTestId('scaffold-avatar-tap'));
+    fireEvent.press(screen.getByTestId('empty-chat-avatar'));
+    expect(mockPush.mock.calls).toEqual([
+      ['user_details_screen', { userId: PEER }],
+      ['user_details_screen', { userId: PEER }],
+    ]);
+    screen.unmount();
   });
 
   it('titles an operator channel with the brand and the help label', async () => {

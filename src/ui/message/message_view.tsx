@@ -57,7 +57,7 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
-import type { MessageScreenParams } from '../root/navigation';
+import { type MessageScreenParams, pushNamed, USER_DETAILS_ROUTE } from '../root/navigation';
 import { MessageItem, MessageStatusInfo } from './message_items';
 
 export type MessageViewParams = MessageScreenParams;
@@ -246,6 +246,7 @@ function ChatFrame({
       title={state === ViewState.Idle || peer ? title : ''}
       showAvatar={peer !== undefined}
       avatarUrl={peerPhoto(peer)}
+      onAvatarTap={() => openPeerProfile(model)}
       onBack={close}
       backgroundColor={0xffffffff}
       actions={
@@ -327,6 +328,11 @@ export function MessageList({ model }: { model: MessageViewModel }) {
   );
 }
 
+/** The peer's single-profile screen, from either avatar of the chat. */
+function openPeerProfile(model: MessageViewModel): void {
+  if (model.peerUserId) pushNamed(USER_DETAILS_ROUTE, { userId: model.peerUserId });
+}
+
 function EmptyChat({ model }: { model: MessageViewModel }) {
   const l = useAppLocalizations();
   const peer = model.withUser;
@@ -339,9 +345,9 @@ function EmptyChat({ model }: { model: MessageViewModel }) {
       <Text style={[styles.emptyText, textFont()]}>
         {l.translate('match_with_user_message').replace('#userName', name)}
       </Text>
-      <View testID="empty-chat-avatar" style={styles.ringOuter}>
+      <Pressable testID="empty-chat-avatar" onPress={() => openPeerProfile(model)} style={styles.ringOuter}>
         <View style={styles.ringInner}>{MediaService.getMainProfileImage(peerPhoto(peer), 80, blurred)}</View>
-      </View>
+      </Pressable>
       <Text style={[styles.emptyText, textFont()]}>{l.translate('can_send_message_now_message')}</Text>
     </ScrollView>
   );
