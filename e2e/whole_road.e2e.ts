@@ -266,6 +266,10 @@ describe('the whole road, two members from nothing', () => {
           };
           assert.ok(account.user_id);
           v.userId = account.user_id;
+          // The operators accept the new photo: the single-profile screen shows valid photos only.
+          const photos = (await admin('GET', `/admin/photos?user_id=${v.userId}`)) as { id: number }[];
+          assert.equal(photos.length, 1);
+          await admin('POST', `/admin/photos/${photos[0].id}/verdict`, { status: 'valid' });
         }),
       );
     },
@@ -410,7 +414,16 @@ describe('the whole road, two members from nothing', () => {
       await byId(w, 'scaffold-avatar-tap').click();
       const card = byId(w, `profile-card-${man.userId}`);
       await card.getByTestId('profile-description').filter({ hasText: about }).waitFor({ timeout: 20000 });
-      await shooter(woman)('16_his_new_about_me');
+      await w.waitForFunction(
+        (id) =>
+          Array.from(document.querySelectorAll(`[data-testid="profile-card-${id}"] img`)).some(
+            (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        man.userId,
+        { timeout: 20000 },
+      );
+      await w.waitForTimeout(500); // the photo's fade-in, for the picture
+    await shooter(woman)('16_his_new_about_me');
     },
   );
 
