@@ -1,6 +1,7 @@
 // Shared browser set-up: Chromium at a phone viewport, page errors and console errors collected.
+import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -51,9 +52,14 @@ export interface OpenAppOptions {
   args?: string[];
   /** The browser's time zone (an IANA name); the machine's when absent. */
   timezoneId?: string;
+  /** The browser's language (a BCP 47 tag such as "fr-FR"); Chromium's default when absent. */
+  locale?: string;
 }
 
-export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOptions = {}): Promise<Session> {
+export async function openApp(
+  path = '/',
+  { args = [], timezoneId, locale }: OpenAppOptions = {},
+): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -73,6 +79,7 @@ export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOpti
     hasTouch: true,
     deviceScaleFactor: 2,
     ...(timezoneId ? { timezoneId } : {}),
+    ...(locale ? { locale } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -186,4 +193,25 @@ export async function waitForMail(to: string, kind: Mail['kind'], timeoutMs = 15
     if (Date.now() > end) throw new Error(`no ${kind} mail for ${to}`);
     await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+const i18n = join(__dirname, '..', 'assets', 'i18n');
+
+/** A language's translation tables, merged. */
+export function translations(lang: string): Record<string, string> {
+  const all: Record<string, string> = {};
+  for (const file of readdirSync(join(i18n, lang)).filter((f) => f.endsWith('.json')))
+    Object.assign(all, JSON.parse(readFileSync(join(i18n, lang, file), 'utf8')) as Record<string, string>);
+  return all;
+}
+
+// Keys are snake_case words; texts a member reads never are.
+const KEYS = new Set(Object.keys(translations('en')).filter((k) => k.includes('_')));
+
+/** Fails when the page shows a raw key of the tables. */
+export async function noRawKeys(page: Page, where: string): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText);
+  // Some labels are upper-cased on screen, a raw key with them.
+  const raw = (text.match(/\b[a-z0-9]+(?:_[a-z0-9]+)+\b/gi) ?? []).filter((w) => KEYS.has(w.toLowerCase()));
+  assert.deepEqual(raw, [], `raw translation keys on ${where}`);
 }

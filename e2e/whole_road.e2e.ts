@@ -11,7 +11,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeFakeCameraFile } from './fake_camera';
-import { admin, openApp, type Session, signIn, startBackend, stopBackend, waitForMail } from './harness';
+import {
+  admin,
+  noRawKeys,
+  openApp,
+  type Session,
+  signIn,
+  startBackend,
+  stopBackend,
+  waitForMail,
+} from './harness';
 import { pick, setSelfieVerification } from './photo_steps';
 
 const root = join(__dirname, '..');
@@ -194,8 +203,11 @@ async function openAccountScreen(page: Page): Promise<void> {
   await byId(page, 'delete-account-suspend').waitFor({ timeout: 15000 });
 }
 
-const shooter = (v: Visitor) => (name: string) =>
-  v.s.screenshot(`whole_road_${v.name.toLowerCase()}_${name}`);
+/** Checks that the screen shows no raw translation key, then takes its picture. */
+const shooter = (v: Visitor) => async (name: string) => {
+  await noRawKeys(v.s.page, `${v.name}'s ${name}`);
+  await v.s.screenshot(`whole_road_${v.name.toLowerCase()}_${name}`);
+};
 
 describe('the whole road, two members from nothing', () => {
   const stamp = Date.now();
@@ -423,7 +435,7 @@ describe('the whole road, two members from nothing', () => {
         { timeout: 20000 },
       );
       await w.waitForTimeout(500); // the photo's fade-in, for the picture
-    await shooter(woman)('16_his_new_about_me');
+      await shooter(woman)('16_his_new_about_me');
     },
   );
 
