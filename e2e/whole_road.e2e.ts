@@ -444,6 +444,13 @@ describe('the whole road, two members from nothing', () => {
     async () => {
       const w = woman.s.page;
       const m = man.s.page;
+      // Before: she is among the members he liked.
+      await byId(m, 'explorer_tab_bar_item').click();
+      await byId(m, 'explore-your-likes-tab').click();
+      await byId(m, 'explore-your-likes-refresh').click();
+      const hisLikes = byId(m, 'explore-your-likes');
+      await hisLikes.getByText(`${woman.name},`, { exact: false }).first().waitFor({ timeout: 15000 });
+
       const card = byId(w, `profile-card-${man.userId}`);
       await card.getByTestId('profile-action-block').click();
       await w.getByText('Block without giving a reason').click();
@@ -467,14 +474,14 @@ describe('the whole road, two members from nothing', () => {
         assert.equal(await page.locator('[data-testid^="match-tile-"]').count(), 0);
       }
       await shooter(man)('18_conversations_after_block');
-      // His side: she is not among his likes.
+      // His side: she is no longer among his likes.
       await byId(m, 'explorer_tab_bar_item').click();
       await byId(m, 'explore-your-likes-tab').click();
       await byId(m, 'explore-your-likes-refresh').click();
-      const likes = byId(m, 'explore-your-likes');
-      await likes.waitFor({ timeout: 15000 });
-      await m.waitForLoadState('networkidle');
-      assert.equal(await likes.getByText(`${woman.name},`, { exact: false }).count(), 0);
+      await hisLikes
+        .getByText(`${woman.name},`, { exact: false })
+        .first()
+        .waitFor({ state: 'detached', timeout: 15000 });
       await shooter(man)('19_likes_after_block');
       for (const [v, other] of [
         [woman, man],
@@ -501,6 +508,12 @@ describe('the whole road, two members from nothing', () => {
       await shooter(woman)('20_paused');
       await byId(w, 'reactivate_button').click();
       await byId(w, 'home-screen').waitFor({ timeout: 30000 });
+      // Her deck again, without him.
+      await w
+        .locator('[data-testid="front-card"], [data-testid="deck-empty"]')
+        .first()
+        .waitFor({ timeout: 30000 });
+      if ((await byId(w, 'front-card').count()) > 0) assert.notEqual(await frontName(w), man.name);
       await shooter(woman)('21_reactivated');
 
       await openAccountScreen(m);
