@@ -337,7 +337,7 @@ function EmptyChat({ model }: { model: MessageViewModel }) {
     <ScrollView testID="empty-chat" contentContainerStyle={styles.empty}>
       <Text style={[styles.emptyTitle, textFont('bold')]}>{name}</Text>
       <Text style={[styles.emptyText, textFont()]}>
-        {l.translate('match_with_user_message').replace('#userName', name)}
+        {l.translate('match_with_user_message').replaceAll('#userName', name)}
       </Text>
       <View testID="empty-chat-avatar" style={styles.ringOuter}>
         <View style={styles.ringInner}>{MediaService.getMainProfileImage(peerPhoto(peer), 80, blurred)}</View>
@@ -402,7 +402,7 @@ function InstantMessagePanel({ model }: { model: MessageViewModel }) {
   if (!message) return null;
   const sent = message.userId === model.userId;
   const name = model.withUser?.name || '#';
-  const withName = (key: string) => l.translate(key).replace('#userName', name);
+  const withName = (key: string) => l.translate(key).replaceAll('#userName', name);
   const answer = async (accept: boolean) => {
     const confirmed = await chatUi.confirm(
       accept
