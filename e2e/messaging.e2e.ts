@@ -148,6 +148,17 @@ describe('messaging', () => {
     assertNoErrors(b);
   });
 
+  test("the peer's avatar opens the peer's profile", async () => {
+    await byId(a.page, 'scaffold-avatar-tap').click();
+    await byId(a.page, 'deck-close').waitFor({ timeout: 15000 });
+    await byId(a.page, 'front-card').last().getByText('Yasmine,', { exact: false }).first().waitFor();
+    await a.screenshot('messaging_08b_a_peer_profile');
+    await byId(a.page, 'deck-close').click();
+    await byId(a.page, 'deck-close').waitFor({ state: 'detached', timeout: 10000 });
+    await byId(a.page, 'message-list').waitFor({ state: 'visible' });
+    assertNoErrors(a);
+  });
+
   test('messages written while the backend is down are queued, then arrive once and in order', async () => {
     const first = `Written offline, one ${Date.now()}`;
     const second = `Written offline, two ${Date.now()}`;
