@@ -219,6 +219,13 @@ function peerPhoto(user: User | undefined): string | undefined {
   return user?.getPhoto(1, { validPhotoFirst: true })?.download_url ?? undefined;
 }
 
+/** The peer's single-profile screen; an operator has none. */
+function openPeerProfile(model: MessageViewModel): void {
+  const peerId = model.withUser?.id;
+  if (peerId === undefined || model.userChannel?.isAdminChannel === true) return;
+  pushNamed(USER_DETAILS_ROUTE, { userId: peerId });
+}
+
 function ChatFrame({
   model,
   state,
@@ -328,11 +335,6 @@ export function MessageList({ model }: { model: MessageViewModel }) {
   );
 }
 
-/** The peer's single-profile screen, from either avatar of the chat. */
-function openPeerProfile(model: MessageViewModel): void {
-  if (model.peerUserId) pushNamed(USER_DETAILS_ROUTE, { userId: model.peerUserId });
-}
-
 function EmptyChat({ model }: { model: MessageViewModel }) {
   const l = useAppLocalizations();
   const peer = model.withUser;
@@ -343,9 +345,14 @@ function EmptyChat({ model }: { model: MessageViewModel }) {
     <ScrollView testID="empty-chat" contentContainerStyle={styles.empty}>
       <Text style={[styles.emptyTitle, textFont('bold')]}>{name}</Text>
       <Text style={[styles.emptyText, textFont()]}>
-        {l.translate('match_with_user_message').replace('#userName', name)}
+        {l.translate('match_with_user_message').replaceAll('#userName', name)}
       </Text>
-      <Pressable testID="empty-chat-avatar" onPress={() => openPeerProfile(model)} style={styles.ringOuter}>
+      <Pressable
+        testID="empty-chat-avatar"
+        accessibilityRole="imagebutton"
+        onPress={() => openPeerProfile(model)}
+        style={styles.ringOuter}
+      >
         <View style={styles.ringInner}>{MediaService.getMainProfileImage(peerPhoto(peer), 80, blurred)}</View>
       </Pressable>
       <Text style={[styles.emptyText, textFont()]}>{l.translate('can_send_message_now_message')}</Text>
@@ -408,7 +415,7 @@ function InstantMessagePanel({ model }: { model: MessageViewModel }) {
   if (!message) return null;
   const sent = message.userId === model.userId;
   const name = model.withUser?.name || '#';
-  const withName = (key: string) => l.translate(key).replace('#userName', name);
+  const withName = (key: string) => l.translate(key).replaceAll('#userName', name);
   const answer = async (accept: boolean) => {
     const confirmed = await chatUi.confirm(
       accept
