@@ -32,7 +32,10 @@ interface Visitor {
   name: string;
   gender: 'female_gender' | 'male_gender';
   birthYear: number;
-  /** Where the browser says the visitor is: a few hundred metres apart, in Paris. */
+  /**
+   * Where the browser says the visitor is: in Paris, 200 m apart and 2 km from the place the demo and test members
+   * live around, so that each is the other's nearest candidate.
+   */
   position: { latitude: number; longitude: number };
   email: string;
   s: Session;
@@ -215,14 +218,14 @@ describe('the whole road, two members from nothing', () => {
     name: 'Soukaina',
     gender: 'female_gender',
     birthYear: 1994,
-    position: { latitude: 48.8566, longitude: 2.3522 },
+    position: { latitude: 48.8745, longitude: 2.3522 },
     email: `soukaina.${stamp}@tarvolane.test`,
   } as Visitor;
   const man = {
     name: 'Ilyas',
     gender: 'male_gender',
     birthYear: 1991,
-    position: { latitude: 48.8601, longitude: 2.3468 },
+    position: { latitude: 48.8763, longitude: 2.3522 },
     email: `ilyas.${stamp}@tarvolane.test`,
   } as Visitor;
   const both = [woman, man];
