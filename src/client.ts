@@ -446,11 +446,15 @@ function makeClient(
  * headers; without a member the headers go unchanged. The token is obtained anew for each request.
  */
 export class HttpAuthLink extends ApolloLink {
-  private readonly _authService: IAuthService;
+  private _authService: IAuthService | undefined;
   private readonly _link: ApolloLink;
   private readonly _tokens = new WeakMap<ApolloLink.Operation, string | undefined>();
 
-  constructor(authService: IAuthService = locator.get(IAuthService)) {
+  /**
+   * Without an auth service, the locator's is looked up at the first request: the auth service reaches the
+   * client through the account history, so it cannot be built while the client is.
+   */
+  constructor(authService?: IAuthService) {
     super();
     this._authService = authService;
     this._link = new ApolloLink((operation, forward) => forward(this.transformRequest(operation)));
@@ -463,6 +467,7 @@ export class HttpAuthLink extends ApolloLink {
     return new Observable<ApolloLink.Result>((observer) => {
       let inner: { unsubscribe(): void } | undefined;
       let closed = false;
+      this._authService ??= locator.get(IAuthService);
       this._authService.getTokenWithClaimIfExists().then(
         (token) => {
           if (closed) return;

@@ -58,3 +58,32 @@ test('setupLocator registers every backend service and client, each once', () =>
   for (const key of keys) expect(locator.isRegistered<unknown>(key)).toBe(true);
   expect(() => setupLocator()).toThrow();
 });
+
+test('every service and client can be built at its first lookup, whatever comes first', () => {
+  // The websocket link opens its socket at the first subscription only: none is opened here. The stand-in
+  // stays for this file's environment, as the websocket client is built again at each user change.
+  (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+  for (const first of [IAuthService, GraphQLClient, IUserServiceInterface]) {
+    locator.reset();
+    setupLocator();
+    expect(locator.get<unknown>(first)).toBeDefined();
+    expect(locator.get(IAuthService)).toBe(locator.get(IAuthService));
+    for (const key of [
+      GraphQLClientSub,
+      IConnectivityService,
+      IUserMediaService,
+      ISettingService,
+      IPreferenceService,
+      ISocialService,
+      IUserServiceInterface,
+      IReportingService,
+      IAdminMessageService,
+      IPrivateAccessService,
+      IMessageService,
+      IAccountHistoryInterface,
+      IInstantMessageService,
+    ]) {
+      expect(locator.get<unknown>(key)).toBe(locator.get<unknown>(key));
+    }
+  }
+});

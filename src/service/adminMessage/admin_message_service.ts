@@ -39,10 +39,20 @@ function tiles(result: OperationResult): AdminMessageTile[] {
   );
 }
 
+/** What the service runs on; each defaults to the app's own. */
+export interface AdminMessageServiceOptions {
+  client?: GraphQLClient;
+}
+
 export class AdminMessageService implements IAdminMessageService {
+  private readonly _client: GraphQLClient;
+
+  constructor({ client = locator.get(GraphQLClient) }: AdminMessageServiceOptions = {}) {
+    this._client = client;
+  }
+
   async getAdminMessages(afterDate: DateTime, limit: number, offset: number): Promise<AdminMessageTile[]> {
-    const client = locator.get(GraphQLClient);
-    const result = await runQuery(client, {
+    const result = await runQuery(this._client, {
       query: GET_ADMIN_MESSAGES,
       variables: variables(afterDate, limit, offset),
     });
@@ -50,7 +60,7 @@ export class AdminMessageService implements IAdminMessageService {
   }
 
   getStreamAdminMessages(afterDate: DateTime, limit: number, offset: number): Observable<AdminMessageTile[]> {
-    const watched = locator.get(GraphQLClient).watchQuery({
+    const watched = this._client.watchQuery({
       query: GET_ADMIN_MESSAGES,
       variables: variables(afterDate, limit, offset),
       fetchPolicy: 'cache-and-network',

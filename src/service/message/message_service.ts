@@ -10,11 +10,22 @@ import { GET_PAGINATED_MESSAGES, INSERT_MESSAGE, INSERT_MESSAGES } from './messa
 const readRow = (row: JsonMap) => Message.formMap(row);
 const readRows = (rows: JsonMap[]) => rows.map(readRow);
 
+/** What the service runs on; each defaults to the app's own. */
+export interface MessageServiceOptions {
+  client?: GraphQLClient;
+}
+
 export class MessageService implements IMessageService {
+  private readonly _client: GraphQLClient;
+
+  constructor({ client = locator.get(GraphQLClient) }: MessageServiceOptions = {}) {
+    this._client = client;
+  }
+
   async sendMessages(messages: Message[]): Promise<Message[]> {
     messages.sort((a, b) => a.clientDatetime.compareTo(b.clientDatetime));
     return mutateRows(
-      locator.get(GraphQLClient),
+      this._client,
       { mutation: INSERT_MESSAGES, variables: { messages: messages.map((m) => m.toMap()) } },
       'messages',
       readRow,
@@ -22,7 +33,7 @@ export class MessageService implements IMessageService {
   }
 
   async addMessage(message: Message): Promise<void> {
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_MESSAGE,
       variables: { message: message.toMap() },
       // Network, and the stored row is written to the cache.
@@ -32,7 +43,7 @@ export class MessageService implements IMessageService {
 
   async getMessages(channelId: number, limit: number, offset: number): Promise<Message[]> {
     return queryList(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: GET_PAGINATED_MESSAGES,
         variables: { channel_id: channelId, limit, offset },
@@ -44,7 +55,7 @@ export class MessageService implements IMessageService {
   }
 
   getStreamMessages(channelId: number, limit: number, offset: number): Observable<Message[]> {
-    const watched = locator.get(GraphQLClient).watchQuery({
+    const watched = this._client.watchQuery({
       query: GET_PAGINATED_MESSAGES,
       variables: { channel_id: channelId, limit, offset },
       fetchPolicy: 'cache-and-network',

@@ -46,7 +46,7 @@ const readFile = async (path: string) =>
 
 beforeEach(() => {
   locator.reset();
-  backend = scriptedBackend();
+  backend = scriptedBackend({ register: false });
   store = memoryStorage();
   threshold = 'POSSIBLE';
   locator.registerLazySingleton(
@@ -57,7 +57,7 @@ beforeEach(() => {
       }) as unknown as IGlobalConfigurationService,
   );
   jest.spyOn(Tools, 'getGUID').mockReturnValue(GUID);
-  service = new UserMediaService({ storage: store.storage, readFile });
+  service = new UserMediaService({ client: backend.client, storage: store.storage, readFile });
 });
 afterEach(() => jest.restoreAllMocks());
 

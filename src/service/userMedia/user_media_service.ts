@@ -143,6 +143,7 @@ export const MAX_PHOTO_POSITION = 6;
 
 /** What the service runs on; each defaults to the platform's own. */
 export interface UserMediaServiceOptions {
+  client?: GraphQLClient;
   storage?: FileStorage;
   readFile?: (path: string) => Promise<Blob>;
 }
@@ -154,10 +155,12 @@ interface Uploaded {
 }
 
 export class UserMediaService implements IUserMediaService {
+  private readonly _client: GraphQLClient;
   private readonly _storage: FileStorage;
   private readonly _readFile: (path: string) => Promise<Blob>;
 
   constructor(options: UserMediaServiceOptions = {}) {
+    this._client = options.client ?? locator.get(GraphQLClient);
     this._storage = options.storage ?? hostedFileStorage();
     this._readFile = options.readFile ?? readLocalFile;
   }
@@ -173,14 +176,13 @@ export class UserMediaService implements IUserMediaService {
       download_url: upload.downloadUrl,
       status,
     });
-    const client = locator.get(GraphQLClient);
     const result =
       status === PhotoStatus.rejected_photo
-        ? await runMutation(client, {
+        ? await runMutation(this._client, {
             mutation: INSERT_INVALID_USER_PHOTO,
             variables: { photo: photo.toInsert(), userId },
           })
-        : await runMutation(client, {
+        : await runMutation(this._client, {
             mutation: position === 1 ? INSERT_VALID_MAIN_PHOTO : INSERT_VALID_USER_PHOTO,
             variables: { photo: photo.toInsert(), position, userId },
           });
@@ -195,7 +197,7 @@ export class UserMediaService implements IUserMediaService {
     if (position > MAX_PHOTO_POSITION) {
       throw new Error(`Photo position ${position} is above ${MAX_PHOTO_POSITION}`);
     }
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: ARCHIVE_USER_PHOTO,
       variables: { position, userId },
     });
@@ -215,7 +217,7 @@ export class UserMediaService implements IUserMediaService {
       bucket_name: stored.bucket,
       download_url: stored.downloadUrl,
     });
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_SELFIE,
       variables: { selfie: selfie.toInsert() },
     });
@@ -224,7 +226,7 @@ export class UserMediaService implements IUserMediaService {
 
   async getMainPhotoRejectionData(userId: number): Promise<MainPhotoRejedctionData | undefined> {
     return queryRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE,
         variables: { userId },
@@ -254,7 +256,7 @@ export class UserMediaService implements IUserMediaService {
   /** The backend's image check of a stored file, or nothing when the answer holds none. */
   async _safeSearchDetection(fullPath: string): Promise<SafeSearchAnnotation | undefined> {
     return queryRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: CHECK_IMAGE,
         variables: { file_path: fullPath },
