@@ -11,6 +11,7 @@ import { UserSelfie } from '../../data_model/photo/user_selfie_data';
 import { userPhotoFragment } from '../../data_model/user/user_fragments';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
+import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import type { IUserMediaService } from './i_user_media_service';
 import {
   contentTypeOf,
@@ -144,6 +145,8 @@ export const MAX_PHOTO_POSITION = 6;
 /** What the service runs on; each defaults to the platform's own. */
 export interface UserMediaServiceOptions {
   client?: GraphQLClient;
+  /** Holds the threshold of the image check ("image_max_likelihood"). */
+  configuration?: IGlobalConfigurationService;
   storage?: FileStorage;
   readFile?: (path: string) => Promise<Blob>;
 }
@@ -156,11 +159,13 @@ interface Uploaded {
 
 export class UserMediaService implements IUserMediaService {
   private readonly _client: GraphQLClient;
+  private readonly _configuration: IGlobalConfigurationService;
   private readonly _storage: FileStorage;
   private readonly _readFile: (path: string) => Promise<Blob>;
 
   constructor(options: UserMediaServiceOptions = {}) {
     this._client = options.client ?? locator.get(GraphQLClient);
+    this._configuration = options.configuration ?? locator.get(IGlobalConfigurationService);
     this._storage = options.storage ?? hostedFileStorage();
     this._readFile = options.readFile ?? readLocalFile;
   }
@@ -249,7 +254,7 @@ export class UserMediaService implements IUserMediaService {
       stored.fullPath,
       typeof stored.bucket === 'string' ? stored.bucket : '',
       annotation.faces,
-      Tools.getImageViolations(annotation),
+      Tools.getImageViolations(annotation, this._configuration),
     );
   }
 
