@@ -1,9 +1,8 @@
 import { gql } from '@apollo/client';
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQlResult, type OperationResult, runQuery } from '../../client';
+import { GraphQLClient, readList, runQuery } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
-import type { JsonMap } from '../../data_model/map_reader';
 import type { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import type { IAdminMessageService } from './i_admin_message_service';
@@ -31,12 +30,8 @@ function variables(afterDate: DateTime, limit: number, offset: number) {
   return { limit, offset, after_date: afterDate.toString() };
 }
 
-function tiles(result: OperationResult): AdminMessageTile[] {
-  return (
-    GraphQlResult.fromQueryResult('messages', result, {
-      listBuilder: (rows: JsonMap[]) => rows.map((row) => AdminMessageTile.fromMap(row)),
-    }).value ?? []
-  );
+function tiles(data: unknown): AdminMessageTile[] {
+  return readList(data, 'messages', (row) => AdminMessageTile.fromMap(row));
 }
 
 /** What the service runs on; each defaults to the app's own. */
@@ -56,7 +51,7 @@ export class AdminMessageService implements IAdminMessageService {
       query: GET_ADMIN_MESSAGES,
       variables: variables(afterDate, limit, offset),
     });
-    return tiles(result);
+    return tiles(result.data);
   }
 
   getStreamAdminMessages(afterDate: DateTime, limit: number, offset: number): Observable<AdminMessageTile[]> {
@@ -74,7 +69,7 @@ export class AdminMessageService implements IAdminMessageService {
         filter((result) => !(shown && result.error !== undefined)),
         map((result) => {
           shown = true;
-          return tiles({ data: result.data });
+          return tiles(result.data);
         }),
       );
     });

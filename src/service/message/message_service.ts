@@ -1,6 +1,6 @@
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQlResult, mutateRows, queryList, runMutation } from '../../client';
+import { GraphQLClient, mutateRows, queryList, readList, runMutation } from '../../client';
 import type { JsonMap } from '../../data_model/map_reader';
 import { Message } from '../../data_model/message/message_data';
 import { locator } from '../../utils/locator';
@@ -8,7 +8,6 @@ import type { IMessageService } from './i_message_service';
 import { GET_PAGINATED_MESSAGES, INSERT_MESSAGE, INSERT_MESSAGES } from './message_documents';
 
 const readRow = (row: JsonMap) => Message.formMap(row);
-const readRows = (rows: JsonMap[]) => rows.map(readRow);
 
 /** What the service runs on; each defaults to the app's own. */
 export interface MessageServiceOptions {
@@ -69,10 +68,7 @@ export class MessageService implements IMessageService {
         filter((result) => !(shown && result.error !== undefined)),
         map((result) => {
           shown = true;
-          return (
-            GraphQlResult.fromQueryResult('messages', { data: result.data }, { listBuilder: readRows })
-              .value ?? []
-          );
+          return readList(result.data, 'messages', readRow);
         }),
       );
     });

@@ -3,10 +3,10 @@ import { map, type Observable } from 'rxjs';
 import {
   GraphQLClient,
   GraphQLClientSub,
-  GraphQlResult,
   mutateRecord,
   queryList,
   queryRecord,
+  readRecord,
   runMutation,
   runQuery,
 } from '../../client';
@@ -73,8 +73,7 @@ export class SocialService implements ISocialService {
         map((result) => {
           // eslint-disable-next-line @typescript-eslint/only-throw-error -- Apollo's error as it came
           if (result.error) throw result.error;
-          return GraphQlResult.fromQueryResult('social_refresh', result, { builder: SocialRefresh.fromMap })
-            .value;
+          return readRecord(result.data, 'social_refresh', SocialRefresh.fromMap);
         }),
       );
   }
