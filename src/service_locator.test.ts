@@ -36,26 +36,28 @@ test('setupLocator registers the app services as singletons', () => {
   ]);
 });
 
+/** The backend services and clients. */
+const BACKEND_KEYS = [
+  IAuthService,
+  GraphQLClient,
+  GraphQLClientSub,
+  IConnectivityService,
+  IUserMediaService,
+  ISettingService,
+  IPreferenceService,
+  ISocialService,
+  IUserServiceInterface,
+  IReportingService,
+  IAdminMessageService,
+  IPrivateAccessService,
+  IMessageService,
+  IAccountHistoryInterface,
+  IInstantMessageService,
+];
+
 test('setupLocator registers every backend service and client, each once', () => {
   setupLocator();
-  const keys = [
-    IAuthService,
-    GraphQLClient,
-    GraphQLClientSub,
-    IConnectivityService,
-    IUserMediaService,
-    ISettingService,
-    IPreferenceService,
-    ISocialService,
-    IUserServiceInterface,
-    IReportingService,
-    IAdminMessageService,
-    IPrivateAccessService,
-    IMessageService,
-    IAccountHistoryInterface,
-    IInstantMessageService,
-  ];
-  for (const key of keys) expect(locator.isRegistered<unknown>(key)).toBe(true);
+  for (const key of BACKEND_KEYS) expect(locator.isRegistered<unknown>(key)).toBe(true);
   expect(() => setupLocator()).toThrow();
 });
 
@@ -67,23 +69,6 @@ test('every service and client can be built at its first lookup, whatever comes 
     locator.reset();
     setupLocator();
     expect(locator.get<unknown>(first)).toBeDefined();
-    expect(locator.get(IAuthService)).toBe(locator.get(IAuthService));
-    for (const key of [
-      GraphQLClientSub,
-      IConnectivityService,
-      IUserMediaService,
-      ISettingService,
-      IPreferenceService,
-      ISocialService,
-      IUserServiceInterface,
-      IReportingService,
-      IAdminMessageService,
-      IPrivateAccessService,
-      IMessageService,
-      IAccountHistoryInterface,
-      IInstantMessageService,
-    ]) {
-      expect(locator.get<unknown>(key)).toBe(locator.get<unknown>(key));
-    }
+    for (const key of BACKEND_KEYS) expect(locator.get<unknown>(key)).toBe(locator.get<unknown>(key));
   }
 });

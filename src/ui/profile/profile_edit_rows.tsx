@@ -99,12 +99,29 @@ type YesNoField =
   | 'is_eating_only_halal'
   | 'is_smoking';
 
-/** A yes-or-no question on one field. */
-function yesNoRow(place: Place, questionKey: string, field: YesNoField): RowSpec {
+/** The yes-or-no rows, by field: the row's id, section, title key, glyph, route name and question key. */
+// prettier-ignore
+const YES_NO: Record<YesNoField, [string, RowSection, string, IconData, string, string]> = {
+  has_children: ['children', 'family', 'children_label', FontAwesomeSolid(0xf77d), 'edit_have_children_screen', 'do_you_have_children_title'],
+  want_children: ['wants_children', 'family', 'having_children_label', FontAwesomeSolid(0xf77c), 'edit_want_children_screen', 'do_you_want_to_have_kids_title'],
+  is_practicing_religion: ['practising', 'religion', 'religious_practice_select_title', FontAwesomeSolid(0xf699), 'Edit_Religion_Practice_Screen', 'do_you_practice_your_religion_title'],
+  is_praying: ['praying', 'religion', 'praying_select_title', FontAwesomeSolid(0xf684), 'Edit_Praying_Status_Screen', 'do_you_pray_title'],
+  is_drinking_alcohol: ['alcohol', 'religion', 'drinking_alcohol_select_title', FontAwesomeSolid(0xf5ce), 'Edit_Drinking_Status_Screen', 'do_you_drink_alcohol_title'],
+  is_eating_only_halal: ['halal', 'religion', 'halal_food_label', FontAwesomeSolid(0xf2e7), 'edit_halal_food_screen', 'eat_only_halal_title'],
+  is_smoking: ['smoking', 'religion', 'smoking_select_title', FontAwesomeSolid(0xf48d), 'Edit_Smoking_Status_Screen', 'do_you_smoke_title'],
+};
+
+/** The yes-or-no question on one field. */
+function yesNoRow(field: YesNoField): RowSpec {
+  const [id, section, titleKey, icon, routeName, questionKey] = YES_NO[field];
   return {
-    ...place,
+    id,
+    section,
+    titleKey,
+    icon,
+    routeName,
     value: ({ user, t }) => yesNo(user[field], t),
-    page: ({ model, user, t, close, title, icon }) => (
+    page: ({ model, user, t, close, title }) => (
       <SelectBoolean
         icon={icon}
         title={title}
@@ -358,21 +375,9 @@ const ROWS: readonly RowSpec[] = [
     'marital_status_key',
     { values: (data) => data.maritalStatuses, isMandatory: true, gendered: true, genderedValue: true },
   ),
-  yesNoRow(
-    { id: 'children', section: 'family', titleKey: 'children_label', icon: FontAwesomeSolid(0xf77d), routeName: 'edit_have_children_screen' }, // prettier-ignore
-    'do_you_have_children_title',
-    'has_children',
-  ),
-  yesNoRow(
-    { id: 'wants_children', section: 'family', titleKey: 'having_children_label', icon: FontAwesomeSolid(0xf77c), routeName: 'edit_want_children_screen' }, // prettier-ignore
-    'do_you_want_to_have_kids_title',
-    'want_children',
-  ),
-  yesNoRow(
-    { id: 'practising', section: 'religion', titleKey: 'religious_practice_select_title', icon: FontAwesomeSolid(0xf699), routeName: 'Edit_Religion_Practice_Screen' }, // prettier-ignore
-    'do_you_practice_your_religion_title',
-    'is_practicing_religion',
-  ),
+  yesNoRow('has_children'),
+  yesNoRow('want_children'),
+  yesNoRow('is_practicing_religion'),
   oneRow(
     {
       id: 'religion_branch',
@@ -384,26 +389,10 @@ const ROWS: readonly RowSpec[] = [
     'religion_branch_key',
     { values: () => ReferentialData._religionBranch, gendered: true },
   ),
-  yesNoRow(
-    { id: 'praying', section: 'religion', titleKey: 'praying_select_title', icon: FontAwesomeSolid(0xf684), routeName: 'Edit_Praying_Status_Screen' }, // prettier-ignore
-    'do_you_pray_title',
-    'is_praying',
-  ),
-  yesNoRow(
-    { id: 'alcohol', section: 'religion', titleKey: 'drinking_alcohol_select_title', icon: FontAwesomeSolid(0xf5ce), routeName: 'Edit_Drinking_Status_Screen' }, // prettier-ignore
-    'do_you_drink_alcohol_title',
-    'is_drinking_alcohol',
-  ),
-  yesNoRow(
-    { id: 'halal', section: 'religion', titleKey: 'halal_food_label', icon: FontAwesomeSolid(0xf2e7), routeName: 'edit_halal_food_screen' }, // prettier-ignore
-    'eat_only_halal_title',
-    'is_eating_only_halal',
-  ),
-  yesNoRow(
-    { id: 'smoking', section: 'religion', titleKey: 'smoking_select_title', icon: FontAwesomeSolid(0xf48d), routeName: 'Edit_Smoking_Status_Screen' }, // prettier-ignore
-    'do_you_smoke_title',
-    'is_smoking',
-  ),
+  yesNoRow('is_praying'),
+  yesNoRow('is_drinking_alcohol'),
+  yesNoRow('is_eating_only_halal'),
+  yesNoRow('is_smoking'),
   oneRow(
     {
       id: 'education',
