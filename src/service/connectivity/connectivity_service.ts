@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import type { GraphQLClient } from '../../client';
 import { loadDataLayer } from '../../data_layer_loader';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
@@ -17,13 +18,23 @@ function connected(state: Pick<NetInfoState, 'type'>): boolean {
   return state.type !== 'none';
 }
 
+/** What the service runs on; each defaults to the app's own. */
+export interface ConnectivityServiceOptions {
+  /** The app's client, from the data layer when it has loaded (at the first call), unless one is given. */
+  client?: GraphQLClient;
+  platform?: ConnectivityPlatform;
+}
+
 export class ConnectivityService implements IConnectivityService {
   /** App-wide, independent of the instance: true until the first result arrives. */
   static readonly connectivityNotifier = connectivityNotifier;
 
   isConnected = true;
 
-  constructor(platform: ConnectivityPlatform = NetInfo) {
+  private readonly _client: GraphQLClient | undefined;
+
+  constructor({ client, platform = NetInfo }: ConnectivityServiceOptions = {}) {
+    this._client = client;
     platform.fetch().then(
       (state) => this._update(state),
       (error: unknown) => logger.warn('Connectivity check failed', { error }),
@@ -35,7 +46,7 @@ export class ConnectivityService implements IConnectivityService {
   async getServerDatetime(): Promise<DateTime> {
     // The data layer loads at the first call (the loading view asks, the start does not).
     const { GET_SERVER_TIME, GraphQLClient, runQuery } = await loadDataLayer();
-    const result = await runQuery(locator.get(GraphQLClient), {
+    const result = await runQuery(this._client ?? locator.get(GraphQLClient), {
       query: GET_SERVER_TIME,
       fetchPolicy: 'no-cache',
     });

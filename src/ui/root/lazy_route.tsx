@@ -3,35 +3,16 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { CommonButton } from '../../widgets/common_button';
-import { CommonError } from '../../widgets/common_error';
+import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { lazyScreen } from './lazy_screen';
 import { loadMemberScreens, type MemberScreens } from './member_screens_loader';
 
-function FailedRoute({ onRetry }: { onRetry: () => void }) {
-  const l = useAppLocalizations();
-  return (
-    <View style={styles.page}>
-      <CommonError />
-      <View style={styles.retry}>
-        <CommonButton
-          text={l.translate('retry_label').toUpperCase()}
-          onPressed={onRetry}
-          backgroundColor={UIData.ui_primary_color.value}
-          textColor={0xffffffff}
-        />
-      </View>
-    </View>
-  );
-}
-
 export function lazyRoute<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
 ): React.ComponentType<P> {
-  const { Screen } = lazyScreen<P>(load, (retry) => <FailedRoute onRetry={retry} />);
+  const { Screen } = lazyScreen<P>(load, (retry) => <CommonErrorWithRetry testID="route" onRetry={retry} />);
   return function LazyRoute(props: P) {
     return (
       <Suspense
@@ -57,5 +38,4 @@ export function memberRoute<P extends object>(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  retry: { position: 'absolute', left: 20, right: 20, bottom: 24 },
 });
