@@ -7,12 +7,17 @@ import { colorCss, UIData } from '../../utils/ui_data';
 import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { lazyScreen } from './lazy_screen';
-import { loadMemberScreens, type MemberScreens } from './member_screens_loader';
+import { loadMemberScreens, type MemberScreens, memberScreensIfLoaded } from './member_screens_loader';
 
 export function lazyRoute<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
+  loadedAlready?: () => React.ComponentType<P> | undefined,
 ): React.ComponentType<P> {
-  const { Screen } = lazyScreen<P>(load, (retry) => <CommonErrorWithRetry testID="route" onRetry={retry} />);
+  const { Screen } = lazyScreen<P>(
+    load,
+    (retry) => <CommonErrorWithRetry testID="route" onRetry={retry} />,
+    loadedAlready,
+  );
   return function LazyRoute(props: P) {
     return (
       <Suspense
@@ -32,7 +37,14 @@ export function lazyRoute<P extends object>(
 export function memberRoute<P extends object>(
   pick: (screens: MemberScreens) => React.ComponentType<P>,
 ): React.ComponentType<P> {
-  return lazyRoute(() => loadMemberScreens().then(pick));
+  // Drawn at once, with no fallback in between, when the member screens are already there.
+  return lazyRoute(
+    () => loadMemberScreens().then(pick),
+    () => {
+      const screens = memberScreensIfLoaded();
+      return screens && pick(screens);
+    },
+  );
 }
 
 const styles = StyleSheet.create({

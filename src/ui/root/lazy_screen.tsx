@@ -12,6 +12,8 @@ export interface LazyScreen<P extends object = object> {
 export function lazyScreen<P extends object = object>(
   load: () => Promise<React.ComponentType<P>>,
   failed: (retry: () => void) => React.ReactNode,
+  /** The screen at once when its module has already loaded (another screen of the same module loaded it). */
+  loadedAlready?: () => React.ComponentType<P> | undefined,
 ): LazyScreen<P> {
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -31,6 +33,7 @@ export function lazyScreen<P extends object = object>(
 
   function Screen(props: P) {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
+    loaded ??= loadedAlready?.();
     if (loaded) return React.createElement(loaded, props);
     if (failure) {
       return failed(() => {

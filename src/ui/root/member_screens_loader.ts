@@ -7,6 +7,15 @@ export type MemberScreens = typeof import('./member_screens');
 export function loadMemberScreens(): Promise<MemberScreens> {
   return import('./member_screens').then((screens) => {
     screens.registerMemberViewModels(locator);
+    loaded = screens;
     return screens;
   });
+}
+
+let loaded: MemberScreens | undefined;
+
+/** The screens behind the sign-in when they have loaded, their view models registered. */
+export function memberScreensIfLoaded(): MemberScreens | undefined {
+  loaded?.registerMemberViewModels(locator);
+  return loaded;
 }
