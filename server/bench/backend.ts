@@ -252,12 +252,19 @@ async function coldStart() {
 
 async function main() {
   const onlyEmbedded = process.argv.includes('--embedded-only');
+  // `--only=feed,seed` runs some of the figures: batch, throughput, feed, seed.
+  const only = process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice(7)
+    .split(',');
+  const wants = (figure: string) => !only || only.includes(figure);
   const { startPostgres } = (await import(scriptPath)) as { startPostgres: StartPostgres };
   const pg = onlyEmbedded ? null : await startPostgres({ quiet: true });
   try {
-    await coldStart();
-    await batchFigures('the embedded database (PGlite)', () => openDb({}), [1000, 10000, 100000]);
-    if (pg) {
+    if (wants('seed')) await coldStart();
+    if (wants('batch'))
+      await batchFigures('the embedded database (PGlite)', () => openDb({}), [1000, 10000, 100000]);
+    if (pg && wants('batch')) {
       let n = 0;
       const { Client } = await import('pg');
       await batchFigures(
@@ -275,15 +282,17 @@ async function main() {
         [1000, 10000, 100000],
       );
     }
-    const embedded = await startTestBackend();
-    await throughput(embedded, 'the embedded database');
-    await feedBurst(embedded, 'the embedded database');
-    await embedded.close();
-    if (pg) {
-      const server = await startTestBackend({ databaseUrl: await serverDb(pg.url) });
-      await throughput(server, 'a Postgres server');
-      await feedBurst(server, 'a Postgres server');
-      await server.close();
+    if (wants('throughput') || wants('feed')) {
+      const embedded = await startTestBackend();
+      if (wants('throughput')) await throughput(embedded, 'the embedded database');
+      if (wants('feed')) await feedBurst(embedded, 'the embedded database');
+      await embedded.close();
+      if (pg) {
+        const server = await startTestBackend({ databaseUrl: await serverDb(pg.url) });
+        if (wants('throughput')) await throughput(server, 'a Postgres server');
+        if (wants('feed')) await feedBurst(server, 'a Postgres server');
+        await server.close();
+      }
     }
   } finally {
     agent.destroy();

@@ -141,26 +141,45 @@ describe('stored files', () => {
     ).toBe(200);
   });
 
-  test("a photo's download address must be this backend's address of that file", async () => {
-    const uid = UIDS.demo(10);
+  // Other members' screens load these addresses: each must be this backend's download address of the member's
+  // own file, in the folder of its kind.
+  test.each([
+    ['photo', UIDS.demo(10), IDS.demo(10), 'photos'],
+    ['selfie', UIDS.demo(10), IDS.demo(10), 'verificationSelfies'],
+    ['chat picture', UIDS.member1, IDS.member1, `conversations/${UIDS.demo(4)}`],
+  ])("a %s's address must be this backend's address of that file", async (kind, uid, id, folder) => {
     const token = await tokenOf(b, uid);
-    const path = `${uid}/photos/p.png`;
+    const path = `${uid}/${folder}/p.png`;
     const up = await upload(token, path, 'image/png', Buffer.alloc(10));
-    const own = `${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(path)}?alt=media&token=${up.body.downloadTokens}`;
-    const photo = (download_url: string) => ({
-      photo: { user_id: IDS.demo(10), position: 3, path, bucket_name: bucket(), download_url, status_key: 0 },
-      userId: IDS.demo(10),
-    });
-    for (const url of [
+    const address = (p: string) =>
+      `${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(p)}?alt=media&token=${up.body.downloadTokens}`;
+    const own = address(path);
+    const channel = (await b.db.query<{ channel_id: number }>('SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [IDS.member1, IDS.demo(4)])).rows[0].channel_id; // prettier-ignore
+    let sent = 0;
+    const insert = (url: string) => {
+      const row = { user_id: id, path, bucket_name: bucket(), download_url: url, status_key: 0 };
+      if (kind === 'photo') return gql(b, token, 'InsertInvalidUserPhoto', { photo: { ...row, position: 3 }, userId: id }); // prettier-ignore
+      if (kind === 'selfie') return gql(b, token, 'InsertSelfie', { selfie: row });
+      const client_datetime = new Date(Date.UTC(2025, 5, 1) + ++sent).toISOString();
+      const message = { channel_id: channel, from_user_id: id, to_user_id: IDS.demo(4), message_type: 1, content: url, client_datetime }; // prettier-ignore
+      return gql(b, token, 'InsertMessage', { message });
+    };
+    const refused = [
       'https://tracker.example/pixel.png',
       own.replace(b.url, 'http://evil.example'),
-      own.replace(encodeURIComponent(path), encodeURIComponent(`${uid}/photos/other.png`)),
+      own.replace('alt=media', 'alt=json'),
+      address(`${uid}/${folder}/other.png`),
       'javascript:alert(1)',
-    ]) {
-      const r = await gql(b, token, 'InsertInvalidUserPhoto', photo(url));
+      null,
+    ];
+    // A chat picture lies in the sender's folder for that peer, and is stored.
+    if (kind === 'chat picture')
+      refused.push(address(`${uid}/conversations/${UIDS.demo(5)}/p.png`), address(`${UIDS.demo(4)}/conversations/${uid}/p.png`)); // prettier-ignore
+    for (const url of refused) {
+      const r = await insert(url as string);
       expect({ url, code: r.errors?.[0].extensions.code }).toEqual({ url, code: 'permission-error' });
     }
-    const r = await gql(b, token, 'InsertInvalidUserPhoto', photo(own));
+    const r = await insert(own);
     expect(r.errors).toBeUndefined();
   });
 });

@@ -74,28 +74,39 @@ export class ObjectStore {
   }
 
   /**
-   * True when `url` is a download address of this backend for the object at `path`: the bucket's object path with
-   * `alt=media`, at the public address or at a loopback address on the backend's port (what the storage client
-   * builds from its emulator host).
+   * The path of the object `url` downloads when it is a download address of this backend (the bucket's object path
+   * with `alt=media`, at the public address or at a loopback address on the backend's port, which is what the
+   * storage client builds from its emulator host); null for any other address.
    */
-  isDownloadAddress(url: unknown, path: string): boolean {
-    if (typeof url !== 'string') return false;
+  downloadPath(url: unknown): string | null {
+    if (typeof url !== 'string') return null;
     let u: URL;
     try {
       u = new URL(url);
     } catch {
-      return false;
+      return null;
     }
     const own = new URL(this.backend.config.publicUrl);
     const port = (x: URL) => x.port || (x.protocol === 'https:' ? '443' : '80');
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
     const host = u.origin === own.origin || (loopback && port(u) === String(this.backend.config.port));
-    return (
-      host &&
-      (u.protocol === 'http:' || u.protocol === 'https:') &&
-      u.pathname === `/v0/b/${encodeURIComponent(this.bucket)}/o/${encodeURIComponent(path)}` &&
-      u.searchParams.get('alt') === 'media'
-    );
+    const prefix = `/v0/b/${encodeURIComponent(this.bucket)}/o/`;
+    if (!host || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.searchParams.get('alt') !== 'media')
+      return null;
+    if (!u.pathname.startsWith(prefix)) return null;
+    const encoded = u.pathname.slice(prefix.length);
+    // One segment: the path's slashes are encoded, as the storage client writes them.
+    if (encoded.includes('/')) return null;
+    try {
+      return decodeURIComponent(encoded);
+    } catch {
+      return null;
+    }
+  }
+
+  /** True when `url` is a download address of this backend for the object at `path`. */
+  isDownloadAddress(url: unknown, path: string): boolean {
+    return this.downloadPath(url) === path;
   }
 
   private toObject(r: ObjectRow): StoredObject {
