@@ -85,7 +85,7 @@ describe('sessions and sign-in', () => {
 
 describe('stored files', () => {
   const bucket = () => b.config.storageBucket;
-  const upload = async (token: string, name: string, type: string, bytes: Buffer) => {
+  const upload = async (token: string, name: string, type: string, bytes: Buffer, on = b) => {
     const boundary = 'b0undary';
     const body = Buffer.concat([
       Buffer.from(
@@ -94,7 +94,7 @@ describe('stored files', () => {
       bytes,
       Buffer.from(`\r\n--${boundary}--`),
     ]);
-    const r = await fetch(`${b.url}/v0/b/${bucket()}/o?name=${encodeURIComponent(name)}`, {
+    const r = await fetch(`${on.url}/v0/b/${bucket()}/o?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: {
         authorization: `Firebase ${token}`,
@@ -105,8 +105,8 @@ describe('stored files', () => {
     });
     return { status: r.status, body: (await r.json()) as any };
   };
-  const download = (name: string, token: string) =>
-    fetch(`${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(name)}?alt=media&token=${token}`);
+  const download = (name: string, token: string, on = b) =>
+    fetch(`${on.url}/v0/b/${bucket()}/o/${encodeURIComponent(name)}?alt=media&token=${token}`);
 
   test('pictures are served as pictures, anything else as a download; nothing is sniffed', async () => {
     const token = await tokenOf(b, UIDS.member2);
@@ -140,6 +140,45 @@ describe('stored files', () => {
       (await upload(two.idToken, `${two.localId}/photos/a.png`, 'image/png', Buffer.alloc(400_000))).status,
     ).toBe(200);
   });
+
+  test("a large upload is written while /health and another member's requests are answered", async () => {
+    const big = await startTestBackend({ seed: false });
+    try {
+      const signUp = (email: string) =>
+        fetch(`${big.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password: 'password-1', returnSecureToken: true }),
+        }).then((r) => r.json() as Promise<{ idToken: string; localId: string }>);
+      const [one, two] = [await signUp('big1@tarvolane.test'), await signUp('big2@tarvolane.test')];
+      const done: string[] = [];
+      const name = `${one.localId}/photos/big.png`;
+      const uploaded = upload(one.idToken, name, 'image/png', Buffer.alloc(10_000_000, 7), big).then((r) => {
+        done.push('upload');
+        return r;
+      });
+      // Once the file is being written, the others go.
+      const writing = async () =>
+        Number((await big.db.query<{ n: string }>('SELECT count(*) AS n FROM storage.upload_parts')).rows[0].n) > 0; // prettier-ignore
+      while (!done.includes('upload') && !(await writing())) await new Promise((r) => setTimeout(r, 1));
+      const health = fetch(`${big.url}/health`).then((r) => done.push(`health ${r.status}`));
+      const lookup = fetch(`${big.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: two.idToken }),
+      }).then((r) => done.push(`lookup ${r.status}`));
+      await Promise.all([health, lookup]);
+      expect(done).toEqual(expect.arrayContaining(['health 200', 'lookup 200']));
+      expect(done).not.toContain('upload');
+      const up = await uploaded;
+      expect(up.status).toBe(200);
+      const bytes = Buffer.from(await (await download(name, up.body.downloadTokens, big)).arrayBuffer());
+      expect(bytes.equals(Buffer.alloc(10_000_000, 7))).toBe(true);
+      expect((await big.db.query('SELECT 1 FROM storage.upload_parts')).rows).toEqual([]);
+    } finally {
+      await big.close();
+    }
+  }, 60000);
 
   // Other members' screens load these addresses: each must be this backend's download address of the member's
   // own file, in the folder of its kind.

@@ -136,7 +136,7 @@ export const hostedModule: BackendModule = {
 
   async wipe(backend) {
     await backend.db.exec(
-      'TRUNCATE auth.outbox, auth.action_codes, auth.refresh_tokens, auth.provider_links, auth.accounts, storage.objects RESTART IDENTITY',
+      'TRUNCATE auth.outbox, auth.action_codes, auth.refresh_tokens, auth.provider_links, auth.accounts, storage.objects, storage.upload_parts RESTART IDENTITY',
     );
     const state = internals.get(backend.db);
     state?.push.wipe();
