@@ -5,7 +5,10 @@
 //   - requests/s at 1, 16 and 64 clients: an authorised read against /health;
 //   - live feed under a burst of 100 messages inserted at once, against a quiet message;
 //   - a start on an empty database with the seed, against the same start without it.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import WebSocket from 'ws';
@@ -239,11 +242,20 @@ async function feedBurst(b: RunningBackend, label: string) {
 }
 
 async function coldStart() {
-  const [bare, b1] = await timed(() => startTestBackend({ seed: false }));
-  await b1.close();
-  const [seeded, b2] = await timed(() => startTestBackend());
-  await b2.close();
-  console.log('\nCold start on an empty embedded database');
+  const folder = () => mkdtempSync(join(tmpdir(), 'bench-backend-'));
+  const start = async (seed: boolean) => {
+    const dataDir = folder();
+    try {
+      const [t, b] = await timed(() => startTestBackend({ seed, dataDir }));
+      await b.close();
+      return t;
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+  const bare = await start(false);
+  const seeded = await start(true);
+  console.log('\nCold start on an empty data folder (embedded database)');
   line('', 'time');
   line('without the seed (baseline)', ms(bare));
   line('with the seed', ms(seeded));
