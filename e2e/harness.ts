@@ -9,6 +9,19 @@ export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
 export const adminSecret = process.env.E2E_ADMIN_SECRET ?? '';
 export const outputDir = join(__dirname, 'output');
+const controlUrl = process.env.E2E_CONTROL_URL;
+
+async function controlBackend(action: 'stop' | 'start'): Promise<void> {
+  if (!controlUrl) throw new Error('E2E_CONTROL_URL is not set: run the browser tests through e2e/run.mjs');
+  const r = await fetch(`${controlUrl}/backend/${action}`, { method: 'POST' });
+  if (!r.ok) throw new Error(`backend ${action} failed (${r.status}): ${await r.text()}`);
+}
+
+/** Stops the local backend; resolves once its process has exited and its port is free. */
+export const stopBackend = (): Promise<void> => controlBackend('stop');
+
+/** Starts the local backend again on the same port with the same data; resolves once it answers. */
+export const startBackend = (): Promise<void> => controlBackend('start');
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -10,17 +10,14 @@
 //
 // Scratch files (the blank app, both exports, the last figures) go to .data/bench/startup/.
 /* global window, document, requestAnimationFrame, performance, MutationObserver */
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { startStaticServer } from '../../e2e/static_server.mjs';
+import { exportWeb, launchChromium, log, PHONE, quantile, root, waitFor } from './lib.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const scratch = join(root, '.data', 'bench', 'startup');
 const blankDir = join(scratch, 'blank');
 const blankDist = join(scratch, 'blank-dist');
@@ -29,11 +26,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 9);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8799);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const member = { email: 'member1@tarvolane.test', password: 'tarvolane-demo' };
-const expoBin = join(root, 'node_modules', '.bin', 'expo');
-
-function log(line) {
-  process.stderr.write(`${line}\n`);
-}
 
 /** A blank app: one text on a page, from the same expo, react and react-native-web as the app. */
 function writeBlankApp() {
@@ -85,45 +77,6 @@ function writeBlankApp() {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(blankDir, name), text);
 }
 
-function exportWeb(projectDir, outDir, env = {}) {
-  const r = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', ...env },
-  });
-  if (r.status !== 0) {
-    process.stderr.write(r.stderr);
-    throw new Error(`web export of ${relative(root, projectDir) || 'the app'} failed`);
-  }
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-async function waitFor(url, timeoutMs) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
 /** gzip sizes of the entry script that index.html loads and of every JavaScript file of an export. */
 function bundleSizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -163,13 +116,7 @@ function readyProbe(selector) {
 }
 
 async function timeStart(browser, url, selector, storageState) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    ...(storageState ? { storageState } : {}),
-  });
+  const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
   try {
     const page = await context.newPage();
     await page.addInitScript(readyProbe, selector);
@@ -222,13 +169,6 @@ async function visitorState(browser, appUrl) {
   }
 }
 
-function quantile(values, q) {
-  const s = [...values].sort((a, b) => a - b);
-  const i = (s.length - 1) * q;
-  const lo = Math.floor(i);
-  return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
-}
-
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 const pad = (text, n) => String(text).padEnd(n);
 const padL = (text, n) => String(text).padStart(n);
@@ -252,18 +192,7 @@ async function main() {
   });
   const blankServer = await startStaticServer(blankDist, 0);
   const appServer = await startStaticServer(appDist, 0);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     await waitFor(`${backendUrl}/health`, 60000);
     const blankUrl = `http://127.0.0.1:${blankServer.port}/`;

@@ -90,7 +90,7 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
   const candidate = model.candidate;
   if (!candidate) return null;
   const name = candidate.name || '#';
-  const withName = (key: string) => l.translate(key).replace('#userName', name);
+  const withName = (key: string) => l.translate(key).replaceAll('#userName', name);
   const photo = candidate.photos.find((p) => p !== undefined && p !== null && p !== '') ?? undefined;
   const finished = model.sent || model.declined;
   const explanation = model.sent

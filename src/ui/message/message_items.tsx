@@ -213,7 +213,7 @@ export function MessagePrivateAccessItem({
   const text =
     message.fromUserId === userId
       ? l.translate('you_revealed_photos_message')
-      : l.translate('user_revealed_photos').replace('#userName', peerName);
+      : l.translate('user_revealed_photos').replaceAll('#userName', peerName);
   return (
     <View style={styles.grantRow}>
       <View testID={`message-${index}`} style={[styles.grant, { marginBottom: index === 0 ? 20 : 10 }]}>

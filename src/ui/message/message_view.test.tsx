@@ -19,12 +19,19 @@ import { renderScreen } from '../auth/testing/screen_harness';
 import { MessageItem } from './message_items';
 import { MessageView } from './message_view';
 
+const mockPush = jest.fn();
+jest.mock('../root/navigation', () => ({
+  ...jest.requireActual('../root/navigation'),
+  pushNamed: (...args: unknown[]) => mockPush(...args),
+}));
+
 const PEER = 8;
 const CHANNEL = 30;
 
 beforeAll(() => logger.silence());
 afterAll(() => logger.restore());
 afterEach(() => {
+  mockPush.mockReset();
   dialogStack.clear();
   locator.reset();
 });
@@ -90,6 +97,20 @@ describe('the chat screen', () => {
     });
     await renderChat(h);
     expect(screen.getByTestId('scaffold-title')).toHaveTextContent('app_name/help_label');
+    fireEvent.press(screen.getByTestId('scaffold-avatar-tap'));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it("opens the peer's profile from the title bar's avatar and from the empty chat's", async () => {
+    const h = await createChatHarness({ channels: [channel(CHANNEL, peer(PEER, { name: 'Yusuf' }))] });
+    await renderChat(h);
+    await act(async () => h.messages.emit([]));
+    fireEvent.press(screen.getByTestId('scaffold-avatar-tap'));
+    fireEvent.press(screen.getByTestId('empty-chat-avatar'));
+    expect(mockPush.mock.calls).toEqual([
+      ['user_details_screen', { userId: PEER }],
+      ['user_details_screen', { userId: PEER }],
+    ]);
   });
 
   it('shows the empty-chat panel for a new match; no spinner under 20 messages', async () => {

@@ -57,7 +57,7 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
-import type { MessageScreenParams } from '../root/navigation';
+import { type MessageScreenParams, pushNamed, USER_DETAILS_ROUTE } from '../root/navigation';
 import { MessageItem, MessageStatusInfo } from './message_items';
 
 export type MessageViewParams = MessageScreenParams;
@@ -219,6 +219,13 @@ function peerPhoto(user: User | undefined): string | undefined {
   return user?.getPhoto(1, { validPhotoFirst: true })?.download_url ?? undefined;
 }
 
+/** The peer's single-profile screen; an operator has none. */
+function openPeerProfile(model: MessageViewModel): void {
+  const peerId = model.withUser?.id;
+  if (peerId === undefined || model.userChannel?.isAdminChannel === true) return;
+  pushNamed(USER_DETAILS_ROUTE, { userId: peerId });
+}
+
 function ChatFrame({
   model,
   state,
@@ -246,6 +253,7 @@ function ChatFrame({
       title={state === ViewState.Idle || peer ? title : ''}
       showAvatar={peer !== undefined}
       avatarUrl={peerPhoto(peer)}
+      onAvatarTap={() => openPeerProfile(model)}
       onBack={close}
       backgroundColor={0xffffffff}
       actions={
@@ -337,11 +345,16 @@ function EmptyChat({ model }: { model: MessageViewModel }) {
     <ScrollView testID="empty-chat" contentContainerStyle={styles.empty}>
       <Text style={[styles.emptyTitle, textFont('bold')]}>{name}</Text>
       <Text style={[styles.emptyText, textFont()]}>
-        {l.translate('match_with_user_message').replace('#userName', name)}
+        {l.translate('match_with_user_message').replaceAll('#userName', name)}
       </Text>
-      <View testID="empty-chat-avatar" style={styles.ringOuter}>
+      <Pressable
+        testID="empty-chat-avatar"
+        accessibilityRole="imagebutton"
+        onPress={() => openPeerProfile(model)}
+        style={styles.ringOuter}
+      >
         <View style={styles.ringInner}>{MediaService.getMainProfileImage(peerPhoto(peer), 80, blurred)}</View>
-      </View>
+      </Pressable>
       <Text style={[styles.emptyText, textFont()]}>{l.translate('can_send_message_now_message')}</Text>
     </ScrollView>
   );
@@ -402,7 +415,7 @@ function InstantMessagePanel({ model }: { model: MessageViewModel }) {
   if (!message) return null;
   const sent = message.userId === model.userId;
   const name = model.withUser?.name || '#';
-  const withName = (key: string) => l.translate(key).replace('#userName', name);
+  const withName = (key: string) => l.translate(key).replaceAll('#userName', name);
   const answer = async (accept: boolean) => {
     const confirmed = await chatUi.confirm(
       accept

@@ -1,0 +1,256 @@
+// Chat benchmark, in Chromium at 390x844 against the exported web app and a backend of its own (the seed in memory
+// plus two chats of member1's: one of 10 messages, one of 10,000; server/bench/chat_fixture.ts).
+//   (a) Live feed: member1 and demo04 each have their chat open in a browser context; member1 sends message after
+//       message through the input bar. For each, the time from the tap on send to the frame that shows it on the
+//       peer's screen, against the same tap to the sender's own screen (the baseline), and a plain backend
+//       round trip from the peer's page (/health).
+//   (b) Opening a chat: from the tap on its tile to the frame that shows its newest message, the chat of 10,000
+//       messages against the chat of 10, each run in a new browser context (a fresh sign-in), the order alternating.
+//
+//   npm run bench:chat                          build the app, 100 messages, 7 runs
+//   BENCH_MESSAGES=200 BENCH_RUNS=9 npm run bench:chat
+//   BENCH_SKIP_BUILD=1 npm run bench:chat       reuse the build of the last run
+//
+// Scratch files (the export, the last figures) go to .data/bench/chat/.
+/* global window, document, requestAnimationFrame, performance, MutationObserver, Element */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { startStaticServer } from '../../e2e/static_server.mjs';
+import { exportWeb, launchChromium, log, PHONE, quantile, root, waitFor } from './lib.mjs';
+
+const scratch = join(root, '.data', 'bench', 'chat');
+const appDist = join(scratch, 'app-dist');
+const messages = Number(process.env.BENCH_MESSAGES ?? 100);
+const warmUp = 5;
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8796);
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const peerOfLiveFeed = 'demo04@tarvolane.test';
+
+/** Starts the benchmark's backend and answers what it printed once listening. */
+async function startFixture() {
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/bench/chat_fixture.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BACKEND_PORT: String(backendPort), ADMIN_SECRET: 'bench-admin' },
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const lines = createInterface({ input: child.stdout });
+  const info = await new Promise((resolve, reject) => {
+    lines.once('line', (line) => resolve(JSON.parse(line)));
+    void exited.then((code) => reject(new Error(`the benchmark backend exited (${code})`)));
+  });
+  lines.on('line', (line) => log(line));
+  return {
+    info,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+// In the page: `__benchWatch(text)` notes the time of the first frame drawn once the message list holds the
+// text; `__benchTap` is the time of the last pointer-down on an element matching `tapSelector`. Times are in
+// milliseconds since the epoch, so that two pages compare.
+function installProbe(tapSelector) {
+  const now = () => performance.timeOrigin + performance.now();
+  window.__benchSeen = {};
+  window.__benchWatch = (text) => {
+    const inList = () => document.querySelector('[data-testid="message-list"]')?.textContent?.includes(text);
+    const seen = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          window.__benchSeen[text] = now();
+        }, 0),
+      );
+    if (inList()) {
+      seen();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!inList()) return;
+      observer.disconnect();
+      seen();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest(tapSelector)) window.__benchTap = now();
+    },
+    true,
+  );
+}
+
+const seenAt = (page, text) =>
+  page
+    .waitForFunction((t) => window.__benchSeen[t], text, { timeout: 60000, polling: 'raf' })
+    .then((h) => h.jsonValue());
+
+async function signIn(browser, appUrl, email, password) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const byId = (id) => page.getByTestId(id);
+  await byId('root-LandingView').waitFor({ timeout: 60000 });
+  await byId('login_button').click();
+  await byId('login_email_input').fill(email);
+  await byId('login_password_input').fill(password);
+  await byId('login_submit_button').click();
+  await byId('home-screen').waitFor({ timeout: 60000 });
+  await byId('conversation_tab_bar_item').click();
+  await byId('conversation-view').waitFor({ state: 'visible', timeout: 15000 });
+  return { context, page, byId };
+}
+
+const tileOf = (s, text) => s.page.locator('[data-testid^="conversation-tile-"]').filter({ hasText: text });
+
+async function liveFeed(browser, appUrl, info) {
+  const a = await signIn(browser, appUrl, info.member, info.password);
+  const b = await signIn(browser, appUrl, peerOfLiveFeed, info.password);
+  try {
+    // The seed's conversation of the two: each opens it from the tile that names the other.
+    await tileOf(a, 'Yasmine').first().click();
+    await tileOf(b, 'Nassim').first().click();
+    for (const s of [a, b]) {
+      await s.byId('message-list').waitFor({ timeout: 30000 });
+      await s.page.evaluate(installProbe, '[data-testid="chat-send"]');
+    }
+    const own = [];
+    const live = [];
+    const plain = [];
+    for (let i = 0; i < warmUp + messages; i++) {
+      const text = `bench ${i} ${Date.now().toString(36)}`;
+      // A quiet moment between messages, then the plain round trip, so that no figure waits on the last one.
+      await a.page.waitForTimeout(50);
+      const read = await b.page.evaluate(async (url) => {
+        const t = performance.now();
+        await (await fetch(`${url}/health`, { cache: 'no-store' })).text();
+        return performance.now() - t;
+      }, info.url);
+      await a.page.evaluate((t) => window.__benchWatch(t), text);
+      await b.page.evaluate((t) => window.__benchWatch(t), text);
+      await a.byId('chat-input').fill(text);
+      await a.byId('chat-send').click();
+      const [mine, theirs] = await Promise.all([seenAt(a.page, text), seenAt(b.page, text)]);
+      const tap = await a.page.evaluate(() => window.__benchTap);
+      if (i >= warmUp) {
+        own.push(mine - tap);
+        live.push(theirs - tap);
+        plain.push(read);
+      }
+      if ((i + 1) % 25 === 0) log(`message ${i + 1}/${warmUp + messages}`);
+    }
+    return { own, live, plain };
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+}
+
+async function openChats(browser, appUrl, info) {
+  const times = info.chats.map(() => []);
+  for (let run = 0; run <= runs; run++) {
+    const s = await signIn(browser, appUrl, info.member, info.password);
+    try {
+      await s.page.evaluate(installProbe, '[data-testid^="conversation-tile-"]');
+      const order = info.chats.map((_, i) => i);
+      if (run % 2 === 1) order.reverse();
+      for (const i of order) {
+        const chat = info.chats[i];
+        await s.page.evaluate((t) => window.__benchWatch(t), chat.last);
+        await tileOf(s, chat.last).first().click();
+        const seen = await seenAt(s.page, chat.last);
+        const tap = await s.page.evaluate(() => window.__benchTap);
+        // The first round warms the backend and the browser up.
+        if (run > 0) times[i].push(seen - tap);
+        await s.byId('scaffold-back').click();
+        await s.byId('message-list').waitFor({ state: 'detached', timeout: 15000 });
+      }
+    } finally {
+      await s.context.close();
+    }
+    if (run > 0) log(`chat opening run ${run}/${runs}`);
+  }
+  return times;
+}
+
+const pad = (text, n) => String(text).padEnd(n);
+const padL = (text, n) => String(text).padStart(n);
+const ms = (x) => `${x.toFixed(x < 10 ? 1 : 0)} ms`;
+
+function table(title, rows, base) {
+  console.log(title);
+  console.log(`${pad('', 40)}${padL('p50', 9)}${padL('p95', 9)}${padL('ratio', 9)}${padL('ratio p95', 11)}`);
+  const b50 = quantile(base, 0.5);
+  const b95 = quantile(base, 0.95);
+  const out = [];
+  for (const [name, values] of rows) {
+    const p50 = quantile(values, 0.5);
+    const p95 = quantile(values, 0.95);
+    out.push({ name, p50, p95, ratio: p50 / b50, ratioP95: p95 / b95 });
+    console.log(
+      `${pad(name, 40)}${padL(ms(p50), 9)}${padL(ms(p95), 9)}` +
+        `${padL(`${(p50 / b50).toFixed(2)}x`, 9)}${padL(`${(p95 / b95).toFixed(2)}x`, 11)}`,
+    );
+  }
+  return out;
+}
+
+async function main() {
+  mkdirSync(scratch, { recursive: true });
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(appDist, 'index.html'))) {
+    log('building the app ...');
+    exportWeb(root, appDist, { EXPO_PUBLIC_BACKEND_URL: backendUrl });
+  }
+  const fixture = await startFixture();
+  const appServer = await startStaticServer(appDist, 0);
+  const browser = await launchChromium();
+  try {
+    await waitFor(`${backendUrl}/health`, 60000);
+    const appUrl = `http://127.0.0.1:${appServer.port}/`;
+    const { info } = fixture;
+    log(`live feed: ${warmUp} + ${messages} messages ...`);
+    const feed = await liveFeed(browser, appUrl, info);
+    log(`opening the chats: ${runs} runs ...`);
+    const opens = await openChats(browser, appUrl, info);
+
+    const feedRows = table(
+      `live feed, Chromium 390x844, ${messages} messages; ratio = against the sender's own screen`,
+      [
+        ["sender's own screen (baseline)", feed.own],
+        ["peer's screen (live feed)", feed.live],
+        ["backend round trip from the peer's page", feed.plain],
+      ],
+      feed.own,
+    );
+    const [short, long] = info.chats;
+    const openRows = table(
+      `\nopening a chat, tap to newest message drawn, ${runs} runs; ratio = against the chat of ${short.count}`,
+      info.chats.map((c, i) => [`chat of ${c.count.toLocaleString('en')} messages`, opens[i]]),
+      opens[0],
+    );
+    console.log(
+      `\nlive feed p95 ${ms(quantile(feed.live, 0.95))}; a chat of ${long.count.toLocaleString('en')} opens in ` +
+        `${(quantile(opens[1], 0.5) / quantile(opens[0], 0.5)).toFixed(2)}x the time of one of ${short.count}`,
+    );
+    writeFileSync(
+      join(scratch, 'result.json'),
+      JSON.stringify({ messages, runs, feedRows, openRows, at: new Date().toISOString() }, null, 2),
+    );
+  } finally {
+    await browser.close();
+    appServer.close();
+    await fixture.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
