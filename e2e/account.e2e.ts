@@ -8,22 +8,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DOCS } from '../server/src/graphql/documents.fixture';
-import { adminSecret, backendUrl, openApp, type Session } from './harness';
+import { admin, adminMember, backendUrl, MEMBER_PASSWORD, openApp, type Session, signIn } from './harness';
 
-const PASSWORD = 'paused-member-pass';
 /** Nine hours ahead of UTC all year: the pause time shown must be converted. */
 const TOKYO = 'Asia/Tokyo';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${path} answered ${res.status}`);
-  return res.json();
-}
 
 async function idTokenOf(email: string): Promise<string> {
   const res = await fetch(
@@ -31,7 +20,7 @@ async function idTokenOf(email: string): Promise<string> {
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+      body: JSON.stringify({ email, password: MEMBER_PASSWORD, returnSecureToken: true }),
     },
   );
   assert.ok(res.ok, `the sign-in answered ${res.status}`);
@@ -95,19 +84,12 @@ function expectedTexts(zone: string, instant: Date): { since: string; deletion: 
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
-async function signIn(s: Session, email: string): Promise<void> {
-  const page = s.page;
-  await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
-  await byId(page, 'login_button').click();
-  await byId(page, 'login_email_input').fill(email);
-  await byId(page, 'login_password_input').fill(PASSWORD);
-  await byId(page, 'login_submit_button').click();
-}
+/** Signs in as a member made for the test; the screen it leads to is the caller's to wait for. */
+const signInAs = (s: Session, email: string) => signIn(s, email, { password: MEMBER_PASSWORD, until: null });
 
 async function openAccountScreen(s: Session, email: string): Promise<void> {
   const page = s.page;
-  await signIn(s, email);
-  await byId(page, 'root-Home').waitFor({ timeout: 30000 });
+  await signIn(s, email, { password: MEMBER_PASSWORD });
   await byId(page, 'profile_tab_bar_item').click();
   await byId(page, 'profile-menu-settings').click();
   await byId(page, 'settings-email').filter({ hasText: email }).waitFor();
@@ -123,12 +105,7 @@ const acceptConfirmation = (page: Page) =>
     .click();
 
 test('a member pauses the account, sees both dates in the device time, signs out, comes back and reactivates', async () => {
-  const email = `paused.${Date.now()}@tarvolane.test`;
-  const { uid } = (await admin('POST', '/admin/members', {
-    email,
-    password: PASSWORD,
-    gender_key: 'female_gender',
-  })) as { uid: string };
+  const { email, uid } = await adminMember('paused', 'female_gender');
 
   const token = await idTokenOf(email);
   const s = await openApp('/', { timezoneId: TOKYO });
@@ -141,7 +118,7 @@ test('a member pauses the account, sees both dates in the device time, signs out
     const [pause] = await history(token, uid, 'account_deactivation');
     const expected = expectedTexts(TOKYO, new Date(pause.datetime.replace(' ', 'T')));
 
-    await signIn(s, email);
+    await signInAs(s, email);
     await byId(page, 'root-UserDisabledAccountView').waitFor({ timeout: 30000 });
     await byId(page, 'disabled-email').filter({ hasText: email }).waitFor();
     assert.match(
@@ -156,10 +133,10 @@ test('a member pauses the account, sees both dates in the device time, signs out
 
     // The browser's back signs out, and so does cancel; each sign-in meets the same screen.
     await page.goBack();
-    await signIn(s, email);
+    await signInAs(s, email);
     await byId(page, 'root-UserDisabledAccountView').waitFor({ timeout: 30000 });
     await byId(page, 'disabled-cancel').click();
-    await signIn(s, email);
+    await signInAs(s, email);
     await byId(page, 'root-UserDisabledAccountView').waitFor({ timeout: 30000 });
     await byId(page, 'reactivate_button').click();
     await byId(page, 'root-Home').waitFor({ timeout: 30000 });
@@ -178,13 +155,8 @@ test('a member pauses the account, sees both dates in the device time, signs out
 });
 
 test('a member deletes the account with a written reason and lands on the landing screen', async () => {
-  const email = `leaving.${Date.now()}@tarvolane.test`;
   const reason = 'I am leaving for a while, thanks';
-  const { uid } = (await admin('POST', '/admin/members', {
-    email,
-    password: PASSWORD,
-    gender_key: 'male_gender',
-  })) as { uid: string };
+  const { email, uid } = await adminMember('leaving', 'male_gender');
   const token = await idTokenOf(email);
   const s = await openApp();
   try {

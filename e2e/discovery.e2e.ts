@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { adminSecret, backendUrl, openApp } from './harness';
+import { openApp, reseed, signIn } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 // Amina (demo01) liked member1 in the seed.
@@ -43,22 +43,12 @@ async function nextCard(page: Page, name: string): Promise<string> {
 }
 
 test('the member swipes, matches a member who liked him, opens her profile and finds her among his likes', async () => {
-  const reseed = await fetch(`${backendUrl}/admin/seed`, {
-    method: 'POST',
-    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  assert.ok(reseed.ok, `the seed answered ${reseed.status}`);
+  await reseed();
 
   const s = await openApp();
   try {
     const page = s.page;
-    await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
-    await byId(page, 'login_button').click();
-    await byId(page, 'login_email_input').fill('member1@tarvolane.test');
-    await byId(page, 'login_password_input').fill('tarvolane-demo');
-    await byId(page, 'login_submit_button').click();
-    await byId(page, 'home-screen').waitFor({ timeout: 30000 });
+    await signIn(s, 'member1@tarvolane.test', { until: 'home-screen' });
 
     let name = await frontName(page);
     await s.screenshot('discovery_01_deck');

@@ -1,6 +1,7 @@
 // Shared browser set-up: Chromium at a phone viewport, page errors and console errors collected.
+import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -51,9 +52,14 @@ export interface OpenAppOptions {
   args?: string[];
   /** The browser's time zone (an IANA name); the machine's when absent. */
   timezoneId?: string;
+  /** The browser's language (a BCP 47 tag such as "fr-FR"); Chromium's default when absent. */
+  locale?: string;
 }
 
-export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOptions = {}): Promise<Session> {
+export async function openApp(
+  path = '/',
+  { args = [], timezoneId, locale }: OpenAppOptions = {},
+): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -73,6 +79,7 @@ export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOpti
     hasTouch: true,
     deviceScaleFactor: 2,
     ...(timezoneId ? { timezoneId } : {}),
+    ...(locale ? { locale } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -96,4 +103,115 @@ export async function openApp(path = '/', { args = [], timezoneId }: OpenAppOpti
       await browser.close();
     },
   };
+}
+
+/** The password of the backend's demo accounts. */
+export const DEMO_PASSWORD = 'tarvolane-demo';
+/** The password of the members the tests make through the admin hooks. */
+export const MEMBER_PASSWORD = 'e2e-member-pass';
+
+/** Calls one of the backend's admin hooks and returns its JSON answer. */
+export async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+/** Puts the seeded demo data back, whatever earlier tests changed. */
+export async function reseed(): Promise<void> {
+  await admin('POST', '/admin/seed', {});
+}
+
+export interface AdminMember {
+  email: string;
+  password: string;
+  uid: string;
+  userId: number;
+}
+
+/**
+ * A complete member made through the admin hook, with a fresh address `<tag>.<time>@tarvolane.test`.
+ * `fields` are the hook's further fields (`photos`, `place`, profile columns).
+ */
+export async function adminMember(
+  tag: string,
+  gender: 'male_gender' | 'female_gender',
+  fields: Record<string, unknown> = {},
+): Promise<AdminMember> {
+  const email = `${tag}.${Date.now()}@tarvolane.test`;
+  const made = (await admin('POST', '/admin/members', {
+    email,
+    password: MEMBER_PASSWORD,
+    gender_key: gender,
+    ...fields,
+  })) as { uid: string; user_id: number };
+  return { email, password: MEMBER_PASSWORD, uid: made.uid, userId: made.user_id };
+}
+
+export interface SignInOptions {
+  password?: string;
+  /** The test id that shows once signed in; `null` returns right after the submit. */
+  until?: string | null;
+}
+
+/** Signs in by e-mail from the landing screen and waits for `until` (the home screen by default). */
+export async function signIn(
+  s: Session,
+  email: string,
+  { password = DEMO_PASSWORD, until = 'root-Home' }: SignInOptions = {},
+): Promise<void> {
+  const page = s.page;
+  await page.getByTestId('root-LandingView').waitFor({ timeout: 30000 });
+  await page.getByTestId('login_button').click();
+  await page.getByTestId('login_email_input').fill(email);
+  await page.getByTestId('login_password_input').fill(password);
+  await page.getByTestId('login_submit_button').click();
+  if (until) await page.getByTestId(until).waitFor({ timeout: 30000 });
+}
+
+export interface Mail {
+  to: string;
+  kind: 'verifyEmail' | 'resetPassword';
+  link: string;
+}
+
+/** The mails the backend kept for an address. */
+export async function outbox(to: string): Promise<Mail[]> {
+  return (await admin('GET', `/admin/mail?to=${encodeURIComponent(to)}`)) as Mail[];
+}
+
+/** Waits for a mail of the kind to reach the address's outbox. */
+export async function waitForMail(to: string, kind: Mail['kind'], timeoutMs = 15000): Promise<Mail> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const mail = (await outbox(to)).find((m) => m.kind === kind);
+    if (mail) return mail;
+    if (Date.now() > end) throw new Error(`no ${kind} mail for ${to}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const i18n = join(__dirname, '..', 'assets', 'i18n');
+
+/** A language's translation tables, merged. */
+export function translations(lang: string): Record<string, string> {
+  const all: Record<string, string> = {};
+  for (const file of readdirSync(join(i18n, lang)).filter((f) => f.endsWith('.json')))
+    Object.assign(all, JSON.parse(readFileSync(join(i18n, lang, file), 'utf8')) as Record<string, string>);
+  return all;
+}
+
+// Keys are snake_case words; texts a member reads never are.
+const KEYS = new Set(Object.keys(translations('en')).filter((k) => k.includes('_')));
+
+/** Fails when the page shows a raw key of the tables. */
+export async function noRawKeys(page: Page, where: string): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText);
+  // Some labels are upper-cased on screen, a raw key with them.
+  const raw = (text.match(/\b[a-z0-9]+(?:_[a-z0-9]+)+\b/gi) ?? []).filter((w) => KEYS.has(w.toLowerCase()));
+  assert.deepEqual(raw, [], `raw translation keys on ${where}`);
 }

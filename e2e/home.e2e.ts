@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { adminSecret, backendUrl, openApp } from './harness';
+import { openApp, reseed, signIn } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -25,22 +25,12 @@ async function shows(page: Page, placeholder: string): Promise<void> {
 test('the seeded member reaches the home screen, switches tabs and sees the unread count', async () => {
   // The seeded state, whatever earlier tests changed: member1 has an unread message from demo04, the operator's
   // unread welcome, a waiting instant message from demo05 and an admin message not opened yet.
-  const reseed = await fetch(`${backendUrl}/admin/seed`, {
-    method: 'POST',
-    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  assert.ok(reseed.ok, `the seed answered ${reseed.status}`);
+  await reseed();
 
   const s = await openApp();
   try {
     const page = s.page;
-    await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
-    await byId(page, 'login_button').click();
-    await byId(page, 'login_email_input').fill('member1@tarvolane.test');
-    await byId(page, 'login_password_input').fill('tarvolane-demo');
-    await byId(page, 'login_submit_button').click();
-    await byId(page, 'root-Home').waitFor({ timeout: 30000 });
+    await signIn(s, 'member1@tarvolane.test');
     await byId(page, 'home-screen').waitFor({ timeout: 10000 });
     await shows(page, 'Discover deck');
     const badge = byId(page, 'conversation_tab_bar_item-badge');

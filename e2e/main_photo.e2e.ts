@@ -7,9 +7,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { admin, openApp } from './harness';
 import {
-  admin,
   closeRejectedView,
   memberWithoutMainPhoto,
   pick,

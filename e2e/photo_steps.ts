@@ -1,35 +1,16 @@
 // Steps shared by the photo browser tests: a member without a main photo, the sign-in, a pick through the
 // browser's file chooser and the cropper, the remote switch of selfie verification.
-import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { adminSecret, backendUrl, type Session } from './harness';
-
-const PASSWORD = 'photo-pass-1';
-
-export async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${path} answered ${res.status}`);
-  return res.json();
-}
+import { admin, adminMember, MEMBER_PASSWORD, type Session, signIn as signInByEmail } from './harness';
 
 /** A complete member whose only main photo the operators rejected: the root shows the main-photo step. */
 export async function memberWithoutMainPhoto(tag: string): Promise<{ email: string; userId: number }> {
-  const email = `${tag}.${Date.now()}@tarvolane.test`;
-  const { user_id } = (await admin('POST', '/admin/members', {
-    email,
-    password: PASSWORD,
-    gender_key: 'female_gender',
-    photos: 1,
-  })) as { user_id: number };
-  const photos = (await admin('GET', `/admin/photos?user_id=${user_id}`)) as { id: number }[];
+  const { email, userId } = await adminMember(tag, 'female_gender', { photos: 1 });
+  const photos = (await admin('GET', `/admin/photos?user_id=${userId}`)) as { id: number }[];
   await admin('POST', `/admin/photos/${photos[0].id}/verdict`, { status: 'rejected' });
-  return { email, userId: user_id };
+  return { email, userId };
 }
 
 export async function setSelfieVerification(on: boolean): Promise<void> {
@@ -38,14 +19,9 @@ export async function setSelfieVerification(on: boolean): Promise<void> {
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
+/** Signs in as a member of `memberWithoutMainPhoto` and waits for the main-photo step. */
 export async function signIn(s: Session, email: string): Promise<void> {
-  const page = s.page;
-  await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
-  await byId(page, 'login_button').click();
-  await byId(page, 'login_email_input').fill(email);
-  await byId(page, 'login_password_input').fill(PASSWORD);
-  await byId(page, 'login_submit_button').click();
-  await byId(page, 'root-SelectMainPhoto').waitFor({ timeout: 30000 });
+  await signInByEmail(s, email, { password: MEMBER_PASSWORD, until: 'root-SelectMainPhoto' });
 }
 
 /** Taps what opens the gallery, hands it the file, and validates the cropper. */

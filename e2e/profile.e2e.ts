@@ -5,19 +5,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session } from './harness';
+import { openApp, signIn } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function signIn(s: Session): Promise<void> {
-  const page = s.page;
-  await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
-  await byId(page, 'login_button').click();
-  await byId(page, 'login_email_input').fill('member1@tarvolane.test');
-  await byId(page, 'login_password_input').fill('tarvolane-demo');
-  await byId(page, 'login_submit_button').click();
-  await byId(page, 'root-Home').waitFor({ timeout: 30000 });
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await byId(page, 'root-Home').waitFor({ timeout: 30000 });
@@ -49,7 +39,7 @@ test('the member edits the profile, previews it, saves, and finds it kept after 
   const s = await openApp();
   try {
     const page = s.page;
-    await signIn(s);
+    await signIn(s, 'member1@tarvolane.test');
     await openProfileTab(page);
     await s.screenshot('profile_01_tab');
     await byId(page, 'profile-menu-settings').click();

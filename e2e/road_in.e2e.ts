@@ -5,33 +5,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { adminSecret, backendUrl, openApp, type Session } from './harness';
+import { openApp, outbox, type Session, waitForMail } from './harness';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
-
-interface Mail {
-  to: string;
-  kind: 'verifyEmail' | 'resetPassword';
-  link: string;
-}
-
-async function outbox(to: string): Promise<Mail[]> {
-  const res = await fetch(`${backendUrl}/admin/mail?to=${encodeURIComponent(to)}`, {
-    headers: { 'X-Admin-Secret': adminSecret },
-  });
-  assert.ok(res.ok, `the outbox answered ${res.status}`);
-  return (await res.json()) as Mail[];
-}
-
-async function waitForMail(to: string, kind: Mail['kind']): Promise<Mail> {
-  const end = Date.now() + 15000;
-  for (;;) {
-    const mail = (await outbox(to)).find((m) => m.kind === kind);
-    if (mail) return mail;
-    if (Date.now() > end) throw new Error(`no ${kind} mail for ${to}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 

@@ -11,9 +11,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeFakeCameraFile } from './fake_camera';
-import { openApp } from './harness';
+import { admin, openApp } from './harness';
 import {
-  admin,
   closeRejectedView,
   memberWithoutMainPhoto,
   pick,

@@ -5,20 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { adminSecret, backendUrl, openApp, type Session } from './harness';
-
-const PASSWORD = 'settings-member-pass';
-
-async function makeMember(prefix: string): Promise<string> {
-  const email = `${prefix}.${Date.now()}@tarvolane.test`;
-  const res = await fetch(`${backendUrl}/admin/members`, {
-    method: 'POST',
-    headers: { 'X-Admin-Secret': adminSecret, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, gender_key: 'male_gender' }),
-  });
-  assert.ok(res.ok, `the member hook answered ${res.status}`);
-  return email;
-}
+import { adminMember, openApp, type Session, signIn } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const switchOf = (page: Page, which: string) => byId(page, `settings-switch-${which}`).locator('input');
@@ -33,14 +20,9 @@ async function reopenSettings(page: Page): Promise<void> {
   await byId(page, 'settings-email').waitFor();
 }
 
-async function openSettings(s: Session, email: string): Promise<void> {
+async function openSettings(s: Session, email: string, password: string): Promise<void> {
   const page = s.page;
-  await byId(page, 'root-LandingView').waitFor({ timeout: 30000 });
-  await byId(page, 'login_button').click();
-  await byId(page, 'login_email_input').fill(email);
-  await byId(page, 'login_password_input').fill(PASSWORD);
-  await byId(page, 'login_submit_button').click();
-  await byId(page, 'root-Home').waitFor({ timeout: 30000 });
+  await signIn(s, email, { password });
   await byId(page, 'profile_tab_bar_item').click();
   await byId(page, 'profile-menu-settings').click();
   await byId(page, 'settings-edit-view').waitFor();
@@ -48,12 +30,12 @@ async function openSettings(s: Session, email: string): Promise<void> {
 }
 
 test('a notification switch is saved when the permission is granted; denied, all show off and a tap offers the settings', async () => {
-  const email = await makeMember('settings');
+  const { email, password } = await adminMember('settings', 'male_gender');
   const s = await openApp();
   try {
     const page = s.page;
     await s.context.grantPermissions(['notifications']);
-    await openSettings(s, email);
+    await openSettings(s, email, password);
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="settings-switch-likes"] input:checked'),
     );
