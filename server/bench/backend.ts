@@ -5,7 +5,10 @@
 //   - requests/s at 1, 16 and 64 clients: an authorised read against /health;
 //   - live feed under a burst of 100 messages inserted at once, against a quiet message;
 //   - a start on an empty database with the seed, against the same start without it.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import WebSocket from 'ws';
@@ -239,11 +242,20 @@ async function feedBurst(b: RunningBackend, label: string) {
 }
 
 async function coldStart() {
-  const [bare, b1] = await timed(() => startTestBackend({ seed: false }));
-  await b1.close();
-  const [seeded, b2] = await timed(() => startTestBackend());
-  await b2.close();
-  console.log('\nCold start on an empty embedded database');
+  const folder = () => mkdtempSync(join(tmpdir(), 'bench-backend-'));
+  const start = async (seed: boolean) => {
+    const dataDir = folder();
+    try {
+      const [t, b] = await timed(() => startTestBackend({ seed, dataDir }));
+      await b.close();
+      return t;
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+  const bare = await start(false);
+  const seeded = await start(true);
+  console.log('\nCold start on an empty data folder (embedded database)');
   line('', 'time');
   line('without the seed (baseline)', ms(bare));
   line('with the seed', ms(seeded));
@@ -252,12 +264,19 @@ async function coldStart() {
 
 async function main() {
   const onlyEmbedded = process.argv.includes('--embedded-only');
+  // `--only=feed,seed` runs some of the figures: batch, throughput, feed, seed.
+  const only = process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice(7)
+    .split(',');
+  const wants = (figure: string) => !only || only.includes(figure);
   const { startPostgres } = (await import(scriptPath)) as { startPostgres: StartPostgres };
   const pg = onlyEmbedded ? null : await startPostgres({ quiet: true });
   try {
-    await coldStart();
-    await batchFigures('the embedded database (PGlite)', () => openDb({}), [1000, 10000, 100000]);
-    if (pg) {
+    if (wants('seed')) await coldStart();
+    if (wants('batch'))
+      await batchFigures('the embedded database (PGlite)', () => openDb({}), [1000, 10000, 100000]);
+    if (pg && wants('batch')) {
       let n = 0;
       const { Client } = await import('pg');
       await batchFigures(
@@ -275,15 +294,17 @@ async function main() {
         [1000, 10000, 100000],
       );
     }
-    const embedded = await startTestBackend();
-    await throughput(embedded, 'the embedded database');
-    await feedBurst(embedded, 'the embedded database');
-    await embedded.close();
-    if (pg) {
-      const server = await startTestBackend({ databaseUrl: await serverDb(pg.url) });
-      await throughput(server, 'a Postgres server');
-      await feedBurst(server, 'a Postgres server');
-      await server.close();
+    if (wants('throughput') || wants('feed')) {
+      const embedded = await startTestBackend();
+      if (wants('throughput')) await throughput(embedded, 'the embedded database');
+      if (wants('feed')) await feedBurst(embedded, 'the embedded database');
+      await embedded.close();
+      if (pg) {
+        const server = await startTestBackend({ databaseUrl: await serverDb(pg.url) });
+        if (wants('throughput')) await throughput(server, 'a Postgres server');
+        if (wants('feed')) await feedBurst(server, 'a Postgres server');
+        await server.close();
+      }
     }
   } finally {
     agent.destroy();

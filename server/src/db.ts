@@ -105,6 +105,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
 }
 
 const MAX_ATTEMPTS = 5;
+const POOL_SIZE = 24;
 
 /** A serialisation failure or a deadlock: the server rolled the transaction back, and running it again may succeed. */
 export function isRetryable(e: unknown): boolean {
@@ -117,7 +118,9 @@ async function openPostgres(url: string): Promise<Db> {
   const pgLib = (pgModule as unknown as { default?: typeof pgModule }).default ?? pgModule;
   const types = pgLib.types;
   for (const oid of Object.values(TEXT_TYPES)) types.setTypeParser(oid, (v: string) => v);
-  const pool = new pgLib.Pool({ connectionString: url, options: '-c TimeZone=UTC' });
+  // Enough connections that a burst of short write transactions (a message each) runs side by side instead of
+  // queueing for a connection; the live query's listener has one of its own.
+  const pool = new pgLib.Pool({ connectionString: url, options: '-c TimeZone=UTC', max: POOL_SIZE });
   // An idle connection the server closes (a restart, an administrator) is replaced at the next query; left
   // unhandled, its error would end the process.
   pool.on('error', (e) => console.warn('database connection lost:', e.message));

@@ -389,7 +389,7 @@ const RUNS: Run[] = [
         user_id: M1,
         path: l.selfiePath,
         bucket_name: 'tarvolane-local.appspot.com',
-        download_url: 'https://files.test/s',
+        download_url: `${backend.url}/v0/b/tarvolane-local.appspot.com/o/${encodeURIComponent(l.selfiePath)}?alt=media&token=t`,
         status_key: 0,
       },
     }),

@@ -2,6 +2,7 @@
 // that overlap, lose their answer, carry a refused record or a missing picture, or stop half-way.
 
 import type { RunningBackend } from '../../server/src/backend';
+import { hosted } from '../../server/src/hosted';
 import { startTestBackend } from '../../server/src/test_backend';
 import { NetworkError } from '../client';
 import { MESSAGES_STORE_NAME, registerMessageAdapters } from '../data_model/message/message_adapters';
@@ -89,7 +90,15 @@ async function socialState(
     openMessagesBox: () => store.openBox<Message>(MESSAGES_STORE_NAME),
     chatPictures: {
       read: async (path) => files.get(path),
-      upload: async (fullPath) => `${backend.url}/files/${fullPath}`,
+      // Stored in the backend, which takes a picture message only with its own address of a stored file.
+      upload: async (fullPath, data) =>
+        (
+          await hosted(backend).storage.put({
+            path: fullPath,
+            bytes: Buffer.from(await data.arrayBuffer()),
+            contentType: 'image/jpeg',
+          })
+        ).downloadUrl,
     },
     splash: { hide: async () => undefined },
     connectivity: new ValueNotifier(true),
@@ -188,7 +197,9 @@ it('sends a picture with its address, and none whose file is gone', async () => 
   const sent = await held(women[1]);
   expect(sent.slice(0, before.length)).toEqual(before);
   expect(sent.slice(before.length)).toEqual([
-    expect.stringMatching(new RegExp(`/files/${man.uid}/conversations/${women[1].uid}/[0-9a-f-]{36}\\.jpg$`)),
+    expect.stringMatching(
+      new RegExp(`/o/${man.uid}%2Fconversations%2F${women[1].uid}%2F[0-9a-f-]{36}\\.jpg\\?alt=media`),
+    ),
   ]);
   expect(await left()).toEqual([[undefined, MessageStatus.error]]);
 });

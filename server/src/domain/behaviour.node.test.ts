@@ -213,22 +213,25 @@ describe('messages and pushes', () => {
     const channel = (await sql('SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [M2, peer])).rows[0].channel_id; // prettier-ignore
     let sentAt = 0;
     const msg = (content: string) => ({ channel_id: channel, from_user_id: M2, to_user_id: peer, message_type: 0, content, client_datetime: `2024-03-05 14:07:${String(++sentAt).padStart(2, '0')}.000001Z` }); // prettier-ignore
-    await ok(b, m2, 'InsertMessages', { messages: [msg('a'), msg('b')] });
-    expect(types('web-peer')).toEqual(['new_match', 'new_message', 'new_message']);
+    // Texts travel as arrays to the database: quotes, commas, braces, backslashes and the word NULL survive.
+    const awkward = 'b "quoted", {braced} \\ NULL';
+    const sent = await ok(b, m2, 'InsertMessages', { messages: [msg('a'), msg(awkward), { ...msg('x'), content: null }] }); // prettier-ignore
+    expect(sent.messages.returning.map((m: { content: string | null }) => m.content)).toEqual(['a', awkward, null]); // prettier-ignore
+    expect(types('web-peer')).toEqual(['new_match', 'new_message', 'new_message', 'new_message']);
     await sql('UPDATE settings SET notification_messages = false WHERE user_id = $1', [peer]);
     await ok(b, m2, 'InsertMessage', { message: msg('c') });
-    expect(types('web-peer')).toHaveLength(3);
+    expect(types('web-peer')).toHaveLength(4);
     const rows = (await sql('SELECT user_id, message_count, message_content, message_user_id FROM user_channel WHERE channel_id = $1 ORDER BY user_id', [channel])).rows; // prettier-ignore
     expect(rows).toEqual([
       {
         user_id: Math.min(M2, peer),
-        message_count: peer < M2 ? 3 : 0,
+        message_count: peer < M2 ? 4 : 0,
         message_content: 'c',
         message_user_id: M2,
       },
       {
         user_id: Math.max(M2, peer),
-        message_count: peer < M2 ? 0 : 3,
+        message_count: peer < M2 ? 0 : 4,
         message_content: 'c',
         message_user_id: M2,
       },
@@ -322,7 +325,7 @@ describe('admin hooks', () => {
     expect((await admin('POST', '/admin/photos/99999/verdict', { status: 'valid' })).status).toBe(404);
 
     const token = await tokenOf(b, UIDS.demo(12));
-    await ok(b, token, 'InsertSelfie', { selfie: { user_id: target, path: `${UIDS.demo(12)}/verificationSelfies/v.jpg`, bucket_name: 'b', download_url: 'u', status_key: 0 } }); // prettier-ignore
+    await ok(b, token, 'InsertSelfie', { selfie: { user_id: target, path: `${UIDS.demo(12)}/verificationSelfies/v.jpg`, bucket_name: 'b', download_url: hosted(b).storage.downloadUrl(`${UIDS.demo(12)}/verificationSelfies/v.jpg`, 't'), status_key: 0 } }); // prettier-ignore
     const [selfie] = (await admin('GET', `/admin/selfies?user_id=${target}`)).body;
     await admin('POST', `/admin/selfies/${selfie.id}/verdict`, { status: 'valid' });
     expect((await sql('SELECT is_verified FROM users WHERE id = $1', [target])).rows[0].is_verified).toBe(

@@ -1,9 +1,8 @@
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
 import { GqlError } from '../graphql/context';
-import { reportBetween } from './members';
-import { pushToMember } from './push';
-import { moveRefresh } from './refresh';
+import { hosted } from '../hosted';
+import { queuePush } from './push';
 import type { Member } from './social';
 
 export interface MessageInput {
@@ -14,6 +13,9 @@ export interface MessageInput {
   content?: string | null;
   client_datetime?: string | null;
 }
+
+/** The picture message type; its content is a download address. */
+const IMAGE = 1;
 
 type MessageRow = Record<string, unknown> & { id: number; channel_id: number; to_user_id: number };
 
@@ -48,6 +50,9 @@ export async function setLastMessage(tx: Tx, last: MessageRow): Promise<void> {
  * input order, each at least 1 microsecond after the previous), the channels' last-message fields, the receivers'
  * unread counts, both members' conversation times and a push per message. Answers the rows in input order; a
  * message already stored under the same sender, channel and client time is answered as stored, not inserted again.
+ *
+ * Two statements in all for a message into one channel (the rights, then everything else), since every statement
+ * of a message's transaction delays the live feed of every member behind it on the embedded database.
  */
 export async function insertMessages(
   backend: Backend,
@@ -55,80 +60,150 @@ export async function insertMessages(
   me: Member,
   objects: MessageInput[],
 ): Promise<MessageRow[]> {
-  const checked = new Map<number, number>();
+  const peers = new Map<number, Peer>();
   for (const m of objects) {
     if (m.from_user_id !== me.memberId)
       throw new GqlError('permission-error', 'from_user_id must be the caller');
     if (typeof m.channel_id !== 'number') throw new GqlError('permission-error', 'channel_id is required');
-    if (!checked.has(m.channel_id)) {
-      const r = await tx.query<{ with_user_id: number; unmatched: boolean; unmatched_by_peer: boolean }>(
-        'SELECT with_user_id, unmatched, unmatched_by_peer FROM user_channel WHERE channel_id = $1::int AND user_id = $2::int',
-        [m.channel_id, me.memberId],
-      );
-      const row = r.rows[0];
-      if (!row) throw new GqlError('permission-error', `channel ${m.channel_id} is not one of the caller's`);
-      if (row.unmatched || row.unmatched_by_peer)
-        throw new GqlError('permission-error', `channel ${m.channel_id} is closed`);
-      if (await reportBetween(tx, me.memberId, row.with_user_id))
-        throw new GqlError('permission-error', 'a report exists between the two members');
-      checked.set(m.channel_id, row.with_user_id);
-    }
-    if (m.to_user_id !== checked.get(m.channel_id))
+    let peer = peers.get(m.channel_id);
+    if (!peer) peers.set(m.channel_id, (peer = await writablePeer(tx, me.memberId, m.channel_id)));
+    if (m.to_user_id !== peer.id)
       throw new GqlError('permission-error', "to_user_id must be the channel's peer");
+    if (m.message_type === IMAGE) await checkPicture(backend, tx, me, peer, m.content);
   }
+  if (objects.length === 0) return [];
 
-  // A resend of a stored message (same sender, channel and client time) inserts nothing and answers the stored
-  // row; only the messages inserted now have effects.
-  const answered: MessageRow[] = [];
-  const rows: MessageRow[] = [];
-  for (const m of objects) {
-    const stored = await storedMessage(tx, m);
-    if (stored) {
-      answered.push(stored);
-      continue;
+  const column = <K extends keyof MessageInput>(k: K) => objects.map((m) => m[k] ?? null);
+  const r = await tx.query<
+    MessageRow & {
+      ord: number;
+      push_token: string | null;
+      push_switch: boolean | null;
+      push_about: string | null;
     }
-    const row = await insertMessageRow(
-      tx,
-      {
-        channel_id: m.channel_id ?? null,
-        from_user_id: m.from_user_id ?? null,
-        to_user_id: m.to_user_id ?? null,
-        message_type: m.message_type ?? null,
-        content: m.content ?? null,
-        client_datetime: m.client_datetime ?? null,
-      },
-      rows.length,
-    );
-    rows.push(row);
-    answered.push(row);
-  }
+  >(
+    `WITH input AS (
+       SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[])
+         WITH ORDINALITY AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, ord)
+     ),
+     ins AS (
+       INSERT INTO messages (channel_id, from_user_id, to_user_id, message_type, content, datetime, client_datetime)
+       SELECT channel_id, from_user_id, to_user_id, message_type, content,
+              now() + (ord - 1) * interval '1 microsecond', client_datetime
+         FROM input ORDER BY ord
+       ON CONFLICT (from_user_id, channel_id, client_datetime) DO NOTHING
+       RETURNING *
+     ),
+     last AS (SELECT DISTINCT ON (channel_id) * FROM ins ORDER BY channel_id, id DESC),
+     counted AS (SELECT channel_id, count(*)::int AS n FROM ins GROUP BY channel_id),
+     channels AS (
+       UPDATE user_channel uc
+          SET message_type = l.message_type, message_content = l.content, message_datetime = l.datetime,
+              message_user_id = l.from_user_id,
+              message_count = uc.message_count + CASE WHEN uc.user_id = l.to_user_id THEN c.n ELSE 0 END
+         FROM last l JOIN counted c USING (channel_id)
+        WHERE uc.channel_id = l.channel_id
+     ),
+     moved AS (
+       SELECT move_refresh_times(array_agg(to_user_id) || $7::int, false, true, false) FROM ins HAVING count(*) > 0
+     )
+     SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
+            (SELECT name FROM users WHERE id = $7::int) AS push_about
+       FROM ins
+       CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
+       JOIN input i ON i.channel_id = ins.channel_id AND i.client_datetime = ins.client_datetime
+       LEFT JOIN users u ON u.id = ins.to_user_id
+       LEFT JOIN settings s ON s.user_id = ins.to_user_id
+      ORDER BY ins.id`,
+    [
+      column('channel_id'),
+      column('from_user_id'),
+      column('to_user_id'),
+      column('message_type'),
+      column('content'),
+      column('client_datetime'),
+      me.memberId,
+    ],
+  );
 
-  const lastByChannel = new Map<number, MessageRow>();
-  const counts = new Map<number, number>();
-  for (const row of rows) {
-    lastByChannel.set(row.channel_id, row);
-    counts.set(row.channel_id, (counts.get(row.channel_id) ?? 0) + 1);
+  const answered: (MessageRow | undefined)[] = new Array(objects.length);
+  const pushed = new Set<number>();
+  for (const { ord, push_token, push_switch, push_about, ...row } of r.rows) {
+    answered[ord - 1] = row;
+    if (pushed.has(row.id)) continue; // two copies of one message in the request: one message, one push
+    pushed.add(row.id);
+    queuePush(backend, tx, 'new_message', me.memberId, {
+      token: push_token,
+      switchOn: push_switch,
+      about: push_about,
+    });
   }
-  for (const [channel, last] of lastByChannel) {
-    await setLastMessage(tx, last);
-    await tx.query(
-      'UPDATE user_channel SET message_count = message_count + $3::int WHERE channel_id = $1::int AND user_id = $2::int',
-      [channel, last.to_user_id, counts.get(channel)],
+  // The rest are resends of stored messages (or copies of one inserted just now): answered as stored.
+  const missing = [...answered.keys()].filter((i) => !answered[i]);
+  if (missing.length > 0) {
+    const stored = await tx.query<MessageRow & { ord: number }>(
+      `SELECT i.ord::int AS ord, m.*
+         FROM unnest($2::int[], $3::timestamptz[], $4::int[]) AS i (channel_id, client_datetime, ord)
+         JOIN messages m ON m.from_user_id = $1::int AND m.channel_id = i.channel_id
+                        AND m.client_datetime = i.client_datetime`,
+      [
+        me.memberId,
+        missing.map((i) => objects[i].channel_id),
+        missing.map((i) => objects[i].client_datetime),
+        missing.map((i) => i + 1),
+      ],
     );
+    for (const { ord, ...row } of stored.rows) answered[ord - 1] = row;
   }
-  const peers = [...new Set(rows.map((r) => r.to_user_id))];
-  if (rows.length > 0) await moveRefresh(tx, [me.memberId, ...peers], { conversations: true });
-  for (const row of rows) await pushToMember(backend, tx, row.to_user_id, 'new_message', me.memberId);
-  return answered;
+  return answered.map((row) => {
+    if (!row) throw new Error('a message was neither inserted nor found stored');
+    return row;
+  });
 }
 
-/** The stored message with the sender, channel and client time (to the microsecond) of `m`, if any. */
-async function storedMessage(tx: Tx, m: MessageInput): Promise<MessageRow | undefined> {
-  if (m.client_datetime === undefined || m.client_datetime === null) return undefined;
-  const r = await tx.query<MessageRow>(
-    `SELECT * FROM messages
-      WHERE from_user_id = $1::int AND channel_id = $2::int AND client_datetime = $3::timestamptz`,
-    [m.from_user_id, m.channel_id, m.client_datetime],
+interface Peer {
+  id: number;
+  uid: string;
+}
+
+/** The peer of a channel the member may write into (theirs, open, no report between the two); refused otherwise. */
+async function writablePeer(tx: Tx, memberId: number, channelId: number): Promise<Peer> {
+  const r = await tx.query<{
+    with_user_id: number;
+    with_uid: string;
+    unmatched: boolean;
+    unmatched_by_peer: boolean;
+    reported: boolean;
+  }>(
+    `SELECT uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
+            EXISTS (SELECT 1 FROM reports
+                     WHERE (from_user_id = $2::int AND to_user_id = uc.with_user_id)
+                        OR (from_user_id = uc.with_user_id AND to_user_id = $2::int)) AS reported
+       FROM user_channel uc JOIN users p ON p.id = uc.with_user_id
+      WHERE uc.channel_id = $1::int AND uc.user_id = $2::int`,
+    [channelId, memberId],
   );
-  return r.rows[0];
+  const row = r.rows[0];
+  if (!row) throw new GqlError('permission-error', `channel ${channelId} is not one of the caller's`);
+  if (row.unmatched || row.unmatched_by_peer)
+    throw new GqlError('permission-error', `channel ${channelId} is closed`);
+  if (row.reported) throw new GqlError('permission-error', 'a report exists between the two members');
+  return { id: row.with_user_id, uid: row.with_uid };
+}
+
+/**
+ * A picture message's content is the address the peer's screen loads: it must be this backend's download address
+ * of a stored file of the sender's, in the sender's folder for that peer.
+ */
+async function checkPicture(backend: Backend, tx: Tx, me: Member, peer: Peer, content: unknown) {
+  const storage = hosted(backend).storage;
+  const path = storage.downloadPath(content);
+  const folder = `${me.uid}/conversations/${peer.uid}/`;
+  if (path === null || !path.startsWith(folder) || path.length === folder.length)
+    throw new GqlError(
+      'permission-error',
+      `a picture message's content must be the storage download address of a file under ${folder}`,
+    );
+  if (!(await storage.exists(path, tx)))
+    throw new GqlError('permission-error', `the picture names no stored file: ${path}`);
 }

@@ -55,13 +55,41 @@ export async function pushToMember(
     [toId, aboutId],
   );
   const row = r.rows[0];
-  if (!row?.token || row.switch_on === false) return;
+  if (row)
+    queuePush(
+      backend,
+      tx,
+      type,
+      aboutId,
+      { token: row.token, switchOn: row.switch_on, about: row.about },
+      override,
+    );
+}
+
+/** What a push needs of its receiver and of the member it is about, read by the caller's own query. */
+export interface PushTarget {
+  token: string | null;
+  /** The receiver's switch for the type; null without a settings row (on). */
+  switchOn: boolean | null;
+  about: string | null;
+}
+
+/** Sends a push to a receiver already read, once the transaction commits; see `pushToMember`. */
+export function queuePush(
+  backend: Backend,
+  tx: Tx,
+  type: NotificationType,
+  aboutId: number | null,
+  target: PushTarget,
+  override?: { title: string; body: string },
+): void {
+  if (!target.token || target.switchOn === false) return;
   const [title, body] = TEXTS[type];
   const notification = override ?? {
     title,
-    body: body.replace('#name', row.about?.trim() || 'A member'),
+    body: body.replace('#name', target.about?.trim() || 'A member'),
   };
-  const token = row.token;
+  const token = target.token;
   const data = { notificationType: type, ...(aboutId !== null ? { fromUserId: String(aboutId) } : {}) };
   tx.afterCommit(() => {
     hosted(backend).push.send(token, { notification, data });

@@ -480,7 +480,7 @@ describe('photos and selfies', () => {
     expect(arch).toEqual({ update_photos: { affected_rows: 2 }, update_users: { affected_rows: 1 } });
 
     const selfiePath = `${UIDS.member1}/verificationSelfies/verification_selfie_x.jpg`;
-    const selfie = { user_id: M1, path: selfiePath, bucket_name: b.config.storageBucket, download_url: 'http://x/y', status_key: 0 }; // prettier-ignore
+    const selfie = { user_id: M1, path: selfiePath, bucket_name: b.config.storageBucket, download_url: hosted(b).storage.downloadUrl(selfiePath, 't'), status_key: 0 }; // prettier-ignore
     expect((await ok(b, m1, 'InsertSelfie', { selfie })).insert_selfies_one.id).toEqual(expect.any(Number));
     const last = await ok(b, m1, 'SelectLastRejectedMainPhotoAndSelfie', { userId: M1 });
     expect(last.selfies).toEqual([expect.objectContaining({ path: selfiePath, status_key: 0, upload_time: expect.stringMatching(TIME) })]); // prettier-ignore

@@ -14,7 +14,7 @@ import {
 } from 'graphql';
 
 import type { Backend } from '../backend';
-import { isRetryable } from '../db';
+import { isRetryable, type Tx } from '../db';
 import {
   bearer,
   type Ctx,
@@ -181,8 +181,15 @@ export async function run(
   try {
     if (readsSchema(p.document) && identity?.memberId == null && !isAdmin(backend, headers))
       throw new GqlError('access-denied', "reading the schema needs a member's token or the admin secret");
-    const result = await backend.db.transaction(async (raw) => {
-      if (p.operation.operation !== 'mutation')
+    // The one subscription root reads one row by its key in one statement, consistent by itself: it runs without
+    // a transaction of its own, which spares three statements per live-feed event on the embedded database.
+    const inTransaction =
+      p.operation.operation === 'subscription'
+        ? <T>(fn: (tx: Tx) => Promise<T>) =>
+            fn({ query: (sql, params) => backend.db.query(sql, params), afterCommit: (f) => f() })
+        : <T>(fn: (tx: Tx) => Promise<T>) => backend.db.transaction(fn);
+    const result = await inTransaction(async (raw) => {
+      if (p.operation.operation === 'query')
         await raw.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
       const ctx: Ctx = { backend, tx: serialTx(raw, LIMITS.rows), identity, headers, failed: false };
       const r = await execute({

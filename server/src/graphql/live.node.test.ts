@@ -135,9 +135,10 @@ describe('websocket transport', () => {
   });
 
   test('the connection closes with 4401 when its token expires', async () => {
+    // Whole seconds: two of them leave the connection at least one to open before the token expires.
     const now = Math.floor(Date.now() / 1000);
     const token = b.signer.sign({
-      iss: b.tokenIssuer, aud: b.config.projectId, sub: UIDS.member2, iat: now, auth_time: now, exp: now + 1,
+      iss: b.tokenIssuer, aud: b.config.projectId, sub: UIDS.member2, iat: now, auth_time: now, exp: now + 2,
     }); // prettier-ignore
     const c = new Client();
     await c.init(token);

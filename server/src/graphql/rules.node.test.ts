@@ -35,7 +35,7 @@ beforeAll(async () => {
   await ok(b, m1, 'InsertAction', { action: { from_user_id: M1, to_user_id: IDS.demo(6), action_type: 2 } });
   await ok(b, m1, 'UpsertPrivateAccess', { privateAccess: { from_user_id: M1, to_user_id: IDS.demo(4) } });
   await ok(b, m1, 'InsertSelfie', {
-    selfie: { user_id: M1, path: `${UIDS.member1}/verificationSelfies/s.jpg`, bucket_name: 'b', download_url: 'u', status_key: 0 },
+    selfie: { user_id: M1, path: `${UIDS.member1}/verificationSelfies/s.jpg`, bucket_name: 'b', download_url: hosted(b).storage.downloadUrl(`${UIDS.member1}/verificationSelfies/s.jpg`, 't'), status_key: 0 },
   }); // prettier-ignore
   await ok(b, m1, 'InsertUserAccountHistory', { accountEntry: { type_key: 'account_login', uid: UIDS.member1, app_version: 1, info: 'x', info_code: null } }); // prettier-ignore
 }, 60000);

@@ -345,8 +345,9 @@ async function checkPhotoPath(ctx: Ctx, o: Row, folder: string, mustExist: boole
     refuse(`path must lie under ${who.uid}/${folder}/`);
   const storage = hosted(ctx.backend).storage;
   if (mustExist && !(await storage.exists(path, ctx.tx))) refuse(`path names no stored object: ${path}`);
-  // Other members' screens load a photo's address: it must be this backend's own address of that file.
-  if (folder === 'photos' && !storage.isDownloadAddress(o.download_url, path))
+  // Other members' screens and the moderators load these addresses: each must be this backend's own address of
+  // that file.
+  if (!storage.isDownloadAddress(o.download_url, path))
     refuse('download_url must be the storage download address of the file at path');
 }
 

@@ -85,7 +85,7 @@ describe('sessions and sign-in', () => {
 
 describe('stored files', () => {
   const bucket = () => b.config.storageBucket;
-  const upload = async (token: string, name: string, type: string, bytes: Buffer) => {
+  const upload = async (token: string, name: string, type: string, bytes: Buffer, on = b) => {
     const boundary = 'b0undary';
     const body = Buffer.concat([
       Buffer.from(
@@ -94,7 +94,7 @@ describe('stored files', () => {
       bytes,
       Buffer.from(`\r\n--${boundary}--`),
     ]);
-    const r = await fetch(`${b.url}/v0/b/${bucket()}/o?name=${encodeURIComponent(name)}`, {
+    const r = await fetch(`${on.url}/v0/b/${bucket()}/o?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: {
         authorization: `Firebase ${token}`,
@@ -105,8 +105,8 @@ describe('stored files', () => {
     });
     return { status: r.status, body: (await r.json()) as any };
   };
-  const download = (name: string, token: string) =>
-    fetch(`${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(name)}?alt=media&token=${token}`);
+  const download = (name: string, token: string, on = b) =>
+    fetch(`${on.url}/v0/b/${bucket()}/o/${encodeURIComponent(name)}?alt=media&token=${token}`);
 
   test('pictures are served as pictures, anything else as a download; nothing is sniffed', async () => {
     const token = await tokenOf(b, UIDS.member2);
@@ -141,26 +141,84 @@ describe('stored files', () => {
     ).toBe(200);
   });
 
-  test("a photo's download address must be this backend's address of that file", async () => {
-    const uid = UIDS.demo(10);
+  test("a large upload is written while /health and another member's requests are answered", async () => {
+    const big = await startTestBackend({ seed: false });
+    try {
+      const signUp = (email: string) =>
+        fetch(`${big.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password: 'password-1', returnSecureToken: true }),
+        }).then((r) => r.json() as Promise<{ idToken: string; localId: string }>);
+      const [one, two] = [await signUp('big1@tarvolane.test'), await signUp('big2@tarvolane.test')];
+      const done: string[] = [];
+      const name = `${one.localId}/photos/big.png`;
+      const uploaded = upload(one.idToken, name, 'image/png', Buffer.alloc(10_000_000, 7), big).then((r) => {
+        done.push('upload');
+        return r;
+      });
+      // Once the file is being written, the others go.
+      const writing = async () =>
+        Number((await big.db.query<{ n: string }>('SELECT count(*) AS n FROM storage.upload_parts')).rows[0].n) > 0; // prettier-ignore
+      while (!done.includes('upload') && !(await writing())) await new Promise((r) => setTimeout(r, 1));
+      const health = fetch(`${big.url}/health`).then((r) => done.push(`health ${r.status}`));
+      const lookup = fetch(`${big.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: two.idToken }),
+      }).then((r) => done.push(`lookup ${r.status}`));
+      await Promise.all([health, lookup]);
+      expect(done).toEqual(expect.arrayContaining(['health 200', 'lookup 200']));
+      expect(done).not.toContain('upload');
+      const up = await uploaded;
+      expect(up.status).toBe(200);
+      const bytes = Buffer.from(await (await download(name, up.body.downloadTokens, big)).arrayBuffer());
+      expect(bytes.equals(Buffer.alloc(10_000_000, 7))).toBe(true);
+      expect((await big.db.query('SELECT 1 FROM storage.upload_parts')).rows).toEqual([]);
+    } finally {
+      await big.close();
+    }
+  }, 60000);
+
+  // Other members' screens load these addresses: each must be this backend's download address of the member's
+  // own file, in the folder of its kind.
+  test.each([
+    ['photo', UIDS.demo(10), IDS.demo(10), 'photos'],
+    ['selfie', UIDS.demo(10), IDS.demo(10), 'verificationSelfies'],
+    ['chat picture', UIDS.member1, IDS.member1, `conversations/${UIDS.demo(4)}`],
+  ])("a %s's address must be this backend's address of that file", async (kind, uid, id, folder) => {
     const token = await tokenOf(b, uid);
-    const path = `${uid}/photos/p.png`;
+    const path = `${uid}/${folder}/p.png`;
     const up = await upload(token, path, 'image/png', Buffer.alloc(10));
-    const own = `${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(path)}?alt=media&token=${up.body.downloadTokens}`;
-    const photo = (download_url: string) => ({
-      photo: { user_id: IDS.demo(10), position: 3, path, bucket_name: bucket(), download_url, status_key: 0 },
-      userId: IDS.demo(10),
-    });
-    for (const url of [
+    const address = (p: string) =>
+      `${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(p)}?alt=media&token=${up.body.downloadTokens}`;
+    const own = address(path);
+    const channel = (await b.db.query<{ channel_id: number }>('SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [IDS.member1, IDS.demo(4)])).rows[0].channel_id; // prettier-ignore
+    let sent = 0;
+    const insert = (url: string) => {
+      const row = { user_id: id, path, bucket_name: bucket(), download_url: url, status_key: 0 };
+      if (kind === 'photo') return gql(b, token, 'InsertInvalidUserPhoto', { photo: { ...row, position: 3 }, userId: id }); // prettier-ignore
+      if (kind === 'selfie') return gql(b, token, 'InsertSelfie', { selfie: row });
+      const client_datetime = new Date(Date.UTC(2025, 5, 1) + ++sent).toISOString();
+      const message = { channel_id: channel, from_user_id: id, to_user_id: IDS.demo(4), message_type: 1, content: url, client_datetime }; // prettier-ignore
+      return gql(b, token, 'InsertMessage', { message });
+    };
+    const refused = [
       'https://tracker.example/pixel.png',
       own.replace(b.url, 'http://evil.example'),
-      own.replace(encodeURIComponent(path), encodeURIComponent(`${uid}/photos/other.png`)),
+      own.replace('alt=media', 'alt=json'),
+      address(`${uid}/${folder}/other.png`),
       'javascript:alert(1)',
-    ]) {
-      const r = await gql(b, token, 'InsertInvalidUserPhoto', photo(url));
+      null,
+    ];
+    // A chat picture lies in the sender's folder for that peer, and is stored.
+    if (kind === 'chat picture')
+      refused.push(address(`${uid}/conversations/${UIDS.demo(5)}/p.png`), address(`${UIDS.demo(4)}/conversations/${uid}/p.png`)); // prettier-ignore
+    for (const url of refused) {
+      const r = await insert(url as string);
       expect({ url, code: r.errors?.[0].extensions.code }).toEqual({ url, code: 'permission-error' });
     }
-    const r = await gql(b, token, 'InsertInvalidUserPhoto', photo(own));
+    const r = await insert(own);
     expect(r.errors).toBeUndefined();
   });
 });

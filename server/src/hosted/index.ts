@@ -40,6 +40,8 @@ export interface HostedServices {
     downloadUrl(path: string, downloadToken: string): string;
     /** True when `url` is one of this backend's download addresses for the object at `path`. */
     isDownloadAddress(url: unknown, path: string): boolean;
+    /** The path of the object a download address of this backend names; null for any other address. */
+    downloadPath(url: unknown): string | null;
   };
   push: {
     send(token: string, message: PushMessage): PushRecord;
@@ -121,6 +123,7 @@ export const hostedModule: BackendModule = {
         exists: (path, q) => objects.exists(path, q),
         downloadUrl: (path, token) => objects.downloadUrl(path, token),
         isDownloadAddress: (url, path) => objects.isDownloadAddress(url, path),
+        downloadPath: (url) => objects.downloadPath(url),
       },
       push: { send: (token, message) => push.send(token, message), log: (token) => push.log(token) },
       remoteConfig: {
@@ -133,7 +136,7 @@ export const hostedModule: BackendModule = {
 
   async wipe(backend) {
     await backend.db.exec(
-      'TRUNCATE auth.outbox, auth.action_codes, auth.refresh_tokens, auth.provider_links, auth.accounts, storage.objects RESTART IDENTITY',
+      'TRUNCATE auth.outbox, auth.action_codes, auth.refresh_tokens, auth.provider_links, auth.accounts, storage.objects, storage.upload_parts RESTART IDENTITY',
     );
     const state = internals.get(backend.db);
     state?.push.wipe();

@@ -32,6 +32,8 @@ export interface PutObject {
 }
 
 const MAX_NAME_BYTES = 1024;
+/** Bytes written by one statement. */
+const PART_BYTES = 1 << 20;
 
 const COLUMNS = `bucket, name, generation::text AS generation, metageneration, content_type, size::float8 AS size,
   md5_hash, download_token, custom_metadata, ${isoSql('time_created')} AS time_created, ${isoSql('updated')} AS updated`;
@@ -74,28 +76,39 @@ export class ObjectStore {
   }
 
   /**
-   * True when `url` is a download address of this backend for the object at `path`: the bucket's object path with
-   * `alt=media`, at the public address or at a loopback address on the backend's port (what the storage client
-   * builds from its emulator host).
+   * The path of the object `url` downloads when it is a download address of this backend (the bucket's object path
+   * with `alt=media`, at the public address or at a loopback address on the backend's port, which is what the
+   * storage client builds from its emulator host); null for any other address.
    */
-  isDownloadAddress(url: unknown, path: string): boolean {
-    if (typeof url !== 'string') return false;
+  downloadPath(url: unknown): string | null {
+    if (typeof url !== 'string') return null;
     let u: URL;
     try {
       u = new URL(url);
     } catch {
-      return false;
+      return null;
     }
     const own = new URL(this.backend.config.publicUrl);
     const port = (x: URL) => x.port || (x.protocol === 'https:' ? '443' : '80');
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
     const host = u.origin === own.origin || (loopback && port(u) === String(this.backend.config.port));
-    return (
-      host &&
-      (u.protocol === 'http:' || u.protocol === 'https:') &&
-      u.pathname === `/v0/b/${encodeURIComponent(this.bucket)}/o/${encodeURIComponent(path)}` &&
-      u.searchParams.get('alt') === 'media'
-    );
+    const prefix = `/v0/b/${encodeURIComponent(this.bucket)}/o/`;
+    if (!host || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.searchParams.get('alt') !== 'media')
+      return null;
+    if (!u.pathname.startsWith(prefix)) return null;
+    const encoded = u.pathname.slice(prefix.length);
+    // One segment: the path's slashes are encoded, as the storage client writes them.
+    if (encoded.includes('/')) return null;
+    try {
+      return decodeURIComponent(encoded);
+    } catch {
+      return null;
+    }
+  }
+
+  /** True when `url` is a download address of this backend for the object at `path`. */
+  isDownloadAddress(url: unknown, path: string): boolean {
+    return this.downloadPath(url) === path;
   }
 
   private toObject(r: ObjectRow): StoredObject {
@@ -116,34 +129,62 @@ export class ObjectStore {
     };
   }
 
-  /** Stores (or replaces) an object; a replaced object keeps its creation time and gets a new generation. */
+  /**
+   * Stores (or replaces) an object; a replaced object keeps its creation time and gets a new generation. Bytes
+   * travel as base64 text (the embedded database's own conversion of binary parameters is slow and blocks the
+   * process), and a file larger than one part is written part by part, so that other requests are served between
+   * the statements.
+   */
   async put(input: PutObject, q: Queryable = this.backend.db): Promise<StoredObject> {
     if (!validObjectName(input.path)) throw new Error(`invalid object name: ${JSON.stringify(input.path)}`);
     const bytes = Buffer.from(input.bytes);
     const md5 = createHash('md5').update(bytes).digest('base64');
     const generation = String(BigInt(Date.now()) * 1000n + BigInt(Math.floor(Math.random() * 1000)));
-    const r = await q.query<ObjectRow>(
-      `INSERT INTO storage.objects (bucket, name, generation, content_type, size, md5_hash, download_token,
-         custom_metadata, bytes)
-       VALUES ($1, $2, $3::bigint, $4, $5, $6, $7, $8::jsonb, $9)
-       ON CONFLICT (bucket, name) DO UPDATE SET generation = EXCLUDED.generation, metageneration = 1,
-         content_type = EXCLUDED.content_type, size = EXCLUDED.size, md5_hash = EXCLUDED.md5_hash,
-         download_token = EXCLUDED.download_token, custom_metadata = EXCLUDED.custom_metadata,
-         bytes = EXCLUDED.bytes, updated = now()
-       RETURNING ${COLUMNS}`,
-      [
-        this.bucket,
-        input.path,
-        generation,
-        input.contentType || 'application/octet-stream',
-        bytes.length,
-        md5,
-        input.downloadToken ?? randomUUID(),
-        input.customMetadata ? JSON.stringify(input.customMetadata) : null,
-        bytes,
-      ],
-    );
-    return this.toObject(r.rows[0]);
+    const uploadId = randomUUID();
+    const parts = Math.ceil(bytes.length / PART_BYTES);
+    const part = (i: number) => bytes.subarray(i * PART_BYTES, (i + 1) * PART_BYTES).toString('base64');
+    try {
+      for (let i = 0; i < parts - 1; i++) {
+        await q.query(
+          "INSERT INTO storage.upload_parts (upload_id, seq, bytes) VALUES ($1::uuid, $2, decode($3, 'base64'))",
+          [uploadId, i, part(i)],
+        );
+        // The embedded database answers in the same turn of the event loop: let waiting requests in.
+        await new Promise((r) => setImmediate(r));
+      }
+      const r = await q.query<ObjectRow>(
+        `WITH parts AS (DELETE FROM storage.upload_parts WHERE upload_id = $10::uuid RETURNING seq, bytes)
+         INSERT INTO storage.objects (bucket, name, generation, content_type, size, md5_hash, download_token,
+           custom_metadata, bytes)
+         SELECT $1, $2, $3::bigint, $4, $5, $6, $7, $8::jsonb,
+                coalesce((SELECT string_agg(bytes, ''::bytea ORDER BY seq) FROM parts), ''::bytea)
+                  || decode($9, 'base64')
+         ON CONFLICT (bucket, name) DO UPDATE SET generation = EXCLUDED.generation, metageneration = 1,
+           content_type = EXCLUDED.content_type, size = EXCLUDED.size, md5_hash = EXCLUDED.md5_hash,
+           download_token = EXCLUDED.download_token, custom_metadata = EXCLUDED.custom_metadata,
+           bytes = EXCLUDED.bytes, updated = now()
+         RETURNING ${COLUMNS}`,
+        [
+          this.bucket,
+          input.path,
+          generation,
+          input.contentType || 'application/octet-stream',
+          bytes.length,
+          md5,
+          input.downloadToken ?? randomUUID(),
+          input.customMetadata ? JSON.stringify(input.customMetadata) : null,
+          parts > 0 ? part(parts - 1) : '',
+          uploadId,
+        ],
+      );
+      return this.toObject(r.rows[0]);
+    } catch (e) {
+      if (parts > 1)
+        await q
+          .query('DELETE FROM storage.upload_parts WHERE upload_id = $1::uuid', [uploadId])
+          .catch(() => undefined);
+      throw e;
+    }
   }
 
   async get(path: string, q: Queryable = this.backend.db): Promise<StoredObject | null> {
@@ -163,11 +204,11 @@ export class ObjectStore {
   }
 
   async bytes(path: string, q: Queryable = this.backend.db): Promise<Buffer | null> {
-    const r = await q.query<{ bytes: Uint8Array }>(
-      'SELECT bytes FROM storage.objects WHERE bucket = $1 AND name = $2',
+    const r = await q.query<{ bytes: string }>(
+      "SELECT encode(bytes, 'base64') AS bytes FROM storage.objects WHERE bucket = $1 AND name = $2",
       [this.bucket, path],
     );
-    return r.rows[0] ? Buffer.from(r.rows[0].bytes) : null;
+    return r.rows[0] ? Buffer.from(r.rows[0].bytes, 'base64') : null;
   }
 
   async delete(path: string, q: Queryable = this.backend.db): Promise<boolean> {
