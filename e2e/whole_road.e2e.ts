@@ -28,6 +28,10 @@ const root = join(__dirname, '..');
 const FACE_PICTURE = join(root, 'node_modules/@vladmandic/face-api/demo/sample2.jpg');
 const PASSWORD = 'whole-road-pass';
 
+/** The page errors seen, leaving out the refused connections of the backend's planned stop. */
+const unexpectedErrors = (s: Session): string[] =>
+  s.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'));
+
 interface Visitor {
   name: string;
   gender: 'female_gender' | 'male_gender';
@@ -264,7 +268,8 @@ describe('the whole road, two members from nothing', () => {
     await setSelfieVerification(false);
     for (const v of both) {
       if (v.s) await v.s.screenshot(`whole_road_${v.name.toLowerCase()}_last`);
-      if (v.s && v.s.errors.length) console.log(`${v.name}: ${v.s.errors.join('\n')}`);
+      const errors = v.s ? unexpectedErrors(v.s) : [];
+      if (errors.length) console.log(`${v.name}: ${errors.join('\n')}`);
       await v.s?.close();
     }
   });
@@ -529,12 +534,7 @@ describe('the whole road, two members from nothing', () => {
       await byId(m, 'root-LandingView').waitFor({ timeout: 20000 });
       await shooter(man)('23_deleted');
       // Nothing went wrong on the way but the backend's planned stop.
-      for (const v of both)
-        assert.deepEqual(
-          v.s.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED')),
-          [],
-          v.name,
-        );
+      for (const v of both) assert.deepEqual(unexpectedErrors(v.s), [], v.name);
     },
   );
 });
