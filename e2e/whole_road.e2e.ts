@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { writeFakeCameraFile } from './fake_camera';
 import {
   admin,
+  dragSlider,
   noRawKeys,
   openApp,
   type Session,
@@ -184,18 +185,6 @@ async function bubbles(page: Page): Promise<string[]> {
     .locator('[data-testid="message-list"] [data-testid$="-bubble"]')
     .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.split('\n')[0]));
   return texts;
-}
-
-/** Drags across a slider's track from one fraction of its width to another. */
-async function slide(page: Page, trackId: string, from: number, to: number): Promise<void> {
-  const box = await byId(page, trackId).boundingBox();
-  assert.ok(box, `${trackId} has no box`);
-  const inner = box.width - 48;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 24 + inner * from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 24 + inner * (from + ((to - from) * i) / 8), y);
-  await page.mouse.up();
 }
 
 /** Taps the dialog entry that holds the element (the entry takes the tap, not what is drawn in it). */
@@ -417,7 +406,7 @@ describe('the whole road, two members from nothing', () => {
       await byId(m, 'profile-menu-filters').click();
       await byId(m, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
       const before = await byId(m, 'distance-slider-text').textContent();
-      await slide(m, 'distance-slider-track', 1, 0.3);
+      await dragSlider(m, 'distance-slider-track', 1, 0.3);
       const distance = await byId(m, 'distance-slider-text').textContent();
       assert.notEqual(distance, before);
       await shooter(man)('15_filters');
