@@ -1,4 +1,5 @@
 import { openDb, splitSql } from './db';
+import { freshServerDatabase } from './test_backend';
 
 test('splitSql keeps quoted semicolons, comments and function bodies intact', () => {
   const sql = `-- a; comment
@@ -37,3 +38,35 @@ test('transactions roll back on error, run after-commit hooks on success, and ti
     await db.close();
   }
 }, 30000);
+
+// On a Postgres server (the second node pass): a listener whose connection the server drops listens again.
+(process.env.TEST_DATABASE_URL ? test : test.skip)(
+  'a listener whose connection the server ends is made again and hears later events',
+  async () => {
+    const fresh = (await freshServerDatabase())!;
+    const db = await openDb({ databaseUrl: fresh.url });
+    const heard: string[] = [];
+    const unlisten = await db.listen('refresh_test', (payload) => heard.push(payload));
+    const notifyUntilHeard = async (payload: string) => {
+      for (let i = 0; i < 60 && !heard.includes(payload); i++) {
+        await db.exec(`NOTIFY refresh_test, '${payload}'`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(heard).toContain(payload);
+    };
+    try {
+      await notifyUntilHeard('1');
+      const ended = await db.query<{ ended: boolean }>(
+        `SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity
+          WHERE datname = current_database() AND query LIKE 'LISTEN%'`,
+      );
+      expect(ended.rows).toEqual([{ ended: true }]);
+      await notifyUntilHeard('2');
+    } finally {
+      await unlisten();
+      await db.close();
+      await fresh.drop();
+    }
+  },
+  30000,
+);

@@ -157,15 +157,46 @@ async function openPostgres(url: string): Promise<Db> {
       await pool.query(sql);
     },
     async listen(channel, fn) {
-      // LISTEN needs a connection of its own, outside the pool.
-      const client = new pgLib.Client({ connectionString: url });
-      await client.connect();
-      client.on('notification', (n: { channel: string; payload?: string }) => {
-        if (n.channel === channel) fn(n.payload ?? '');
-      });
-      await client.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+      // LISTEN needs a connection of its own, outside the pool. When the server drops it (a restart, an
+      // administrator), it is made again, once a second until it succeeds; left unhandled, its error would end
+      // the process. Events sent while it is down are lost, as when a client's own socket drops.
+      type Listener = InstanceType<typeof pgLib.Client>;
+      let current: Listener | undefined;
+      let closed = false;
+      let retry: NodeJS.Timeout | undefined;
+      const open = async (): Promise<void> => {
+        const client = new pgLib.Client({ connectionString: url });
+        client.on('error', (e: Error) => {
+          console.warn('database listener lost:', e.message);
+          lost(client);
+        });
+        client.on('end', () => lost(client));
+        client.on('notification', (n: { channel: string; payload?: string }) => {
+          if (n.channel === channel) fn(n.payload ?? '');
+        });
+        current = client;
+        try {
+          await client.connect();
+          await client.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+        } catch (e) {
+          lost(client);
+          throw e;
+        }
+      };
+      const lost = (client: Listener) => {
+        if (closed || client !== current || retry) return;
+        current = undefined;
+        client.end().catch(() => undefined);
+        retry = setTimeout(() => {
+          retry = undefined;
+          open().catch(() => undefined);
+        }, 1000);
+      };
+      await open();
       return async () => {
-        await client.end();
+        closed = true;
+        clearTimeout(retry);
+        await current?.end();
       };
     },
     async close() {

@@ -21,7 +21,7 @@ function freePort(): Promise<number> {
  * A fresh database of its own on the Postgres server of TEST_DATABASE_URL, dropped by `drop`; none without the
  * setting (the backend then uses an in-memory embedded database).
  */
-async function freshServerDatabase(): Promise<{ url: string; drop: () => Promise<void> } | null> {
+export async function freshServerDatabase(): Promise<{ url: string; drop: () => Promise<void> } | null> {
   const server = process.env.TEST_DATABASE_URL;
   if (!server) return null;
   const pgModule = await import('pg');
