@@ -41,7 +41,8 @@ for (const [lang, locale] of [
     const texts = translations(lang);
     const [incomplete, complete] = await Promise.all([
       adminMember(`lang-new-${lang}`, 'female_gender', { complete: false }),
-      adminMember(`lang-${lang}`, 'male_gender'),
+      // A member registered on such a device: the settings hold its language, which the home screen applies.
+      adminMember(`lang-${lang}`, 'male_gender', { language: lang }),
     ]);
     const sessions: Session[] = [];
     try {
@@ -74,6 +75,7 @@ for (const [lang, locale] of [
         await page.getByTestId(view).first().waitFor({ state: 'visible', timeout: 15000 });
         await noRawKeys(page, `the ${tab} page (${lang})`);
       }
+      await shows(page, texts, 'my_profile_label');
       await member.screenshot(`languages_${lang}_04_profile_tab`);
       for (const s of sessions) assert.deepEqual(s.errors, []);
     } finally {

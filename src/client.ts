@@ -216,24 +216,52 @@ export type MutationCall<
   TVariables extends OperationVariables = OperationVariables,
 > = ApolloClient.MutateOptions<TData, TVariables>;
 
+/** Runs an operation and raises its failure (see `handleErrors`). */
+async function raising<R extends OperationResult>(send: () => Promise<R>): Promise<R> {
+  const result = await send();
+  GraphQlErrorHandler.handleErrors(result);
+  return result;
+}
+
 /** Runs a query and raises its failure (see `handleErrors`); answers the reply to read as it needs. */
-export async function runQuery<TData = any, TVariables extends OperationVariables = OperationVariables>(
+export function runQuery<TData = any, TVariables extends OperationVariables = OperationVariables>(
   client: CallClient,
   call: QueryCall<TData, TVariables>,
 ): Promise<ApolloClient.QueryResult<TData>> {
-  const result = await client.query(call as Parameters<CallClient['query']>[0]);
-  GraphQlErrorHandler.handleErrors(result);
-  return result as ApolloClient.QueryResult<TData>;
+  return raising(() => client.query(call as Parameters<CallClient['query']>[0])) as Promise<
+    ApolloClient.QueryResult<TData>
+  >;
 }
 
 /** Runs a mutation and raises its failure (see `handleErrors`); answers the reply to read as it needs. */
-export async function runMutation<TData = any, TVariables extends OperationVariables = OperationVariables>(
+export function runMutation<TData = any, TVariables extends OperationVariables = OperationVariables>(
   client: CallClient,
   call: MutationCall<TData, TVariables>,
 ): Promise<ApolloClient.MutateResult<TData>> {
-  const result = await client.mutate(call as Parameters<CallClient['mutate']>[0]);
-  GraphQlErrorHandler.handleErrors(result);
-  return result as ApolloClient.MutateResult<TData>;
+  return raising(() => client.mutate(call as Parameters<CallClient['mutate']>[0])) as Promise<
+    ApolloClient.MutateResult<TData>
+  >;
+}
+
+/** The value under `key` of a reply's data (or of an answer within it), or undefined. */
+function field(data: unknown, key: string): unknown {
+  return isJsonMap(data) ? data[key] : undefined;
+}
+
+/** The record built from the first row under `key` of `data` (the whole data without a key), or undefined. */
+export function readRecord<T>(
+  data: unknown,
+  key: string | null,
+  builder: (row: JsonMap) => T,
+): T | undefined {
+  return GraphQlResult.fromQueryResult(key, { data }, { builder }).value;
+}
+
+/** The records built from every row under `key` of `data`; empty when there is none. */
+export function readList<T>(data: unknown, key: string, builder: (row: JsonMap) => T): T[] {
+  return (
+    GraphQlResult.fromQueryResult(key, { data }, { listBuilder: (rows) => rows.map(builder) }).value ?? []
+  );
 }
 
 /** The record built from the first row under `key` (the whole data without a key), or undefined. */
@@ -243,7 +271,7 @@ export async function queryRecord<T, TData = any, TVariables extends OperationVa
   key: string | null,
   builder: (row: JsonMap) => T,
 ): Promise<T | undefined> {
-  return GraphQlResult.fromQueryResult(key, await runQuery(client, call), { builder }).value;
+  return readRecord((await runQuery(client, call)).data, key, builder);
 }
 
 /** The records built from every row under `key`; empty when there is none. */
@@ -253,7 +281,7 @@ export async function queryList<T, TData = any, TVariables extends OperationVari
   key: string,
   builder: (row: JsonMap) => T,
 ): Promise<T[]> {
-  return readList(key, await runQuery(client, call), builder);
+  return readList((await runQuery(client, call)).data, key, builder);
 }
 
 /** The record built from the mutation's answer under `key` (its first row for a list), or undefined. */
@@ -267,7 +295,7 @@ export async function mutateRecord<
   key: string,
   builder: (row: JsonMap) => T,
 ): Promise<T | undefined> {
-  return GraphQlResult.fromQueryResult(key, await runMutation(client, call), { builder }).value;
+  return readRecord((await runMutation(client, call)).data, key, builder);
 }
 
 /** The records built from the `returning` rows of the mutation's answer under `key`; empty when none. */
@@ -277,9 +305,7 @@ export async function mutateRows<T, TData = any, TVariables extends OperationVar
   key: string,
   builder: (row: JsonMap) => T,
 ): Promise<T[]> {
-  const result = await runMutation(client, call);
-  const answer: unknown = isJsonMap(result.data) ? result.data[key] : undefined;
-  return readList('returning', { data: answer }, builder);
+  return readList(field((await runMutation(client, call)).data, key), 'returning', builder);
 }
 
 /** The `affected_rows` of the mutation's answer under `key`, or undefined when it has none. */
@@ -288,14 +314,8 @@ export async function mutateAffected(
   call: MutationCall,
   key: string,
 ): Promise<number | undefined> {
-  const result = await runMutation(client, call);
-  const answer: unknown = isJsonMap(result.data) ? result.data[key] : undefined;
-  const affected = isJsonMap(answer) ? answer.affected_rows : undefined;
+  const affected = field(field((await runMutation(client, call)).data, key), 'affected_rows');
   return typeof affected === 'number' ? affected : undefined;
-}
-
-function readList<T>(key: string, result: OperationResult, builder: (row: JsonMap) => T): T[] {
-  return GraphQlResult.fromQueryResult(key, result, { listBuilder: (rows) => rows.map(builder) }).value ?? [];
 }
 
 function asRow(value: unknown): JsonMap {
@@ -446,11 +466,15 @@ function makeClient(
  * headers; without a member the headers go unchanged. The token is obtained anew for each request.
  */
 export class HttpAuthLink extends ApolloLink {
-  private readonly _authService: IAuthService;
+  private _authService: IAuthService | undefined;
   private readonly _link: ApolloLink;
   private readonly _tokens = new WeakMap<ApolloLink.Operation, string | undefined>();
 
-  constructor(authService: IAuthService = locator.get(IAuthService)) {
+  /**
+   * Without an auth service, the locator's is looked up at the first request: the auth service reaches the
+   * client through the account history, so it cannot be built while the client is.
+   */
+  constructor(authService?: IAuthService) {
     super();
     this._authService = authService;
     this._link = new ApolloLink((operation, forward) => forward(this.transformRequest(operation)));
@@ -463,6 +487,7 @@ export class HttpAuthLink extends ApolloLink {
     return new Observable<ApolloLink.Result>((observer) => {
       let inner: { unsubscribe(): void } | undefined;
       let closed = false;
+      this._authService ??= locator.get(IAuthService);
       this._authService.getTokenWithClaimIfExists().then(
         (token) => {
           if (closed) return;

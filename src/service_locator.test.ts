@@ -36,25 +36,39 @@ test('setupLocator registers the app services as singletons', () => {
   ]);
 });
 
+/** The backend services and clients. */
+const BACKEND_KEYS = [
+  IAuthService,
+  GraphQLClient,
+  GraphQLClientSub,
+  IConnectivityService,
+  IUserMediaService,
+  ISettingService,
+  IPreferenceService,
+  ISocialService,
+  IUserServiceInterface,
+  IReportingService,
+  IAdminMessageService,
+  IPrivateAccessService,
+  IMessageService,
+  IAccountHistoryInterface,
+  IInstantMessageService,
+];
+
 test('setupLocator registers every backend service and client, each once', () => {
   setupLocator();
-  const keys = [
-    IAuthService,
-    GraphQLClient,
-    GraphQLClientSub,
-    IConnectivityService,
-    IUserMediaService,
-    ISettingService,
-    IPreferenceService,
-    ISocialService,
-    IUserServiceInterface,
-    IReportingService,
-    IAdminMessageService,
-    IPrivateAccessService,
-    IMessageService,
-    IAccountHistoryInterface,
-    IInstantMessageService,
-  ];
-  for (const key of keys) expect(locator.isRegistered<unknown>(key)).toBe(true);
+  for (const key of BACKEND_KEYS) expect(locator.isRegistered<unknown>(key)).toBe(true);
   expect(() => setupLocator()).toThrow();
+});
+
+test('every service and client can be built at its first lookup, whatever comes first', () => {
+  // The websocket link opens its socket at the first subscription only: none is opened here. The stand-in
+  // stays for this file's environment, as the websocket client is built again at each user change.
+  (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+  for (const first of [IAuthService, GraphQLClient, IUserServiceInterface]) {
+    locator.reset();
+    setupLocator();
+    expect(locator.get<unknown>(first)).toBeDefined();
+    for (const key of BACKEND_KEYS) expect(locator.get<unknown>(key)).toBe(locator.get<unknown>(key));
+  }
 });

@@ -6,7 +6,12 @@ import { initializeAuth, inMemoryPersistence } from 'firebase/auth';
 
 import type { RunningBackend } from '../../server/src/backend';
 import { startTestBackend } from '../../server/src/test_backend';
-import { getGraphQLClient, getUnauthenticatedGraphQLclient, GraphQLClient } from '../client';
+import {
+  getGraphQLClient,
+  getUnauthenticatedGraphQLclient,
+  GraphQLClient,
+  GraphQLClientSub,
+} from '../client';
 import { createHostedServices, type HostedServices } from '../platform/firebase/services';
 import type { GeolocationPlatform } from '../platform/geolocation/types';
 import { createWebGeolocation } from '../platform/geolocation/web_geolocation';
@@ -93,6 +98,11 @@ beforeAll(async () => {
   });
 
   locator.reset();
+  // As in the app: the client takes its token from the locator's auth service at its first request.
+  locator.registerLazySingleton(IAuthService, () => auth);
+  locator.registerLazySingleton(GraphQLClient, () =>
+    getGraphQLClient({ uri: settings.graphqlUrl, cache: new InMemoryCache() }),
+  );
   locator.registerLazySingleton(IAccountHistoryInterface, () => new AccountHistoryService());
   const auth = new AuthService({
     auth: services.auth,
@@ -100,14 +110,14 @@ beforeAll(async () => {
       getUnauthenticatedGraphQLclient({ uri: settings.graphqlUrl, cache: new InMemoryCache() }),
     claimsNamespace: settings.claimsNamespace,
   });
-  locator.registerLazySingleton(IAuthService, () => auth);
-  locator.registerLazySingleton(GraphQLClient, () =>
-    getGraphQLClient({ uri: settings.graphqlUrl, authService: auth, cache: new InMemoryCache() }),
-  );
   locator.registerLazySingleton(IUserServiceInterface, () => new UserService());
-  locator.registerLazySingleton(ISocialService, () => new SocialService());
+  // No live feed here: the member's state comes from its queries.
+  locator.registerLazySingleton(
+    ISocialService,
+    () => new SocialService({ clientSub: {} as GraphQLClientSub }),
+  );
   locator.registerLazySingleton(IAnalyticsService, () => new FakeAnalytics() as unknown as IAnalyticsService);
-  const configuration = new GlobalConfigurationService(createFakeRemoteConfig());
+  const configuration = new GlobalConfigurationService({ remote: createFakeRemoteConfig() });
   await configuration.init();
   locator.registerLazySingleton(IGlobalConfigurationService, () => configuration);
 

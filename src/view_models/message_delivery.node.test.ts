@@ -37,7 +37,7 @@ let sender: BackendMember;
 let peer: BackendMember;
 let channelId: number;
 let social: SocialService;
-const realMessages = new MessageService();
+let realMessages: MessageService;
 const logger = new Logger(() => ({ recordError: async () => undefined }));
 logger.silence();
 
@@ -46,6 +46,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
+  realMessages = new MessageService({ client: members.client });
   social = new SocialService();
   sender = await members.member('male_gender');
   peer = await members.member('female_gender');

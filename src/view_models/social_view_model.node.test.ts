@@ -37,13 +37,14 @@ let man: BackendMember;
 let women: BackendMember[];
 const channelOf = new Map<number, number>();
 let social: SocialService;
-const realMessages = new MessageService();
+let realMessages: MessageService;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
+  realMessages = new MessageService({ client: members.client });
   social = new SocialService();
   man = await members.member('male_gender');
   women = [await members.member('female_gender'), await members.member('female_gender')];

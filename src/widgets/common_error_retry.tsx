@@ -2,23 +2,28 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { UIData } from '../utils/ui_data';
+import { colorCss, UIData } from '../utils/ui_data';
 import { CommonButton } from './common_button';
 import { CommonError } from './common_error';
 
-export function CommonErrorWithRetry({ onRetry }: { onRetry: () => void }) {
+export interface CommonErrorWithRetryProps {
+  onRetry: () => void;
+  /** The page's test id; its button's is the same followed by "-retry". */
+  testID: string;
+}
+
+export function CommonErrorWithRetry({ onRetry, testID }: CommonErrorWithRetryProps) {
   const l = useAppLocalizations();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={testID}>
       <CommonError />
-      <View style={styles.button} pointerEvents="box-none">
+      <View style={styles.retry}>
         <CommonButton
-          testID="error-retry-button"
+          testID={`${testID}-retry`}
           text={l.translate('retry_label').toUpperCase()}
           onPressed={onRetry}
-          backgroundColor={UIData.ui_secondary_color.value}
+          backgroundColor={UIData.ui_primary_color.value}
           textColor={0xffffffff}
-          fontWeight="bold"
         />
       </View>
     </View>
@@ -26,6 +31,6 @@ export function CommonErrorWithRetry({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  button: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
+  retry: { position: 'absolute', left: 20, right: 20, bottom: 24 },
 });

@@ -101,10 +101,13 @@ export function registerAppHooks(backend: Backend): void {
       if (b.gender_key !== 'male_gender' && b.gender_key !== 'female_gender')
         bad('gender_key must be male_gender or female_gender');
       const photos = b.photos === undefined ? 2 : intOf(b.photos, 'photos');
+      if (b.language !== undefined && (typeof b.language !== 'string' || !/^[a-z]{2}$/.test(b.language)))
+        bad('language must be a two-letter language code');
       if (photos < 1 || photos > 6) bad('photos must be 1 to 6');
       const overrides: Body = {};
       for (const [k, v] of Object.entries(b)) {
-        if (['email', 'password', 'gender_key', 'complete', 'photos', 'place'].includes(k)) continue;
+        if (['email', 'password', 'gender_key', 'complete', 'photos', 'place', 'language'].includes(k))
+          continue;
         if (!PROFILE_FIELDS.includes(k)) bad(`unknown field ${k}`);
         overrides[k] = v;
       }
@@ -123,6 +126,7 @@ export function registerAppHooks(backend: Backend): void {
             name: name.charAt(0).toUpperCase() + name.slice(1),
             index: look,
             overrides,
+            language: b.language as string | undefined,
           }),
         );
         sendJson(ctx.res, 200, made);

@@ -197,6 +197,8 @@ export interface DemoMember {
   index: number;
   /** Column values that replace the generated ones (status, cpy, profile fields). */
   overrides?: Record<string, unknown>;
+  /** The settings' language code; "en" when absent. */
+  language?: string;
 }
 
 // The seeded accounts share their public demo password, so one hash serves them all (a hash takes tens of
@@ -229,8 +231,8 @@ export async function createDemoMember(
   await addPortraits(backend, q, { id, uid: account.uid, female: m.female, look: m.index }, m.photos ?? 2);
   await q.query(
     `INSERT INTO settings (user_id, uid, notification_messages, notification_matches, notification_likes, language_iso_code)
-     VALUES ($1::int, $2, true, true, true, 'en')`,
-    [id, account.uid],
+     VALUES ($1::int, $2, true, true, true, $3)`,
+    [id, account.uid, m.language ?? 'en'],
   );
   await storeClaims(backend, q, account.uid);
   return { uid: account.uid, user_id: id };

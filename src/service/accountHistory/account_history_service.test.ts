@@ -12,11 +12,12 @@ import {
 import { AccountHistoryService } from './account_history_service';
 
 let backend: ScriptedBackend;
-const service = new AccountHistoryService();
+let service: AccountHistoryService;
 
 beforeEach(() => {
   jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
   backend = useScriptedBackend();
+  service = new AccountHistoryService({ client: backend.client });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -9,10 +9,21 @@ import { Tools } from '../../utils/tools';
 import { INSERT_USER_ACCOUNT_HISTORY, SELECT_USER_ACCOUNT_HISTORY } from './account_history_documents';
 import type { IAccountHistoryInterface } from './i_account_history_service';
 
+/** What the service runs on; each defaults to the app's own. */
+export interface AccountHistoryServiceOptions {
+  client?: GraphQLClient;
+}
+
 export class AccountHistoryService implements IAccountHistoryInterface {
+  private readonly _client: GraphQLClient;
+
+  constructor({ client = locator.get(GraphQLClient) }: AccountHistoryServiceOptions = {}) {
+    this._client = client;
+  }
+
   async createUserAccountHistory(entry: UserAccountHistroy): Promise<void> {
     entry.appVersion = await Tools.getAppVersion();
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_USER_ACCOUNT_HISTORY,
       variables: { accountEntry: entry.toMap() },
     });
@@ -23,7 +34,7 @@ export class AccountHistoryService implements IAccountHistoryInterface {
     type: UserAccountHistoryType,
   ): Promise<UserAccountHistroy[] | undefined> {
     const entries = await queryList(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: SELECT_USER_ACCOUNT_HISTORY,
         variables: { uid, type: UserAccountHistoryTypeExtension.name(type) },

@@ -2,7 +2,6 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { NetworkError, OperationException } from '../../client';
 import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { AdminMessageService } from './admin_message_service';
 
@@ -18,12 +17,12 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 let backend: ScriptedBackend;
-const service = new AdminMessageService();
+let service: AdminMessageService;
 const created = DateTime.utc(2024, 1, 2, 3, 4, 5, 6, 7);
 
 beforeEach(() => {
-  locator.reset();
-  backend = scriptedBackend();
+  backend = scriptedBackend({ register: false });
+  service = new AdminMessageService({ client: backend.client });
 });
 
 describe('getAdminMessages', () => {

@@ -1,9 +1,8 @@
 import { gql } from '@apollo/client';
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQlResult, type OperationResult, runQuery } from '../../client';
+import { GraphQLClient, readList, runQuery } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
-import type { JsonMap } from '../../data_model/map_reader';
 import type { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import type { IAdminMessageService } from './i_admin_message_service';
@@ -31,26 +30,32 @@ function variables(afterDate: DateTime, limit: number, offset: number) {
   return { limit, offset, after_date: afterDate.toString() };
 }
 
-function tiles(result: OperationResult): AdminMessageTile[] {
-  return (
-    GraphQlResult.fromQueryResult('messages', result, {
-      listBuilder: (rows: JsonMap[]) => rows.map((row) => AdminMessageTile.fromMap(row)),
-    }).value ?? []
-  );
+function tiles(data: unknown): AdminMessageTile[] {
+  return readList(data, 'messages', (row) => AdminMessageTile.fromMap(row));
+}
+
+/** What the service runs on; each defaults to the app's own. */
+export interface AdminMessageServiceOptions {
+  client?: GraphQLClient;
 }
 
 export class AdminMessageService implements IAdminMessageService {
+  private readonly _client: GraphQLClient;
+
+  constructor({ client = locator.get(GraphQLClient) }: AdminMessageServiceOptions = {}) {
+    this._client = client;
+  }
+
   async getAdminMessages(afterDate: DateTime, limit: number, offset: number): Promise<AdminMessageTile[]> {
-    const client = locator.get(GraphQLClient);
-    const result = await runQuery(client, {
+    const result = await runQuery(this._client, {
       query: GET_ADMIN_MESSAGES,
       variables: variables(afterDate, limit, offset),
     });
-    return tiles(result);
+    return tiles(result.data);
   }
 
   getStreamAdminMessages(afterDate: DateTime, limit: number, offset: number): Observable<AdminMessageTile[]> {
-    const watched = locator.get(GraphQLClient).watchQuery({
+    const watched = this._client.watchQuery({
       query: GET_ADMIN_MESSAGES,
       variables: variables(afterDate, limit, offset),
       fetchPolicy: 'cache-and-network',
@@ -64,7 +69,7 @@ export class AdminMessageService implements IAdminMessageService {
         filter((result) => !(shown && result.error !== undefined)),
         map((result) => {
           shown = true;
-          return tiles({ data: result.data });
+          return tiles(result.data);
         }),
       );
     });

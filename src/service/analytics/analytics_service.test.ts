@@ -4,7 +4,7 @@ import { AnalyticsService } from './analytics_service';
 
 function setup() {
   const fake = createFakeAnalytics();
-  const service = new AnalyticsService(fake);
+  const service = new AnalyticsService({ platform: fake });
   return { fake, service, observer: new CustomRouteObserver(service) };
 }
 

@@ -3,10 +3,18 @@ import type { AnalyticsParams, AnalyticsPlatform } from '../../platform/analytic
 import { logger } from '../../utils/logger';
 import type { IAnalyticsService } from './i_analytics_service';
 
+/** What the service runs on; each defaults to the app's own. */
+export interface AnalyticsServiceOptions {
+  platform?: AnalyticsPlatform;
+}
+
 export class AnalyticsService implements IAnalyticsService {
+  readonly analytics: AnalyticsPlatform;
   private readonly _savedScreens: string[] = [];
 
-  constructor(readonly analytics: AnalyticsPlatform = analyticsPlatform) {}
+  constructor({ platform = analyticsPlatform }: AnalyticsServiceOptions = {}) {
+    this.analytics = platform;
+  }
 
   /** The screen names saved so far, in lower case, in the order saved. */
   get savedScreens(): readonly string[] {

@@ -65,6 +65,11 @@ beforeAll(async () => {
   const first = <T>(_p: string, offered: readonly T[]) => Promise.resolve(offered[0] ?? null);
 
   locator.reset();
+  // As in the app: the client takes its token from the locator's auth service at its first request.
+  locator.registerLazySingleton(IAuthService, () => service);
+  locator.registerLazySingleton(GraphQLClient, () =>
+    getGraphQLClient({ uri: settings.graphqlUrl, cache: new InMemoryCache() }),
+  );
   locator.registerLazySingleton(IAccountHistoryInterface, () => new AccountHistoryService());
   service = new AuthService({
     auth: services.auth,
@@ -77,10 +82,6 @@ beforeAll(async () => {
     },
     claimsNamespace: settings.claimsNamespace,
   });
-  locator.registerLazySingleton(IAuthService, () => service);
-  locator.registerLazySingleton(GraphQLClient, () =>
-    getGraphQLClient({ uri: settings.graphqlUrl, authService: service, cache: new InMemoryCache() }),
-  );
 }, 60000);
 
 afterAll(async () => {
@@ -151,9 +152,8 @@ it.each([
 
 it('reads the server time through the authenticated client', async () => {
   const connectivity = new ConnectivityService({
-    fetch: async () => ({ type: 'wifi' }),
-    addEventListener: () => () => undefined,
-  } as never);
+    platform: { fetch: async () => ({ type: 'wifi' }), addEventListener: () => () => undefined } as never,
+  });
   const time = await connectivity.getServerDatetime();
   expect(Math.abs(time.toDate().getTime() - Date.now())).toBeLessThan(60_000);
 });

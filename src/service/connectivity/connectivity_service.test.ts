@@ -8,7 +8,6 @@ import {
   OperationException,
 } from '../../client';
 import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { type ConnectivityPlatform, ConnectivityService } from './connectivity_service';
 import { connectivityNotifier } from './i_connectivity_service';
 
@@ -22,6 +21,9 @@ function platform(first: Promise<State>) {
   };
   return { p, change: (type: string) => listener!({ type } as State) };
 }
+
+/** The connection checks never reach the backend. */
+const noClient = {} as GraphQLClient;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,7 +39,7 @@ describe('connectivity', () => {
 
   it('starting in airplane mode turns offline after the first check, and back on when a connection comes', async () => {
     const { p, change } = platform(Promise.resolve({ type: 'none' } as State));
-    const service = new ConnectivityService(p);
+    const service = new ConnectivityService({ client: noClient, platform: p });
     expect(service.isConnected).toBe(true);
     await settle();
     expect([service.isConnected, connectivityNotifier.value, notified]).toEqual([false, false, 1]);
@@ -47,7 +49,7 @@ describe('connectivity', () => {
 
   it('a change between two kinds of connection keeps the flag and calls no listener', async () => {
     const { p, change } = platform(Promise.resolve({ type: 'wifi' } as State));
-    const service = new ConnectivityService(p);
+    const service = new ConnectivityService({ client: noClient, platform: p });
     await settle();
     change('cellular');
     change('unknown');
@@ -56,7 +58,7 @@ describe('connectivity', () => {
 
   it('a failed first check keeps the values until the next change', async () => {
     const { p, change } = platform(Promise.reject(new Error('no platform')));
-    const service = new ConnectivityService(p);
+    const service = new ConnectivityService({ client: noClient, platform: p });
     await settle();
     expect(service.isConnected).toBe(true);
     change('none');
@@ -66,7 +68,7 @@ describe('connectivity', () => {
   it('the last result to arrive decides, whether check or change', async () => {
     let answer!: (s: State) => void;
     const { p, change } = platform(new Promise<State>((r) => (answer = r)));
-    const service = new ConnectivityService(p);
+    const service = new ConnectivityService({ client: noClient, platform: p });
     change('none');
     answer({ type: 'wifi' } as State);
     await settle();
@@ -77,22 +79,23 @@ describe('connectivity', () => {
 describe('server time', () => {
   const bodies: { operationName: string; query: string }[] = [];
 
-  function useBackend(answer: () => Promise<Response>) {
-    locator.reset();
+  function serviceOver(answer: () => Promise<Response>): ConnectivityService {
     bodies.length = 0;
     const fetch = async (_u: RequestInfo | URL, init?: RequestInit) => {
       bodies.push(JSON.parse(String(init?.body)));
       return answer();
     };
-    locator.registerLazySingleton(GraphQLClient, () =>
-      getUnauthenticatedGraphQLclient({ fetch, cache: new InMemoryCache() }),
-    );
+    return new ConnectivityService({
+      client: getUnauthenticatedGraphQLclient({ fetch, cache: new InMemoryCache() }),
+      platform: platform(Promise.resolve({ type: 'wifi' } as State)).p,
+    });
   }
   const json = (body: unknown) => async () => new Response(JSON.stringify(body), { status: 200 });
 
   it('asks GetServerTime and reads its date-time', async () => {
-    useBackend(json({ data: { serverTime: { datetime: '2025-02-03T04:05:06.123456+00:00' } } }));
-    const service = new ConnectivityService(platform(Promise.resolve({ type: 'wifi' } as State)).p);
+    const service = serviceOver(
+      json({ data: { serverTime: { datetime: '2025-02-03T04:05:06.123456+00:00' } } }),
+    );
     const time = await service.getServerDatetime();
     expect(time.isAtSameMomentAs(DateTime.parse('2025-02-03T04:05:06.123456Z'))).toBe(true);
     expect(time.microsecondsSinceEpoch % 1000).toBe(456);
@@ -105,8 +108,6 @@ describe('server time', () => {
     ['a GraphQL error', json({ data: null, errors: [{ message: 'nope' }] }), OperationException],
     ['an answer without a date', json({ data: { serverTime: null } }), Error],
   ])('raises instead of returning a date when %s', async (_label, answer, kind) => {
-    useBackend(answer);
-    const service = new ConnectivityService(platform(Promise.resolve({ type: 'wifi' } as State)).p);
-    await expect(service.getServerDatetime()).rejects.toBeInstanceOf(kind);
+    await expect(serviceOver(answer).getServerDatetime()).rejects.toBeInstanceOf(kind);
   });
 });

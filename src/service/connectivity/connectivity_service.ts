@@ -18,13 +18,22 @@ function connected(state: Pick<NetInfoState, 'type'>): boolean {
   return state.type !== 'none';
 }
 
+/** What the service runs on; each defaults to the app's own. */
+export interface ConnectivityServiceOptions {
+  client?: GraphQLClient;
+  platform?: ConnectivityPlatform;
+}
+
 export class ConnectivityService implements IConnectivityService {
   /** App-wide, independent of the instance: true until the first result arrives. */
   static readonly connectivityNotifier = connectivityNotifier;
 
   isConnected = true;
 
-  constructor(platform: ConnectivityPlatform = NetInfo) {
+  private readonly _client: GraphQLClient;
+
+  constructor({ client = locator.get(GraphQLClient), platform = NetInfo }: ConnectivityServiceOptions = {}) {
+    this._client = client;
     platform.fetch().then(
       (state) => this._update(state),
       (error: unknown) => logger.warn('Connectivity check failed', { error }),
@@ -34,7 +43,7 @@ export class ConnectivityService implements IConnectivityService {
   }
 
   async getServerDatetime(): Promise<DateTime> {
-    const result = await runQuery(locator.get(GraphQLClient), {
+    const result = await runQuery(this._client, {
       query: GET_SERVER_TIME,
       fetchPolicy: 'no-cache',
     });

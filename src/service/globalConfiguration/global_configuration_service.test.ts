@@ -21,7 +21,7 @@ test('init sets the fetch settings and the defaults, then fetches; reads are typ
     show_distance: 'false',
     app_name: 'Remote name',
   });
-  const service = new GlobalConfigurationService(remote);
+  const service = new GlobalConfigurationService({ remote });
   await service.init();
   expect(remote.seen.settings).toEqual([{ fetchTimeoutMillis: 60000, minimumFetchIntervalMillis: 21600000 }]);
   expect(remote.seen.fetches).toBe(1);
@@ -42,7 +42,7 @@ test('init sets the fetch settings and the defaults, then fetches; reads are typ
 test('offline: init completes, the error is logged and the defaults are read', async () => {
   const remote = createFakeRemoteConfig();
   remote.fail = new TypeError('Network request failed');
-  const service = new GlobalConfigurationService(remote);
+  const service = new GlobalConfigurationService({ remote });
   await expect(service.init()).resolves.toBeUndefined();
   expect(lines.map((line) => line.message)).toContain(
     'Error while fetching and activating remote config: TypeError: Network request failed',
@@ -55,7 +55,7 @@ test('init runs once, also when called again while the fetch is still running', 
   const remote = createFakeRemoteConfig();
   let release!: () => void;
   remote.fetchAndActivate = jest.fn(() => new Promise<boolean>((r) => (release = () => r(true))));
-  const service = new GlobalConfigurationService(remote);
+  const service = new GlobalConfigurationService({ remote });
   const first = service.init();
   await new Promise((r) => setTimeout(r, 0));
   await service.init();
@@ -67,7 +67,7 @@ test('init runs once, also when called again while the fetch is still running', 
 
 test('a value that is not a whole number reads as its integer part, or 0', async () => {
   const remote = createFakeRemoteConfig({ a: '2.9', b: 'ten', c: '-4' });
-  const service = new GlobalConfigurationService(remote);
+  const service = new GlobalConfigurationService({ remote });
   await service.init();
   expect(['a', 'b', 'c'].map((k) => service.getInt(k))).toEqual([2, 0, -4]);
 });

@@ -11,13 +11,24 @@ export async function readDefaultsAsset(): Promise<Record<string, RemoteConfigDe
   return require('../../../assets/configuration/remote_config_defaults.json');
 }
 
+/** What the service runs on; each defaults to the app's own. */
+export interface GlobalConfigurationServiceOptions {
+  remote?: RemoteConfigPlatform;
+  readDefaults?: DefaultsReader;
+}
+
 export class GlobalConfigurationService implements IGlobalConfigurationService {
   private _initialized = false;
+  private readonly _remote: RemoteConfigPlatform;
+  private readonly _readDefaults: DefaultsReader;
 
-  constructor(
-    private readonly _remote: RemoteConfigPlatform = remoteConfigPlatform,
-    private readonly _readDefaults: DefaultsReader = readDefaultsAsset,
-  ) {}
+  constructor({
+    remote = remoteConfigPlatform,
+    readDefaults = readDefaultsAsset,
+  }: GlobalConfigurationServiceOptions = {}) {
+    this._remote = remote;
+    this._readDefaults = readDefaults;
+  }
 
   get initialized(): boolean {
     return this._initialized;

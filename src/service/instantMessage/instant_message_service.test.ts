@@ -19,7 +19,7 @@ let service: InstantMessageService;
 
 beforeEach(() => {
   backend = useScriptedBackend();
-  service = new InstantMessageService();
+  service = new InstantMessageService({ client: backend.client, analytics: backend.analytics });
 });
 afterEach(() => jest.restoreAllMocks());
 

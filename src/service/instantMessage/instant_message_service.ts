@@ -14,16 +14,27 @@ import {
   UPDATE_INSTANT_MESSAGE,
 } from './instant_message_documents';
 
+/** What the service runs on; each defaults to the app's own. */
+export interface InstantMessageServiceOptions {
+  client?: GraphQLClient;
+  analytics?: IAnalyticsService;
+}
+
 export class InstantMessageService implements IInstantMessageService {
+  private readonly _client: GraphQLClient;
   private readonly _analytics: IAnalyticsService;
 
-  constructor(analytics: IAnalyticsService = locator.get(IAnalyticsService)) {
+  constructor({
+    client = locator.get(GraphQLClient),
+    analytics = locator.get(IAnalyticsService),
+  }: InstantMessageServiceOptions = {}) {
+    this._client = client;
     this._analytics = analytics;
   }
 
   async getWaitingInstantMessages(userId: number): Promise<InstantMessage[]> {
     return queryList(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: SELECT_ALL_WAITING_INSTANT_MESSAGES,
         variables: { user_id: userId },
@@ -36,7 +47,7 @@ export class InstantMessageService implements IInstantMessageService {
 
   async getInstantMessage(userId: number, withUserId: number): Promise<InstantMessage | undefined> {
     return queryRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: SELECT_INSTANT_MESSAGE,
         variables: { user_id: userId, with_user_id: withUserId },
@@ -49,7 +60,7 @@ export class InstantMessageService implements IInstantMessageService {
 
   async sendMessage(message: InstantMessage, location?: NearbyLocation): Promise<InstantMessageSendResult> {
     const sent = await mutateRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         mutation: SEND_INSTANT_MESSAGE,
         variables: { instant_message: message.toMap(), nearby_location: location?.toMap() ?? null },
@@ -73,7 +84,7 @@ export class InstantMessageService implements IInstantMessageService {
 
   async updateInstantMessageStatus(message: InstantMessage): Promise<InstantMessageUpdateResult> {
     const updated = await mutateRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         mutation: UPDATE_INSTANT_MESSAGE,
         variables: { instant_message: message.toEditMap() },

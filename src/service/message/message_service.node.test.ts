@@ -19,11 +19,12 @@ let members: BackendMembers;
 let man: BackendMember;
 let woman: BackendMember;
 let channelId: number;
-const messages = new MessageService();
+let messages: MessageService;
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
+  messages = new MessageService({ client: members.client });
   const social = new SocialService();
   man = await members.member('male_gender');
   woman = await members.member('female_gender');

@@ -14,10 +14,11 @@ import {
 import { MessageService } from './message_service';
 
 let backend: ScriptedBackend;
-const service = new MessageService();
+let service: MessageService;
 
 beforeEach(() => {
   backend = useScriptedBackend();
+  service = new MessageService({ client: backend.client });
 });
 afterEach(() => jest.restoreAllMocks());
 

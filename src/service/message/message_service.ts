@@ -1,6 +1,6 @@
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQlResult, mutateRows, queryList, runMutation } from '../../client';
+import { GraphQLClient, mutateRows, queryList, readList, runMutation } from '../../client';
 import type { JsonMap } from '../../data_model/map_reader';
 import { Message } from '../../data_model/message/message_data';
 import { locator } from '../../utils/locator';
@@ -8,13 +8,23 @@ import type { IMessageService } from './i_message_service';
 import { GET_PAGINATED_MESSAGES, INSERT_MESSAGE, INSERT_MESSAGES } from './message_documents';
 
 const readRow = (row: JsonMap) => Message.formMap(row);
-const readRows = (rows: JsonMap[]) => rows.map(readRow);
+
+/** What the service runs on; each defaults to the app's own. */
+export interface MessageServiceOptions {
+  client?: GraphQLClient;
+}
 
 export class MessageService implements IMessageService {
+  private readonly _client: GraphQLClient;
+
+  constructor({ client = locator.get(GraphQLClient) }: MessageServiceOptions = {}) {
+    this._client = client;
+  }
+
   async sendMessages(messages: Message[]): Promise<Message[]> {
     messages.sort((a, b) => a.clientDatetime.compareTo(b.clientDatetime));
     return mutateRows(
-      locator.get(GraphQLClient),
+      this._client,
       { mutation: INSERT_MESSAGES, variables: { messages: messages.map((m) => m.toMap()) } },
       'messages',
       readRow,
@@ -22,7 +32,7 @@ export class MessageService implements IMessageService {
   }
 
   async addMessage(message: Message): Promise<void> {
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_MESSAGE,
       variables: { message: message.toMap() },
       // Network, and the stored row is written to the cache.
@@ -32,7 +42,7 @@ export class MessageService implements IMessageService {
 
   async getMessages(channelId: number, limit: number, offset: number): Promise<Message[]> {
     return queryList(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: GET_PAGINATED_MESSAGES,
         variables: { channel_id: channelId, limit, offset },
@@ -44,7 +54,7 @@ export class MessageService implements IMessageService {
   }
 
   getStreamMessages(channelId: number, limit: number, offset: number): Observable<Message[]> {
-    const watched = locator.get(GraphQLClient).watchQuery({
+    const watched = this._client.watchQuery({
       query: GET_PAGINATED_MESSAGES,
       variables: { channel_id: channelId, limit, offset },
       fetchPolicy: 'cache-and-network',
@@ -58,10 +68,7 @@ export class MessageService implements IMessageService {
         filter((result) => !(shown && result.error !== undefined)),
         map((result) => {
           shown = true;
-          return (
-            GraphQlResult.fromQueryResult('messages', { data: result.data }, { listBuilder: readRows })
-              .value ?? []
-          );
+          return readList(result.data, 'messages', readRow);
         }),
       );
     });

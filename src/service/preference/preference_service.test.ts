@@ -1,15 +1,14 @@
 import { NetworkError, OperationException } from '../../client';
 import { Preference } from '../../data_model/preference/preference_data';
-import { locator } from '../../utils/locator';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { PreferenceService } from './preference_service';
 
 let backend: ScriptedBackend;
-const service = new PreferenceService();
+let service: PreferenceService;
 
 beforeEach(() => {
-  locator.reset();
-  backend = scriptedBackend();
+  backend = scriptedBackend({ register: false });
+  service = new PreferenceService({ client: backend.client });
 });
 
 const storedRow = {

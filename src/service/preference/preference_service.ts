@@ -67,11 +67,21 @@ export const UPSERT_PREFERENCES = gql`
   }
 `;
 
+/** What the service runs on; each defaults to the app's own. */
+export interface PreferenceServiceOptions {
+  client?: GraphQLClient;
+}
+
 export class PreferenceService implements IPreferenceService {
+  private readonly _client: GraphQLClient;
+
+  constructor({ client = locator.get(GraphQLClient) }: PreferenceServiceOptions = {}) {
+    this._client = client;
+  }
+
   async fetch(userId: number): Promise<Preference | undefined> {
-    const client = locator.get(GraphQLClient);
     return queryRecord(
-      client,
+      this._client,
       {
         query: SELECT_PREFERENCES,
         variables: { user_id: userId },
@@ -83,8 +93,7 @@ export class PreferenceService implements IPreferenceService {
   }
 
   async upsertPreferences(preference: Preference): Promise<boolean> {
-    const client = locator.get(GraphQLClient);
-    const result = await runMutation(client, {
+    const result = await runMutation(this._client, {
       mutation: UPSERT_PREFERENCES,
       variables: { preferences: preference.toMap() },
     });

@@ -19,15 +19,26 @@ export const UPSERT_PRIVATE_ACCESS = gql`
   }
 `;
 
+/** What the service runs on; each defaults to the app's own. */
+export interface PrivateAccessServiceOptions {
+  client?: GraphQLClient;
+  analytics?: IAnalyticsService;
+}
+
 export class PrivateAccessService implements IPrivateAccessService {
+  private readonly _client: GraphQLClient;
   private readonly _analytics: IAnalyticsService;
 
-  constructor({ analytics = locator.get(IAnalyticsService) }: { analytics?: IAnalyticsService } = {}) {
+  constructor({
+    client = locator.get(GraphQLClient),
+    analytics = locator.get(IAnalyticsService),
+  }: PrivateAccessServiceOptions = {}) {
+    this._client = client;
     this._analytics = analytics;
   }
 
   async givePrivateAccessToUser(fromUserId: number, toUserId: number): Promise<void> {
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: UPSERT_PRIVATE_ACCESS,
       variables: { privateAccess: { from_user_id: fromUserId, to_user_id: toUserId } },
     });

@@ -4,21 +4,19 @@ import { AppReview } from '../../data_model/review/app_review_data';
 import { ReportingIssue } from '../../enums/reporting_issue_enum';
 import { ReportingReason } from '../../enums/reporting_reason_enum';
 import { createFakeAnalytics, type FakeAnalytics } from '../../platform/analytics/fake';
-import { locator } from '../../utils/locator';
 import { AnalyticsService } from '../analytics/analytics_service';
-import { IAnalyticsService } from '../analytics/i_analytics_service';
 import { PrivateAccessService } from '../privateAccess/private_access_service';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
-import { ReportingService } from './reporting_service';
+import { ReportingService, type ReportingServiceOptions } from './reporting_service';
 
 let backend: ScriptedBackend;
 let analytics: FakeAnalytics;
+let options: ReportingServiceOptions;
 
 beforeEach(() => {
-  locator.reset();
-  backend = scriptedBackend();
+  backend = scriptedBackend({ register: false });
   analytics = createFakeAnalytics();
-  locator.registerLazySingleton(IAnalyticsService, () => new AnalyticsService(analytics));
+  options = { client: backend.client, analytics: new AnalyticsService({ platform: analytics }) };
 });
 
 const inserted = (root: string) => ({ data: { [root]: { id: 1 } } });
@@ -27,7 +25,8 @@ describe('the writes and their analytics events', () => {
   const cases = [
     {
       name: 'a report without a comment',
-      run: () => new ReportingService().reportUser(new ReportUser(ReportingReason.other_report_reason, 4, 9)),
+      run: () =>
+        new ReportingService(options).reportUser(new ReportUser(ReportingReason.other_report_reason, 4, 9)),
       root: 'insert_reports_one',
       operation: 'InsertReport',
       variables: {
@@ -40,7 +39,7 @@ describe('the writes and their analytics events', () => {
     {
       name: 'a report with a comment',
       run: () =>
-        new ReportingService().reportUser(
+        new ReportingService(options).reportUser(
           new ReportUser(ReportingReason.identity_theft_report_reason, 4, 9, 'Not her photos'),
         ),
       root: 'insert_reports_one',
@@ -63,7 +62,11 @@ describe('the writes and their analytics events', () => {
     {
       name: 'an app problem',
       run: () =>
-        new ReportingService().reportIssue(4, ReportingIssue.suggest_an_idea_report_issue, 'Dark mode'),
+        new ReportingService(options).reportIssue(
+          4,
+          ReportingIssue.suggest_an_idea_report_issue,
+          'Dark mode',
+        ),
       root: 'insert_issues_one',
       operation: 'InsertIssue',
       variables: {
@@ -73,7 +76,7 @@ describe('the writes and their analytics events', () => {
     },
     {
       name: 'a review',
-      run: () => new ReportingService().saveReview(new AppReview(4, 'Lovely')),
+      run: () => new ReportingService(options).saveReview(new AppReview(4, 'Lovely')),
       root: 'insert_app_reviews_one',
       operation: 'InsertAppReview',
       variables: { review: { user_id: 4, review: 'Lovely' } },
@@ -81,7 +84,7 @@ describe('the writes and their analytics events', () => {
     },
     {
       name: 'a private-access grant',
-      run: () => new PrivateAccessService().givePrivateAccessToUser(4, 9),
+      run: () => new PrivateAccessService(options).givePrivateAccessToUser(4, 9),
       root: 'insert_private_access_one',
       operation: 'UpsertPrivateAccess',
       variables: { privateAccess: { from_user_id: 4, to_user_id: 9 } },
@@ -106,7 +109,7 @@ describe('the writes and their analytics events', () => {
 
   test('a second grant for the same pair is sent like the first', async () => {
     backend.reply(inserted('insert_private_access_one'), inserted('insert_private_access_one'));
-    const service = new PrivateAccessService();
+    const service = new PrivateAccessService(options);
     await service.givePrivateAccessToUser(4, 9);
     await service.givePrivateAccessToUser(4, 9);
     expect(backend.requests.map((r) => r.variables)).toEqual([

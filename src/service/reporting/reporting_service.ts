@@ -34,15 +34,26 @@ export const INSERT_APP_REVIEW = gql`
   }
 `;
 
+/** What the service runs on; each defaults to the app's own. */
+export interface ReportingServiceOptions {
+  client?: GraphQLClient;
+  analytics?: IAnalyticsService;
+}
+
 export class ReportingService implements IReportingService {
+  private readonly _client: GraphQLClient;
   private readonly _analytics: IAnalyticsService;
 
-  constructor({ analytics = locator.get(IAnalyticsService) }: { analytics?: IAnalyticsService } = {}) {
+  constructor({
+    client = locator.get(GraphQLClient),
+    analytics = locator.get(IAnalyticsService),
+  }: ReportingServiceOptions = {}) {
+    this._client = client;
     this._analytics = analytics;
   }
 
   async reportUser(report: ReportUser): Promise<void> {
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_REPORT,
       variables: { report: report.toMap() },
     });
@@ -55,14 +66,14 @@ export class ReportingService implements IReportingService {
 
   async reportIssue(fromUserId: number, kind: ReportingIssue, description: string): Promise<void> {
     const issue = new ReportedIssue(kind, fromUserId, description);
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_ISSUE,
       variables: { issue: issue.toMap() },
     });
   }
 
   async saveReview(review: AppReview): Promise<void> {
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_APP_REVIEW,
       variables: { review: review.toMap() },
     });

@@ -1,9 +1,7 @@
 import { NetworkError, OperationException } from '../../client';
 import { Setting } from '../../data_model/setting/setting_data';
 import { createFakePreferences } from '../../platform/preferences/fake';
-import { locator } from '../../utils/locator';
-import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
-import { ISharedPreferenceService } from '../shardedPreferences/i_shared_preference_service';
+import type { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { SettingService } from './setting_service';
 
@@ -11,19 +9,19 @@ let backend: ScriptedBackend;
 let switches: Record<string, boolean>;
 
 function setup(storedPreferences: Record<string, string> = {}) {
-  locator.reset();
-  backend = scriptedBackend();
+  backend = scriptedBackend({ register: false });
   switches = {
     default_message_notification_value: true,
     default_match_notification_value: false,
     default_like_notification_value: true,
   };
-  locator.registerLazySingleton(ISharedPreferenceService, () => createFakePreferences(storedPreferences));
-  locator.registerLazySingleton(
-    IGlobalConfigurationService,
-    () => ({ getBool: (key: string) => switches[key] ?? false }) as unknown as IGlobalConfigurationService,
-  );
-  return new SettingService();
+  return new SettingService({
+    client: backend.client,
+    preferences: createFakePreferences(storedPreferences),
+    configuration: {
+      getBool: (key: string) => switches[key] ?? false,
+    } as unknown as IGlobalConfigurationService,
+  });
 }
 
 const row = (uid: string, userId: number, extra: Record<string, unknown> = {}) => ({

@@ -44,23 +44,32 @@ export const UPSERT_USER_SETTINGS = gql`
   }
 `;
 
+/** What the service runs on; each defaults to the app's own. */
+export interface SettingServiceOptions {
+  client?: GraphQLClient;
+  configuration?: IGlobalConfigurationService;
+  preferences?: ISharedPreferenceService;
+}
+
 export class SettingService implements ISettingService {
+  private readonly _client: GraphQLClient;
   private readonly _configuration: IGlobalConfigurationService;
   private readonly _preferences: ISharedPreferenceService;
 
   constructor({
+    client = locator.get(GraphQLClient),
     configuration = locator.get(IGlobalConfigurationService),
     preferences = locator.get(ISharedPreferenceService),
-  }: { configuration?: IGlobalConfigurationService; preferences?: ISharedPreferenceService } = {}) {
+  }: SettingServiceOptions = {}) {
+    this._client = client;
     this._configuration = configuration;
     this._preferences = preferences;
   }
 
   async getSettings(uid: string): Promise<Setting | undefined> {
-    const client = locator.get(GraphQLClient);
     // The answer comes from the network and is kept in the client's cache.
     return queryRecord(
-      client,
+      this._client,
       {
         query: SELECT_USER_SETTINGS,
         variables: { uid },
@@ -72,8 +81,7 @@ export class SettingService implements ISettingService {
   }
 
   async upsertSettings(setting: Setting): Promise<void> {
-    const client = locator.get(GraphQLClient);
-    await runMutation(client, {
+    await runMutation(this._client, {
       mutation: UPSERT_USER_SETTINGS,
       variables: { setting: setting.toMap() },
     });

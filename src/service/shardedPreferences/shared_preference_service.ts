@@ -2,8 +2,17 @@ import { preferences } from '../../platform/preferences';
 import type { PreferenceStore } from '../../platform/preferences/store';
 import type { ISharedPreferenceService } from './i_shared_preference_service';
 
+/** What the service runs on; each defaults to the app's own. */
+export interface SharedPreferenceServiceOptions {
+  store?: PreferenceStore;
+}
+
 export class SharedPreferenceService implements ISharedPreferenceService {
-  constructor(private readonly _store: PreferenceStore = preferences) {}
+  private readonly _store: PreferenceStore;
+
+  constructor({ store = preferences }: SharedPreferenceServiceOptions = {}) {
+    this._store = store;
+  }
 
   getString(key: string) {
     return this._store.getString(key);

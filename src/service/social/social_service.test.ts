@@ -6,7 +6,6 @@ import { RecordReadError } from '../../data_model/map_reader';
 import { ActionType } from '../../data_model/social/action_type_enum';
 import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { locator } from '../../utils/locator';
 import { UserLocationFB } from '../../utils/types';
 import {
   graphqlError,
@@ -18,10 +17,12 @@ import { SocialService } from './social_service';
 
 let backend: ScriptedBackend;
 let service: SocialService;
+/** Only the refresh stream goes over the websocket; it builds its own. */
+const noSocket = {} as GraphQLClientSub;
 
 beforeEach(() => {
   backend = useScriptedBackend();
-  service = new SocialService();
+  service = new SocialService({ client: backend.client, clientSub: noSocket, analytics: backend.analytics });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -350,7 +351,8 @@ describe('the refresh subscription', () => {
       devtools: { enabled: false },
       defaultOptions: { query: all, watchQuery: all, mutate: all },
     });
-    locator.registerLazySingleton(GraphQLClientSub, () => ({ graphQLClient: client }) as GraphQLClientSub);
+    const clientSub = { graphQLClient: client } as GraphQLClientSub;
+    service = new SocialService({ client: backend.client, clientSub, analytics: backend.analytics });
     return seen;
   }
   const row = {

@@ -3,10 +3,10 @@ import { map, type Observable } from 'rxjs';
 import {
   GraphQLClient,
   GraphQLClientSub,
-  GraphQlResult,
   mutateRecord,
   queryList,
   queryRecord,
+  readRecord,
   runMutation,
   runQuery,
 } from '../../client';
@@ -40,19 +40,31 @@ import {
   UNMATCH,
 } from './social_documents';
 
-const client = () => locator.get(GraphQLClient);
+/** What the service runs on; each defaults to the app's own. */
+export interface SocialServiceOptions {
+  client?: GraphQLClient;
+  clientSub?: GraphQLClientSub;
+  analytics?: IAnalyticsService;
+}
 
 export class SocialService implements ISocialService {
+  private readonly _client: GraphQLClient;
+  private readonly _clientSub: GraphQLClientSub;
   private readonly _analytics: IAnalyticsService;
 
-  constructor(analytics: IAnalyticsService = locator.get(IAnalyticsService)) {
+  constructor({
+    client = locator.get(GraphQLClient),
+    clientSub = locator.get(GraphQLClientSub),
+    analytics = locator.get(IAnalyticsService),
+  }: SocialServiceOptions = {}) {
+    this._client = client;
+    this._clientSub = clientSub;
     this._analytics = analytics;
   }
 
   getSocialRefreshStream(userId: number): Observable<SocialRefresh | undefined> {
-    return locator
-      .get(GraphQLClientSub)
-      .graphQLClient.subscribe({
+    return this._clientSub.graphQLClient
+      .subscribe({
         query: STREAM_SOCIAL_REFRESH,
         variables: { user_id: userId },
         fetchPolicy: 'no-cache',
@@ -61,15 +73,14 @@ export class SocialService implements ISocialService {
         map((result) => {
           // eslint-disable-next-line @typescript-eslint/only-throw-error -- Apollo's error as it came
           if (result.error) throw result.error;
-          return GraphQlResult.fromQueryResult('social_refresh', result, { builder: SocialRefresh.fromMap })
-            .value;
+          return readRecord(result.data, 'social_refresh', SocialRefresh.fromMap);
         }),
       );
   }
 
   async getSocialData(userId: number): Promise<SocialData> {
     const data = await queryRecord(
-      client(),
+      this._client,
       { query: GET_SOCIAL_DATA, variables: { user_id: userId }, fetchPolicy: 'no-cache' },
       null,
       SocialData.fromMap,
@@ -80,7 +91,7 @@ export class SocialService implements ISocialService {
 
   async getuserChannels(userId: number): Promise<UserChannel[]> {
     return queryList(
-      client(),
+      this._client,
       {
         query: GET_USER_CHANNELS,
         variables: { user_id: userId },
@@ -99,7 +110,7 @@ export class SocialService implements ISocialService {
     userId: number,
   ): Promise<User[]> {
     return queryList(
-      client(),
+      this._client,
       {
         query: reversed ? GET_USERS_RECEIVED_ACTION_PAGINATED : GET_USERS_GIVEN_ACTION_PAGINATED,
         variables: { user_id: userId, action_type: ActionTypeExtention.value(actionType), limit, offset },
@@ -120,7 +131,7 @@ export class SocialService implements ISocialService {
     if (toUserId === undefined) throw new Error('Cannot act on a profile without its id');
     const action = new UserActionData(actionType, fromUserId, toUserId, swipe.cpyLocation);
     const inserted = await mutateRecord(
-      client(),
+      this._client,
       {
         mutation: INSERT_ACTION,
         variables: { action: action.toMap(), cancel_previous_action: cancelPreviousAction },
@@ -141,7 +152,7 @@ export class SocialService implements ISocialService {
   }
 
   async removeAction(actionType: ActionType, fromUserId: number, toUserId: number): Promise<void> {
-    await runMutation(client(), {
+    await runMutation(this._client, {
       mutation: DELETE_ACTIONS,
       variables: {
         from_user_id: fromUserId,
@@ -156,7 +167,7 @@ export class SocialService implements ISocialService {
   }
 
   async existAction(actionType: ActionType, fromUserId: number, toUserId: number): Promise<boolean> {
-    const result = await runQuery(client(), {
+    const result = await runQuery(this._client, {
       query: GET_PAGINATED_ACTIONS,
       variables: {
         limit: 1,
@@ -173,7 +184,7 @@ export class SocialService implements ISocialService {
 
   async getCpyUserNearbyLocation(fromUserId: number, toUserId: number): Promise<NearbyLocation | undefined> {
     const actions = await queryList(
-      client(),
+      this._client,
       {
         query: GET_USER_ACTIONS,
         variables: { limit: 5, from_user_id: fromUserId, to_user_id: toUserId },
@@ -186,7 +197,7 @@ export class SocialService implements ISocialService {
   }
 
   async unmatch(channelId: number, userId: number, withUserId: number): Promise<void> {
-    await runMutation(client(), {
+    await runMutation(this._client, {
       mutation: UNMATCH,
       variables: { channel_id: channelId, user_id: userId, with_user_id: withUserId },
     });
@@ -194,7 +205,7 @@ export class SocialService implements ISocialService {
   }
 
   async markChannelAsOpend(userId: number, channelId: number): Promise<void> {
-    await runMutation(client(), {
+    await runMutation(this._client, {
       mutation: MARK_CHANNEL_AS_OPENED,
       variables: { channel_id: channelId, user_id: userId },
     });
@@ -202,7 +213,7 @@ export class SocialService implements ISocialService {
 
   async getUserCounter(userId: number): Promise<UserCounter | undefined> {
     return queryRecord(
-      client(),
+      this._client,
       {
         query: GET_USER_SWIPE_COUNTER,
         variables: { user_id: userId },
@@ -215,7 +226,7 @@ export class SocialService implements ISocialService {
 
   async resetVisit(userId: number): Promise<ResetSwipesResut> {
     const reset = await mutateRecord(
-      client(),
+      this._client,
       { mutation: RESET_SWIPES, variables: { user_id: userId } },
       'resetSwipesResut',
       ResetSwipesResut.fromMap,

@@ -1,6 +1,6 @@
 // Test support for the services against the local backend (node project): members made through the admin
-// hooks, each with an identity token, the app's authenticated client and a websocket client; the locator hands
-// out the clients of the member the test currently acts as.
+// hooks, each with an identity token, the app's authenticated client and a websocket client; the clients the
+// locator hands out send each operation as the member the test currently acts as.
 
 import { InMemoryCache } from '@apollo/client';
 import WebSocket from 'ws';
@@ -22,15 +22,30 @@ export interface BackendMember {
   socket: GraphQLClientSub;
 }
 
+/** An object whose every property is read, at each use, from the one `current` answers. */
+function following<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get: (_target, name) => {
+      const target = current();
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
 export class BackendMembers {
   readonly events: { name: string; params?: AnalyticsParams }[] = [];
+  /** The authenticated client of the member acted as at each operation. */
+  readonly client: GraphQLClient = following(() => this.current.client);
+  /** The websocket client of the member acted as at each subscription. */
+  readonly socket: GraphQLClientSub = following(() => this.current.socket);
   private _current?: BackendMember;
   private _count = 0;
 
   constructor(readonly backend: RunningBackend) {
     locator.reset();
-    locator.registerFactory(GraphQLClient, () => this.current.client);
-    locator.registerFactory(GraphQLClientSub, () => this.current.socket);
+    locator.registerLazySingleton(GraphQLClient, () => this.client);
+    locator.registerLazySingleton(GraphQLClientSub, () => this.socket);
     const analytics: IAnalyticsService = {
       analytics: {} as AnalyticsPlatform,
       logEventWithName: async (name, params) => {

@@ -1,5 +1,6 @@
-// Test support for the service unit tests: a real GraphQL client over a scripted fetch, registered in the
-// locator, that records every request and answers from a queue; and an analytics service that records events.
+// Test support for the service unit tests: a real GraphQL client over a scripted fetch that records every
+// request and answers from a queue, and an analytics service that records events; both are handed to the
+// service under test and registered in the locator.
 
 import { InMemoryCache } from '@apollo/client';
 
@@ -24,6 +25,13 @@ export class ScriptedBackend {
   readonly sent: SentRequest[] = [];
   readonly events: { name: string; params?: AnalyticsParams }[] = [];
   readonly client: GraphQLClient;
+  readonly analytics: IAnalyticsService = {
+    analytics: {} as AnalyticsPlatform,
+    logEventWithName: async (name, params) => {
+      this.events.push({ name, params });
+    },
+    setScreen: async () => undefined,
+  };
   private readonly _answers: ScriptedAnswer[] = [];
 
   constructor() {
@@ -63,14 +71,7 @@ export function useScriptedBackend(): ScriptedBackend {
   locator.reset();
   const backend = new ScriptedBackend();
   locator.registerLazySingleton(GraphQLClient, () => backend.client);
-  const analytics: IAnalyticsService = {
-    analytics: {} as AnalyticsPlatform,
-    logEventWithName: async (name, params) => {
-      backend.events.push({ name, params });
-    },
-    setScreen: async () => undefined,
-  };
-  locator.registerLazySingleton(IAnalyticsService, () => analytics);
+  locator.registerLazySingleton(IAnalyticsService, () => backend.analytics);
   return backend;
 }
 

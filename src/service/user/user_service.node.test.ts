@@ -5,10 +5,8 @@ import { startTestBackend } from '../../../server/src/test_backend';
 import { UserAccountHistoryType } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
 import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { UserLocationFB } from '../../utils/types';
 import { AccountHistoryService } from '../accountHistory/account_history_service';
-import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import { BackendMembers } from '../testing/backend_test_members';
 import { UserService } from './user_service';
 
@@ -22,13 +20,13 @@ jest.mock('../../platform/device_info', () => ({
 let backend: RunningBackend;
 let members: BackendMembers;
 let users: UserService;
-const history = new AccountHistoryService();
+let history: AccountHistoryService;
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: false });
   members = new BackendMembers(backend);
-  locator.registerLazySingleton(IAccountHistoryInterface, () => history);
-  users = new UserService();
+  history = new AccountHistoryService({ client: members.client });
+  users = new UserService({ client: members.client, accountHistory: history });
 }, 60000);
 
 afterAll(() => backend.close());

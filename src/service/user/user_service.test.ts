@@ -43,7 +43,7 @@ beforeEach(() => {
     },
     getUserProfileUpdateHistory: async () => undefined,
   };
-  service = new UserService(history);
+  service = new UserService({ client: backend.client, accountHistory: history });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -18,16 +18,27 @@ import {
   UPSERT_DEVICE,
 } from './user_documents';
 
+/** What the service runs on; each defaults to the app's own. */
+export interface UserServiceOptions {
+  client?: GraphQLClient;
+  accountHistory?: IAccountHistoryInterface;
+}
+
 export class UserService implements IUserServiceInterface {
+  private readonly _client: GraphQLClient;
   private readonly _accountHistory: IAccountHistoryInterface;
 
-  constructor(accountHistory: IAccountHistoryInterface = locator.get(IAccountHistoryInterface)) {
+  constructor({
+    client = locator.get(GraphQLClient),
+    accountHistory = locator.get(IAccountHistoryInterface),
+  }: UserServiceOptions = {}) {
+    this._client = client;
     this._accountHistory = accountHistory;
   }
 
   async getUserWithUid(uid: string): Promise<User | undefined> {
     return queryRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: SELECT_USER_BY_UID,
         variables: { uid },
@@ -40,7 +51,7 @@ export class UserService implements IUserServiceInterface {
 
   async getUser(userId: number): Promise<User | undefined> {
     return queryRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: SELECT_USER_BY_ID,
         variables: { user_id: userId },
@@ -54,7 +65,7 @@ export class UserService implements IUserServiceInterface {
   async updateUser(user: User): Promise<boolean> {
     const userId = user.id;
     if (userId === undefined) throw new Error('Cannot update a user without its id');
-    const result = await runMutation(locator.get(GraphQLClient), {
+    const result = await runMutation(this._client, {
       mutation: UPDATE_USER,
       variables: { user_id: userId, user: user.toUserEdit() },
     });
@@ -68,7 +79,7 @@ export class UserService implements IUserServiceInterface {
     if (uid === undefined) throw new Error('Cannot create a user without its authentication id');
     const deviceId = await Tools.getPersistentUUID();
     logger.debug('#####TRY creating user  ' + uid);
-    const result = await runMutation(locator.get(GraphQLClient), {
+    const result = await runMutation(this._client, {
       mutation: INSERT_USER,
       variables: { uid, device_id: deviceId ?? null },
     });
@@ -81,7 +92,7 @@ export class UserService implements IUserServiceInterface {
   async upsertDevice(uid: string): Promise<void> {
     const deviceId = await Tools.getPersistentUUID();
     const appVersion = await Tools.getAppVersion();
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: UPSERT_DEVICE,
       variables: {
         device: { user_uid: uid, device_id: deviceId ?? null, datetime: 'now', app_version: appVersion },
@@ -113,7 +124,7 @@ export class UserService implements IUserServiceInterface {
   async getUsers(userId: number): Promise<UserSwipe[]> {
     const appVersion = await Tools.getAppVersion();
     return queryList(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: GET_USER_BATCH,
         variables: { user_id: userId, app_version: appVersion },
@@ -127,7 +138,7 @@ export class UserService implements IUserServiceInterface {
   /** Sets the disabled flag of the member's row; a change that reaches no row is a failure. */
   private async _setDisabled(uid: string, isDisabled: boolean): Promise<void> {
     const affected = await mutateAffected(
-      locator.get(GraphQLClient),
+      this._client,
       { mutation: UPDATE_USER_DISABLE_PROPERTY, variables: { is_disabled: isDisabled, uid } },
       'update_users',
     );

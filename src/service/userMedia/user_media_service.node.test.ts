@@ -2,11 +2,9 @@
 
 import type { RunningBackend } from '../../../server/src/backend';
 import { startTestBackend } from '../../../server/src/test_backend';
-import { GraphQLClient } from '../../client';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
-import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
-import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
+import type { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { adminHook, signInMember, type TestMember } from '../testing/service_test_backend';
 import { hostedFileStorage } from './media_storage';
 import { UserMediaService } from './user_media_service';
@@ -48,13 +46,9 @@ const verdicts = (list: unknown[]) =>
 beforeAll(async () => {
   backend = await startTestBackend();
   member = await signInMember(backend, 'member2@tarvolane.test');
-  locator.reset();
-  locator.registerLazySingleton(GraphQLClient, () => member.client);
-  locator.registerLazySingleton(
-    IGlobalConfigurationService,
-    () => ({ getString: () => 'POSSIBLE' }) as unknown as IGlobalConfigurationService,
-  );
   service = new UserMediaService({
+    client: member.client,
+    configuration: { getString: () => 'POSSIBLE' } as unknown as IGlobalConfigurationService,
     storage: hostedFileStorage(member.services.storage),
     readFile: async () => new Blob([PNG], { type: 'image/png' }),
   });

@@ -46,18 +46,16 @@ const readFile = async (path: string) =>
 
 beforeEach(() => {
   locator.reset();
-  backend = scriptedBackend();
+  backend = scriptedBackend({ register: false });
   store = memoryStorage();
   threshold = 'POSSIBLE';
-  locator.registerLazySingleton(
-    IGlobalConfigurationService,
-    () =>
-      ({
-        getString: (key: string) => (key === 'image_max_likelihood' ? threshold : ''),
-      }) as unknown as IGlobalConfigurationService,
-  );
+  const configuration = {
+    getString: (key: string) => (key === 'image_max_likelihood' ? threshold : ''),
+  } as unknown as IGlobalConfigurationService;
+  // The photo routines read the app's configuration when none is handed in.
+  locator.registerLazySingleton(IGlobalConfigurationService, () => configuration);
   jest.spyOn(Tools, 'getGUID').mockReturnValue(GUID);
-  service = new UserMediaService({ storage: store.storage, readFile });
+  service = new UserMediaService({ client: backend.client, configuration, storage: store.storage, readFile });
 });
 afterEach(() => jest.restoreAllMocks());
 

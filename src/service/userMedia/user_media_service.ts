@@ -11,6 +11,7 @@ import { UserSelfie } from '../../data_model/photo/user_selfie_data';
 import { userPhotoFragment } from '../../data_model/user/user_fragments';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
+import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import type { IUserMediaService } from './i_user_media_service';
 import {
   contentTypeOf,
@@ -143,6 +144,9 @@ export const MAX_PHOTO_POSITION = 6;
 
 /** What the service runs on; each defaults to the platform's own. */
 export interface UserMediaServiceOptions {
+  client?: GraphQLClient;
+  /** Holds the threshold of the image check ("image_max_likelihood"). */
+  configuration?: IGlobalConfigurationService;
   storage?: FileStorage;
   readFile?: (path: string) => Promise<Blob>;
 }
@@ -154,10 +158,14 @@ interface Uploaded {
 }
 
 export class UserMediaService implements IUserMediaService {
+  private readonly _client: GraphQLClient;
+  private readonly _configuration: IGlobalConfigurationService;
   private readonly _storage: FileStorage;
   private readonly _readFile: (path: string) => Promise<Blob>;
 
   constructor(options: UserMediaServiceOptions = {}) {
+    this._client = options.client ?? locator.get(GraphQLClient);
+    this._configuration = options.configuration ?? locator.get(IGlobalConfigurationService);
     this._storage = options.storage ?? hostedFileStorage();
     this._readFile = options.readFile ?? readLocalFile;
   }
@@ -173,14 +181,13 @@ export class UserMediaService implements IUserMediaService {
       download_url: upload.downloadUrl,
       status,
     });
-    const client = locator.get(GraphQLClient);
     const result =
       status === PhotoStatus.rejected_photo
-        ? await runMutation(client, {
+        ? await runMutation(this._client, {
             mutation: INSERT_INVALID_USER_PHOTO,
             variables: { photo: photo.toInsert(), userId },
           })
-        : await runMutation(client, {
+        : await runMutation(this._client, {
             mutation: position === 1 ? INSERT_VALID_MAIN_PHOTO : INSERT_VALID_USER_PHOTO,
             variables: { photo: photo.toInsert(), position, userId },
           });
@@ -195,7 +202,7 @@ export class UserMediaService implements IUserMediaService {
     if (position > MAX_PHOTO_POSITION) {
       throw new Error(`Photo position ${position} is above ${MAX_PHOTO_POSITION}`);
     }
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: ARCHIVE_USER_PHOTO,
       variables: { position, userId },
     });
@@ -215,7 +222,7 @@ export class UserMediaService implements IUserMediaService {
       bucket_name: stored.bucket,
       download_url: stored.downloadUrl,
     });
-    await runMutation(locator.get(GraphQLClient), {
+    await runMutation(this._client, {
       mutation: INSERT_SELFIE,
       variables: { selfie: selfie.toInsert() },
     });
@@ -224,7 +231,7 @@ export class UserMediaService implements IUserMediaService {
 
   async getMainPhotoRejectionData(userId: number): Promise<MainPhotoRejedctionData | undefined> {
     return queryRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE,
         variables: { userId },
@@ -247,14 +254,14 @@ export class UserMediaService implements IUserMediaService {
       stored.fullPath,
       typeof stored.bucket === 'string' ? stored.bucket : '',
       annotation.faces,
-      Tools.getImageViolations(annotation),
+      Tools.getImageViolations(annotation, this._configuration),
     );
   }
 
   /** The backend's image check of a stored file, or nothing when the answer holds none. */
   async _safeSearchDetection(fullPath: string): Promise<SafeSearchAnnotation | undefined> {
     return queryRecord(
-      locator.get(GraphQLClient),
+      this._client,
       {
         query: CHECK_IMAGE,
         variables: { file_path: fullPath },

@@ -13,6 +13,10 @@ import { installBackHandler } from '../../widgets/selectors/selector_test_utils'
 import { createRootFixture, renderApp, type RootFixture } from '../root/testing/app_fixture';
 import { badgeText } from './notification_count';
 
+// After a sign-out the landing screen shows; it stands in by name too.
+jest.mock('../landing/landing_view', () => ({
+  LandingView: jest.requireActual('../root/testing/screen_stub').screenStub('LandingView'),
+}));
 jest.mock('../photo/select_main_photo', () => ({
   SelectMainPhoto: jest.requireActual('../root/testing/screen_stub').screenStub('SelectMainPhoto'),
 }));
@@ -137,6 +141,7 @@ describe('the home screen', () => {
     await signIn();
     fireEvent.press(screen.getByTestId('profile_tab_bar_item'));
     await act(() => fixture.repository().signOut());
+    expect(screen.getByTestId('screen-LandingView')).toBeTruthy();
     fixture.services.users.records.set('m2', memberRecord('m2'));
     await act(async () => {
       fixture.services.auth.emit(authUser('m2'));

@@ -63,12 +63,18 @@ beforeEach(() => {
 });
 
 async function landing(appleAvailable = false) {
+  // The device's answer is held until the act below, where the screen's update lands.
+  let answer!: (available: boolean) => void;
+  const answered = new Promise<boolean>((resolve) => (answer = resolve));
   await renderScreen(
-    <LandingView appleSignInAvailable={async () => appleAvailable} />,
+    <LandingView appleSignInAvailable={() => answered} />,
     { userRepositoryViewModel: repository },
     strings,
   );
-  await act(flush);
+  await act(async () => {
+    answer(appleAvailable);
+    await flush();
+  });
 }
 
 describe('LandingView', () => {

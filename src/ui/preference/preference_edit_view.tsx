@@ -73,6 +73,7 @@ export function PreferenceEditView({ routeName = EDIT_FILTERS_ROUTE }: Preferenc
                 <PreferenceBody model={model} />
               ) : state === ViewState.Error ? (
                 <CommonErrorWithRetry
+                  testID="preference-error"
                   onRetry={() => (model.loadFailed ? model.retryLoad() : model.retrySave())}
                 />
               ) : (

@@ -6,7 +6,7 @@ import { Gender } from '../../enums/gender';
 import { UserLocation } from '../../model/user_location';
 import { ReferentialData } from '../../utils/referential_data';
 import { colorCss } from '../../utils/ui_data';
-import type { UserEditViewModel } from '../../view_models/user_edit_viewmodel';
+import type { PlainField, UserEditViewModel } from '../../view_models/user_edit_viewmodel';
 import { FontAwesomeBrands, FontAwesomeRegular, FontAwesomeSolid, type IconData } from '../../widgets/glyph';
 import { GetLocation } from '../../widgets/selectors/common_get_location';
 import { SELECTOR_MUTED } from '../../widgets/selectors/common_select';
@@ -65,40 +65,67 @@ export function initialLocation(user: User, t: Translate): UserLocation | undefi
   return new UserLocation(user.country_key, t(user.country_key), user.city, point.lat, point.lon, undefined);
 }
 
-/** The twenty rows, in their order on the edit tab. */
-export function editorRows(model: UserEditViewModel, t: Translate, actions: RowActions): EditorRow[] {
-  const user = model.user!;
-  const data = model.referentialData;
-  const gender = user.gender_key === 'male_gender' ? Gender.male : Gender.female;
-  const close = () => actions.close();
-  const birthdate = user.birthdate;
-  const bool = (
-    id: string,
-    section: RowSection,
-    title: string,
-    icon: IconData,
-    question: string,
-    routeName: string,
-    field:
-      | 'has_children'
-      | 'want_children'
-      | 'is_practicing_religion'
-      | 'is_praying'
-      | 'is_drinking_alcohol'
-      | 'is_eating_only_halal'
-      | 'is_smoking',
-  ): EditorRow => ({
+/** What a row's value line and selector page are made from. */
+interface RowContext {
+  model: UserEditViewModel;
+  user: User;
+  data: ReferentialData;
+  gender: Gender;
+  t: Translate;
+  close: () => void;
+  title: string;
+  icon: IconData;
+}
+
+/** One row of the table: its place, title key, icon and route, and how its value and page are made. */
+interface RowSpec {
+  id: string;
+  section: RowSection;
+  titleKey: string;
+  icon: IconData;
+  routeName: string;
+  value(c: RowContext): string | undefined;
+  page(c: RowContext): ReactElement;
+}
+
+type Place = Pick<RowSpec, 'id' | 'section' | 'titleKey' | 'icon' | 'routeName'>;
+
+type YesNoField =
+  | 'has_children'
+  | 'want_children'
+  | 'is_practicing_religion'
+  | 'is_praying'
+  | 'is_drinking_alcohol'
+  | 'is_eating_only_halal'
+  | 'is_smoking';
+
+/** The yes-or-no rows, by field: the row's id, section, title key, glyph, route name and question key. */
+// prettier-ignore
+const YES_NO: Record<YesNoField, [string, RowSection, string, IconData, string, string]> = {
+  has_children: ['children', 'family', 'children_label', FontAwesomeSolid(0xf77d), 'edit_have_children_screen', 'do_you_have_children_title'],
+  want_children: ['wants_children', 'family', 'having_children_label', FontAwesomeSolid(0xf77c), 'edit_want_children_screen', 'do_you_want_to_have_kids_title'],
+  is_practicing_religion: ['practising', 'religion', 'religious_practice_select_title', FontAwesomeSolid(0xf699), 'Edit_Religion_Practice_Screen', 'do_you_practice_your_religion_title'],
+  is_praying: ['praying', 'religion', 'praying_select_title', FontAwesomeSolid(0xf684), 'Edit_Praying_Status_Screen', 'do_you_pray_title'],
+  is_drinking_alcohol: ['alcohol', 'religion', 'drinking_alcohol_select_title', FontAwesomeSolid(0xf5ce), 'Edit_Drinking_Status_Screen', 'do_you_drink_alcohol_title'],
+  is_eating_only_halal: ['halal', 'religion', 'halal_food_label', FontAwesomeSolid(0xf2e7), 'edit_halal_food_screen', 'eat_only_halal_title'],
+  is_smoking: ['smoking', 'religion', 'smoking_select_title', FontAwesomeSolid(0xf48d), 'Edit_Smoking_Status_Screen', 'do_you_smoke_title'],
+};
+
+/** The yes-or-no question on one field. */
+function yesNoRow(field: YesNoField): RowSpec {
+  const [id, section, titleKey, icon, routeName, questionKey] = YES_NO[field];
+  return {
     id,
     section,
-    title,
+    titleKey,
     icon,
-    value: yesNo(user[field], t),
     routeName,
-    page: () => (
+    value: ({ user, t }) => yesNo(user[field], t),
+    page: ({ model, user, t, close, title }) => (
       <SelectBoolean
         icon={icon}
         title={title}
-        question={question}
+        question={t(questionKey)}
         isMandatory
         showBackButton
         initialValue={user[field]}
@@ -106,348 +133,333 @@ export function editorRows(model: UserEditViewModel, t: Translate, actions: RowA
         onValidate={(value) => model.setField(field, value)}
       />
     ),
-  });
+  };
+}
 
-  const rows: EditorRow[] = [];
+type OneField = Extract<
+  PlainField,
+  'ethnic_group_key' | 'marital_status_key' | 'religion_branch_key' | 'education_level_key'
+>;
+
+interface OneOptions {
+  values: (data: ReferentialData) => readonly string[];
+  questionKey?: string;
+  isMandatory?: boolean;
+  isDense?: boolean;
+  /** The selector words its values for the member's gender. */
+  gendered?: boolean;
+  /** The value line is worded for the member's gender too. */
+  genderedValue?: boolean;
+}
+
+/** One value out of a list, on one field. */
+function oneRow(place: Place, field: OneField, options: OneOptions): RowSpec {
+  return {
+    ...place,
+    value: ({ user, t, gender }) => {
+      const key = user[field];
+      if (!key) return undefined;
+      return options.genderedValue ? t(key, { gender }) : t(key);
+    },
+    page: ({ model, user, data, t, gender, close, title, icon }) => (
+      <SelectOne
+        icon={icon}
+        title={title}
+        values={options.values(data)}
+        initialValue={user[field]}
+        question={options.questionKey ? t(options.questionKey) : undefined}
+        isMandatory={options.isMandatory}
+        isDense={options.isDense}
+        gender={options.gendered ? gender : undefined}
+        showBackButton
+        onCancel={close}
+        onValidate={(value) => model.setField(field, value)}
+      />
+    ),
+  };
+}
+
+/** A short text of one or two lines. */
+function textRow(
+  place: Place,
+  text: { isMandatory?: boolean; minLength: number; maxLength: number },
+  read: (user: User) => string | undefined,
+  save: (model: UserEditViewModel, value: string) => void,
+): RowSpec {
+  return {
+    ...place,
+    value: ({ user }) => read(user),
+    page: ({ model, user, close, title, icon }) => (
+      <SelectTextArea
+        icon={icon}
+        title={title}
+        initialValue={read(user)}
+        isMandatory={text.isMandatory}
+        showBackButton
+        minLength={text.minLength}
+        maxLength={text.maxLength}
+        minLines={1}
+        maxLines={2}
+        textStyle={TEXT_STYLE}
+        textAlign="center"
+        autocorrect={false}
+        onCancel={close}
+        onValidate={(value) => save(model, value)}
+      />
+    ),
+  };
+}
+
+/** The twenty rows, in their order on the edit tab. */
+const ROWS: readonly RowSpec[] = [
   {
-    const title = t('passions_select_title');
-    const icon = FontAwesomeRegular(0xf004);
-    rows.push({
-      id: 'passions',
-      section: 'top',
-      title,
-      icon,
-      value: joined(user.passions, t),
-      routeName: 'edit_passions_screen',
-      page: () => (
-        <SelectMultipleBadge
-          icon={icon}
-          title={title}
-          values={data.passions}
-          initialValue={user.passions}
-          hint={t('passions_select_hint_text')}
-          minSelection={3}
-          maxSelection={5}
-          onCancel={close}
-          onValidate={(value) => model.setField('passions', value)}
-        />
-      ),
-    });
-  }
-  {
-    const title = t('nickname_select_title');
-    const icon = FontAwesomeRegular(0xf2bd);
-    rows.push({
+    id: 'passions',
+    section: 'top',
+    titleKey: 'passions_select_title',
+    icon: FontAwesomeRegular(0xf004),
+    routeName: 'edit_passions_screen',
+    value: ({ user, t }) => joined(user.passions, t),
+    page: ({ model, user, data, t, close, title, icon }) => (
+      <SelectMultipleBadge
+        icon={icon}
+        title={title}
+        values={data.passions}
+        initialValue={user.passions}
+        hint={t('passions_select_hint_text')}
+        minSelection={3}
+        maxSelection={5}
+        onCancel={close}
+        onValidate={(value) => model.setField('passions', value)}
+      />
+    ),
+  },
+  textRow(
+    {
       id: 'nickname',
       section: 'about',
-      title,
-      icon,
-      value: user.name,
+      titleKey: 'nickname_select_title',
+      icon: FontAwesomeRegular(0xf2bd),
       routeName: 'edit_name_screen',
-      page: () => (
-        <SelectTextArea
-          icon={icon}
-          title={title}
-          initialValue={user.name}
-          isMandatory
-          showBackButton
-          minLength={3}
-          maxLength={12}
-          minLines={1}
-          maxLines={2}
-          textStyle={TEXT_STYLE}
-          textAlign="center"
-          autocorrect={false}
-          onCancel={close}
-          onValidate={(value) => void model.editUserNickName(value)}
-        />
-      ),
-    });
-  }
+    },
+    { isMandatory: true, minLength: 3, maxLength: 12 },
+    (user) => user.name,
+    (model, value) => void model.editUserNickName(value),
+  ),
   {
-    const title = t('birthday_select_title');
-    const icon = FontAwesomeSolid(0xf1fd);
-    rows.push({
-      id: 'birthday',
-      section: 'about',
-      title,
-      icon,
-      value: birthdate ? `${two(birthdate.day)}/${two(birthdate.month)}/${birthdate.year}` : undefined,
-      routeName: 'edit_birthdate_screen',
-      page: () => (
-        <SelectDate
-          icon={icon}
-          title={title}
-          initialValue={user.birthdate}
-          question={t('when_were_you_born_title')}
-          showBackButton
-          minAge={18}
-          onCancel={close}
-          onValidate={(value) => void model.editUserBirthDate(value)}
-        />
-      ),
-    });
-  }
+    id: 'birthday',
+    section: 'about',
+    titleKey: 'birthday_select_title',
+    icon: FontAwesomeSolid(0xf1fd),
+    routeName: 'edit_birthdate_screen',
+    value: ({ user: { birthdate } }) =>
+      birthdate ? `${two(birthdate.day)}/${two(birthdate.month)}/${birthdate.year}` : undefined,
+    page: ({ model, user, t, close, title, icon }) => (
+      <SelectDate
+        icon={icon}
+        title={title}
+        initialValue={user.birthdate}
+        question={t('when_were_you_born_title')}
+        showBackButton
+        minAge={18}
+        onCancel={close}
+        onValidate={(value) => void model.editUserBirthDate(value)}
+      />
+    ),
+  },
   {
-    const title = t('localization_select_title');
-    const icon = FontAwesomeSolid(0xf3c5);
-    const place = user.city && user.country_key ? `${user.city}, ${t(user.country_key)}` : undefined;
-    rows.push({
-      id: 'location',
-      section: 'about',
-      title,
-      icon,
-      value: place,
-      routeName: 'edit_location_screen',
-      page: () => (
-        <GetLocation
-          icon={icon}
-          title={title}
-          initialValue={initialLocation(user, t)}
-          isMandatory
-          showBackButton
-          onCancel={close}
-          onValidate={(location) => model.setLocation(location)}
-        />
-      ),
-    });
-  }
+    id: 'location',
+    section: 'about',
+    titleKey: 'localization_select_title',
+    icon: FontAwesomeSolid(0xf3c5),
+    routeName: 'edit_location_screen',
+    value: ({ user, t }) =>
+      user.city && user.country_key ? `${user.city}, ${t(user.country_key)}` : undefined,
+    page: ({ model, user, t, close, title, icon }) => (
+      <GetLocation
+        icon={icon}
+        title={title}
+        initialValue={initialLocation(user, t)}
+        isMandatory
+        showBackButton
+        onCancel={close}
+        onValidate={(location) => model.setLocation(location)}
+      />
+    ),
+  },
   {
-    const title = t('origin_select_title');
-    const icon = FontAwesomeBrands(0xf425);
-    rows.push({
-      id: 'origin',
-      section: 'about',
-      title,
-      icon,
-      value: user.origin_country_key ? t(user.origin_country_key) : undefined,
-      routeName: 'edit_origin_screen',
-      page: () => (
-        <SelectCountry
-          icon={icon}
-          title={title}
-          isMultiple={false}
-          initialValue={user.origin_country_key ? [user.origin_country_key] : undefined}
-          question={t('what_is_your_ethnic_origin_title')}
-          isMandatory
-          showBackButton
-          onCancel={close}
-          onValidate={(codes) => model.setField('origin_country_key', codes[0])}
-        />
-      ),
-    });
-  }
-  {
-    const title = t('ethnic_group_select_title');
-    const icon = FontAwesomeSolid(0xf57c);
-    rows.push({
+    id: 'origin',
+    section: 'about',
+    titleKey: 'origin_select_title',
+    icon: FontAwesomeBrands(0xf425),
+    routeName: 'edit_origin_screen',
+    value: ({ user, t }) => (user.origin_country_key ? t(user.origin_country_key) : undefined),
+    page: ({ model, user, t, close, title, icon }) => (
+      <SelectCountry
+        icon={icon}
+        title={title}
+        isMultiple={false}
+        initialValue={user.origin_country_key ? [user.origin_country_key] : undefined}
+        question={t('what_is_your_ethnic_origin_title')}
+        isMandatory
+        showBackButton
+        onCancel={close}
+        onValidate={(codes) => model.setField('origin_country_key', codes[0])}
+      />
+    ),
+  },
+  oneRow(
+    {
       id: 'ethnic_group',
       section: 'about',
-      title,
-      icon,
-      value: user.ethnic_group_key ? t(user.ethnic_group_key) : undefined,
+      titleKey: 'ethnic_group_select_title',
+      icon: FontAwesomeSolid(0xf57c),
       routeName: 'edit_ethnic_group_screen',
-      page: () => (
-        <SelectOne
-          icon={icon}
-          title={title}
-          values={data.ethnicGroups}
-          initialValue={user.ethnic_group_key}
-          question={t('what_is_your_ethnic_group_title')}
-          isMandatory
-          isDense
-          showBackButton
-          onCancel={close}
-          onValidate={(value) => model.setField('ethnic_group_key', value)}
-        />
-      ),
-    });
-  }
+    },
+    'ethnic_group_key',
+    {
+      values: (data) => data.ethnicGroups,
+      questionKey: 'what_is_your_ethnic_group_title',
+      isMandatory: true,
+      isDense: true,
+    },
+  ),
   {
-    const title = t('spoken_languages_select_title');
-    const icon = FontAwesomeSolid(0xf1ab);
-    rows.push({
-      id: 'languages',
-      section: 'about',
-      title,
-      icon,
-      value: joined(user.languages, t, gender),
-      routeName: 'Edit_Spoken_Languages_Screen',
-      page: () => (
-        <SelectMultiple
-          icon={icon}
-          title={title}
-          values={data.spokenLanguages}
-          initialValue={user.languages}
-          gender={gender}
-          showBackButton
-          onCancel={close}
-          onValidate={(value) => model.setField('languages', value)}
-        />
-      ),
-    });
-  }
+    id: 'languages',
+    section: 'about',
+    titleKey: 'spoken_languages_select_title',
+    icon: FontAwesomeSolid(0xf1ab),
+    routeName: 'Edit_Spoken_Languages_Screen',
+    value: ({ user, t, gender }) => joined(user.languages, t, gender),
+    page: ({ model, user, data, gender, close, title, icon }) => (
+      <SelectMultiple
+        icon={icon}
+        title={title}
+        values={data.spokenLanguages}
+        initialValue={user.languages}
+        gender={gender}
+        showBackButton
+        onCancel={close}
+        onValidate={(value) => model.setField('languages', value)}
+      />
+    ),
+  },
   {
-    const title = t('height_select_title');
-    const icon = FontAwesomeSolid(0xf30c);
-    rows.push({
-      id: 'height',
-      section: 'about',
-      title,
-      icon,
-      value: user.height === undefined ? undefined : `${user.height} cm`,
-      routeName: 'edit_height_screen',
-      page: () => (
-        <SelectHight
-          icon={icon}
-          title={title}
-          initialValue={user.height}
-          isMandatory
-          showBackButton
-          minValue={100}
-          maxValue={280}
-          onCancel={close}
-          onValidate={(value) => model.setField('height', value)}
-        />
-      ),
-    });
-  }
-  {
-    const title = t('family_situation_select_title');
-    const icon = FontAwesomeSolid(0xf0c0);
-    rows.push({
+    id: 'height',
+    section: 'about',
+    titleKey: 'height_select_title',
+    icon: FontAwesomeSolid(0xf30c),
+    routeName: 'edit_height_screen',
+    value: ({ user }) => (user.height === undefined ? undefined : `${user.height} cm`),
+    page: ({ model, user, close, title, icon }) => (
+      <SelectHight
+        icon={icon}
+        title={title}
+        initialValue={user.height}
+        isMandatory
+        showBackButton
+        minValue={100}
+        maxValue={280}
+        onCancel={close}
+        onValidate={(value) => model.setField('height', value)}
+      />
+    ),
+  },
+  oneRow(
+    {
       id: 'marital_status',
       section: 'family',
-      title,
-      icon,
-      value: user.marital_status_key ? t(user.marital_status_key, { gender }) : undefined,
+      titleKey: 'family_situation_select_title',
+      icon: FontAwesomeSolid(0xf0c0),
       routeName: 'Edit_Marital_Status_Screen',
-      page: () => (
-        <SelectOne
-          icon={icon}
-          title={title}
-          values={data.maritalStatuses}
-          initialValue={user.marital_status_key}
-          isMandatory
-          gender={gender}
-          showBackButton
-          onCancel={close}
-          onValidate={(value) => model.setField('marital_status_key', value)}
-        />
-      ),
-    });
-  }
-  rows.push(
-    bool('children', 'family', t('children_label'), FontAwesomeSolid(0xf77d), t('do_you_have_children_title'), 'edit_have_children_screen', 'has_children'), // prettier-ignore
-    bool('wants_children', 'family', t('having_children_label'), FontAwesomeSolid(0xf77c), t('do_you_want_to_have_kids_title'), 'edit_want_children_screen', 'want_children'), // prettier-ignore
-    bool('practising', 'religion', t('religious_practice_select_title'), FontAwesomeSolid(0xf699), t('do_you_practice_your_religion_title'), 'Edit_Religion_Practice_Screen', 'is_practicing_religion'), // prettier-ignore
-  );
-  {
-    const title = t('religion_branch_select_title');
-    const icon = FontAwesomeSolid(0xf678);
-    rows.push({
+    },
+    'marital_status_key',
+    { values: (data) => data.maritalStatuses, isMandatory: true, gendered: true, genderedValue: true },
+  ),
+  yesNoRow('has_children'),
+  yesNoRow('want_children'),
+  yesNoRow('is_practicing_religion'),
+  oneRow(
+    {
       id: 'religion_branch',
       section: 'religion',
-      title,
-      icon,
-      value: user.religion_branch_key ? t(user.religion_branch_key) : undefined,
+      titleKey: 'religion_branch_select_title',
+      icon: FontAwesomeSolid(0xf678),
       routeName: 'Edit_Religion_Branch_Screen',
-      page: () => (
-        <SelectOne
-          icon={icon}
-          title={title}
-          values={ReferentialData._religionBranch}
-          initialValue={user.religion_branch_key}
-          gender={gender}
-          showBackButton
-          onCancel={close}
-          onValidate={(value) => model.setField('religion_branch_key', value)}
-        />
-      ),
-    });
-  }
-  rows.push(
-    bool('praying', 'religion', t('praying_select_title'), FontAwesomeSolid(0xf684), t('do_you_pray_title'), 'Edit_Praying_Status_Screen', 'is_praying'), // prettier-ignore
-    bool('alcohol', 'religion', t('drinking_alcohol_select_title'), FontAwesomeSolid(0xf5ce), t('do_you_drink_alcohol_title'), 'Edit_Drinking_Status_Screen', 'is_drinking_alcohol'), // prettier-ignore
-    bool('halal', 'religion', t('halal_food_label'), FontAwesomeSolid(0xf2e7), t('eat_only_halal_title'), 'edit_halal_food_screen', 'is_eating_only_halal'), // prettier-ignore
-    bool('smoking', 'religion', t('smoking_select_title'), FontAwesomeSolid(0xf48d), t('do_you_smoke_title'), 'Edit_Smoking_Status_Screen', 'is_smoking'), // prettier-ignore
-  );
-  {
-    const title = t('education_level_select_title');
-    const icon = FontAwesomeSolid(0xf19d);
-    rows.push({
+    },
+    'religion_branch_key',
+    { values: () => ReferentialData._religionBranch, gendered: true },
+  ),
+  yesNoRow('is_praying'),
+  yesNoRow('is_drinking_alcohol'),
+  yesNoRow('is_eating_only_halal'),
+  yesNoRow('is_smoking'),
+  oneRow(
+    {
       id: 'education',
       section: 'work',
-      title,
-      icon,
-      value: user.education_level_key ? t(user.education_level_key, { gender }) : undefined,
+      titleKey: 'education_level_select_title',
+      icon: FontAwesomeSolid(0xf19d),
       routeName: 'Edit_Education_Level_Screen',
-      page: () => (
-        <SelectOne
-          icon={icon}
-          title={title}
-          values={data.educationLevels}
-          initialValue={user.education_level_key}
-          isMandatory
-          gender={gender}
-          showBackButton
-          onCancel={close}
-          onValidate={(value) => model.setField('education_level_key', value)}
-        />
-      ),
-    });
-  }
+    },
+    'education_level_key',
+    { values: (data) => data.educationLevels, isMandatory: true, gendered: true, genderedValue: true },
+  ),
   {
-    const title = t('professional_activity_select_title');
-    const icon = FontAwesomeRegular(0xf1ad);
-    const both = user.work_sector_key && user.profession_name;
-    rows.push({
-      id: 'activity',
-      section: 'work',
-      title,
-      icon,
-      value: both ? `${t(user.work_sector_key!)} / \n${user.profession_name}` : undefined,
-      routeName: 'Edit_Professional_Activity_Screen',
-      page: () => (
-        <SelectActivity
-          icon={icon}
-          title={title}
-          values={data.jobSectors}
-          initialValue={new ActivitySelection(user.work_sector_key, user.profession_name)}
-          onCancel={close}
-          onValidate={(value) => model.setActivity(value)}
-        />
-      ),
-    });
-  }
-  {
-    const title = t('employer_select_title');
-    const icon = FontAwesomeSolid(0xf0b1);
-    rows.push({
+    id: 'activity',
+    section: 'work',
+    titleKey: 'professional_activity_select_title',
+    icon: FontAwesomeRegular(0xf1ad),
+    routeName: 'Edit_Professional_Activity_Screen',
+    value: ({ user, t }) =>
+      user.work_sector_key && user.profession_name
+        ? `${t(user.work_sector_key)} / \n${user.profession_name}`
+        : undefined,
+    page: ({ model, user, data, close, title, icon }) => (
+      <SelectActivity
+        icon={icon}
+        title={title}
+        values={data.jobSectors}
+        initialValue={new ActivitySelection(user.work_sector_key, user.profession_name)}
+        onCancel={close}
+        onValidate={(value) => model.setActivity(value)}
+      />
+    ),
+  },
+  textRow(
+    {
       id: 'employer',
       section: 'work',
-      title,
-      icon,
-      value: user.employer,
+      titleKey: 'employer_select_title',
+      icon: FontAwesomeSolid(0xf0b1),
       routeName: 'edit_employer_screen',
-      page: () => (
-        <SelectTextArea
-          icon={icon}
-          title={title}
-          initialValue={user.employer}
-          showBackButton
-          minLength={0}
-          maxLength={30}
-          minLines={1}
-          maxLines={2}
-          textStyle={TEXT_STYLE}
-          textAlign="center"
-          autocorrect={false}
-          onCancel={close}
-          onValidate={(value) => model.setField('employer', value)}
-        />
-      ),
-    });
-  }
-  return rows;
+    },
+    { minLength: 0, maxLength: 30 },
+    (user) => user.employer,
+    (model, value) => model.setField('employer', value),
+  ),
+];
+
+/** The rows of the edit tab for the model's member, each with its value line and selector page. */
+export function editorRows(model: UserEditViewModel, t: Translate, actions: RowActions): EditorRow[] {
+  const user = model.user!;
+  const base = {
+    model,
+    user,
+    data: model.referentialData,
+    gender: user.gender_key === 'male_gender' ? Gender.male : Gender.female,
+    t,
+    close: () => actions.close(),
+  };
+  return ROWS.map((spec) => {
+    const c: RowContext = { ...base, title: t(spec.titleKey), icon: spec.icon };
+    return {
+      id: spec.id,
+      section: spec.section,
+      title: c.title,
+      icon: spec.icon,
+      value: spec.value(c),
+      routeName: spec.routeName,
+      page: () => spec.page(c),
+    };
+  });
 }

@@ -44,12 +44,10 @@ export const EDIT_FILTERS_ROUTE_FROM_DECK = 'Edit_Filters_Screen';
 export const MATCH_ROUTE = 'MatchView';
 export const USER_DETAILS_ROUTE = 'user_details_screen';
 
-/** The params of a page whose content the caller makes (`pushPage`, `pushed_page.tsx`). */
-export interface PageParams {
-  pageKey: string;
-}
-
-/** The params of a screen pushed for an answer (`pushForResult`, `route_requests.ts`). */
+/**
+ * The params of a screen pushed for an answer (`pushForResult`, `route_requests.ts`) or with content the caller
+ * makes (`pushPage`, `pushed_page.tsx`).
+ */
 export interface RequestParams {
   requestId: number;
 }
@@ -63,9 +61,9 @@ export type AppStackParamList = {
   [LOGIN_ROUTE]: undefined;
   [RESET_PASSWORD_ROUTE]: undefined;
   [SETTINGS_ROUTE]: undefined;
-  [LANGUAGE_ROUTE]: PageParams;
+  [LANGUAGE_ROUTE]: RequestParams;
   [DELETE_ACCOUNT_ROUTE]: undefined;
-  [DELETE_ACCOUNT_REASON_ROUTE]: PageParams;
+  [DELETE_ACCOUNT_REASON_ROUTE]: RequestParams;
   [INVALID_PHOTO_ROUTE]: RequestParams;
   [SLOT_INVALID_PHOTO_ROUTE]: RequestParams;
   [PRIVATE_PHOTO_WARNING_ROUTE]: RequestParams;
@@ -85,12 +83,7 @@ export type AppRoute = keyof AppStackParamList;
 /** The routes pushed over the root. */
 export type PushedRoute = Exclude<AppRoute, typeof ROOT_ROUTE>;
 
-/** The routes whose content the caller makes at each push. */
-export type PageRoute = {
-  [R in PushedRoute]: AppStackParamList[R] extends PageParams ? R : never;
-}[PushedRoute];
-
-/** The routes of screens pushed for an answer. */
+/** The routes of screens pushed for an answer or with the caller's content. */
 export type RequestRoute = {
   [R in PushedRoute]: AppStackParamList[R] extends RequestParams ? R : never;
 }[PushedRoute];

@@ -1,26 +1,22 @@
-// Pages pushed with content made by the caller (a selector wired to the caller's model): the content is kept
-// here under a key that travels as the route's parameter, so the navigation state holds nothing but text.
-import type { RouteProp } from '@react-navigation/native';
-import { type ReactNode, useEffect } from 'react';
+// Pages pushed with content made by the caller (a selector wired to the caller's model): a request of
+// `route_requests.ts` whose properties are the page's content, so the navigation state holds only its number.
+import type { ReactNode } from 'react';
 
-import { type AppStackParamList, type PageRoute, pushNamed } from './navigation';
+import type { RequestParams, RequestRoute } from './navigation';
+import { pushRequest, useRouteRequest } from './route_requests';
 
-const pages = new Map<string, () => ReactNode>();
-let lastKey = 0;
+interface PageRequest {
+  render: () => ReactNode;
+}
 
 /** Pushes `routeName` showing what `render` gives; false when the navigator is not ready. */
-export function pushPage(routeName: PageRoute, render: () => ReactNode): boolean {
-  const pageKey = `page-${++lastKey}`;
-  pages.set(pageKey, render);
-  if (pushNamed(routeName, { pageKey })) return true;
-  pages.delete(pageKey);
-  return false;
+export function pushPage(routeName: RequestRoute, render: () => ReactNode): boolean {
+  const request: PageRequest = { render };
+  return pushRequest(routeName, request);
 }
 
 /** The screen of every page route (listed in `routes.tsx`). */
-export function PushedPage({ route }: { route: RouteProp<AppStackParamList, PageRoute> }) {
-  const pageKey = route.params?.pageKey ?? '';
-  useEffect(() => () => void pages.delete(pageKey), [pageKey]);
-  const render = pages.get(pageKey);
-  return <>{render ? render() : null}</>;
+export function PushedPage({ route }: { route?: { params?: RequestParams } }) {
+  const { props } = useRouteRequest<PageRequest>(route?.params);
+  return <>{props ? props.render() : null}</>;
 }

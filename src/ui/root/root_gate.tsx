@@ -3,13 +3,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { AuthStatus } from '../../view_models/user_repository_view_model';
 import { AccountStatus } from '../../view_models/user_view_model';
-import { CommonButton } from '../../widgets/common_button';
-import { CommonError } from '../../widgets/common_error';
+import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { EmailSignUpView } from '../auth/email_sign_up_view';
@@ -135,7 +133,7 @@ export function RootGate() {
 
   let body: React.ReactNode;
   if (screen === 'LoadingPage') body = <CommonLoadingView onRetry={retry} onReconnect={retry} />;
-  else if (screen === 'ErrorPage') body = <RootErrorPage onRetry={retry} />;
+  else if (screen === 'ErrorPage') body = <CommonErrorWithRetry testID="root" onRetry={retry} />;
   else if (screen === 'SpinnerPage') body = <SpinnerPage />;
   else body = React.createElement(screens[screen]);
 
@@ -154,27 +152,7 @@ function SpinnerPage() {
   );
 }
 
-/** The error view, with a way to try again. */
-function RootErrorPage({ onRetry }: { onRetry: () => void }) {
-  const l = useAppLocalizations();
-  return (
-    <View style={styles.page}>
-      <CommonError />
-      <View style={styles.retry}>
-        <CommonButton
-          testID="root-retry"
-          text={l.translate('retry_label').toUpperCase()}
-          onPressed={onRetry}
-          backgroundColor={UIData.ui_primary_color.value}
-          textColor={0xffffffff}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { position: 'absolute', left: 20, right: 20, bottom: 24 },
 });

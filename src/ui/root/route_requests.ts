@@ -1,5 +1,5 @@
-// Screens pushed for an answer: the opener hands the screen its properties (callbacks included) and waits
-// until the route is closed. Only a request number travels in the route's parameters.
+// Screens pushed for an answer: the opener hands the screen its properties (callbacks included, or the page's
+// content) and may wait until the route is closed. Only a request number travels in the route's parameters.
 import { useEffect, useMemo } from 'react';
 
 import { popRoute, pushNamed, type RequestRoute } from './navigation';
@@ -12,15 +12,26 @@ interface Request {
 const requests = new Map<number, Request>();
 let lastRequest = 0;
 
-/** Pushes `name` with `props`; resolves with the value the screen closed with (undefined on back). */
-export function pushForResult<P, T = unknown>(name: RequestRoute, props: P): Promise<T | undefined> {
+/**
+ * Pushes `name` with `props`; `resolve` gets the value the screen closes with (undefined on back). False, and
+ * nothing kept, when the navigator is not ready.
+ */
+export function pushRequest(
+  name: RequestRoute,
+  props: unknown,
+  resolve: (value: unknown) => void = () => undefined,
+): boolean {
   const requestId = ++lastRequest;
+  requests.set(requestId, { props, resolve });
+  if (pushNamed(name, { requestId })) return true;
+  requests.delete(requestId);
+  return false;
+}
+
+/** Pushes `name` with `props`; resolves with the value the screen closed with (undefined on back or unpushed). */
+export function pushForResult<P, T = unknown>(name: RequestRoute, props: P): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    requests.set(requestId, { props, resolve: resolve as (value: unknown) => void });
-    if (!pushNamed(name, { requestId })) {
-      requests.delete(requestId);
-      resolve(undefined);
-    }
+    if (!pushRequest(name, props, resolve as (value: unknown) => void)) resolve(undefined);
   });
 }
 

@@ -1,15 +1,11 @@
-// Pieces shared by the account screens (settings, pause and delete, disabled account): the plain app bar and
-// the error view with a way to try again.
+// The plain app bar shared by the account screens (settings, pause and delete, disabled account).
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { colorCss, UIData } from '../../utils/ui_data';
+import { colorCss } from '../../utils/ui_data';
 import { vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
-import { CommonButton } from '../../widgets/common_button';
-import { CommonError } from '../../widgets/common_error';
 import { FontAwesomeSolid, Glyph } from '../../widgets/glyph';
 
 /** FontAwesome "chevron-left". */
@@ -38,29 +34,8 @@ export function AccountAppBar({ title, onBack, action }: AccountAppBarProps) {
   );
 }
 
-/** The error view with a retry button under it. */
-export function RetryErrorView({ onRetry }: { onRetry: () => void }) {
-  const l = useAppLocalizations();
-  return (
-    <View style={styles.page}>
-      <CommonError />
-      <View style={styles.retry}>
-        <CommonButton
-          testID="account-retry"
-          text={l.translate('retry_label').toUpperCase()}
-          onPressed={onRetry}
-          backgroundColor={UIData.ui_primary_color.value}
-          textColor={0xffffffff}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontSize: 22, color: colorCss(DARK_TEXT), textAlign: 'center', marginHorizontal: 12 },
   action: { minWidth: 20, alignItems: 'flex-end' },
-  page: { flex: 1 },
-  retry: { position: 'absolute', left: 20, right: 20, bottom: 24 },
 });

@@ -12,6 +12,7 @@ import { type NotificationSwitch, SettingViewModel } from '../../view_models/set
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT, PAGE_BACKGROUND } from '../../widgets/app_theme';
 import { AdaptiveSwitch } from '../../widgets/common_button';
+import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { FieldTileInline } from '../../widgets/common_field_tile';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { FontAwesomeSolid } from '../../widgets/glyph';
@@ -20,7 +21,7 @@ import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppLanguageViewModel, useAppProviders, useUserRepositoryViewModel } from '../root/app_providers';
 import { DELETE_ACCOUNT_ROUTE, LANGUAGE_ROUTE, popRoute, pushNamed } from '../root/navigation';
 import { pushPage } from '../root/pushed_page';
-import { AccountAppBar, RetryErrorView } from './account_screen_parts';
+import { AccountAppBar } from './account_screen_parts';
 
 export { LANGUAGE_ROUTE, SETTINGS_ROUTE } from '../root/navigation';
 
@@ -52,7 +53,7 @@ export function SettingsEditView() {
           {state === ViewState.Idle ? (
             child
           ) : state === ViewState.Error ? (
-            <RetryErrorView onRetry={() => model.retry()} />
+            <CommonErrorWithRetry testID="account" onRetry={() => model.retry()} />
           ) : (
             <CommonLoadingView />
           )}

@@ -2,11 +2,11 @@
 
 import { ViewState } from '../../enums/view_state';
 import { DiscoverSwipeViewModel } from '../../view_models/discover_swipe_viewmodel';
+import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { BaseView } from '../baseView/base_view';
 import { CardAnimation } from './card_animation';
 import { useDiscovery } from './discovery_scope';
-import { ErrorWithRetry } from './error_with_retry';
 
 export function DiscoverSwipeView() {
   const context = useDiscovery();
@@ -16,7 +16,7 @@ export function DiscoverSwipeView() {
       onModelReady={(model) => model.init(context)}
       builder={(model, state) => {
         if (state === ViewState.Error) {
-          return <ErrorWithRetry testID="discover-error" onRetry={() => model.retry()} />;
+          return <CommonErrorWithRetry testID="discover-error" onRetry={() => model.retry()} />;
         }
         if (state !== ViewState.Idle) return <CommonLoadingView onRetry={() => model.retry()} />;
         return (

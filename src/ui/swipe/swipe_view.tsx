@@ -8,6 +8,7 @@ import { colorCss, UIData } from '../../utils/ui_data';
 import { type SwipeDialogs, SwipeViewModel } from '../../view_models/swipe_viewmodel';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
+import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { Glyph, Iconly } from '../../widgets/glyph';
@@ -15,7 +16,6 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
 import { CardAnimation } from './card_animation';
 import { useDiscovery } from './discovery_scope';
-import { ErrorWithRetry } from './error_with_retry';
 
 const withAlpha = (argb: number, alpha: number) => ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 
@@ -108,7 +108,7 @@ export function SwipeView({ route }: { route?: { params?: SwipeViewParams } }) {
         }}
         builder={(model, state) => {
           if (state === ViewState.Error) {
-            return <ErrorWithRetry testID="profile-error" onRetry={() => model.retry()} />;
+            return <CommonErrorWithRetry testID="profile-error" onRetry={() => model.retry()} />;
           }
           if (state !== ViewState.Idle) return <CommonLoadingView />;
           return (

@@ -11,13 +11,14 @@ import { UserDisabledAccountViewModel } from '../../view_models/user_disabled_ac
 import { textFont } from '../../widgets/app_fonts';
 import { DARK_TEXT, PAGE_BACKGROUND } from '../../widgets/app_theme';
 import { CommonButton } from '../../widgets/common_button';
+import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonInfoCard } from '../../widgets/common_info_card';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { FontAwesomeSolid, Glyph } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useAppProviders } from '../root/app_providers';
-import { AccountAppBar, RetryErrorView } from '../settings/account_screen_parts';
+import { AccountAppBar } from '../settings/account_screen_parts';
 
 /** FontAwesome "user-shield". */
 const POLICY_ICON = FontAwesomeSolid(0xf505);
@@ -59,7 +60,7 @@ export function UserDisabledAccountView() {
           {state === ViewState.Idle ? (
             child
           ) : state === ViewState.Error ? (
-            <RetryErrorView onRetry={() => model.retry()} />
+            <CommonErrorWithRetry testID="account" onRetry={() => model.retry()} />
           ) : (
             <CommonLoadingView />
           )}

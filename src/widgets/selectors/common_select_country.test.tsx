@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CountryHelper } from '../../utils/countries';
 import { FontAwesomeSolid } from '../glyph';
@@ -68,6 +68,13 @@ describe('translated order and search', () => {
 });
 
 describe('SelectCountry', () => {
+  // The list renders its further cells in timed batches: they run inside the test, before the unmount.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('single and mandatory: no button until a tap; a second tap keeps the country', async () => {
     const onValidate = jest.fn();
     renderWithKit(
