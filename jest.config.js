@@ -5,6 +5,16 @@ const appIgnore = expoPreset.transformIgnorePatterns.map((p, i) =>
   i === 0 ? p.replace('(?!(', '(?!(firebase|@firebase|') : p,
 );
 
+// Jest 29 runs `import()` only with --experimental-vm-modules: both projects turn it into a deferred require.
+const dynamicImport = require.resolve('./jest/dynamic-import-to-require.js');
+const appTransform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...entry[1], plugins: [...(entry[1].plugins ?? []), dynamicImport] }]]
+      : [pattern, entry],
+  ),
+);
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A busy machine slows a screen test down; a hang still fails.
@@ -21,7 +31,7 @@ module.exports = {
       transformIgnorePatterns: appIgnore,
       transform: {
         '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
-        ...expoPreset.transform,
+        ...appTransform,
       },
     },
     {
@@ -37,7 +47,7 @@ module.exports = {
           'babel-jest',
           {
             presets: ['babel-preset-expo'],
-            plugins: [require.resolve('./jest/dynamic-import-to-require.js')],
+            plugins: [dynamicImport],
           },
         ],
       },

@@ -91,6 +91,8 @@ test('the member edits the profile, previews it, saves, and finds it kept after 
     await page.reload();
     await openProfileTab(page);
     await byId(page, 'profile-menu-filters').click();
+    // The screen may still be downloading: until it is up, the overlay is "detached" and the defaults would show.
+    await byId(page, 'preference-edit-view').waitFor();
     await byId(page, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(await byId(page, 'distance-slider-text').textContent(), distance);
     assert.equal(await byId(page, 'age-range-text').textContent(), ages);

@@ -1,5 +1,5 @@
 // Jest 29 cannot run `import()` without --experimental-vm-modules (which breaks the app project).
-// Rewrites `import(x)` into a deferred require for the node project only.
+// Rewrites `import(x)` into a deferred require, in both projects.
 module.exports = function dynamicImportToRequire({ types: t }) {
   return {
     name: 'dynamic-import-to-require',

@@ -10,11 +10,12 @@ import {
   type OperationVariables,
 } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import type { GraphQLFormattedError } from 'graphql';
 import { Observable } from 'rxjs';
 
+import { isSocketFailure, NetworkError, OperationException } from './client_errors';
 import { isJsonMap, type JsonMap } from './data_model/map_reader';
-import { type Box, objectStore } from './platform/object_store/object_store';
+import { GRAPHQL_CACHE_STORE_NAME, graphQlCacheStore } from './graphql_cache_store';
+import type { Box } from './platform/object_store/object_store';
 import { appSettings } from './platform/settings';
 import { IAuthService, type UserChangeListener } from './service/auth/i_auth_service';
 import { DateTime } from './utils/date_time';
@@ -28,6 +29,7 @@ import { locator } from './utils/locator';
 import { logger } from './utils/logger';
 
 export { TransportFailure };
+export { isSocketFailure, NetworkError, OperationException } from './client_errors';
 
 // Every client answers its failures in the result (`error`) instead of throwing; services pass results
 // through `GraphQlErrorHandler.handleErrors`. A client built elsewhere (a test's) declares the same
@@ -50,67 +52,10 @@ declare module '@apollo/client' {
   }
 }
 
-/** The local store that holds the normalised cache. */
-export const GRAPHQL_CACHE_STORE_NAME = 'graphqlClientStore';
+export { GRAPHQL_CACHE_STORE_NAME, openGraphQlCacheStore } from './graphql_cache_store';
 
 // ---------------------------------------------------------------------------------------------------------
 // Errors
-
-/** A GraphQL operation failed: GraphQL errors in the reply, or a failure of the link chain. */
-export class OperationException extends Error {
-  constructor(
-    readonly graphqlErrors: readonly GraphQLFormattedError[],
-    readonly linkException?: unknown,
-  ) {
-    super(OperationException.describe(graphqlErrors, linkException));
-    this.name = 'OperationException';
-  }
-
-  static describe(graphqlErrors: readonly GraphQLFormattedError[], linkException?: unknown): string {
-    const parts: string[] = [];
-    if (graphqlErrors.length > 0) {
-      parts.push(`GraphQL errors: ${graphqlErrors.map((e) => e.message).join('; ')}`);
-    } else if (linkException !== undefined) {
-      parts.push(
-        `Link failure: ${linkException instanceof Error ? linkException.message : String(linkException)}`,
-      );
-    }
-    return `OperationException(${parts.join(', ')})`;
-  }
-}
-
-/** The backend could not be reached (no network, refused or broken connection). */
-export class NetworkError extends Error {
-  constructor(readonly failure: unknown) {
-    super(`Network failure: ${failure instanceof Error ? failure.message : String(failure)}`);
-    this.name = 'NetworkError';
-  }
-}
-
-const SOCKET_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ETIMEDOUT',
-  'EPIPE',
-  'UND_ERR_SOCKET',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
-
-/** True when the error, or an error it was caused by, is a refused, reset or unreachable connection. */
-export function isSocketFailure(error: unknown): boolean {
-  for (let e = error, depth = 0; e && depth < 5; depth++) {
-    const code = (e as { code?: unknown }).code;
-    if (typeof code === 'string' && SOCKET_CODES.has(code)) return true;
-    e = (e as { cause?: unknown }).cause;
-  }
-  return false;
-}
 
 /**
  * True when a link failure comes from the network, whatever step of the link raised it: the transport, a
@@ -379,17 +324,10 @@ export class PersistedCache extends InMemoryCache {
   }
 }
 
-let cacheStore: Box<unknown> | undefined;
 let warnedNoStore = false;
 
-/** Opens the store that backs the normalised cache; start-up does it before the first client is made. */
-export async function openGraphQlCacheStore(store = objectStore): Promise<Box<unknown>> {
-  cacheStore = await store.openBox(GRAPHQL_CACHE_STORE_NAME);
-  return cacheStore;
-}
-
 /** A new cache object over the cache store (memory only, with a console warning, when the store is not open). */
-export function createGraphQlCache(store: Box<unknown> | undefined = cacheStore): PersistedCache {
+export function createGraphQlCache(store: Box<unknown> | undefined = graphQlCacheStore()): PersistedCache {
   if ((!store || !store.isOpen) && !warnedNoStore) {
     warnedNoStore = true;
     logger.warn(

@@ -75,6 +75,7 @@ describe('start', () => {
       },
     } as unknown as IGlobalConfigurationService;
     const deps: StartDependencies = {
+      prefetchConfiguration: () => void steps.push('prefetch'),
       keepSplash: async () => void steps.push('splash'),
       openLocalStores: async () => void steps.push('stores'),
       initializeHostedServices: async () => void steps.push('hosted'),
@@ -98,7 +99,16 @@ describe('start', () => {
     const { steps, initGate, localeGate, deps } = setup();
     const started = start(deps);
     await new Promise((r) => setTimeout(r, 0));
-    expect(steps).toEqual(['splash', 'stores', 'hosted', 'locator', 'guard', 'lookup configuration', 'init']);
+    expect(steps).toEqual([
+      'prefetch',
+      'splash',
+      'stores',
+      'hosted',
+      'locator',
+      'guard',
+      'lookup configuration',
+      'init',
+    ]);
     initGate.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(steps[steps.length - 1]).toBe('fetchLocale');

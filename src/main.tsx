@@ -1,28 +1,24 @@
 // Start-up: the start sequence of the app and its root element.
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
 
-import { openGraphQlCacheStore } from './client';
 import { registerMessageAdapters } from './data_model/message/message_adapters';
+import { openGraphQlCacheStore } from './graphql_cache_store';
 import { crashReporter, installGlobalErrorHandler } from './platform/crash';
 import type { CrashReporter } from './platform/crash/types';
 import { initializeHostedServices } from './platform/firebase';
 import { deviceLocale } from './platform/locale';
 import { initObjectStore } from './platform/object_store';
 import { splash } from './platform/splash';
+import { prefetchRemoteConfiguration } from './service/globalConfiguration/global_configuration_service';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { locator, setupLocator } from './service_locator';
-import { LocalizationsProvider } from './translation/app_localizations_delegate';
-import { DeckBench } from './ui/gallery/deck_bench';
-import { KitGallery } from './ui/gallery/kit_gallery';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
+import { loadMemberScreens } from './ui/root/member_screens_loader';
 import { type RootStateDependencies, rootStateDependencies, startRootState } from './ui/root/root_state';
-import { colorCss, UIData } from './utils/ui_data';
 import { AppLanguageViewModel, appLanguageViewModel } from './view_models/app_language_view_model';
-import { KitHost } from './widgets/kit_host';
 
 export interface AppProps {
   languageViewModel: AppLanguageViewModel;
@@ -65,12 +61,10 @@ export function App({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
-});
-
 /** What the start sequence uses; tests hand in their own. */
 export interface StartDependencies {
+  /** Starts the request for the operators' configuration values, which `configuration().init()` later awaits. */
+  prefetchConfiguration(): void;
   keepSplash(): Promise<void>;
   /** Initialises the local object store, registers its record adapters and opens the GraphQL cache store. */
   openLocalStores(): Promise<void>;
@@ -85,6 +79,7 @@ export interface StartDependencies {
 }
 
 export const startDependencies: StartDependencies = {
+  prefetchConfiguration: () => prefetchRemoteConfiguration(),
   keepSplash: () => splash.preventAutoHide(),
   openLocalStores: async () => {
     initObjectStore();
@@ -112,32 +107,6 @@ function deckBenchRequested(): boolean {
   return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#deck-bench';
 }
 
-function DeckBenchRoot() {
-  return (
-    <SafeAreaProvider>
-      <LocalizationsProvider locale="en">
-        <View style={styles.root}>
-          <DeckBench />
-          <KitHost />
-        </View>
-      </LocalizationsProvider>
-    </SafeAreaProvider>
-  );
-}
-
-function KitGalleryRoot() {
-  return (
-    <SafeAreaProvider>
-      <LocalizationsProvider locale="en">
-        <View testID="kit-gallery-root" style={styles.root}>
-          <KitGallery />
-          <KitHost />
-        </View>
-      </LocalizationsProvider>
-    </SafeAreaProvider>
-  );
-}
-
 /** Reports an error that nothing else caught as a non-fatal error; the app goes on. */
 function reportUncaught(reporter: CrashReporter, error: unknown): void {
   void reporter.recordError(error, { fatal: false, reason: 'uncaught error' }).catch(() => {});
@@ -145,6 +114,8 @@ function reportUncaught(reporter: CrashReporter, error: unknown): void {
 
 /** The start sequence, each step finished before the next begins. */
 export async function start(deps: StartDependencies = startDependencies): Promise<void> {
+  // The configuration's round trip runs while the steps below and the root load; its step then takes the answer.
+  deps.prefetchConfiguration();
   await deps.keepSplash();
   await deps.openLocalStores();
   await deps.initializeHostedServices();
@@ -155,15 +126,18 @@ export async function start(deps: StartDependencies = startDependencies): Promis
     const configuration = deps.configuration();
     await configuration.init();
     await deps.languageViewModel.fetchLocale();
-    deps.render(
-      kitGalleryRequested() ? (
-        <KitGalleryRoot />
-      ) : deckBenchRequested() ? (
-        <DeckBenchRoot />
-      ) : (
-        <App languageViewModel={deps.languageViewModel} configuration={configuration} />
-      ),
-    );
+    if (kitGalleryRequested()) {
+      // The gallery and the parts of the kit that only it shows load with the member screens.
+      const { KitGalleryRoot } = await loadMemberScreens();
+      deps.render(<KitGalleryRoot />);
+      return;
+    }
+    if (deckBenchRequested()) {
+      const { DeckBenchRoot } = await loadMemberScreens();
+      deps.render(<DeckBenchRoot />);
+      return;
+    }
+    deps.render(<App languageViewModel={deps.languageViewModel} configuration={configuration} />);
   } catch (error) {
     reportUncaught(deps.crashReporter, error);
   }

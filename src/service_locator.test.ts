@@ -1,4 +1,6 @@
 import { GraphQLClient, GraphQLClientSub } from './client';
+import { loadDataLayer } from './data_layer_loader';
+import { memberViewModels } from './member_view_models';
 import { IAccountHistoryInterface } from './service/accountHistory/i_account_history_service';
 import { IAdminMessageService } from './service/adminMessage/i_admin_message_service';
 import { IAnalyticsService } from './service/analytics/i_analytics_service';
@@ -17,6 +19,8 @@ import { ISocialService } from './service/social/i_social_service';
 import { IUserServiceInterface } from './service/user/i_user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
 import { locator, setupLocator } from './service_locator';
+import { loadMemberScreens } from './ui/root/member_screens_loader';
+import { HomeViewModel } from './view_models/home_view_model';
 
 afterEach(() => locator.reset());
 
@@ -55,20 +59,36 @@ const BACKEND_KEYS = [
   IInstantMessageService,
 ];
 
-test('setupLocator registers every backend service and client, each once', () => {
+test('setupLocator registers every backend service, and the loaded data layer the clients, each once', async () => {
   setupLocator();
+  expect(locator.isRegistered(GraphQLClient)).toBe(false);
+  await loadDataLayer();
   for (const key of BACKEND_KEYS) expect(locator.isRegistered<unknown>(key)).toBe(true);
   expect(() => setupLocator()).toThrow();
 });
 
-test('every service and client can be built at its first lookup, whatever comes first', () => {
+test('every service and client can be built at its first lookup, whatever comes first', async () => {
   // The websocket link opens its socket at the first subscription only: none is opened here. The stand-in
   // stays for this file's environment, as the websocket client is built again at each user change.
   (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
   for (const first of [IAuthService, GraphQLClient, IUserServiceInterface]) {
     locator.reset();
     setupLocator();
+    await loadDataLayer();
     expect(locator.get<unknown>(first)).toBeDefined();
     for (const key of BACKEND_KEYS) expect(locator.get<unknown>(key)).toBe(locator.get<unknown>(key));
+  }
+});
+
+test('the member view models register when their screens load: each lookup a new instance, a fake kept', async () => {
+  setupLocator();
+  expect(memberViewModels.filter((key) => locator.isRegistered(key))).toEqual([]);
+  const fake = new HomeViewModel();
+  locator.registerFactory(HomeViewModel, () => fake);
+  await loadMemberScreens();
+  await loadMemberScreens();
+  expect(locator.get(HomeViewModel)).toBe(fake);
+  for (const key of memberViewModels.filter((k) => k !== HomeViewModel)) {
+    expect(locator.get<object>(key)).not.toBe(locator.get<object>(key));
   }
 });

@@ -1,9 +1,9 @@
 // The app's service locator: filled once at start-up by `setupLocator`, in registration order, singletons
-// first and then the screen view models as factories.
-import { getGraphQLClient, GraphQLClient, GraphQLClientSub } from './client';
-import { AccountHistoryService } from './service/accountHistory/account_history_service';
+// first and then the screen view models as factories. The services that speak GraphQL or use the storage SDK are
+// in the data layer (data_layer.ts), loaded after the first paint: register them through `dataLayerService`. The
+// view models of the screens behind the sign-in are in member_view_models.ts, loaded with those screens.
+import { dataLayerService } from './data_layer_loader';
 import { IAccountHistoryInterface } from './service/accountHistory/i_account_history_service';
-import { AdminMessageService } from './service/adminMessage/admin_message_service';
 import { IAdminMessageService } from './service/adminMessage/i_admin_message_service';
 import { AnalyticsService } from './service/analytics/analytics_service';
 import { IAnalyticsService } from './service/analytics/i_analytics_service';
@@ -14,55 +14,26 @@ import { IConnectivityService } from './service/connectivity/i_connectivity_serv
 import { GlobalConfigurationService } from './service/globalConfiguration/global_configuration_service';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { IInstantMessageService } from './service/instantMessage/i_instant_message_service';
-import { InstantMessageService } from './service/instantMessage/instant_message_service';
 import { IMessageService } from './service/message/i_message_service';
-import { MessageService } from './service/message/message_service';
 import { IPreferenceService } from './service/preference/i_preference_service';
-import { PreferenceService } from './service/preference/preference_service';
 import { IPrivateAccessService } from './service/privateAccess/i_private_access_service';
-import { PrivateAccessService } from './service/privateAccess/private_access_service';
 import { IReferentialDataService } from './service/referentialData/i_referential_data_service';
 import { ReferentialDataService } from './service/referentialData/referential_data_service';
 import { IReportingService } from './service/reporting/i_reporting_service';
-import { ReportingService } from './service/reporting/reporting_service';
 import { ISettingService } from './service/setting/i_setting_service';
-import { SettingService } from './service/setting/setting_service';
 import { ISharedPreferenceService } from './service/shardedPreferences/i_shared_preference_service';
 import { SharedPreferenceService } from './service/shardedPreferences/shared_preference_service';
 import { ISocialService } from './service/social/i_social_service';
-import { SocialService } from './service/social/social_service';
 import { IUserServiceInterface } from './service/user/i_user_service';
-import { UserService } from './service/user/user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
-import { UserMediaService } from './service/userMedia/user_media_service';
 import { locator } from './utils/locator';
-import { AdminMessageViewModel } from './view_models/admin_message_view_model';
-import { ConversationViewModel } from './view_models/conversation_view_model';
-import { DeleteAccountViewModel } from './view_models/delete_account_view_model';
-import { DiscoverSwipeViewModel } from './view_models/discover_swipe_viewmodel';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
-import { SocialExploringViewModel } from './view_models/explore/social_exploring_viewmodel';
-import { ExploreViewModel } from './view_models/explore_viewmodel';
-import { GetLocationViewModel } from './view_models/get_location_view_model';
-import { HomeViewModel } from './view_models/home_view_model';
-import { InstantMessageViewModel } from './view_models/instant_message_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
-import { MatchViewModel } from './view_models/match_viewmodel';
-import { MessageViewModel } from './view_models/message_view_model';
 import { NavigationTabViewModel } from './view_models/navigation_tab_view_model';
 import { NotVerifiedAccountViewModel } from './view_models/not_verified_account_view_model';
-import { PreferenceViewModel } from './view_models/preference_view_model';
-import { RegisterUserViewModel } from './view_models/register_user_view_model';
 import { ResetPasswordViewModel } from './view_models/reset_password_view_model';
-import { SelectMainPhotoViewModel } from './view_models/select_main_photo_view_model';
-import { SelfieTakerViewModel } from './view_models/selfie_taker_viewmodel';
-import { SettingViewModel } from './view_models/setting_view_model';
 import { SocialViewModel } from './view_models/social_view_model';
-import { SwipeViewModel } from './view_models/swipe_viewmodel';
-import { UserDisabledAccountViewModel } from './view_models/user_disabled_account_view_model';
-import { UserEditViewModel } from './view_models/user_edit_viewmodel';
-import { UserPhotoViewModel } from './view_models/user_photo_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
@@ -74,52 +45,41 @@ export function setupLocator(): void {
   locator.registerLazySingleton(IAnalyticsService, () => new AnalyticsService());
   locator.registerLazySingleton(ISharedPreferenceService, () => new SharedPreferenceService());
   locator.registerLazySingleton(IAuthService, () => AuthService.instance);
-  locator.registerLazySingleton(GraphQLClient, () => getGraphQLClient());
-  locator.registerLazySingleton(GraphQLClientSub, () => new GraphQLClientSub());
+  // The two GraphQL clients (`GraphQLClient`, `GraphQLClientSub`) come here in the table's order; their classes are
+  // their keys, so the data layer registers them when it loads (`installDataLayer`).
   locator.registerLazySingleton(IConnectivityService, () => new ConnectivityService());
-  locator.registerLazySingleton(IUserMediaService, () => new UserMediaService());
-  locator.registerLazySingleton(ISettingService, () => new SettingService());
-  locator.registerLazySingleton(IPreferenceService, () => new PreferenceService());
-  locator.registerLazySingleton(ISocialService, () => new SocialService());
+  locator.registerLazySingleton(IUserMediaService, () => dataLayerService((d) => new d.UserMediaService()));
+  locator.registerLazySingleton(ISettingService, () => dataLayerService((d) => new d.SettingService()));
+  locator.registerLazySingleton(IPreferenceService, () => dataLayerService((d) => new d.PreferenceService()));
+  locator.registerLazySingleton(ISocialService, () => dataLayerService((d) => new d.SocialService()));
   locator.registerLazySingleton(IGlobalConfigurationService, () => new GlobalConfigurationService());
-  locator.registerLazySingleton(IUserServiceInterface, () => new UserService());
-  locator.registerLazySingleton(IReportingService, () => new ReportingService());
-  locator.registerLazySingleton(IAdminMessageService, () => new AdminMessageService());
-  locator.registerLazySingleton(IPrivateAccessService, () => new PrivateAccessService());
-  locator.registerLazySingleton(IMessageService, () => new MessageService());
+  locator.registerLazySingleton(IUserServiceInterface, () => dataLayerService((d) => new d.UserService()));
+  locator.registerLazySingleton(IReportingService, () => dataLayerService((d) => new d.ReportingService()));
+  locator.registerLazySingleton(IAdminMessageService, () =>
+    dataLayerService((d) => new d.AdminMessageService()),
+  );
+  locator.registerLazySingleton(IPrivateAccessService, () =>
+    dataLayerService((d) => new d.PrivateAccessService()),
+  );
+  locator.registerLazySingleton(IMessageService, () => dataLayerService((d) => new d.MessageService()));
   locator.registerLazySingleton(IReferentialDataService, () => new ReferentialDataService());
-  locator.registerLazySingleton(IAccountHistoryInterface, () => new AccountHistoryService());
-  locator.registerLazySingleton(IInstantMessageService, () => new InstantMessageService());
+  locator.registerLazySingleton(IAccountHistoryInterface, () =>
+    dataLayerService((d) => new d.AccountHistoryService()),
+  );
+  locator.registerLazySingleton(IInstantMessageService, () =>
+    dataLayerService((d) => new d.InstantMessageService()),
+  );
 
-  // Factories of the screen view models.
+  // Factories of the screen view models: the app-wide ones and those of the visitor's screens here; those of the
+  // screens behind the sign-in register when those screens load (member_view_models.ts).
   locator.registerFactory(UserViewModel, () => new UserViewModel());
   locator.registerFactory(NavigationTabViewModel, () => new NavigationTabViewModel());
   locator.registerFactory(SocialViewModel, () => new SocialViewModel());
-  locator.registerFactory(UserPhotoViewModel, () => new UserPhotoViewModel());
-  locator.registerFactory(SettingViewModel, () => new SettingViewModel());
-  locator.registerFactory(ExploreViewModel, () => new ExploreViewModel());
-  locator.registerFactory(DiscoverSwipeViewModel, () => new DiscoverSwipeViewModel());
-  locator.registerFactory(SwipeViewModel, () => new SwipeViewModel());
-  locator.registerFactory(SocialExploringViewModel, () => new SocialExploringViewModel());
-  locator.registerFactory(GetLocationViewModel, () => new GetLocationViewModel());
-  locator.registerFactory(UserEditViewModel, () => new UserEditViewModel());
-  locator.registerFactory(PreferenceViewModel, () => new PreferenceViewModel());
-  locator.registerFactory(RegisterUserViewModel, () => new RegisterUserViewModel());
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
   locator.registerFactory(LoginEmailViewModel, () => new LoginEmailViewModel());
-  locator.registerFactory(SelectMainPhotoViewModel, () => new SelectMainPhotoViewModel());
   locator.registerFactory(ResetPasswordViewModel, () => new ResetPasswordViewModel());
-  locator.registerFactory(HomeViewModel, () => new HomeViewModel());
   locator.registerFactory(EmailSignUpViewModel, () => new EmailSignUpViewModel());
   locator.registerFactory(NotVerifiedAccountViewModel, () => new NotVerifiedAccountViewModel());
-  locator.registerFactory(MatchViewModel, () => new MatchViewModel());
-  locator.registerFactory(UserDisabledAccountViewModel, () => new UserDisabledAccountViewModel());
-  locator.registerFactory(SelfieTakerViewModel, () => new SelfieTakerViewModel());
-  locator.registerFactory(DeleteAccountViewModel, () => new DeleteAccountViewModel());
-  locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
-  locator.registerFactory(MessageViewModel, () => new MessageViewModel());
-  locator.registerFactory(InstantMessageViewModel, () => new InstantMessageViewModel());
-  locator.registerFactory(AdminMessageViewModel, () => new AdminMessageViewModel());
 
   locator.registerFactory(UserRepositoryViewModel, () => new UserRepositoryViewModel());
 }

@@ -7,11 +7,17 @@
 //   npm run bench:startup                       build both apps, 9 runs
 //   BENCH_RUNS=15 npm run bench:startup
 //   BENCH_SKIP_BUILD=1 npm run bench:startup    reuse the builds of the last run
+//   BENCH_BEFORE_SOURCE=/other/checkout npm run bench:startup
+//                                               time another checkout of the app too, in the same rounds (an A/B
+//                                               pair: its cases are named "before: ...")
+//
+// The app's own backend listens on BENCH_BACKEND_PORT, else on a free port chosen when the app is built.
 //
 // Scratch files (the blank app, both exports, the last figures) go to .data/bench/startup/.
 /* global window, document, requestAnimationFrame, performance, MutationObserver */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -23,8 +29,9 @@ const blankDir = join(scratch, 'blank');
 const blankDist = join(scratch, 'blank-dist');
 const appDist = join(scratch, 'app-dist');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8799);
-const backendUrl = `http://127.0.0.1:${backendPort}`;
+const beforeSource = process.env.BENCH_BEFORE_SOURCE;
+const beforeDist = join(scratch, 'before-dist');
+const portFile = join(scratch, 'backend-port');
 const member = { email: 'member1@tarvolane.test', password: 'tarvolane-demo' };
 
 /** A blank app: one text on a page, from the same expo, react and react-native-web as the app. */
@@ -75,6 +82,18 @@ function writeBlankApp() {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(blankDir, name), text);
+}
+
+/** A port free on this machine now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 /** gzip sizes of the entry script that index.html loads and of every JavaScript file of an export. */
@@ -180,9 +199,21 @@ async function main() {
     writeBlankApp();
     exportWeb(blankDir, blankDist);
   }
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(appDist, 'index.html'))) {
+  let backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 0);
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(appDist, 'index.html')) || !existsSync(portFile)) {
+    backendPort ||= await freePort();
     log('building the app ...');
-    exportWeb(root, appDist, { EXPO_PUBLIC_BACKEND_URL: backendUrl });
+    exportWeb(root, appDist, { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}` });
+    writeFileSync(portFile, String(backendPort));
+    rmSync(beforeDist, { recursive: true, force: true });
+  } else {
+    // The export has the backend's address built in.
+    backendPort = Number(readFileSync(portFile, 'utf8'));
+  }
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  if (beforeSource && (!process.env.BENCH_SKIP_BUILD || !existsSync(join(beforeDist, 'index.html')))) {
+    log(`building the app of ${beforeSource} ...`);
+    exportWeb(beforeSource, beforeDist, { EXPO_PUBLIC_BACKEND_URL: backendUrl });
   }
 
   const backend = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
@@ -192,25 +223,37 @@ async function main() {
   });
   const blankServer = await startStaticServer(blankDist, 0);
   const appServer = await startStaticServer(appDist, 0);
+  const beforeServer = beforeSource ? await startStaticServer(beforeDist, 0) : undefined;
   const browser = await launchChromium();
   try {
     await waitFor(`${backendUrl}/health`, 60000);
     const blankUrl = `http://127.0.0.1:${blankServer.port}/`;
     const appUrl = `http://127.0.0.1:${appServer.port}/`;
     log('preparing the stored states ...');
-    const repeat = await visitorState(browser, appUrl);
-    const signedIn = await signedInState(browser, appUrl);
 
+    const appCases = async (prefix, url) => {
+      const repeat = await visitorState(browser, url);
+      const signedIn = await signedInState(browser, url);
+      return [
+        { name: `${prefix}visitor, first start`, url, selector: '[data-testid="root-LandingView"]' },
+        {
+          name: `${prefix}visitor, repeat start`,
+          url,
+          selector: '[data-testid="root-LandingView"]',
+          state: repeat,
+        },
+        {
+          name: `${prefix}member, first screen`,
+          url,
+          selector: '[data-testid="root-Home"]',
+          state: signedIn,
+        },
+      ];
+    };
     const cases = [
       { name: 'blank app', url: blankUrl, selector: '[data-testid="blank-ready"]' },
-      { name: 'visitor, first start', url: appUrl, selector: '[data-testid="root-LandingView"]' },
-      {
-        name: 'visitor, repeat start',
-        url: appUrl,
-        selector: '[data-testid="root-LandingView"]',
-        state: repeat,
-      },
-      { name: 'member, first screen', url: appUrl, selector: '[data-testid="root-Home"]', state: signedIn },
+      ...(beforeServer ? await appCases('before: ', `http://127.0.0.1:${beforeServer.port}/`) : []),
+      ...(await appCases('', appUrl)),
     ];
     const times = cases.map(() => []);
     // One warm-up round, then the cases side by side in each round so that the machine's load hits all alike.
@@ -233,26 +276,36 @@ async function main() {
 
     console.log(`start-up, Chromium 390x844, cold cache, ${runs} runs; ratio = against the blank app`);
     console.log(
-      `${pad('', 24)}${padL('median', 9)}${padL('p95', 9)}${padL('ratio', 9)}${padL('ratio p95', 11)}`,
+      `${pad('', 32)}${padL('median', 9)}${padL('p95', 9)}${padL('ratio', 9)}${padL('ratio p95', 11)}`,
     );
     for (const r of rows) {
       console.log(
-        `${pad(r.name, 24)}${padL(`${r.median.toFixed(0)} ms`, 9)}${padL(`${r.p95.toFixed(0)} ms`, 9)}` +
+        `${pad(r.name, 32)}${padL(`${r.median.toFixed(0)} ms`, 9)}${padL(`${r.p95.toFixed(0)} ms`, 9)}` +
           `${padL(`${r.ratio.toFixed(2)}x`, 9)}${padL(`${r.ratioP95.toFixed(2)}x`, 11)}`,
       );
     }
-    console.log(
-      `gzip JavaScript: entry ${kib(app.entry)} against ${kib(blank.entry)} (${(app.entry / blank.entry).toFixed(2)}x), ` +
-        `all ${kib(app.all)} in ${app.files} files against ${kib(blank.all)} (${(app.all / blank.all).toFixed(2)}x)`,
-    );
+    const sizeLine = (label, sizes) =>
+      console.log(
+        `gzip JavaScript${label}: entry ${kib(sizes.entry)} against ${kib(blank.entry)} ` +
+          `(${(sizes.entry / blank.entry).toFixed(2)}x), all ${kib(sizes.all)} in ${sizes.files} files against ` +
+          `${kib(blank.all)} (${(sizes.all / blank.all).toFixed(2)}x)`,
+      );
+    const before = beforeSource ? bundleSizes(beforeDist) : undefined;
+    if (before) sizeLine(' before', before);
+    sizeLine('', app);
     writeFileSync(
       join(scratch, 'result.json'),
-      JSON.stringify({ runs, rows, bundle: { app, blank }, at: new Date().toISOString() }, null, 2),
+      JSON.stringify(
+        { runs, before: beforeSource, rows, bundle: { app, before, blank }, at: new Date().toISOString() },
+        null,
+        2,
+      ),
     );
   } finally {
     await browser.close();
     blankServer.close();
     appServer.close();
+    beforeServer?.close();
     backend.kill('SIGTERM');
   }
 }

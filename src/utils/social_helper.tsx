@@ -2,7 +2,7 @@
 // stores it and a toast confirms it.
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { ReportingReason, ReportingReasonExtension } from '../enums/reporting_reason_enum';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';

@@ -1,5 +1,5 @@
 // Telling the hosted authentication's failures apart.
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 
 /** The authentication service's code of a failure ("invalid-email"), or none for any other failure. */
 export function authErrorCode(error: unknown): string | undefined {

@@ -1,4 +1,5 @@
 import { NetworkError } from '../client';
+import { loadDataLayer } from '../data_layer_loader';
 import type { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';
 import { MessageType } from '../data_model/message/message_type_enum';
@@ -20,6 +21,9 @@ import {
   socialData,
   type SocialHarness,
 } from './testing/social_fakes';
+
+// The social state runs once the member's lookup has loaded the data layer.
+beforeAll(() => loadDataLayer());
 
 const member = () => memberRecord('member-uid', { id: 7 });
 

@@ -3,7 +3,8 @@
 // and the outgoing-message queue, pushed to the backend under one lock.
 import type { Subscription } from 'rxjs';
 
-import { GraphQLClientSub, NetworkError, OperationException } from '../client';
+import { NetworkError, OperationException } from '../client_errors';
+import { dataLayer } from '../data_layer_loader';
 import type { AdminMessageTile } from '../data_model/adminMessage/admin_message_tile_data';
 import type { UserChannel } from '../data_model/conversation/user_channel_data';
 import type { InstantMessage } from '../data_model/instant_message/instant_message_data';
@@ -31,12 +32,7 @@ import {
   PreferenceKeys,
 } from '../service/shardedPreferences/i_shared_preference_service';
 import { ISocialService } from '../service/social/i_social_service';
-import {
-  contentTypeOf,
-  fileExtension,
-  hostedFileStorage,
-  readLocalFile,
-} from '../service/userMedia/media_storage';
+import { contentTypeOf, fileExtension, readLocalFile } from '../service/userMedia/local_file';
 import { AsyncLock } from '../utils/async_lock';
 import { ValueNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
@@ -110,7 +106,9 @@ function isRefusal(error: unknown): boolean {
   return error instanceof OperationException && error.graphqlErrors.length > 0;
 }
 
+// The social state is made for a complete account, after the member's lookup loaded the data layer.
 function defaultChatPictures(): ChatPictureStorage {
+  const { hostedFileStorage } = dataLayer();
   const storage = hostedFileStorage();
   return {
     async read(path) {
@@ -225,7 +223,8 @@ export class SocialViewModel extends BaseModel {
     this._now = now;
     this._retryDelaysMs = retryDelaysMs.length > 0 ? retryDelaysMs : DEFAULT_RETRY_DELAYS_MS;
     this._log = logger.child({ scope: 'social state' });
-    const holder = websocketClient === undefined ? locator.get(GraphQLClientSub) : websocketClient;
+    const holder =
+      websocketClient === undefined ? locator.get(dataLayer().GraphQLClientSub) : websocketClient;
     this._stopFollowingClient = holder?.onClientChange(this._onClientChange) ?? (() => undefined);
     this._connectivity.addListener(this._onConnectivityChange);
   }

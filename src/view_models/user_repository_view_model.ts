@@ -2,7 +2,7 @@
 // which the sign-in, sign-up, sign-out and account screens act.
 import type { User as AuthUser, UserCredential } from 'firebase/auth';
 
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { enumMemberName } from '../enums/enum_text';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/types';

@@ -1,5 +1,5 @@
 // The app-wide state of the signed-in member: the member's record and the account status derived from it.
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import type { ActionType } from '../data_model/social/action_type_enum';
 import type { InsertActionResult } from '../data_model/social/insert_action_result';
 import type { User } from '../data_model/user/user_data';

@@ -1,16 +1,20 @@
 // The app's bundled fonts: the display font "Vidaloka", the text font and the icon fonts.
+//
+// Nothing waits for a font on the web: text is drawn at once in the browser's own face and takes the app's face
+// when it has loaded (font-display swap). The faces of the first screen load first, the other text faces after
+// them; an icon font loads when the first icon of its set is drawn. On a device the files are local and the shell
+// waits for the text faces, which takes a few milliseconds.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  SourceSans3_400Regular,
-  SourceSans3_400Regular_Italic,
-  SourceSans3_600SemiBold,
-  SourceSans3_700Bold,
-} from '@expo-google-fonts/source-sans-3';
+import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
+import { SourceSans3_400Regular_Italic } from '@expo-google-fonts/source-sans-3/400Regular_Italic';
+import { SourceSans3_600SemiBold } from '@expo-google-fonts/source-sans-3/600SemiBold';
+import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
 import { Vidaloka_400Regular } from '@expo-google-fonts/vidaloka';
-import { useFonts } from 'expo-font';
 import * as Font from 'expo-font';
-import { TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, TextStyle } from 'react-native';
 
+import { logger } from '../utils/logger';
 import { glyphFonts } from './glyph';
 
 export const AppFontFamily = {
@@ -21,12 +25,21 @@ export const AppFontFamily = {
   textBold: 'SourceSansPro-Bold',
 } as const;
 
-export const appFonts: Record<string, number> = {
-  [AppFontFamily.vidaloka]: Vidaloka_400Regular,
+/** The text faces, those of the first screen (the landing) first. */
+export const appTextFonts: Record<string, number> = {
   [AppFontFamily.text]: SourceSans3_400Regular,
-  [AppFontFamily.textItalic]: SourceSans3_400Regular_Italic,
-  [AppFontFamily.textSemiBold]: SourceSans3_600SemiBold,
   [AppFontFamily.textBold]: SourceSans3_700Bold,
+  [AppFontFamily.vidaloka]: Vidaloka_400Regular,
+  [AppFontFamily.textSemiBold]: SourceSans3_600SemiBold,
+  [AppFontFamily.textItalic]: SourceSans3_400Regular_Italic,
+};
+
+/** How many faces of `appTextFonts` the first screen draws. */
+const FIRST_SCREEN_FACES = 3;
+
+/** Every bundled font, the icon fonts included. */
+export const appFonts: Record<string, number> = {
+  ...appTextFonts,
   ...glyphFonts,
   ...(MaterialIcons.font as Record<string, number>),
 };
@@ -48,13 +61,48 @@ export function textFont(weight?: Weight, italic = false): TextStyle {
 /** The display font used by page and empty-list titles. */
 export const vidalokaFont: TextStyle = { fontFamily: AppFontFamily.vidaloka };
 
-/** Loads every bundled font; resolves when all are ready. */
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(appFonts);
+function swapping(fonts: Record<string, number>): Record<string, Font.FontSource> {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([family, asset]) => [family, { uri: asset, display: Font.FontDisplay.SWAP }]),
+  );
 }
 
-/** React form: true once every bundled font is loaded (or failed: text then falls back). */
+/** Loads every bundled font; resolves when all are ready. */
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync(swapping(appFonts));
+}
+
+let textFaces: Promise<void> | undefined;
+
+/** Loads the text faces once: the first screen's, then the others. Resolves when all are ready. */
+export function loadTextFonts(): Promise<void> {
+  textFaces ??= (async () => {
+    const entries = Object.entries(appTextFonts);
+    await Font.loadAsync(swapping(Object.fromEntries(entries.slice(0, FIRST_SCREEN_FACES))));
+    await Font.loadAsync(swapping(Object.fromEntries(entries.slice(FIRST_SCREEN_FACES))));
+  })();
+  return textFaces;
+}
+
+/**
+ * React form: true once the shell may draw. On the web at once (the text faces load meanwhile); on a device once
+ * the text faces are loaded or have failed (text then falls back).
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error != null;
+  const web = Platform.OS === 'web';
+  const [ready, setReady] = useState(web);
+  useEffect(() => {
+    let live = true;
+    loadTextFonts().then(
+      () => live && setReady(true),
+      (error: unknown) => {
+        logger.warn('text fonts could not be loaded', { error: String(error) });
+        if (live) setReady(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
 }

@@ -1,8 +1,8 @@
-// Start-up of the hosted app services (authentication, storage) with the platform's options.
+// Start-up of the hosted app services with the platform's options: authentication at once, file storage at its
+// first use (`hostedStorage` in ./storage, which keeps the storage SDK out of the start).
 
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator } from 'firebase/auth';
-import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 import type { AppSettings } from '../settings';
 import { createHostedAuth, type HostedAuth } from './hosted_auth';
@@ -13,7 +13,8 @@ export interface HostedServices {
   readonly authInstance: Auth;
   /** The calls the app makes on it. */
   readonly auth: HostedAuth;
-  readonly storage: FirebaseStorage;
+  /** The settings the app was made with. */
+  readonly settings: AppSettings;
 }
 
 /** Makes the platform's auth instance for an app (persistence differs between device and browser). */
@@ -29,7 +30,7 @@ export function hostAndPort(url: string): { host: string; port: number } {
 const made = new Map<string, HostedServices>();
 
 /**
- * Initialises the named app with its auth and storage instances, once per name. With local services the SDK runs
+ * Initialises the named app with its auth instance, once per name. With local services the SDK runs
  * in emulator mode against the backend's address.
  */
 export function createHostedServices(
@@ -41,13 +42,10 @@ export function createHostedServices(
   if (known) return known;
   const app = initializeApp(settings.firebase, name);
   const authInstance = makeAuth(app);
-  const storage = getStorage(app, `gs://${settings.firebase.storageBucket}`);
   if (settings.useLocalServices) {
     connectAuthEmulator(authInstance, settings.backendUrl, { disableWarnings: true });
-    const { host, port } = hostAndPort(settings.backendUrl);
-    connectStorageEmulator(storage, host, port);
   }
-  const services = { app, authInstance, auth: createHostedAuth(authInstance), storage };
+  const services = { app, authInstance, auth: createHostedAuth(authInstance), settings };
   made.set(name, services);
   return services;
 }

@@ -10,12 +10,17 @@ export interface FakeRemoteConfig extends RemoteConfigPlatform {
   remote: Record<string, string>;
   fail?: Error;
   /** What the app did with it. */
-  readonly seen: { settings: RemoteConfigSettings[]; defaults?: Record<string, string>; fetches: number };
+  readonly seen: {
+    settings: RemoteConfigSettings[];
+    defaults?: Record<string, string>;
+    fetches: number;
+    prefetches: number;
+  };
 }
 
 export function createFakeRemoteConfig(remote: Record<string, string> = {}): FakeRemoteConfig {
   let active: Record<string, string> = {};
-  const seen: FakeRemoteConfig['seen'] = { settings: [], fetches: 0 };
+  const seen: FakeRemoteConfig['seen'] = { settings: [], fetches: 0, prefetches: 0 };
   const fake: FakeRemoteConfig = {
     remote,
     seen,
@@ -24,6 +29,7 @@ export function createFakeRemoteConfig(remote: Record<string, string> = {}): Fak
     setDefaults(values: Record<string, RemoteConfigDefault>) {
       seen.defaults = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)]));
     },
+    prefetch: () => void seen.prefetches++,
     async fetchAndActivate() {
       seen.fetches++;
       if (fake.fail) throw fake.fail;

@@ -38,6 +38,8 @@ export function createHttpRemoteConfig(options: HttpRemoteConfigOptions): Remote
   let defaults: Record<string, string> = {};
   let active: Stored | undefined;
   let loaded: Promise<void> | undefined;
+  /** The fetch started by `prefetch`, not yet taken by `fetchAndActivate`. */
+  let early: Promise<Record<string, string> | undefined> | undefined;
 
   async function loadStored(): Promise<void> {
     try {
@@ -75,10 +77,24 @@ export function createHttpRemoteConfig(options: HttpRemoteConfigOptions): Remote
     }
   }
 
+  const fresh = () => active !== undefined && now() - active.fetchedAt < settings.minimumFetchIntervalMillis;
+
+  /** The entries to activate, or undefined when the active ones are still fresh. */
+  async function fetchIfStale(): Promise<Record<string, string> | undefined> {
+    await (loaded ??= loadStored());
+    return fresh() ? undefined : fetchEntries();
+  }
+
   return {
     ensureInitialized() {
       loaded ??= loadStored();
       return loaded;
+    },
+    prefetch() {
+      if (early) return;
+      early = fetchIfStale();
+      // Its failure is the business of the `fetchAndActivate` that takes it.
+      early.catch(() => {});
     },
     setConfigSettings(next) {
       settings = { ...next };
@@ -87,9 +103,10 @@ export function createHttpRemoteConfig(options: HttpRemoteConfigOptions): Remote
       defaults = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)]));
     },
     async fetchAndActivate() {
-      await this.ensureInitialized();
-      if (active && now() - active.fetchedAt < settings.minimumFetchIntervalMillis) return false;
-      const entries = await fetchEntries();
+      const pending = early ?? fetchIfStale();
+      early = undefined;
+      const entries = await pending;
+      if (!entries) return false;
       active = { entries, fetchedAt: now() };
       await options.storage.setItem(activatedStorageKey, JSON.stringify(active));
       return true;

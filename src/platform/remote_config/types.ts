@@ -21,6 +21,11 @@ export interface RemoteConfigPlatform {
   ensureInitialized(): Promise<void>;
   setConfigSettings(settings: RemoteConfigSettings): void;
   setDefaults(defaults: Record<string, RemoteConfigDefault>): void;
+  /**
+   * Starts the fetch that the next `fetchAndActivate` would make, at once and without waiting for it (nothing when
+   * the values activated on an earlier run are younger than the minimum interval); that call then takes its answer.
+   */
+  prefetch(): void;
   /** Fetches (unless the last fetch is younger than the minimum interval) and activates; true when new values were activated. */
   fetchAndActivate(): Promise<boolean>;
   getValue(key: string): RemoteConfigValue;

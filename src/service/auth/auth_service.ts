@@ -1,7 +1,8 @@
 import type { ApolloClient } from '@apollo/client';
 import type { IdTokenResult, User, UserCredential } from 'firebase/auth';
 
-import { getUnauthenticatedGraphQLclient, GraphQlErrorHandler, NetworkError } from '../../client';
+import { NetworkError } from '../../client_errors';
+import { loadDataLayer } from '../../data_layer_loader';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { appleSignIn as deviceAppleSignIn, sha256Hex } from '../../platform/apple_signin';
 import type { AppleSignInPlatform } from '../../platform/apple_signin/types';
@@ -15,7 +16,6 @@ import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
-import { IDENTITY_TOKEN_HEADER, SET_CUSTOM_CLAIMS } from './auth_documents';
 import type { IAuthService, Unsubscribe, UserChangeListener } from './i_auth_service';
 
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
@@ -67,7 +67,7 @@ export class AuthService implements IAuthService {
   private readonly _apple: AppleSignInPlatform;
   private readonly _sha256: (text: string) => Promise<string>;
   private readonly _randomBytes: (count: number) => Uint8Array;
-  private readonly _unauthenticatedClient: () => ApolloClient;
+  private readonly _unauthenticatedClient?: () => ApolloClient;
   private readonly _namespace: string;
   /** Sign-outs under way after a refused claims request; their nested token steps ask for no claims. */
   private _refusalSignOuts = 0;
@@ -79,7 +79,7 @@ export class AuthService implements IAuthService {
     this._apple = options.appleSignIn ?? deviceAppleSignIn;
     this._sha256 = options.sha256Hex ?? sha256Hex;
     this._randomBytes = options.randomBytes ?? secureRandomBytes;
-    this._unauthenticatedClient = options.unauthenticatedClient ?? getUnauthenticatedGraphQLclient;
+    this._unauthenticatedClient = options.unauthenticatedClient;
     this._namespace = options.claimsNamespace ?? appSettings.claimsNamespace;
   }
 
@@ -200,7 +200,15 @@ export class AuthService implements IAuthService {
     let accepted = false;
     try {
       const identityToken = await this._auth.getIdToken(user);
-      const result = await this._unauthenticatedClient().mutate({
+      // The GraphQL client loads with the data layer, at the first claims request.
+      const {
+        GraphQlErrorHandler,
+        IDENTITY_TOKEN_HEADER,
+        SET_CUSTOM_CLAIMS,
+        getUnauthenticatedGraphQLclient,
+      } = await loadDataLayer();
+      const client = this._unauthenticatedClient ?? getUnauthenticatedGraphQLclient;
+      const result = await client().mutate({
         mutation: SET_CUSTOM_CLAIMS,
         variables: { uid },
         context: { headers: { [IDENTITY_TOKEN_HEADER]: identityToken } },

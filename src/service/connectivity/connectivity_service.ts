@@ -1,10 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { GraphQLClient, runQuery } from '../../client';
+import type { GraphQLClient } from '../../client';
+import { loadDataLayer } from '../../data_layer_loader';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
-import { GET_SERVER_TIME } from './connectivity_documents';
 import { connectivityNotifier, type IConnectivityService } from './i_connectivity_service';
 
 /** The part of the connectivity platform used here. */
@@ -20,6 +20,7 @@ function connected(state: Pick<NetInfoState, 'type'>): boolean {
 
 /** What the service runs on; each defaults to the app's own. */
 export interface ConnectivityServiceOptions {
+  /** The app's client, from the data layer when it has loaded (at the first call), unless one is given. */
   client?: GraphQLClient;
   platform?: ConnectivityPlatform;
 }
@@ -30,9 +31,9 @@ export class ConnectivityService implements IConnectivityService {
 
   isConnected = true;
 
-  private readonly _client: GraphQLClient;
+  private readonly _client: GraphQLClient | undefined;
 
-  constructor({ client = locator.get(GraphQLClient), platform = NetInfo }: ConnectivityServiceOptions = {}) {
+  constructor({ client, platform = NetInfo }: ConnectivityServiceOptions = {}) {
     this._client = client;
     platform.fetch().then(
       (state) => this._update(state),
@@ -43,7 +44,9 @@ export class ConnectivityService implements IConnectivityService {
   }
 
   async getServerDatetime(): Promise<DateTime> {
-    const result = await runQuery(this._client, {
+    // The data layer loads at the first call (the loading view asks, the start does not).
+    const { GET_SERVER_TIME, GraphQLClient, runQuery } = await loadDataLayer();
+    const result = await runQuery(this._client ?? locator.get(GraphQLClient), {
       query: GET_SERVER_TIME,
       fetchPolicy: 'no-cache',
     });

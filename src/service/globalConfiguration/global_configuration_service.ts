@@ -11,6 +11,26 @@ export async function readDefaultsAsset(): Promise<Record<string, RemoteConfigDe
   return require('../../../assets/configuration/remote_config_defaults.json');
 }
 
+/** Fetch time-out and minimum fetch interval of the start, in seconds. */
+export const START_FETCH_TIMEOUT_SECONDS = 60;
+export const START_MINIMUM_FETCH_INTERVAL_SECONDS = 21600;
+
+function startSettings(remote: RemoteConfigPlatform): void {
+  remote.setConfigSettings({
+    fetchTimeoutMillis: START_FETCH_TIMEOUT_SECONDS * 1000,
+    minimumFetchIntervalMillis: START_MINIMUM_FETCH_INTERVAL_SECONDS * 1000,
+  });
+}
+
+/**
+ * Starts the start's fetch of the operators' values at once, with the start's settings, so that the round trip
+ * runs while the rest of the app loads; `init` then takes its answer. Within the minimum interval nothing is fetched.
+ */
+export function prefetchRemoteConfiguration(remote: RemoteConfigPlatform = remoteConfigPlatform): void {
+  startSettings(remote);
+  remote.prefetch();
+}
+
 /** What the service runs on; each defaults to the app's own. */
 export interface GlobalConfigurationServiceOptions {
   remote?: RemoteConfigPlatform;
@@ -38,7 +58,7 @@ export class GlobalConfigurationService implements IGlobalConfigurationService {
     if (this._initialized) return;
     await this._remote.ensureInitialized();
     const defaults = await this._readDefaults();
-    this.setConfigSettings(60, 21600);
+    startSettings(this._remote);
     this._remote.setDefaults(defaults);
     // Set before the fetch, so that a second call made while it runs returns at once.
     this._initialized = true;

@@ -3,6 +3,7 @@
 import type { RunningBackend } from '../../../server/src/backend';
 import { startTestBackend } from '../../../server/src/test_backend';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
+import { hostedStorage } from '../../platform/firebase/storage';
 import { Tools } from '../../utils/tools';
 import type { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { adminHook, signInMember, type TestMember } from '../testing/service_test_backend';
@@ -49,7 +50,7 @@ beforeAll(async () => {
   service = new UserMediaService({
     client: member.client,
     configuration: { getString: () => 'POSSIBLE' } as unknown as IGlobalConfigurationService,
-    storage: hostedFileStorage(member.services.storage),
+    storage: hostedFileStorage(hostedStorage(member.services)),
     readFile: async () => new Blob([PNG], { type: 'image/png' }),
   });
 }, 60000);

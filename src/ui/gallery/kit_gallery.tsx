@@ -1,6 +1,6 @@
 // A page showing the screen kit: fonts, glyphs, pictures, flags and the common elements.
 // Used only by tests (the browser test opens it with the page address "#kit-gallery").
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
@@ -15,7 +15,7 @@ import {
   ToastType,
 } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { textFont, useAppFonts, vidalokaFont } from '../../widgets/app_fonts';
+import { loadAppFonts, textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
 import { CommonBlurImage, PrivatePictureInfo } from '../../widgets/common_blur_image';
 import { AdaptiveSwitch, CommonButton } from '../../widgets/common_button';
@@ -71,8 +71,22 @@ function GlyphRow({ icons, testID }: { icons: IconData[]; testID: string }) {
   );
 }
 
+/** The gallery shows every face and icon set: it waits for all of them. */
+function useAllFonts(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => live && setReady(true);
+    loadAppFonts().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
 export function KitGallery() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAllFonts();
   const [controller] = useState(() => new TextEditingController('Assalamu alaykum!'));
   const [switchOn, setSwitchOn] = useState(true);
   const [answer, setAnswer] = useState('');

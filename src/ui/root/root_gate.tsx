@@ -1,8 +1,9 @@
 // The root screen: chosen from the sign-in state and the member state each time one of them notifies, never
 // pushed. A screen that stays chosen keeps its state; another one replaces it.
-import React from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadDataLayer } from '../../data_layer_loader';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { AuthStatus } from '../../view_models/user_repository_view_model';
@@ -12,13 +13,10 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { EmailSignUpView } from '../auth/email_sign_up_view';
 import { NotVerifiedAccountView } from '../auth/not_verified_account_view';
-import { Home } from '../home/home_view';
 import { LandingView } from '../landing/landing_view';
-import { SelectMainPhoto } from '../photo/select_main_photo';
-import { RegisterStepperView } from '../register/register_stepper_view';
-import { UpdateAppWarningView } from '../settings/update_app_warning_view';
-import { UserDisabledAccountView } from '../user/user_disabled_account_view';
 import { useAppProviders, useUserRepositoryViewModel, useUserViewModel } from './app_providers';
+import { type LazyScreen, lazyScreen } from './lazy_screen';
+import { loadMemberScreens } from './member_screens_loader';
 import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
 /** What the root shows. */
@@ -89,19 +87,40 @@ function showsHome(status: AccountStatus | undefined): boolean {
   return status === AccountStatus.completed || status === AccountStatus.deleted;
 }
 
-const screens: Record<
-  Exclude<RootScreen, 'LoadingPage' | 'ErrorPage' | 'SpinnerPage'>,
-  React.ComponentType
-> = {
+type ChosenScreen = Exclude<RootScreen, 'LoadingPage' | 'ErrorPage' | 'SpinnerPage'>;
+
+/** The screens of the road in, in the start's bundle. */
+const screens: Partial<Record<ChosenScreen, React.ComponentType>> = {
   EmailSignUpView,
   LandingView,
   NotVerifiedAccountView,
-  RegisterStepperView,
-  SelectMainPhoto,
-  UserDisabledAccountView,
-  UpdateAppWarningView,
-  Home,
 };
+
+const lazy = (load: () => Promise<React.ComponentType>) =>
+  lazyScreen(load, (retry) => <CommonErrorWithRetry testID="root" onRetry={retry} />);
+
+/**
+ * The screens for a signed-in member, loaded with `import()` (one chunk on the web, with every screen behind the
+ * sign-in) when one is chosen or, earlier, once the member is signed in.
+ */
+const lazyScreens: Partial<Record<ChosenScreen, LazyScreen>> = {
+  RegisterStepperView: lazy(() => loadMemberScreens().then((m) => m.RegisterStepperView)),
+  SelectMainPhoto: lazy(() => loadMemberScreens().then((m) => m.SelectMainPhoto)),
+  UserDisabledAccountView: lazy(() => loadMemberScreens().then((m) => m.UserDisabledAccountView)),
+  UpdateAppWarningView: lazy(() => loadMemberScreens().then((m) => m.UpdateAppWarningView)),
+  Home: lazy(() => loadMemberScreens().then((m) => m.Home)),
+};
+
+function screenBody(screen: ChosenScreen): React.ReactNode {
+  const eager = screens[screen];
+  if (eager) return React.createElement(eager);
+  const Lazy = lazyScreens[screen]!.Screen;
+  return (
+    <Suspense fallback={<SpinnerPage />}>
+      <Lazy />
+    </Suspense>
+  );
+}
 
 export function RootGate() {
   const providers = useAppProviders();
@@ -131,11 +150,21 @@ export function RootGate() {
         ? () => social.retryLoad()
         : () => member.retryLoad();
 
+  // A signed-in member's screens download meanwhile; once a first screen is up, the data layer loads when idle.
+  const signedIn = repository.status === AuthStatus.Authenticated;
+  useEffect(() => {
+    if (signedIn) for (const entry of Object.values(lazyScreens)) void entry.preload();
+  }, [signedIn]);
+  const waiting = screen === 'LoadingPage' || screen === 'SpinnerPage';
+  useEffect(() => {
+    if (!waiting) preloadDataLayer();
+  }, [waiting]);
+
   let body: React.ReactNode;
   if (screen === 'LoadingPage') body = <CommonLoadingView onRetry={retry} onReconnect={retry} />;
   else if (screen === 'ErrorPage') body = <CommonErrorWithRetry testID="root" onRetry={retry} />;
   else if (screen === 'SpinnerPage') body = <SpinnerPage />;
-  else body = React.createElement(screens[screen]);
+  else body = screenBody(screen);
 
   return (
     <View testID={`root-${screen}`} style={styles.page}>

@@ -3,18 +3,7 @@ import type { ComponentType } from 'react';
 
 import { LoginEmailView } from '../auth/login_email_view';
 import { ResetPasswordView } from '../auth/reset_password_view';
-import { InstantMessageView } from '../instant_message/instant_message_view';
-import { MatchView } from '../match/match_view';
-import { AdminMessageView } from '../message/admin_message_view';
-import { ImageViewerView } from '../message/image_viewer_view';
-import { MessageView } from '../message/message_view';
-import { InvalidPhotoRoute, PrivatePhotoWarningRoute } from '../photo/photo_routes';
-import { SelfieTakerRoute } from '../photo/selfie_taker_view';
-import { FiltersFromDeck, FiltersFromProfile } from '../preference/preference_edit_view';
-import { ProfileEditView } from '../profile/profile_edit_view';
-import { DeleteAccountView } from '../settings/delete_account_view';
-import { SettingsEditView } from '../settings/settings_edit_view';
-import { SwipeView } from '../swipe/swipe_view';
+import { memberRoute } from './lazy_route';
 import {
   ADMIN_MESSAGE_SCREEN_ROUTE,
   DELETE_ACCOUNT_REASON_ROUTE,
@@ -39,24 +28,26 @@ import {
 } from './navigation';
 import { PushedPage } from './pushed_page';
 
+// What a visitor can reach is in the start's bundle; every screen behind the sign-in loads with the first of them
+// (member_screens.ts).
 export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } = {
   [LOGIN_ROUTE]: LoginEmailView,
   [RESET_PASSWORD_ROUTE]: ResetPasswordView,
-  [SETTINGS_ROUTE]: SettingsEditView,
+  [SETTINGS_ROUTE]: memberRoute((m) => m.SettingsEditView),
   [LANGUAGE_ROUTE]: PushedPage,
-  [DELETE_ACCOUNT_ROUTE]: DeleteAccountView,
+  [DELETE_ACCOUNT_ROUTE]: memberRoute((m) => m.DeleteAccountView),
   [DELETE_ACCOUNT_REASON_ROUTE]: PushedPage,
-  [INVALID_PHOTO_ROUTE]: InvalidPhotoRoute,
-  [SLOT_INVALID_PHOTO_ROUTE]: InvalidPhotoRoute,
-  [PRIVATE_PHOTO_WARNING_ROUTE]: PrivatePhotoWarningRoute,
-  [SELFIE_TAKER_ROUTE]: SelfieTakerRoute,
-  [MESSAGE_SCREEN_ROUTE]: MessageView,
-  [IMAGE_VIEWER_ROUTE]: ImageViewerView,
-  [ADMIN_MESSAGE_SCREEN_ROUTE]: AdminMessageView,
-  [INSTANT_MESSAGE_SCREEN_ROUTE]: InstantMessageView,
-  [EDIT_PROFILE_ROUTE]: ProfileEditView,
-  [EDIT_FILTERS_ROUTE]: FiltersFromProfile,
-  [EDIT_FILTERS_ROUTE_FROM_DECK]: FiltersFromDeck,
-  [MATCH_ROUTE]: MatchView,
-  [USER_DETAILS_ROUTE]: SwipeView,
+  [INVALID_PHOTO_ROUTE]: memberRoute((m) => m.InvalidPhotoRoute),
+  [SLOT_INVALID_PHOTO_ROUTE]: memberRoute((m) => m.InvalidPhotoRoute),
+  [PRIVATE_PHOTO_WARNING_ROUTE]: memberRoute((m) => m.PrivatePhotoWarningRoute),
+  [SELFIE_TAKER_ROUTE]: memberRoute((m) => m.SelfieTakerRoute),
+  [MESSAGE_SCREEN_ROUTE]: memberRoute((m) => m.MessageView),
+  [IMAGE_VIEWER_ROUTE]: memberRoute((m) => m.ImageViewerView),
+  [ADMIN_MESSAGE_SCREEN_ROUTE]: memberRoute((m) => m.AdminMessageView),
+  [INSTANT_MESSAGE_SCREEN_ROUTE]: memberRoute((m) => m.InstantMessageView),
+  [EDIT_PROFILE_ROUTE]: memberRoute((m) => m.ProfileEditView),
+  [EDIT_FILTERS_ROUTE]: memberRoute((m) => m.FiltersFromProfile),
+  [EDIT_FILTERS_ROUTE_FROM_DECK]: memberRoute((m) => m.FiltersFromDeck),
+  [MATCH_ROUTE]: memberRoute((m) => m.MatchView),
+  [USER_DETAILS_ROUTE]: memberRoute((m) => m.SwipeView),
 };
