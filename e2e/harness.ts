@@ -215,3 +215,15 @@ export async function noRawKeys(page: Page, where: string): Promise<void> {
   const raw = (text.match(/\b[a-z0-9]+(?:_[a-z0-9]+)+\b/gi) ?? []).filter((w) => KEYS.has(w.toLowerCase()));
   assert.deepEqual(raw, [], `raw translation keys on ${where}`);
 }
+
+/** Drags across a slider's track from one fraction of its width to another, with the mouse. */
+export async function dragSlider(page: Page, trackId: string, from: number, to: number): Promise<void> {
+  const box = await page.getByTestId(trackId).boundingBox();
+  assert.ok(box, `${trackId} has no box`);
+  const inner = box.width - 48;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 24 + inner * from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 24 + inner * (from + ((to - from) * i) / 8), y);
+  await page.mouse.up();
+}

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn } from './harness';
+import { dragSlider, openApp, signIn } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -21,18 +21,6 @@ async function choose(page: Page, row: string, tile: 'yes' | 'no'): Promise<void
   await byId(page, `select-tile-${tile}`).click();
   await byId(page, 'selector-validate-button').click();
   await byId(page, 'select-boolean').waitFor({ state: 'detached' });
-}
-
-/** Drags across a slider's track from one fraction of its width to another, with the mouse. */
-async function drag(page: Page, trackId: string, from: number, to: number): Promise<void> {
-  const box = await byId(page, trackId).boundingBox();
-  assert.ok(box, `${trackId} has no box`);
-  const inner = box.width - 48;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 24 + inner * from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 24 + inner * (from + ((to - from) * i) / 8), y);
-  await page.mouse.up();
 }
 
 test('the member edits the profile, previews it, saves, and finds it kept after a reload; the filters keep too', async () => {
@@ -78,8 +66,8 @@ test('the member edits the profile, previews it, saves, and finds it kept after 
     await byId(page, 'profile-menu-filters').click();
     await byId(page, 'preference-edit-view').waitFor();
     await byId(page, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
-    await drag(page, 'distance-slider-track', 1, 0.2);
-    await drag(page, 'age-range-slider-track', 0, 0.25);
+    await dragSlider(page, 'distance-slider-track', 1, 0.2);
+    await dragSlider(page, 'age-range-slider-track', 0, 0.25);
     const distance = await byId(page, 'distance-slider-text').textContent();
     const ages = await byId(page, 'age-range-text').textContent();
     assert.match(distance ?? '', /\d+ km/);

@@ -39,14 +39,17 @@ const server = await startStaticServer(join(root, 'dist'), 0);
 const hasBackend = existsSync(join(root, 'server', 'src', 'main.ts'));
 const dataDir = hasBackend ? mkdtempSync(join(tmpdir(), 'e2e-backend-')) : undefined;
 let backend;
+let started = false;
 
 async function startBackend() {
   if (backend) return;
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // The banner once; a restart's stays quiet (its errors still show).
+    stdio: ['ignore', started ? 'ignore' : 'inherit', 'inherit'],
     env: { ...process.env, BACKEND_PORT: String(backendPort), ADMIN_SECRET: 'e2e-admin', DATA_DIR: dataDir },
   });
+  started = true;
   child.exited = new Promise((resolve) => child.once('exit', resolve));
   backend = child;
   try {

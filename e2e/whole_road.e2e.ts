@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { writeFakeCameraFile } from './fake_camera';
 import {
   admin,
+  dragSlider,
   noRawKeys,
   openApp,
   type Session,
@@ -27,6 +28,10 @@ const root = join(__dirname, '..');
 // One face, its box [1404, 178, 271 × 252] in the 1920 × 1367 picture: the main photo and the camera's frame.
 const FACE_PICTURE = join(root, 'node_modules/@vladmandic/face-api/demo/sample2.jpg');
 const PASSWORD = 'whole-road-pass';
+
+/** The page errors seen, leaving out the refused connections of the backend's planned stop. */
+const unexpectedErrors = (s: Session): string[] =>
+  s.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'));
 
 interface Visitor {
   name: string;
@@ -182,18 +187,6 @@ async function bubbles(page: Page): Promise<string[]> {
   return texts;
 }
 
-/** Drags across a slider's track from one fraction of its width to another. */
-async function slide(page: Page, trackId: string, from: number, to: number): Promise<void> {
-  const box = await byId(page, trackId).boundingBox();
-  assert.ok(box, `${trackId} has no box`);
-  const inner = box.width - 48;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 24 + inner * from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 24 + inner * (from + ((to - from) * i) / 8), y);
-  await page.mouse.up();
-}
-
 /** Taps the dialog entry that holds the element (the entry takes the tap, not what is drawn in it). */
 const tapDialogEntry = (page: Page, inner: ReturnType<Page['getByTestId']>) =>
   page.getByRole('button').filter({ has: inner }).click();
@@ -264,7 +257,8 @@ describe('the whole road, two members from nothing', () => {
     await setSelfieVerification(false);
     for (const v of both) {
       if (v.s) await v.s.screenshot(`whole_road_${v.name.toLowerCase()}_last`);
-      if (v.s && v.s.errors.length) console.log(`${v.name}: ${v.s.errors.join('\n')}`);
+      const errors = v.s ? unexpectedErrors(v.s) : [];
+      if (errors.length) console.log(`${v.name}: ${errors.join('\n')}`);
       await v.s?.close();
     }
   });
@@ -412,7 +406,7 @@ describe('the whole road, two members from nothing', () => {
       await byId(m, 'profile-menu-filters').click();
       await byId(m, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
       const before = await byId(m, 'distance-slider-text').textContent();
-      await slide(m, 'distance-slider-track', 1, 0.3);
+      await dragSlider(m, 'distance-slider-track', 1, 0.3);
       const distance = await byId(m, 'distance-slider-text').textContent();
       assert.notEqual(distance, before);
       await shooter(man)('15_filters');
@@ -529,12 +523,7 @@ describe('the whole road, two members from nothing', () => {
       await byId(m, 'root-LandingView').waitFor({ timeout: 20000 });
       await shooter(man)('23_deleted');
       // Nothing went wrong on the way but the backend's planned stop.
-      for (const v of both)
-        assert.deepEqual(
-          v.s.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED')),
-          [],
-          v.name,
-        );
+      for (const v of both) assert.deepEqual(unexpectedErrors(v.s), [], v.name);
     },
   );
 });

@@ -18,7 +18,7 @@ import {
   peer,
   type SocialHarness,
 } from '../../view_models/testing/social_fakes';
-import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
+import { fakeConfiguration, settleLists } from '../../widgets/testing/kit_test_utils';
 import { renderScreen } from '../auth/testing/screen_harness';
 import { UserChannelTileView } from './conversation_tiles';
 import { ConversationView } from './conversation_view';
@@ -57,6 +57,9 @@ async function renderTab(build: (social: SocialHarness) => void) {
 }
 
 describe('the conversations tab', () => {
+  // Before the file's clean-up and the unmount.
+  afterEach(settleLists);
+
   it('with nothing at all shows only the empty state', async () => {
     await renderTab(() => undefined);
     expect(screen.getByText('empty_match_list_message')).toBeTruthy();

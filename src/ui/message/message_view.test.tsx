@@ -14,7 +14,7 @@ import { type ChatHarness, createChatHarness, page } from '../../view_models/tes
 import { settle } from '../../view_models/testing/member_fakes';
 import { channel, instantMessage, peer } from '../../view_models/testing/social_fakes';
 import { dialogStack } from '../../widgets/common_general_dialog';
-import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
+import { fakeConfiguration, settleLists } from '../../widgets/testing/kit_test_utils';
 import { renderScreen } from '../auth/testing/screen_harness';
 import { MessageItem } from './message_items';
 import { MessageView } from './message_view';
@@ -54,6 +54,9 @@ async function renderChat(h: ChatHarness, showInstantMessage = false) {
 }
 
 describe('the chat screen', () => {
+  // Before the file's clean-up and the unmount.
+  afterEach(settleLists);
+
   it('shows the conversation; refuses an empty text and keeps it; queues a typed one as typed', async () => {
     const h = await createChatHarness({
       channels: [channel(CHANNEL, peer(PEER, { name: 'Yusuf' }), { message: 5 })],

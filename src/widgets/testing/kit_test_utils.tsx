@@ -1,5 +1,5 @@
 // Test helpers for screens that use the kit: a loaded translation table, the overlays, fakes.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { ReactNode } from 'react';
 
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
@@ -25,6 +25,14 @@ export function renderWithKit(ui: ReactNode, table?: AppLocalizations) {
       <KitHost />
     </LocalizationsProvider>,
   );
+}
+
+/**
+ * A list renders its further cells in a batch a moment (50 ms by default) after each change; on a busy machine that
+ * batch can land between a test's last act() and the unmount. Waiting past it inside act() keeps it there.
+ */
+export async function settleLists(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
 /** A configuration service answering from a map. */

@@ -4,28 +4,12 @@
 /* global window, performance, PerformanceObserver, requestAnimationFrame */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { startStaticServer } from '../../e2e/static_server.mjs';
+import { launchChromium, quantile, root } from './lib.mjs';
 
-import { startStaticServer } from '../e2e/static_server.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FLINGS = Number(process.env.DECK_BENCH_FLINGS ?? 30);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.log('Building the web export first...');
@@ -33,16 +17,9 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 
 const server = await startStaticServer(join(root, 'dist'), 0);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 
-const p95 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
-};
+const p95 = (values) => (values.length ? quantile(values, 0.95) : 0);
 
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
