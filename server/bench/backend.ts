@@ -163,12 +163,15 @@ async function feedBurst(b: RunningBackend, label: string) {
     });
   const heard = new Map<number, () => void>();
   const sockets: WebSocket[] = [];
+  // Each socket's handlers are in place before anything else is awaited: on a Postgres server a query's round trip
+  // lets the socket open meanwhile, and an 'open' listened for after it would never fire.
   for (const p of pairs) {
+    const token = await tokenFor(p.to);
     const ws = new WebSocket(`${b.url.replace('http', 'ws')}/v1/graphql`, 'graphql-ws');
     sockets.push(ws);
     let first = true;
-    const token = await tokenFor(p.to);
     await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`member ${p.to}: no first answer in 10 s`)), 10_000);
       ws.on('error', reject);
       ws.on('open', () => {
         const auth = { Authorization: `Bearer ${token}` };
@@ -183,9 +186,12 @@ async function feedBurst(b: RunningBackend, label: string) {
       });
       ws.on('message', (raw) => {
         const m = JSON.parse(String(raw));
+        if (m.type === 'error' || m.type === 'connection_error')
+          reject(new Error(`member ${p.to}: ${JSON.stringify(m.payload)}`));
         if (m.type !== 'data') return;
         if (first) {
           first = false;
+          clearTimeout(timer);
           resolve();
         } else heard.get(p.to)?.();
       });
