@@ -40,7 +40,7 @@ export function InstantMessageView({ route }: { route?: { params?: { profile?: U
   const closeRef = useRef(close);
   closeRef.current = close;
   useSystemBackHandler(() => {
-    closeRef.current();
+    close();
     return true;
   });
   return (
@@ -71,11 +71,7 @@ export function InstantMessageView({ route }: { route?: { params?: { profile?: U
         <CommonScaffold
           backgroundColor={0xffffffff}
           body={
-            state === ViewState.Idle ? (
-              <Composer model={model} close={() => closeRef.current()} />
-            ) : (
-              viewStateBodyBuilder(state)
-            )
+            state === ViewState.Idle ? <Composer model={model} close={close} /> : viewStateBodyBuilder(state)
           }
         />
       )}

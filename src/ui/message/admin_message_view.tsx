@@ -57,10 +57,8 @@ export function AdminMessageView() {
   const providers = useAppProviders();
   const close = useCloseCurrentRoute();
   const l = useAppLocalizations();
-  const closeRef = useRef(close);
-  closeRef.current = close;
   useSystemBackHandler(() => {
-    closeRef.current();
+    close();
     return true;
   });
   return (
@@ -80,7 +78,7 @@ export function AdminMessageView() {
           avatarPicture={
             <SvgPicture asset="assets/images/svg/tarvolane_icon.svg" width={40} height={40} color="#FFFFFF" />
           }
-          onBack={() => closeRef.current()}
+          onBack={() => close()}
           body={state === ViewState.Idle ? <AdminMessageList model={model} /> : viewStateBodyBuilder(state)}
         />
       )}

@@ -166,7 +166,7 @@ export function MessageView({ route }: { route?: { params?: MessageViewParams } 
   closeRef.current = close;
   useOpenChat(peerUserId);
   useSystemBackHandler(() => {
-    closeRef.current();
+    close();
     return true;
   });
   return (
@@ -188,7 +188,7 @@ export function MessageView({ route }: { route?: { params?: MessageViewParams } 
           )
           .catch((error: unknown) => logger.error('The chat could not open', error));
       }}
-      builder={(model, state) => <ChatFrame model={model} state={state} close={() => closeRef.current()} />}
+      builder={(model, state) => <ChatFrame model={model} state={state} close={close} />}
     />
   );
 }
