@@ -400,13 +400,29 @@ const DeckCard = React.memo(function DeckCard({
   built,
 }: DeckCardProps) {
   return (
-    <BackCard values={values} width={width} height={height} isFront={isFront}>
+    <BackCard values={values} width={width} height={height} isFront={isFront} built={built}>
       <FrontCard values={values} width={width} height={height} isFront={isFront}>
         {built ? <DeckProfileCard {...card} /> : null}
       </FrontCard>
     </BackCard>
   );
 });
+
+interface DecodableImage {
+  decode?: () => Promise<void>;
+}
+
+/**
+ * In a browser, has the photos of a card just built decoded ahead, off the main thread, so that the frame that
+ * first shows them does not decode them.
+ */
+function decodePhotos(node: unknown): void {
+  if (Platform.OS !== 'web') return;
+  const element = node as { querySelectorAll?: (selector: string) => Iterable<DecodableImage> } | null;
+  for (const image of element?.querySelectorAll?.('img') ?? []) {
+    void image.decode?.().catch(() => undefined);
+  }
+}
 
 /** On the web, each card is a layer of its own: a move is composited, not painted again. */
 const layer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : undefined;
@@ -420,8 +436,13 @@ export function BackCard({
   width,
   height,
   isFront,
+  built,
   children,
-}: CardProps & { isFront: boolean; children: ReactNode }) {
+}: CardProps & { isFront: boolean; built: boolean; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (built) decodePhotos(box.current);
+  }, [built]);
   const rise = useAnimatedStyle(() => {
     const top = isFront
       ? CARD_TOP
@@ -430,6 +451,7 @@ export function BackCard({
   }, [isFront, height]);
   return (
     <Animated.View
+      ref={box}
       testID={isFront ? 'front-card' : 'back-card'}
       pointerEvents={isFront ? 'auto' : 'none'}
       style={[styles.cardBox, { top: 0, width, height }, layer, rise]}
