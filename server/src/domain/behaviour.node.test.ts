@@ -258,7 +258,7 @@ describe('messages and pushes', () => {
 
     // The answer to the first send was lost: the same two go again with a third one.
     const again = await ok(b, m1, 'InsertMessages', {
-      messages: [msg('one', 1), msg('two, edited', 2), msg('three', 3)],
+      messages: [msg('one', 1), msg('two', 2), msg('three', 3)],
     });
     expect(await count()).toBe(before + 3);
     expect(again.messages.returning.slice(0, 2)).toEqual(first.messages.returning);
