@@ -432,5 +432,5 @@ describe('admin hooks', () => {
     expect(counts).toEqual({ n: 43, top: 43 });
     expect(await hosted(b).accounts.findByEmail('extra@tarvolane.test')).toBeNull();
     expect((await sql('SELECT count(*)::int AS n FROM reports')).rows[0].n).toBe(0);
-  }, 30000);
+  });
 });
