@@ -10,7 +10,7 @@
 //
 //   npm run bench:deck
 //   DECK_BENCH_THROTTLE=1 npm run bench:deck      the CPU's own speed (default 4: four times slower)
-//   DECK_BENCH_FLINGS=20 DECK_BENCH_CASES=home npm run bench:deck
+//   DECK_BENCH_FLINGS=10 DECK_BENCH_CASES=home npm run bench:deck
 //   BENCH_SKIP_BUILD=1 npm run bench:deck         reuse the export of the last run
 //   DECK_BENCH_PROFILE=1 npm run bench:deck       also record a CPU profile of the real home's drags (written to
 //                                                 the scratch folder) and print its heaviest functions
@@ -32,7 +32,8 @@ const scratch = join(root, '.data', 'bench', 'deck');
 const appDist = process.env.DECK_BENCH_DIST ?? join(scratch, 'app-dist');
 const portFile = join(scratch, 'backend-port');
 const THROTTLE = Number(process.env.DECK_BENCH_THROTTLE ?? 4);
-const FLINGS = Number(process.env.DECK_BENCH_FLINGS ?? 20);
+// Member1's seeded deck holds 19 candidates: 18 flings (with 9 drags that fall back between them) never empty it.
+const FLINGS = Number(process.env.DECK_BENCH_FLINGS ?? 18);
 const CASES = (process.env.DECK_BENCH_CASES ?? 'bench,home').split(',');
 const PROFILE = process.env.DECK_BENCH_PROFILE === '1';
 const TRACE = process.env.DECK_BENCH_TRACE === '1';

@@ -443,12 +443,20 @@ export function BackCard({
   useEffect(() => {
     if (built) decodePhotos(box.current);
   }, [built]);
-  const rise = useAnimatedStyle(() => {
-    const top = isFront
-      ? CARD_TOP
-      : backCardTop(progress.value, flying.value === 1 ? flyT.value : undefined, height);
-    return { transform: [{ translateY: top }] };
-  }, [isFront, height]);
+  // On top the box stands still: its style then reads no moving value and is not worked out again each frame.
+  const rise = useAnimatedStyle(
+    isFront
+      ? () => {
+          'worklet';
+          return { transform: [{ translateY: CARD_TOP }] };
+        }
+      : () => {
+          'worklet';
+          const top = backCardTop(progress.value, flying.value === 1 ? flyT.value : undefined, height);
+          return { transform: [{ translateY: top }] };
+        },
+    [isFront, height],
+  );
   return (
     <Animated.View
       ref={box}
@@ -472,15 +480,24 @@ export function FrontCard({
   children,
 }: CardProps & { isFront: boolean; children: ReactNode }) {
   const { x, rotation, progress, direction, flyT, flying } = values;
-  const moving = useAnimatedStyle(() => {
-    if (!isFront) return { transform: [{ translateX: 0 }, { rotate: '0rad' }] };
-    const f = frontCardFrame(
-      { x: x.value, rotation: rotation.value, progress: progress.value, direction: direction.value },
-      flying.value === 1 ? flyT.value : undefined,
-    );
-    // The move comes after the rotation, so the card slides straight sideways whatever its tilt.
-    return { transform: [{ translateX: f.shift }, { rotate: `${f.angle}rad` }] };
-  }, [isFront]);
+  // Below the top card it stands still, and its style reads no moving value.
+  const moving = useAnimatedStyle(
+    isFront
+      ? () => {
+          'worklet';
+          const f = frontCardFrame(
+            { x: x.value, rotation: rotation.value, progress: progress.value, direction: direction.value },
+            flying.value === 1 ? flyT.value : undefined,
+          );
+          // The move comes after the rotation, so the card slides straight sideways whatever its tilt.
+          return { transform: [{ translateX: f.shift }, { rotate: `${f.angle}rad` }] };
+        }
+      : () => {
+          'worklet';
+          return { transform: [{ translateX: 0 }, { rotate: '0rad' }] };
+        },
+    [isFront],
+  );
   return (
     <Animated.View style={[styles.fill, layer, moving]}>
       <View style={[styles.cardInset, { marginBottom: CARD_TOP }]}>
