@@ -1,5 +1,5 @@
 // One inner tab of the explore screen: a header card, then a grid of tiles paged twelve at a time.
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,6 +23,7 @@ import { CommonButton } from '../../widgets/common_button';
 import { CategoryTile } from '../../widgets/common_category_tile';
 import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { CommonShimmer } from '../../widgets/common_shimmer';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { BaseView } from '../baseView/base_view';
@@ -72,7 +73,6 @@ function ExploreUsersBody({
   const context = useDiscovery();
   // The page rebuilds whenever the social state notifies.
   useNotifications(context.socialViewModel);
-  const refreshing = useRef(false);
   const cellWidth = (width - 2 * PADDING - GAP_COLUMNS) / 2;
   const cellHeight = cellWidth / 0.65;
   const report = (error: unknown) => logger.error('The explore list failed', error);
@@ -82,13 +82,7 @@ function ExploreUsersBody({
     const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
     if (toEnd <= 0.2 * height) void model.loadData().catch(report);
   };
-  const refresh = () => {
-    refreshing.current = true;
-    void model
-      .refresh()
-      .catch(report)
-      .finally(() => (refreshing.current = false));
-  };
+  const refresh = () => void model.refresh().catch(report);
   const resetSwipes = async () => {
     const answer = await Tools.asyncConfirmAlert(
       undefined,
@@ -112,7 +106,13 @@ function ExploreUsersBody({
           </View>
         ))
       : Array.from({ length: 6 }, (_, i) => (
-          <View key={i} style={[styles.placeholder, { width: cellWidth, height: cellHeight }]} />
+          <CommonShimmer
+            key={i}
+            testID={`${testID}-placeholder-${i}`}
+            width={cellWidth}
+            height={cellHeight}
+            radius={10}
+          />
         ));
 
   return (
@@ -125,7 +125,7 @@ function ExploreUsersBody({
       contentContainerStyle={styles.content}
       refreshControl={
         model.hasLoadedOnce ? (
-          <RefreshControl refreshing={refreshing.current} onRefresh={refresh} />
+          <RefreshControl refreshing={model.refreshing} onRefresh={refresh} />
         ) : undefined
       }
     >
@@ -195,7 +195,6 @@ function ExploreUsersBody({
 const styles = StyleSheet.create({
   content: { padding: PADDING, paddingBottom: 100 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP_ROWS, columnGap: GAP_COLUMNS },
-  placeholder: { backgroundColor: '#FFFFFF', borderRadius: 10, opacity: 0.7 },
   empty: { alignItems: 'center' },
   centre: { alignItems: 'center', paddingVertical: 10 },
   refresh: { position: 'absolute', top: 6, right: 6, padding: 6 },

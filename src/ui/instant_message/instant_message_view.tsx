@@ -17,6 +17,7 @@ import {
   INSTANT_MESSAGE_MAX_LENGTH,
   InstantMessageViewModel,
 } from '../../view_models/instant_message_view_model';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { CommonBlurImage } from '../../widgets/common_blur_image';
 import { CommonButton } from '../../widgets/common_button';
@@ -83,6 +84,7 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
   const l = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
+  const { socialViewModel, userViewModel } = useAppProviders();
   const candidate = model.candidate;
   if (!candidate) return null;
   const name = candidate.name || '#';
@@ -103,6 +105,8 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
           height={height}
           imageUrl={photo}
           localImage={photo ? undefined : candidate.isMale ? AVATAR_MAN : AVATAR_WOMAN}
+          blurSigma={25}
+          isBlurred={isPhotoBlurredFor(candidate, socialViewModel, userViewModel.user?.id)}
         />
       </View>
       <LinearGradient

@@ -8,7 +8,8 @@ import { MediaService } from '../../service/media/media_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { MatchViewModel } from '../../view_models/match_viewmodel';
-import { textFont, vidalokaFont } from '../../widgets/app_fonts';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
+import { robotoBoldFont, textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { CommonConfetti } from '../../widgets/common_confetti';
 import { CommonError } from '../../widgets/common_error';
 import { CommonWidgetAnimator } from '../../widgets/common_widget_animator';
@@ -40,7 +41,7 @@ export function MatchView({ route }: { route?: { params?: { profile?: UserSwipe 
 function MatchBody({ model }: { model: MatchViewModel }) {
   const l = useAppLocalizations();
   const { width, height } = useWindowDimensions();
-  const { navigator } = useDiscovery();
+  const { navigator, socialViewModel } = useDiscovery();
   const matched = model.matchedUser;
   const own = model.currentUser?.getPhoto(1, { validPhotoFirst: true })?.download_url;
   const radius = 0.18 * width;
@@ -84,7 +85,10 @@ function MatchBody({ model }: { model: MatchViewModel }) {
                     matched && navigator.pushNamed('user_details_screen', { userId: matched.id })
                   }
                 >
-                  {circle(matched ? firstPhoto(matched) : undefined, matched?.has_private_pictures === true)}
+                  {circle(
+                    matched ? firstPhoto(matched) : undefined,
+                    isPhotoBlurredFor(matched, socialViewModel, model.currentUser?.id),
+                  )}
                 </Pressable>
               </CommonWidgetAnimator>
             </View>
@@ -100,7 +104,7 @@ function MatchBody({ model }: { model: MatchViewModel }) {
             onPress={() => model.goToConversation()}
             style={styles.send}
           >
-            <Text style={[styles.sendText, textFont('bold')]}>
+            <Text testID="match-send-message-label" style={[styles.sendText, robotoBoldFont]}>
               {l.translate('send_message_label').toUpperCase()}
             </Text>
           </Pressable>
@@ -111,7 +115,7 @@ function MatchBody({ model }: { model: MatchViewModel }) {
             onPress={() => model.continueSearch()}
             style={styles.continue}
           >
-            <Text style={[styles.continueText, textFont('bold')]}>
+            <Text testID="match-continue-label" style={[styles.continueText, robotoBoldFont]}>
               {l.translate('continue_search_label').toUpperCase()}
             </Text>
           </Pressable>

@@ -42,6 +42,7 @@ import {
   MESSAGES_PAGE_SIZE,
   MessageViewModel,
 } from '../../view_models/message_view_model';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
 import {
@@ -219,6 +220,13 @@ function peerPhoto(user: User | undefined): string | undefined {
   return user?.getPhoto(1, { validPhotoFirst: true })?.download_url ?? undefined;
 }
 
+/** The peer's photo is drawn blurred until the peer gives the member access. */
+function peerPhotoBlurred(model: MessageViewModel): boolean {
+  const peer = model.withUser;
+  if (!peer || model.userChannel?.isAdminChannel === true) return false;
+  return isPhotoBlurredFor(peer, model.socialViewModel, model.userId);
+}
+
 /** The peer's single-profile screen; an operator has none. */
 function openPeerProfile(model: MessageViewModel): void {
   const peerId = model.withUser?.id;
@@ -253,6 +261,7 @@ function ChatFrame({
       title={state === ViewState.Idle || peer ? title : ''}
       showAvatar={peer !== undefined}
       avatarUrl={peerPhoto(peer)}
+      isAvatarPrivate={peerPhotoBlurred(model)}
       onAvatarTap={() => openPeerProfile(model)}
       onBack={close}
       backgroundColor={0xffffffff}
@@ -339,8 +348,7 @@ function EmptyChat({ model }: { model: MessageViewModel }) {
   const l = useAppLocalizations();
   const peer = model.withUser;
   const name = peer?.name ?? '';
-  const blurred =
-    peer?.hasPrivatePictures === true && !model.socialViewModel.hasPrivateAccessToPeerUser(model.peerUserId);
+  const blurred = peerPhotoBlurred(model);
   return (
     <ScrollView testID="empty-chat" contentContainerStyle={styles.empty}>
       <Text style={[styles.emptyTitle, textFont('bold')]}>{name}</Text>

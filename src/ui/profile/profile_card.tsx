@@ -8,6 +8,7 @@ import { useAppLocalizations } from '../../translation/app_localizations_delegat
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { isPhotoBlurred } from '../../view_models/photo_privacy';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage, DefaultUserImage, PrivatePictureInfo } from '../../widgets/common_blur_image';
@@ -35,11 +36,6 @@ export function placeholderAsset(profile: UserSwipe): number {
 /** The first set photo address of the six slots. */
 export function firstPhoto(profile: UserSwipe): string | undefined {
   return profile.photos.find((p) => p !== undefined);
-}
-
-/** Private photos are blurred unless the viewer was given access; the member's own preview stays blurred. */
-export function isPhotoBlurred(profile: UserSwipe, privateAccessGranted: boolean): boolean {
-  return profile.has_private_pictures === true && !privateAccessGranted;
 }
 
 /** The card shows the signed-in member's own profile. */
@@ -71,6 +67,7 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
   // The whole card rebuilds when the member state notifies, under a new scroll key.
   useNotifications(userViewModel);
   const viewer = userViewModel.user;
+  // Drawn as other members see it: the member's own preview is blurred too.
   const blurred = isPhotoBlurred(profile, privateAccessGranted);
   const photoHeight = 0.72 * height;
   const placeholder = <DefaultUserImage asset={placeholderAsset(profile)} />;
