@@ -26,7 +26,10 @@ export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
  * `select()`, read again whenever `notifier` notifies; the caller re-renders only when the selected value changes
  * (compared with `Object.is`), so a frequent notifier costs nothing while the value holds.
  */
-export function useNotifierSelection<T>(notifier: ChangeNotifier | undefined, select: () => T): T {
+export function useNotifierSelection<T>(
+  notifier: Pick<ChangeNotifier, 'addListener' | 'removeListener'> | undefined,
+  select: () => T,
+): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
