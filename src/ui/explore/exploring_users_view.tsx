@@ -26,6 +26,7 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonShimmer } from '../../widgets/common_shimmer';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { Glyph, Iconly } from '../../widgets/glyph';
+import { useRetryWhenBackendAnswers } from '../../widgets/use_backend_recovery';
 import { BaseView } from '../baseView/base_view';
 import { useDiscovery, useNotifications } from '../swipe/discovery_scope';
 import { UserCardView } from '../user/user_card_view';
@@ -83,6 +84,8 @@ function ExploreUsersBody({
     if (toEnd <= 0.2 * height) void model.loadData().catch(report);
   };
   const refresh = () => void model.refresh().catch(report);
+  // A page that could not be had loads again by itself once the backend answers again.
+  useRetryWhenBackendAnswers(refresh, { active: model.loadFailed });
   const resetSwipes = async () => {
     const answer = await Tools.asyncConfirmAlert(
       undefined,
@@ -124,9 +127,7 @@ function ExploreUsersBody({
       scrollEventThrottle={100}
       contentContainerStyle={styles.content}
       refreshControl={
-        model.hasLoadedOnce ? (
-          <RefreshControl refreshing={model.refreshing} onRefresh={refresh} />
-        ) : undefined
+        model.hasLoadedOnce ? <RefreshControl refreshing={model.refreshing} onRefresh={refresh} /> : undefined
       }
     >
       <View>
