@@ -83,9 +83,11 @@ function ConversationContent({ model }: { model: ConversationViewModel }) {
   // The page a pill asked for, until the pager has scrolled there.
   const target = useRef<number | undefined>(undefined);
   const tab = model.tabIndex;
-  // The pager follows the chosen page, also when it is drawn again after the all-empty state.
+  // The pager follows the chosen page, also when it is drawn again after the all-empty state (then at once).
+  const placed = useRef(false);
   useEffect(() => {
-    pager.current?.scrollTo({ x: tab * width, animated: true });
+    pager.current?.scrollTo({ x: tab * width, animated: placed.current });
+    placed.current = true;
   }, [tab, width]);
   const choose = (index: number) => {
     if (index === tab) return;
