@@ -73,8 +73,8 @@ describe('the instant-message composer', () => {
   it('once sent, the content enters through the slide-and-fade', async () => {
     const { model } = await renderComposer();
     expect(screen.queryByTestId('instant-message-sent-entry')).toBeNull();
-    model.textController.text = 'salam';
     await act(async () => {
+      model.textController.text = 'salam';
       fireEvent.press(screen.getByTestId('instant-message-send'));
       await settle();
     });
