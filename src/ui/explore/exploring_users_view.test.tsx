@@ -4,6 +4,8 @@ import { Animated, Text } from 'react-native';
 
 import { ActionType } from '../../data_model/social/action_type_enum';
 import { User } from '../../data_model/user/user_data';
+import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
+import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { SocialExploringViewModel } from '../../view_models/explore/social_exploring_viewmodel';
 import { fakeDiscoveryContext } from '../../view_models/testing/discovery_fakes';
@@ -26,8 +28,10 @@ const member = (id: number, hidden = false) =>
 
 /** The explore page over a page answer that the test releases. */
 function renderPage(viewerId = 1) {
-  const answers: ((users: User[]) => void)[] = [];
-  const getPaginatedUsers = jest.fn(() => new Promise<User[]>((resolve) => answers.push(resolve)));
+  const answers: { resolve: (users: User[]) => void; reject: (error: Error) => void }[] = [];
+  const getPaginatedUsers = jest.fn(
+    () => new Promise<User[]>((resolve, reject) => answers.push({ resolve, reject })),
+  );
   locator.registerFactory(
     SocialExploringViewModel,
     () =>
@@ -52,9 +56,11 @@ function renderPage(viewerId = 1) {
       />
     </DiscoveryScope>,
   );
-  const answer = (users: User[]) =>
+  const answer = (users: User[] | Error) =>
     act(async () => {
-      answers.shift()?.(users);
+      const next = answers.shift();
+      if (users instanceof Error) next?.reject(users);
+      else next?.resolve(users);
       await Promise.resolve();
     });
   return { ctx, answer, getPaginatedUsers };
@@ -108,5 +114,30 @@ describe('an explore page', () => {
     await answer([member(2), member(3)]);
     expect(spinner()).toBe(false);
     expect(screen.getByTestId('user_item_tile_1')).toBeTruthy();
+  });
+
+  it('a first page the backend could not serve loads again by itself once the backend answers', async () => {
+    jest.useFakeTimers();
+    let reachable = false;
+    locator.registerLazySingleton(IConnectivityService, () => ({
+      isConnected: true,
+      getServerDatetime: async () => {
+        if (!reachable) throw new Error('unreachable');
+        return DateTime.now();
+      },
+    }));
+    try {
+      const { answer, getPaginatedUsers } = renderPage();
+      await answer(new Error('unreachable'));
+      await act(() => jest.advanceTimersByTimeAsync(12_000));
+      expect(getPaginatedUsers).toHaveBeenCalledTimes(1);
+      reachable = true;
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      expect(getPaginatedUsers).toHaveBeenCalledTimes(2);
+      await answer([member(2)]);
+      expect(screen.getByTestId('user_item_tile_0')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
