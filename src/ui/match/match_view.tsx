@@ -7,6 +7,7 @@ import { ViewState } from '../../enums/view_state';
 import { MediaService } from '../../service/media/media_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { MatchViewModel } from '../../view_models/match_viewmodel';
 import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import { robotoBoldFont, textFont, vidalokaFont } from '../../widgets/app_fonts';
@@ -43,6 +44,9 @@ function MatchBody({ model }: { model: MatchViewModel }) {
   const { width, height } = useWindowDimensions();
   const { navigator, socialViewModel } = useDiscovery();
   const matched = model.matchedUser;
+  const matchedBlurred = useNotifierSelection(socialViewModel, () =>
+    isPhotoBlurredFor(matched, socialViewModel, model.currentUser?.id),
+  );
   const own = model.currentUser?.getPhoto(1, { validPhotoFirst: true })?.download_url;
   const radius = 0.18 * width;
   const ring = 0.03 * width;
@@ -85,10 +89,7 @@ function MatchBody({ model }: { model: MatchViewModel }) {
                     matched && navigator.pushNamed('user_details_screen', { userId: matched.id })
                   }
                 >
-                  {circle(
-                    matched ? firstPhoto(matched) : undefined,
-                    isPhotoBlurredFor(matched, socialViewModel, model.currentUser?.id),
-                  )}
+                  {circle(matched ? firstPhoto(matched) : undefined, matchedBlurred)}
                 </Pressable>
               </CommonWidgetAnimator>
             </View>
