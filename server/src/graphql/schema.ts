@@ -285,25 +285,37 @@ async function updateUsers(ctx: Ctx, rows: Row[], set: Row): Promise<Row[]> {
   const who = asMember(ctx);
   for (const row of rows) {
     if (row.id !== who.memberId || row.uid !== who.uid) refuse('a member may only change their own row');
-    await checkChangeLimits(ctx, row, set);
+    await recordLimitedChanges(ctx, row, set);
   }
   return updateRows(ctx.tx, T('users'), rows, set);
 }
 
-/** A member renames at most once in 180 days and changes the birthdate once, counted in the account history. */
+/** A member renames at most once in 180 days and changes the birthdate once. */
 const NICKNAME_INTERVAL_DAYS = 180;
 
-async function checkChangeLimits(ctx: Ctx, row: Row, set: Row): Promise<void> {
+/**
+ * Checks a nickname or birthdate change against the member's earlier changes and records it, in the
+ * transaction of the update: a later change in the same request, or after a lost answer, sees this one. The first
+ * value set is no change, nor a birthdate sent again on the same calendar day (in UTC, as it is stored).
+ */
+async function recordLimitedChanges(ctx: Ctx, row: Row, set: Row): Promise<void> {
   const renames = set.name !== undefined && row.name !== null && set.name !== row.name;
-  const redates = set.birthdate !== undefined && row.birthdate !== null;
+  const redates = set.birthdate !== undefined && set.birthdate !== null && row.birthdate !== null;
   if (!renames && !redates) return;
-  const r = await ctx.tx.query<{ redated: boolean; recent_renames: number; birthdate_changes: number }>(
-    `SELECT ($2::timestamptz IS DISTINCT FROM u.birthdate) AS redated,
-       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid AND h.type_key = 'account_update_name'
-          AND h.datetime > now() - make_interval(days => $3)) AS recent_renames,
-       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid
-          AND h.type_key = 'account_update_birthdate') AS birthdate_changes
-     FROM users u WHERE u.id = $1`,
+  const r = await ctx.tx.query<{
+    redated: boolean;
+    old_birthdate: string | null;
+    recent_renames: number;
+    birthdate_changes: number;
+  }>(
+    `SELECT $2::timestamptz IS NOT NULL AND ($2::timestamptz AT TIME ZONE 'UTC')::date
+              IS DISTINCT FROM (u.birthdate AT TIME ZONE 'UTC')::date AS redated,
+       to_char(u.birthdate AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS.MS"Z"') AS old_birthdate,
+       (SELECT count(*)::int FROM profile_changes c WHERE c.user_id = u.id AND c.field = 'name'
+          AND c.datetime > now() - make_interval(days => $3)) AS recent_renames,
+       (SELECT count(*)::int FROM profile_changes c WHERE c.user_id = u.id
+          AND c.field = 'birthdate') AS birthdate_changes
+     FROM users u WHERE u.id = $1 FOR UPDATE`,
     [row.id, redates ? set.birthdate : null, NICKNAME_INTERVAL_DAYS],
   );
   const limits = r.rows[0];
@@ -312,6 +324,13 @@ async function checkChangeLimits(ctx: Ctx, row: Row, set: Row): Promise<void> {
     refuse(`the nickname was already changed in the last ${NICKNAME_INTERVAL_DAYS} days`);
   if (redates && limits.redated && limits.birthdate_changes > 0)
     refuse('the birthdate was already changed once');
+  const record = (field: string, old: unknown, value: unknown) =>
+    ctx.tx.query(
+      'INSERT INTO profile_changes (user_id, field, old_value, new_value) VALUES ($1, $2, $3, $4)',
+      [row.id, field, old, value],
+    );
+  if (renames) await record('name', row.name, set.name);
+  if (redates && limits.redated) await record('birthdate', limits.old_birthdate, String(set.birthdate));
 }
 
 /** Own row: read mark, unread count (0), unmatched (true). The peer's row of a shared channel: unmatched_by_peer. */
