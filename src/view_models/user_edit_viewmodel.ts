@@ -4,6 +4,7 @@
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
 import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
+import { nicknameRefusal } from '../model/nickname';
 import type { UserLocation } from '../model/user_location';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
@@ -50,6 +51,8 @@ export interface UserEditContext {
   /** Closes the editor. */
   closeScreen(): void;
   showSuccess(message: string): void;
+  /** A plain toast. */
+  showMessage(message: string): void;
 }
 
 export interface UserEditViewModelOptions {
@@ -255,6 +258,11 @@ export class UserEditViewModel extends BaseModel {
       context.closeSelector();
       return;
     }
+    const refusal = nicknameRefusal(name, (key) => this._translate(key));
+    if (refusal !== undefined) {
+      context.showMessage(refusal);
+      return;
+    }
     const original = context.userViewModel.user?.name;
     let newest: UserAccountHistroy | undefined;
     let allowed: boolean;
@@ -309,7 +317,7 @@ export class UserEditViewModel extends BaseModel {
     const user = this.user;
     const context = this._context;
     if (!user || !context) return;
-    if (user.birthdate && birthdate.equals(user.birthdate)) {
+    if (user.birthdate && birthdate.isSameCalendarDay(user.birthdate)) {
       context.closeSelector();
       return;
     }
@@ -330,7 +338,7 @@ export class UserEditViewModel extends BaseModel {
       return;
     }
     if (!(await context.confirm('warning', message))) return;
-    if (original && birthdate.equals(original)) {
+    if (original && birthdate.isSameCalendarDay(original)) {
       this._pendingHistory.delete(UserAccountHistoryType.account_update_birthdate);
     } else if (!this._pendingHistory.has(UserAccountHistoryType.account_update_birthdate)) {
       this._pendingHistory.set(
