@@ -38,6 +38,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.node.ts'],
+      globalSetup: '<rootDir>/jest/global_setup.node.ts',
+      globalTeardown: '<rootDir>/jest/global_teardown.node.ts',
       roots: ['<rootDir>/src', '<rootDir>/server'],
       testMatch: ['**/?(*.)node.test.ts'],
       // Services reach the screen routines of `Tools` only through `utils/tools_ui`, which needs React Native.
