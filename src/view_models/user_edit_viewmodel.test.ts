@@ -260,11 +260,23 @@ describe('nickname and birthdate limits', () => {
       expect(dialogs).toEqual([{ kind: 'warning', message: 'birthdate_update_limitation_message' }]);
       // The day as picked reaches the backend, which stores it as that calendar day.
       expect(model.user?.birthdate?.toString()).toBe('1990-05-18 00:00:00.000');
-      // Back to the stored day: no history entry is left to write.
+      // Back to the stored day: no second warning, and no history entry is left to write.
       await model.editUserBirthDate(DateTime.local(1990, 5, 17));
+      expect(dialogs).toHaveLength(1);
+      expect(model.user?.birthdate?.toString()).toBe('1990-05-17 00:00:00.000Z');
       await model.onBackPressed();
       expect(history.written).toEqual([]);
     });
+  });
+
+  test('a nickname changed and changed back asks once and records nothing', async () => {
+    const { model, dialogs, history } = setUp();
+    await model.editUserNickName('Samia');
+    await model.editUserNickName('Samira');
+    expect(dialogs).toHaveLength(1);
+    expect(model.user?.name).toBe('Samira');
+    await model.onBackPressed();
+    expect(history.written).toEqual([]);
   });
 
   test('dismissing the warning keeps the selector open and changes nothing', async () => {

@@ -264,6 +264,14 @@ export class UserEditViewModel extends BaseModel {
       return;
     }
     const original = context.userViewModel.user?.name;
+    if (name === original) {
+      // Back to the stored name: nothing to confirm, and no change is left to record.
+      this._pendingHistory.delete(UserAccountHistoryType.account_update_name);
+      user.name = name;
+      this.setState(ViewState.Idle);
+      context.closeSelector();
+      return;
+    }
     let newest: UserAccountHistroy | undefined;
     let allowed: boolean;
     try {
@@ -294,10 +302,7 @@ export class UserEditViewModel extends BaseModel {
       return;
     }
     if (!(await context.confirm('warning', limitation))) return;
-    if (name === original) {
-      // Back to the stored name: no change is left to record.
-      this._pendingHistory.delete(UserAccountHistoryType.account_update_name);
-    } else if (!this._pendingHistory.has(UserAccountHistoryType.account_update_name)) {
+    if (!this._pendingHistory.has(UserAccountHistoryType.account_update_name)) {
       this._pendingHistory.set(
         UserAccountHistoryType.account_update_name,
         new UserAccountHistroy({
@@ -322,6 +327,14 @@ export class UserEditViewModel extends BaseModel {
       return;
     }
     const original = context.userViewModel.user?.birthdate;
+    if (original && birthdate.isSameCalendarDay(original)) {
+      // Back to the stored day: nothing to confirm, and no change is left to record.
+      this._pendingHistory.delete(UserAccountHistoryType.account_update_birthdate);
+      user.birthdate = original;
+      this.setState(ViewState.Idle);
+      context.closeSelector();
+      return;
+    }
     let entries: UserAccountHistroy[] | undefined;
     try {
       entries = await this._accountHistoryService.getUserProfileUpdateHistory(
@@ -338,9 +351,7 @@ export class UserEditViewModel extends BaseModel {
       return;
     }
     if (!(await context.confirm('warning', message))) return;
-    if (original && birthdate.isSameCalendarDay(original)) {
-      this._pendingHistory.delete(UserAccountHistoryType.account_update_birthdate);
-    } else if (!this._pendingHistory.has(UserAccountHistoryType.account_update_birthdate)) {
+    if (!this._pendingHistory.has(UserAccountHistoryType.account_update_birthdate)) {
       this._pendingHistory.set(
         UserAccountHistoryType.account_update_birthdate,
         new UserAccountHistroy({
