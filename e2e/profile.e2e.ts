@@ -113,6 +113,8 @@ test('the distance panel reads the stored maximum distance, not the nearest step
     await byId(page, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
     assert.match((await byId(page, 'distance-slider-text').textContent()) ?? '', /\b150 km/);
     await s.screenshot('profile_07_distance_as_stored');
+    await page.setViewportSize({ width: 320, height: 700 });
+    await s.screenshot('profile_08_distance_as_stored_320');
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
