@@ -171,7 +171,7 @@ describe('stored files', () => {
       // Two files of 4 MB fit the quota of 9 MB; a third would take it over.
       const answers = await Promise.all(
         [0, 1, 2, 3].map((i) =>
-          upload(idToken, `${localId}/photos/${i}.png`, 'image/png', Buffer.alloc(4_000_000, i), on),
+          upload(idToken, `${localId}/photos/${i}.png`, 'image/png', pngOf(4_000_000, i), on),
         ),
       );
       expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 402, 402]);
