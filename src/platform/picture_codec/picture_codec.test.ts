@@ -1,6 +1,35 @@
 import { fileExtension } from '../../service/userMedia/local_file';
 import { baseName, resizedFileName, withName } from '../temp_files/types';
+import { pictureCodec } from '.';
 import { checkPictureBytes, resampleNearest, UnreadablePictureError } from './types';
+
+// The device's files and image codec: bytes by path, and a decoder that fails on anything but a picture.
+const mockFiles = new Map<string, Uint8Array>();
+const mockDecoded: string[] = [];
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(mockPath: string) {
+      this.mockUri = mockPath;
+    }
+    async arrayBuffer() {
+      const bytes = mockFiles.get(this.mockUri);
+      if (!bytes) throw new Error(`no file ${this.mockUri}`);
+      return new Uint8Array(bytes).buffer;
+    }
+  },
+}));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: {
+    manipulate: (mockPath: string) => ({
+      renderAsync: async () => {
+        mockDecoded.push(mockPath);
+        if (mockPath.endsWith('.txt.jpg')) throw new Error('Could not decode image');
+        return { width: 1, height: 1 };
+      },
+    }),
+  },
+}));
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -22,6 +51,19 @@ describe('the bytes of a picked file', () => {
     const check = () => checkPictureBytes('file:///p/a.jpg', new Uint8Array(bytes));
     if (refused) expect(check).toThrow(UnreadablePictureError);
     else expect(check).not.toThrow();
+  });
+});
+
+describe('decoding on the device', () => {
+  test('a whole picture decodes; a cut one is refused before the codec, a non-picture by the codec', async () => {
+    mockFiles.set('file:///p/a.png', PNG);
+    mockFiles.set('file:///p/cut.jpg', JPEG.subarray(0, JPEG.length - 4));
+    mockFiles.set('file:///p/notes.txt.jpg', Buffer.from('not a picture'));
+    await expect(pictureCodec.decode('file:///p/a.png')).resolves.toEqual({ width: 1, height: 1 });
+    for (const path of ['file:///p/cut.jpg', 'file:///p/notes.txt.jpg', 'file:///p/gone.jpg']) {
+      await expect(pictureCodec.decode(path)).rejects.toBeInstanceOf(UnreadablePictureError);
+    }
+    expect(mockDecoded).toEqual(['file:///p/a.png', 'file:///p/notes.txt.jpg']);
   });
 });
 
