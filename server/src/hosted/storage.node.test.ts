@@ -20,9 +20,9 @@ import {
 } from 'firebase/storage';
 
 import type { RunningBackend } from '../backend';
+import { encodePng } from '../seed/png';
 import { startTestBackend } from '../test_backend';
 import { hosted } from '.';
-import { encodePng } from '../seed/png';
 import { parseMultipart } from './storage';
 
 let backend: RunningBackend;
