@@ -29,7 +29,7 @@ test('the exported app starts and shows a visitor the landing screen without err
   }
 });
 
-test('the start waits for the remote configuration and shows the operators’ values', async () => {
+test('the landing shows at once and takes the operators’ values when the start’s fetch brings them', async () => {
   await overrideRemoteConfig({ app_name: 'Tarvolane Beta' });
   const s = await openApp();
   try {
