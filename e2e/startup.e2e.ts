@@ -96,15 +96,27 @@ test('a signed-in member drags the top card at the first moment the deck shows, 
   const s = await openApp();
   try {
     await signIn(s, 'member1@tarvolane.test', { until: 'home-screen' });
-    // A new start of the signed-in member: the deck's code arrives with the member screens.
-    await s.page.reload();
-    const name = await frontName(s.page);
-    // A short drag first brings the card back; a long one right after passes it.
-    await dragCard(s.page, 60);
-    await s.page.waitForTimeout(300);
-    assert.equal(await frontName(s.page), name);
-    await dragCard(s.page, -220);
-    await nextCard(s.page, name);
+    // New starts of the signed-in member on a slow phone: the deck's code and the gesture and animation
+    // libraries arrive with the member screens, and the first drag comes as soon as the top card shows.
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let start = 0; start < 3; start++) {
+      await s.page.reload();
+      const name = await frontName(s.page);
+      await dragCard(s.page, -220);
+      const next = await nextCard(s.page, name);
+      // A short drag right after brings the card back to its place.
+      const card = s.page.getByTestId('front-card').first();
+      const before = await card.boundingBox();
+      await dragCard(s.page, 60);
+      await s.page.waitForTimeout(800);
+      assert.equal(await frontName(s.page), next);
+      assert.ok(
+        before && Math.abs(((await card.boundingBox())?.x ?? -1) - before.x) < 2,
+        'the card stayed off',
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
