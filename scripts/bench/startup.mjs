@@ -128,11 +128,10 @@ function readyProbe({ kind, selector }) {
   } catch {
     // no long-task timing in this browser
   }
+  // The photo at the top of the card; those further down load when scrolled to.
   const photoLoaded = (card) => {
-    const photos = [...card.querySelectorAll('img')].filter((img) =>
-      /^https?:/.test(img.currentSrc || img.src),
-    );
-    return photos.length > 0 && photos.every((img) => img.complete && img.naturalWidth > 0);
+    const photo = card.querySelector('[data-testid="profile-photo-header-photo"] img');
+    return photo !== null && photo.complete && photo.naturalWidth > 0;
   };
   const ready = () => {
     if (kind === 'deck') {
@@ -208,10 +207,22 @@ async function timeStart(browser, c) {
     const page = await context.newPage();
     await page.addInitScript(readyProbe, { kind: c.kind ?? 'selector', selector: c.selector });
     await page.goto(c.url);
-    await page.waitForFunction(() => window.__benchReady !== undefined, undefined, {
-      timeout: 60000,
-      polling: 'raf',
-    });
+    try {
+      await page.waitForFunction(() => window.__benchReady !== undefined, undefined, {
+        timeout: 60000,
+        polling: 'raf',
+      });
+    } catch (error) {
+      const shown = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="front-card"]');
+        const photos = [...(card?.querySelectorAll('img') ?? [])].map(
+          (img) =>
+            `${(img.currentSrc || img.src).slice(0, 30)} complete=${img.complete} w=${img.naturalWidth}`,
+        );
+        return `front card: ${card ? `photos ${photos.join(', ') || 'none'}` : 'none'}`;
+      });
+      throw new Error(`${c.name}: not ready within 60 s; ${shown}`, { cause: error });
+    }
     let tap;
     if (c.tap) {
       const answered = page.evaluate(tapAnswerProbe, c.tap.answer);
