@@ -258,7 +258,7 @@ describe('messages and pushes', () => {
 
     // The answer to the first send was lost: the same two go again with a third one.
     const again = await ok(b, m1, 'InsertMessages', {
-      messages: [msg('one', 1), msg('two, edited', 2), msg('three', 3)],
+      messages: [msg('one', 1), msg('two', 2), msg('three', 3)],
     });
     expect(await count()).toBe(before + 3);
     expect(again.messages.returning.slice(0, 2)).toEqual(first.messages.returning);
@@ -276,6 +276,44 @@ describe('messages and pushes', () => {
       message: { ...msg('from the peer', 3), from_user_id: IDS.demo(4), to_user_id: IDS.member1 },
     });
     expect(await count()).toBe(before + 4);
+  });
+
+  test('a different message under the same client time is stored as its own, never answered with another', async () => {
+    const peer = IDS.demo(4);
+    const channel = (await sql('SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [IDS.member1, peer])).rows[0].channel_id; // prettier-ignore
+    const m1 = await tokenOf(b, UIDS.member1);
+    const at = '2025-02-03 04:05:06.007Z';
+    const msg = (content: string, message_type = 0) => ({ channel_id: channel, from_user_id: IDS.member1, to_user_id: peer, message_type, content, client_datetime: at }); // prettier-ignore
+    const count = async () => (await sql('SELECT count(*)::int AS n FROM messages WHERE channel_id = $1', [channel])).rows[0].n; // prettier-ignore
+    const send = async (...messages: object[]) =>
+      (await ok(b, m1, 'InsertMessages', { messages })).messages.returning as {
+        id: number;
+        content: string;
+      }[];
+    const before = await count();
+
+    // Two devices of one member, the same millisecond: both land, each answered with its own row.
+    const [[a], [c]] = await Promise.all([send(msg('from the phone')), send(msg('from the laptop'))]);
+    expect([a.content, c.content]).toEqual(['from the phone', 'from the laptop']);
+    expect(a.id).not.toBe(c.id);
+    // In one request too, beside a resend of the first; a picture is a message of its own.
+    const storage = hosted(b).storage;
+    const picture = (name: string, fill: number) =>
+      storage.put({ path: `${UIDS.member1}/conversations/${UIDS.demo(4)}/${name}`, bytes: Buffer.alloc(64, fill), contentType: 'image/png' }); // prettier-ignore
+    const first = await picture('first.png', 1);
+    const batch = await send(msg('from the phone'), msg('a third'), msg(first.downloadUrl, 1));
+    expect(batch.map((m) => m.content)).toEqual(['from the phone', 'a third', first.downloadUrl]);
+    expect(batch[0].id).toBe(a.id);
+    expect(await count()).toBe(before + 4);
+
+    // The app uploads a picture again under a new name when it resends its message: the same bytes are a resend;
+    // other bytes are another picture.
+    const again = await picture('again.png', 1);
+    expect((await send(msg(again.downloadUrl, 1)))[0]).toEqual(batch[2]);
+    expect(await count()).toBe(before + 4);
+    const other = await picture('other.png', 2);
+    expect((await send(msg(other.downloadUrl, 1)))[0].content).toBe(other.downloadUrl);
+    expect(await count()).toBe(before + 5);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
+import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
+import { table } from '../graphql/tables';
 import { channelBetween, createChannel, lockPair, refillCounter } from './members';
 import { insertMessageRow, setLastMessage } from './messages';
 import { pushToMember } from './push';
@@ -31,6 +33,10 @@ export async function sendInstantMessage(
 ): Promise<SendResult> {
   if (im.user_id !== me.memberId)
     throw new GqlError('permission-error', 'instant_message.user_id must be the caller');
+  await checkBounds(tx, table('instant_messages'), {
+    message_content: im.message_content,
+    nearby_location: nearby,
+  });
   const from = me.memberId;
   const to = im.with_user_id;
   if (typeof to === 'number' && to !== from) await lockPair(tx, from, to);
