@@ -2,6 +2,7 @@
 // JavaScript bundles, and the browser tests against the exported app. It sets up what it needs itself:
 // the dependencies, and a Chromium for the browser tests (Debian's package, when running as root).
 import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -33,8 +34,22 @@ async function pickBackendPort() {
   throw new Error('no free port for the browser tests backend');
 }
 
-// The web export bakes the backend's address in, so the port is chosen once, before any step.
-const e2eBackendPort = process.env.E2E_BACKEND_PORT ?? (await pickBackendPort());
+// The web export bakes the backend's address in, so the port is chosen once, before any step, and kept beside
+// the export for a later run of the browser tests alone.
+const only = process.argv.slice(2);
+const portFile = join(root, '.data', 'e2e-backend-port');
+const exporting = !only.length || only.includes('web');
+const e2eBackendPort =
+  process.env.E2E_BACKEND_PORT ??
+  (exporting
+    ? await pickBackendPort()
+    : existsSync(portFile)
+      ? readFileSync(portFile, 'utf8').trim()
+      : '8797');
+if (exporting) {
+  mkdirSync(dirname(portFile), { recursive: true });
+  writeFileSync(portFile, e2eBackendPort);
+}
 
 // Each jest worker can hold several hundred MB (an embedded database per backend-backed file): half the cores
 // keeps a run within memory when other builds share the machine, and costs a quiet run little.
@@ -92,7 +107,6 @@ function ensureChromium() {
 }
 
 ensureDeps();
-const only = process.argv.slice(2);
 const times = [];
 const runStarted = Date.now();
 const summary = () =>
