@@ -27,7 +27,12 @@ import { AppFontFamily, useAppFonts } from '../../widgets/app_fonts';
 import { CommonError, errorViewHelp } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
-import { type AppProviders, AppProvidersScope, useAppLanguageViewModel } from './app_providers';
+import {
+  type AppProviders,
+  AppProvidersScope,
+  useAppLanguageViewModel,
+  useGlobalConfiguration,
+} from './app_providers';
 import { type AppStackParamList, navigationRef, ROOT_ROUTE } from './navigation';
 import { RootGate } from './root_gate';
 import { pushedScreens } from './routes';
@@ -103,7 +108,7 @@ function Shell({
     lastState.current = next;
   };
 
-  const appName = providers.configuration.getString('app_name');
+  const appName = useGlobalConfiguration().getString('app_name');
   return (
     <SafeAreaProvider>
       {/* Drawn edge to edge: the status bar is transparent over the page. */}

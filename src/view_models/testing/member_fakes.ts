@@ -190,6 +190,8 @@ export function fakeConfiguration(values: Record<string, number | boolean | stri
     getInt: (k: string) => (typeof values[k] === 'number' ? values[k] : 0),
     getBool: (k: string) => values[k] === true,
     setConfigSettings: () => undefined,
+    fetched: async () => undefined,
+    onActivated: () => () => undefined,
   };
 }
 
