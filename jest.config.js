@@ -38,7 +38,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.node.ts'],
-      roots: ['<rootDir>/src', '<rootDir>/server'],
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/plugins'],
       testMatch: ['**/?(*.)node.test.ts'],
       // Services reach the screen routines of `Tools` only through `utils/tools_ui`, which needs React Native.
       moduleNameMapper: { '(^|/)(tools_ui|report_issue)$': '<rootDir>/jest/tools_ui.node.ts' },
