@@ -52,6 +52,7 @@ test('notifications denied: a message push shows an in-app banner that opens its
     const banner = byId(page, 'notification-banner');
     await banner.getByText(title).waitFor({ timeout: 15000 });
     assert.match((await banner.textContent()) ?? '', /Are you free on Friday\?/);
+    await page.waitForTimeout(500); // the banner's slide-in, for the picture
     await s.screenshot('notifications_01_banner_390');
     await page.setViewportSize({ width: 320, height: 640 });
     await s.screenshot('notifications_02_banner_320');
@@ -59,12 +60,23 @@ test('notifications denied: a message push shows an in-app banner that opens its
 
     await banner.click();
     await byId(page, 'message-list').waitFor({ timeout: 15000 });
-    await banner.waitFor({ state: 'detached', timeout: 10000 });
+    // Tapped, the banner slides away above the screen.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="notification-banner"]')?.getBoundingClientRect().bottom ??
+          0) <= 0,
+      null,
+      { timeout: 10000 },
+    );
 
-    // The chat of that peer is open: its pushes show nothing.
-    await pushMessage(page, peer, `Again ${Date.now()}`, 'Still there?');
-    await page.waitForTimeout(1500);
-    assert.equal(await banner.count(), 0);
+    // The chat of that peer is open: its push shows nothing, while the next one, from another member, shows.
+    const again = `Again ${Date.now()}`;
+    await pushMessage(page, peer, again, 'Still there?');
+    const other = `Nour ${Date.now()}`;
+    await pushMessage(page, peer + 1, other, 'Hello');
+    await banner.getByText(other).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText(again).count(), 0);
+    await page.waitForTimeout(500);
     await s.screenshot('notifications_03_chat_open');
 
     // Allowed, a push for a chat that is not open is a browser notification, not a banner.
@@ -89,7 +101,7 @@ test('notifications denied: a message push shows an in-app banner that opens its
       `${later}: See you soon`,
       { timeout: 15000 },
     );
-    assert.equal(await banner.count(), 0);
+    assert.equal(await page.getByText(later).count(), 0);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
