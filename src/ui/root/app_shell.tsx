@@ -21,10 +21,9 @@ import {
   observeStackChange,
 } from '../../utils/custom_route_observer';
 import { logger } from '../../utils/logger';
-import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { AppFontFamily, useAppFonts } from '../../widgets/app_fonts';
-import { CommonError, errorViewHelp } from '../../widgets/common_error';
+import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
 import {
@@ -90,17 +89,6 @@ function Shell({
     if (!supported) logger.info('not supported language, default language will be used');
     void languageViewModel.initLanguage(language);
   }, [requested, language, supported, languageViewModel]);
-
-  // The help buttons of the error view and the forced-update warning open the report-a-problem dialog.
-  useEffect(() => {
-    errorViewHelp.reportIssue = () =>
-      Tools.reportIssue({ userViewModel: providers.userViewModel }).catch((error: unknown) =>
-        logger.warn('The problem report was not sent', { error: String(error) }),
-      );
-    return () => {
-      errorViewHelp.reportIssue = undefined;
-    };
-  }, [providers]);
 
   const lastState = useRef<NavigationState | undefined>(undefined);
   const follow = (next: NavigationState | undefined) => {
