@@ -72,7 +72,6 @@ export function AppShell(props: AppShellProps) {
 }
 
 function Shell({
-  providers,
   crashSetUp,
   deviceLanguages,
   splash = platformSplash,
