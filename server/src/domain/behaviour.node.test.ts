@@ -185,6 +185,27 @@ describe('instant messages', () => {
     expect((await refresh(sender)).conversations_refresh_time).toBe(before.conversations_refresh_time);
     expect((await sql('SELECT 1 FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [M2, sender])).rows).toEqual([]); // prettier-ignore
   });
+
+  test('an acceptance is refused after a block or a report either way; a decline is still taken', async () => {
+    const answer = (sender: number, status: number) =>
+      ok(b, m2, 'updateInstantMessage', { instant_message: { user_id: sender, with_user_id: M2, message_content: 'hi', status } }).then((d) => d.updateInstantMessage); // prettier-ignore
+    const cases: [number, number, number][] = [
+      [IDS.demo(40), M2, IDS.demo(40)], // the receiver blocked or reported the sender
+      [IDS.demo(41), IDS.demo(41), M2], // the sender reported the receiver
+    ];
+    for (const [sender, from, to] of cases) {
+      await sql('INSERT INTO instant_messages (user_id, with_user_id, message_content) VALUES ($1, $2, $3)', [sender, M2, 'hi']); // prettier-ignore
+      await sql('INSERT INTO reports (from_user_id, to_user_id, type_key) VALUES ($1, $2, $3)', [from, to, 'other_report_reason']); // prettier-ignore
+      expect(await answer(sender, 1)).toEqual({
+        success: false,
+        error: expect.any(String),
+        channel_id: null,
+      });
+      expect((await sql('SELECT status FROM instant_messages WHERE user_id = $1 AND with_user_id = $2', [sender, M2])).rows).toEqual([{ status: 0 }]); // prettier-ignore
+      expect((await sql('SELECT 1 FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [M2, sender])).rows).toEqual([]); // prettier-ignore
+      expect(await answer(sender, 2)).toEqual({ success: true, error: null, channel_id: null });
+    }
+  });
 });
 
 describe('messages and pushes', () => {

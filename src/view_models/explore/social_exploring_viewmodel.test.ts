@@ -2,7 +2,9 @@ import { ActionType } from '../../data_model/social/action_type_enum';
 import { ExploringListActionRemove } from '../../data_model/social/exploring_list_action_remove';
 import { ResetSwipesResut } from '../../data_model/social/reset_swipes_result';
 import { User } from '../../data_model/user/user_data';
+import { NavigationTab } from '../../enums/navigation_tab';
 import { ListViewState, ViewState } from '../../enums/view_state';
+import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateTime } from '../../utils/date_time';
 import { ExploreViewModel } from '../explore_viewmodel';
 import { fakeDiscoveryContext } from '../testing/discovery_fakes';
@@ -98,6 +100,39 @@ describe('explore paging', () => {
     expect(vm.users).toHaveLength(13);
   });
 
+  it('a member repeated by a later page (the list moved) is listed once', async () => {
+    const { vm, start } = setup([
+      async () => members(1, 12),
+      async () => [...members(12, 2), ...members(14, 1), ...members(14, 1)],
+    ]);
+    start();
+    await settle();
+    await vm.loadData();
+    expect(ids(vm)).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
+    expect(vm.offset).toBe(16);
+  });
+
+  it('the refresh spinner is on for the refresh and off once its page is in, also when it fails', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const { vm, start } = setup([
+      async () => members(1, 3),
+      async () => members(1, 4),
+      () => new Promise<User[]>((_, reject) => (fail = reject)),
+    ]);
+    start();
+    await settle();
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.refreshing));
+    await vm.refresh();
+    expect([seen[0], vm.refreshing]).toEqual([true, false]);
+    const pending = vm.refresh();
+    await settle();
+    expect(vm.refreshing).toBe(true);
+    fail(new Error('offline'));
+    await pending;
+    expect(vm.refreshing).toBe(false);
+  });
+
   it('a failed refresh keeps the list shown', async () => {
     const { vm, start } = setup([
       async () => members(1, 3),
@@ -163,33 +198,70 @@ describe('reset of passes', () => {
         throw new Error('offline');
       },
     ],
-  ])('%s: the error toast, the list kept, the deck untouched', async (_name, answer) => {
-    const { vm, ctx, start, resetVisit, toasts } = setup([async () => members(1, 2)], ActionType.dislike);
-    resetVisit.mockImplementation(answer as never);
+  ])(
+    '%s: the error toast and the error state, then the list again from its first page',
+    async (_name, answer) => {
+      const { vm, ctx, start, resetVisit, toasts, getPaginatedUsers } = setup(
+        [async () => members(1, 2), async () => members(5, 1)],
+        ActionType.dislike,
+      );
+      resetVisit.mockImplementation(answer as never);
+      start();
+      await settle();
+      const states: ViewState[] = [];
+      vm.addListener(() => states.push(vm.viewState));
+      await vm.onResetSwipes();
+      expect(toasts).toEqual(['error_retry_later']);
+      expect(states).toContain(ViewState.Error);
+      expect(getPaginatedUsers.mock.calls.map((c) => c[2])).toEqual([0, 0]);
+      expect(ids(vm)).toEqual([5]);
+      expect([vm.viewState, vm.refreshing]).toEqual([ViewState.Idle, false]);
+      expect(ctx.social.swipingConfigurationUpdated.value).toBeUndefined();
+    },
+  );
+
+  it('a second reset while one runs sends nothing more', async () => {
+    const { vm, start, resetVisit } = setup([async () => members(1, 2)], ActionType.dislike);
     start();
     await settle();
-    await vm.onResetSwipes();
-    expect(toasts).toEqual(['error_retry_later']);
-    expect(ids(vm)).toEqual([1, 2]);
-    expect(vm.viewState).toBe(ViewState.Idle);
-    expect(ctx.social.swipingConfigurationUpdated.value).toBeUndefined();
+    await Promise.all([vm.onResetSwipes(), vm.onResetSwipes()]);
+    expect(resetVisit).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('ExploreViewModel', () => {
-  it('names the first tab at construction, a tapped tab after, and nothing for a swipe', () => {
+  it('names a tapped tab, and nothing for a swipe', () => {
     const screens: string[] = [];
     const vm = new ExploreViewModel({
       analytics: { setScreen: async (name) => void screens.push(name ?? '') },
     });
+    vm.init();
     vm.selectTab(2);
     vm.swipeToTab(3);
     vm.selectTab(3);
     vm.selectTab(0);
-    expect(screens).toEqual([
-      'Explorer_Tab_likedBy',
-      'explorer_tab_fans_screen',
-      'explorer_tab_likedby_screen',
-    ]);
+    expect(screens).toEqual(['explorer_tab_fans_screen', 'explorer_tab_likedby_screen']);
+  });
+
+  it('names itself each time the explore tab opens, with the inner tab shown, and stops following at dispose', () => {
+    const screens: string[] = [];
+    const tabs = Object.assign(new ChangeNotifier(), { currentTab: NavigationTab.Swipe });
+    const vm = new ExploreViewModel({
+      analytics: { setScreen: async (name) => void screens.push(name ?? '') },
+    });
+    vm.init(tabs);
+    expect(screens).toEqual([]);
+    const show = (tab: NavigationTab) => {
+      tabs.currentTab = tab;
+      tabs.notifyListeners();
+    };
+    show(NavigationTab.Explore);
+    show(NavigationTab.Explore);
+    vm.swipeToTab(1);
+    show(NavigationTab.Profile);
+    show(NavigationTab.Explore);
+    expect(screens).toEqual(['Explorer_Tab_likedBy', 'explorer_tab_likes_screen']);
+    vm.dispose();
+    expect(tabs.hasListeners).toBe(false);
   });
 });
