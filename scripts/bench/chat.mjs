@@ -12,7 +12,7 @@
 //   BENCH_SKIP_BUILD=1 npm run bench:chat       reuse the build of the last run
 //
 // Scratch files (the export, the last figures) go to .data/bench/chat/.
-/* global window, document, requestAnimationFrame, performance, MutationObserver, Element */
+/* global window, document, requestAnimationFrame, performance, MutationObserver, PerformanceObserver, Element */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +29,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8796);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const peerOfLiveFeed = 'demo04@tarvolane.test';
+const profile = process.env.BENCH_PROFILE === '1';
 
 /** Starts the benchmark's backend and answers what it printed once listening. */
 async function startFixture() {
@@ -92,8 +93,50 @@ const seenAt = (page, text) =>
     .waitForFunction((t) => window.__benchSeen[t], text, { timeout: 60000, polling: 'raf' })
     .then((h) => h.jsonValue());
 
+// Before the app starts: a note of every GraphQL request (operation, start, end) and of every websocket message
+// received, so that the trace of a live message says where the peer's time goes.
+function installTrace() {
+  const now = () => performance.timeOrigin + performance.now();
+  window.__benchTrace = [];
+  const note = (entry) => window.__benchTrace.push(entry);
+  const plainFetch = window.fetch;
+  window.fetch = async (input, init) => {
+    let op;
+    try {
+      op = typeof init?.body === 'string' ? JSON.parse(init.body).operationName : undefined;
+    } catch {
+      op = undefined;
+    }
+    if (!op) return plainFetch(input, init);
+    const start = now();
+    const response = await plainFetch(input, init);
+    const clone = response.clone();
+    void clone.text().then(() => note({ kind: 'fetch', op, start, end: now() }));
+    return response;
+  };
+  const PlainSocket = window.WebSocket;
+  window.WebSocket = class extends PlainSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.includes('social_refresh'))
+          note({ kind: 'feed', start: now() });
+      });
+    }
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        note({ kind: 'task', start: performance.timeOrigin + e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: false });
+  } catch {
+    // no long-task timing in this browser
+  }
+}
+
 async function signIn(browser, appUrl, email, password) {
   const context = await browser.newContext(PHONE);
+  await context.addInitScript(installTrace);
   const page = await context.newPage();
   await page.goto(appUrl);
   const byId = (id) => page.getByTestId(id);
@@ -121,9 +164,11 @@ async function liveFeed(browser, appUrl, info) {
       await s.byId('message-list').waitFor({ timeout: 30000 });
       await s.page.evaluate(installProbe, '[data-testid="chat-send"]');
     }
+    const profiler = profile ? await startProfile(b.page) : undefined;
     const own = [];
     const live = [];
     const plain = [];
+    const traces = [];
     for (let i = 0; i < warmUp + messages; i++) {
       const text = `bench ${i} ${Date.now().toString(36)}`;
       // A quiet moment between messages, then the plain round trip, so that no figure waits on the last one.
@@ -139,18 +184,112 @@ async function liveFeed(browser, appUrl, info) {
       await a.byId('chat-send').click();
       const [mine, theirs] = await Promise.all([seenAt(a.page, text), seenAt(b.page, text)]);
       const tap = await a.page.evaluate(() => window.__benchTap);
+      // Let the answers still under way land, then take both pages' notes of this message.
+      await a.page.waitForTimeout(30);
+      const notes = await Promise.all(
+        [a, b].map((s) => s.page.evaluate(() => window.__benchTrace.splice(0))),
+      );
       if (i >= warmUp) {
         own.push(mine - tap);
         live.push(theirs - tap);
         plain.push(read);
+        traces.push(traceOf(tap, mine, theirs, notes));
       }
       if ((i + 1) % 25 === 0) log(`message ${i + 1}/${warmUp + messages}`);
     }
-    return { own, live, plain };
+    if (profiler) await profiler.stop(join(scratch, 'peer.cpuprofile'));
+    return { own, live, plain, traces };
   } finally {
     await a.context.close();
     await b.context.close();
   }
+}
+
+/** A JavaScript profile of the page: `stop` writes it and prints the functions of most self time. */
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop(file) {
+      const { profile: p } = await cdp.send('Profiler.stop');
+      writeFileSync(file, JSON.stringify(p));
+      const self = new Map();
+      const byId = new Map(p.nodes.map((n) => [n.id, n]));
+      const step = (p.endTime - p.startTime) / p.samples.length / 1000;
+      for (const id of p.samples) {
+        const { callFrame: f } = byId.get(id);
+        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+        self.set(name, (self.get(name) ?? 0) + step);
+      }
+      log(`the peer's profile (${file}), self time:`);
+      for (const [name, t] of [...self.entries()].sort((x, y) => y[1] - x[1]).slice(0, 40))
+        log(`${ms(t).padStart(9)}  ${name}`);
+    },
+  };
+}
+
+/**
+ * One message's trace, in milliseconds after the tap: each page's GraphQL requests (by operation, numbered when
+ * one runs twice), the peer's feed events and its long tasks, and both screens.
+ */
+function traceOf(tap, mine, theirs, [writer, peer]) {
+  const steps = [
+    { name: "sender's screen", start: mine - tap },
+    { name: "peer's screen", start: theirs - tap },
+  ];
+  for (const [who, notes] of [
+    ['sender', writer],
+    ['peer', peer],
+  ]) {
+    const seen = new Map();
+    for (const n of notes) {
+      if (n.start < tap - 5 || n.start > theirs + 5 || (who === 'sender' && n.kind !== 'fetch')) continue;
+      const base = n.kind === 'fetch' ? n.op : n.kind === 'feed' ? 'feed event' : 'long task';
+      const k = (seen.get(base) ?? 0) + 1;
+      seen.set(base, k);
+      steps.push({
+        name: `${who}: ${base}${k > 1 ? ` #${k}` : ''}`,
+        start: n.start - tap,
+        end: n.kind === 'fetch' ? n.end - tap : n.kind === 'task' ? n.start - tap + n.duration : undefined,
+      });
+    }
+  }
+  return steps;
+}
+
+/** The median trace: for every step seen in at least half the messages, its median start and end. */
+function printTrace(title, traces) {
+  const byName = new Map();
+  for (const t of traces)
+    for (const s of t) {
+      const list = byName.get(s.name) ?? [];
+      list.push(s);
+      byName.set(s.name, list);
+    }
+  const rows = [...byName.entries()]
+    .filter(([, list]) => list.length >= traces.length / 2)
+    .map(([name, list]) => {
+      const ends = list.filter((s) => s.end !== undefined).map((s) => s.end);
+      return {
+        name,
+        start: quantile(
+          list.map((s) => s.start),
+          0.5,
+        ),
+        end: ends.length > 0 ? quantile(ends, 0.5) : undefined,
+        seen: list.length,
+      };
+    })
+    .sort((x, y) => x.start - y.start);
+  console.log(title);
+  console.log(`${pad('', 44)}${padL('start', 9)}${padL('end', 9)}${padL('seen', 7)}`);
+  for (const r of rows)
+    console.log(
+      `${pad(r.name, 44)}${padL(ms(r.start), 9)}${padL(r.end === undefined ? '' : ms(r.end), 9)}` +
+        `${padL(`${r.seen}/${traces.length}`, 7)}`,
+    );
 }
 
 async function openChats(browser, appUrl, info) {
@@ -229,6 +368,7 @@ async function main() {
       ],
       feed.own,
     );
+    printTrace(`\nthe trace of a live message, median milliseconds after the tap on send`, feed.traces);
     const [short, long] = info.chats;
     const openRows = table(
       `\nopening a chat, tap to newest message drawn, ${runs} runs; ratio = against the chat of ${short.count}`,
@@ -241,7 +381,11 @@ async function main() {
     );
     writeFileSync(
       join(scratch, 'result.json'),
-      JSON.stringify({ messages, runs, feedRows, openRows, at: new Date().toISOString() }, null, 2),
+      JSON.stringify(
+        { messages, runs, feedRows, openRows, traces: feed.traces, at: new Date().toISOString() },
+        null,
+        2,
+      ),
     );
   } finally {
     await browser.close();

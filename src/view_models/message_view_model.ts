@@ -97,6 +97,22 @@ export interface MessageViewModelOptions {
 
 const byTimeNewestFirst = (a: Message, b: Message) => b.datetime.compareTo(a.datetime) || b.id - a.id;
 
+/** Whether two records of one message draw the same. */
+function sameMessage(a: Message, b: Message): boolean {
+  return (
+    a.id === b.id &&
+    a.status === b.status &&
+    a.type === b.type &&
+    a.content === b.content &&
+    a.fromUserId === b.fromUserId &&
+    a.toUserId === b.toUserId &&
+    a.channelId === b.channelId &&
+    a.localFilePath === b.localFilePath &&
+    a.datetime.microsecondsSinceEpoch === b.datetime.microsecondsSinceEpoch &&
+    a.clientDatetime.microsecondsSinceEpoch === b.clientDatetime.microsecondsSinceEpoch
+  );
+}
+
 /**
  * The read state of one of the member's messages: never for a message that did not reach the backend; else
  * when the peer wrote after it, or opened the channel after it.
@@ -239,8 +255,9 @@ export class MessageViewModel extends BaseModel {
     if (channel && social) {
       this.initMessages();
       if (this._listening !== social) {
-        this._listening?.lastSocialRefresh.removeListener(this._onSocialViewModelUpdate);
+        this._stopListening();
         social.lastSocialRefresh.addListener(this._onSocialViewModelUpdate);
+        social.conversationsMoved.addListener(this._onConversationsMoved);
         this._listening = social;
       }
       if (memberId !== undefined) {
@@ -261,7 +278,10 @@ export class MessageViewModel extends BaseModel {
     await Promise.all(subscriptions.map(async (s) => s.unsubscribe()));
   }
 
-  /** Watches the newest page: every emission rebuilds the list from it and the queue. */
+  /**
+   * Watches the newest page: every emission replaces the list by it and the queue, keeping the shown record of
+   * every message that did not change.
+   */
   initMessages(): void {
     const channel = this.userChannel;
     if (!channel) return;
@@ -270,8 +290,9 @@ export class MessageViewModel extends BaseModel {
       .subscribe({
         next: (page) => {
           if (page.length > 0 && this.messages.length > 0) this._markOpenedInBackground();
+          const shown = this.messages;
           this.messages = [];
-          this._updateMessagesList(page);
+          this._updateMessagesList(page, shown);
         },
         error: (error: unknown) => logger.warn('The chat feed failed', { error: String(error) }),
       });
@@ -298,28 +319,66 @@ export class MessageViewModel extends BaseModel {
 
   /**
    * Merges fetched backend messages into the list (one entry per id, newest first) and puts the channel's queued
-   * records in front, leaving out a record whose stored row is already shown (same client time).
+   * records in front, leaving out a record whose stored row is already shown (same client time). A fetched
+   * message equal to one of `shown` keeps that record, so that its row is not drawn again; a page newer or older
+   * than everything held is put at its end without sorting the rest.
    */
-  _updateMessagesList(fetched: readonly Message[]): void {
+  _updateMessagesList(fetched: readonly Message[], shown: readonly Message[] = this.messages): void {
     const channel = this.userChannel;
     if (!channel) return;
-    const byId = new Map<number, Message>();
-    for (const m of this.messages) if (m.status === MessageStatus.sent) byId.set(m.id, m);
-    for (const m of fetched) if (m.channelId === channel.channelId) byId.set(m.id, m);
-    const sent = [...byId.values()].sort(byTimeNewestFirst);
-    const stored = new Set(sent.map((m) => `${m.fromUserId}/${m.clientDatetime.microsecondsSinceEpoch}`));
-    const queued = (this._socialViewModel?.getUnsynchronizedMessagesInChannel(channel.channelId) ?? [])
-      .filter((m) => !stored.has(`${m.fromUserId}/${m.clientDatetime.microsecondsSinceEpoch}`))
-      .sort(byTimeNewestFirst);
-    const next = [...queued, ...sent];
+    const held = this.messages.filter((m) => m.status === MessageStatus.sent);
+    const heldIds = new Map<number, number>();
+    for (const [i, m] of held.entries()) heldIds.set(m.id, i);
+    const known = shown === this.messages ? undefined : new Map<number, Message>();
+    if (known) for (const m of shown) if (m.status === MessageStatus.sent) known.set(m.id, m);
+    let sent = held;
+    const added = new Map<number, Message>();
+    for (const m of fetched) {
+      if (m.channelId !== channel.channelId) continue;
+      const at = heldIds.get(m.id);
+      if (at === undefined) {
+        const before = known?.get(m.id);
+        added.set(m.id, before && sameMessage(before, m) ? before : m);
+      } else if (!sameMessage(sent[at], m)) {
+        if (sent === held) sent = [...held];
+        sent[at] = m;
+      }
+    }
+    if (added.size > 0) {
+      const fresh = [...added.values()].sort(byTimeNewestFirst);
+      const first = sent[0];
+      const last = sent[sent.length - 1];
+      if (!last || byTimeNewestFirst(last, fresh[0]) < 0) sent = [...sent, ...fresh];
+      else if (byTimeNewestFirst(fresh[fresh.length - 1], first) < 0) sent = [...fresh, ...sent];
+      else sent = [...sent, ...fresh].sort(byTimeNewestFirst);
+    }
+    const queued = this._queuedRecords(channel.channelId, sent);
+    const next = queued.length > 0 ? [...queued, ...sent] : sent;
     const changed = next.length !== this.messages.length || next.some((m, i) => m !== this.messages[i]);
     const listViewState = next.length > 0 ? ListViewState.Ready : ListViewState.Empty;
     const stateChanged = listViewState !== this.listViewState;
-    this.messages = next;
+    this.messages = changed ? next : this.messages;
     this.listViewState = listViewState;
     this.allMessagesLoaded = false;
     if (changed || stateChanged) this.setState(ViewState.Idle);
   }
+
+  /** The channel's queued records newest first, without those whose stored row is in `sent`. */
+  private _queuedRecords(channelId: number, sent: readonly Message[]): Message[] {
+    const records = this._socialViewModel?.getUnsynchronizedMessagesInChannel(channelId) ?? [];
+    if (records.length === 0) return records;
+    const stamp = (m: Message) => `${m.fromUserId}/${m.clientDatetime.microsecondsSinceEpoch}`;
+    const stored = new Set(sent.map(stamp));
+    return records.filter((m) => !stored.has(stamp(m))).sort(byTimeNewestFirst);
+  }
+
+  /** A refresh event moved the conversations: the newest page is read now, before the channels are reloaded. */
+  private _onConversationsMoved = (): void => {
+    if (this.disposed) return;
+    this._refreshLastMessages().catch((error: unknown) =>
+      logger.warn('The newest messages could not be read', { error: String(error) }),
+    );
+  };
 
   private _onSocialViewModelUpdate = (): void => {
     const social = this._socialViewModel;
@@ -668,7 +727,12 @@ export class MessageViewModel extends BaseModel {
           );
       }
     });
+    this._stopListening();
+  }
+
+  private _stopListening(): void {
     this._listening?.lastSocialRefresh.removeListener(this._onSocialViewModelUpdate);
+    this._listening?.conversationsMoved.removeListener(this._onConversationsMoved);
     this._listening = undefined;
   }
 }

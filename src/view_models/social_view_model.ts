@@ -167,6 +167,11 @@ export class SocialViewModel extends BaseModel {
   readonly swipingConfigurationUpdated = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
   /** One member leaves the explore list of one action type. */
   readonly exploringListRemoval = new ValueNotifier<ExploringListActionRemove | undefined>(undefined);
+  /**
+   * The conversations' time of the refresh event just received, set on its arrival, before the queue is pushed
+   * and the channels reloaded: an open chat reads its newest page at once.
+   */
+  readonly conversationsMoved = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
   /** The channels or the social data were reloaded. */
   readonly lastSocialRefresh = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
 
@@ -390,6 +395,8 @@ export class SocialViewModel extends BaseModel {
   // ---- the refresh feed
 
   private _enqueue(generation: number, member: User, event: SocialRefresh | undefined): void {
+    if (event && generation === this._generation)
+      this.conversationsMoved.value = event.conversationsRefreshTime;
     this._handling = this._handling.then(() => this._handleRefresh(generation, member, event));
   }
 
