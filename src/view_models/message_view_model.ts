@@ -278,10 +278,7 @@ export class MessageViewModel extends BaseModel {
     await Promise.all(subscriptions.map(async (s) => s.unsubscribe()));
   }
 
-  /**
-   * Watches the newest page: every emission replaces the list by it and the queue, keeping the shown record of
-   * every message that did not change.
-   */
+  /** Watches the newest page: every emission replaces the backend messages held by it (older pages dropped). */
   initMessages(): void {
     const channel = this.userChannel;
     if (!channel) return;
@@ -290,9 +287,7 @@ export class MessageViewModel extends BaseModel {
       .subscribe({
         next: (page) => {
           if (page.length > 0 && this.messages.length > 0) this._markOpenedInBackground();
-          const shown = this.messages;
-          this.messages = [];
-          this._updateMessagesList(page, shown);
+          this._updateMessagesList(page, { replace: true });
         },
         error: (error: unknown) => logger.warn('The chat feed failed', { error: String(error) }),
       });
@@ -319,17 +314,19 @@ export class MessageViewModel extends BaseModel {
 
   /**
    * Merges fetched backend messages into the list (one entry per id, newest first) and puts the channel's queued
-   * records in front, leaving out a record whose stored row is already shown (same client time). A fetched
-   * message equal to one of `shown` keeps that record, so that its row is not drawn again; a page newer or older
-   * than everything held is put at its end without sorting the rest.
+   * records in front, leaving out a record whose stored row is already shown (same client time). With `replace`
+   * the fetched page takes the place of the backend messages held (older pages dropped). A fetched message that
+   * draws the same as the one shown keeps the shown record, so that its row is not drawn again, and a page newer
+   * or older than everything held is put at its end without sorting the rest.
    */
-  _updateMessagesList(fetched: readonly Message[], shown: readonly Message[] = this.messages): void {
+  _updateMessagesList(fetched: readonly Message[], { replace = false }: { replace?: boolean } = {}): void {
     const channel = this.userChannel;
     if (!channel) return;
-    const held = this.messages.filter((m) => m.status === MessageStatus.sent);
+    const shown = this.messages;
+    const held = replace ? [] : shown.filter((m) => m.status === MessageStatus.sent);
     const heldIds = new Map<number, number>();
     for (const [i, m] of held.entries()) heldIds.set(m.id, i);
-    const known = shown === this.messages ? undefined : new Map<number, Message>();
+    const known = replace ? new Map<number, Message>() : undefined;
     if (known) for (const m of shown) if (m.status === MessageStatus.sent) known.set(m.id, m);
     let sent = held;
     const added = new Map<number, Message>();
@@ -354,10 +351,10 @@ export class MessageViewModel extends BaseModel {
     }
     const queued = this._queuedRecords(channel.channelId, sent);
     const next = queued.length > 0 ? [...queued, ...sent] : sent;
-    const changed = next.length !== this.messages.length || next.some((m, i) => m !== this.messages[i]);
+    const changed = next.length !== shown.length || next.some((m, i) => m !== shown[i]);
     const listViewState = next.length > 0 ? ListViewState.Ready : ListViewState.Empty;
     const stateChanged = listViewState !== this.listViewState;
-    this.messages = changed ? next : this.messages;
+    if (changed) this.messages = next;
     this.listViewState = listViewState;
     this.allMessagesLoaded = false;
     if (changed || stateChanged) this.setState(ViewState.Idle);
@@ -372,12 +369,17 @@ export class MessageViewModel extends BaseModel {
     return records.filter((m) => !stored.has(stamp(m))).sort(byTimeNewestFirst);
   }
 
-  /** A refresh event moved the conversations: the newest page is read now, before the channels are reloaded. */
+  /**
+   * A refresh event moved the conversations: the newest page is read now, and the channels are reloaded after it.
+   * While a push runs, the refresh that follows it reads the page.
+   */
   private _onConversationsMoved = (): void => {
-    if (this.disposed) return;
-    this._refreshLastMessages().catch((error: unknown) =>
+    const social = this._socialViewModel;
+    if (this.disposed || !social || social.syncLock.locked) return;
+    const read = this._refreshLastMessages().catch((error: unknown) =>
       logger.warn('The newest messages could not be read', { error: String(error) }),
     );
+    social.reloadChannelsAfter(read);
   };
 
   private _onSocialViewModelUpdate = (): void => {
