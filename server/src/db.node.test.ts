@@ -37,7 +37,7 @@ test('transactions roll back on error, run after-commit hooks on success, and ti
   } finally {
     await db.close();
   }
-}, 30000);
+});
 
 // On a Postgres server (the second node pass): a listener whose connection the server drops listens again.
 (process.env.TEST_DATABASE_URL ? test : test.skip)(
@@ -68,5 +68,4 @@ test('transactions roll back on error, run after-commit hooks on success, and ti
       await fresh.drop();
     }
   },
-  30000,
 );

@@ -1,4 +1,4 @@
-import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface QueryResult<T> {
@@ -28,6 +28,8 @@ export interface Db extends Queryable {
   listen(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
+  /** Embedded database only: writes the whole data folder as an image that `openDb({ image })` starts from. */
+  saveImage?(file: string): Promise<void>;
 }
 
 // Times, dates and points come back as Postgres text so that microseconds survive; callers format them.
@@ -61,13 +63,15 @@ export function makePrivate(dir: string): void {
   walk(dir);
 }
 
-async function openPglite(dataDir?: string): Promise<Db> {
+async function openPglite(dataDir?: string, image?: string): Promise<Db> {
   if (dataDir) makePrivate(dataDir);
   const { PGlite } = await import('@electric-sql/pglite');
   const { cube } = await import('@electric-sql/pglite/contrib/cube');
   const raw = (v: string) => v;
   const parsers = Object.fromEntries(Object.values(TEXT_TYPES).map((oid) => [oid, raw]));
-  const pg = new PGlite({ dataDir, parsers, extensions: { cube } });
+  // Starting from an image skips creating the cluster, the slowest part of an embedded start.
+  const loadDataDir = image ? new Blob([readFileSync(image)]) : undefined;
+  const pg = new PGlite({ dataDir, parsers, extensions: { cube }, loadDataDir });
   await pg.waitReady;
   await pg.exec("SET TIME ZONE 'UTC'");
   const wrap = (q: { query: typeof pg.query }): Queryable => ({
@@ -95,6 +99,10 @@ async function openPglite(dataDir?: string): Promise<Db> {
       await pg.exec(sql);
     },
     listen: (channel, fn) => pg.listen(channel, fn),
+    async saveImage(file: string) {
+      const blob = await pg.dumpDataDir('none');
+      writeFileSync(file, Buffer.from(await blob.arrayBuffer()));
+    },
     async close() {
       await pg.close();
       // The embedded database creates its files open to every account (inside the private folder, where no other
@@ -205,8 +213,13 @@ async function openPostgres(url: string): Promise<Db> {
   };
 }
 
-export async function openDb(opts: { dataDir?: string; databaseUrl?: string }): Promise<Db> {
-  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
+export async function openDb(opts: {
+  dataDir?: string;
+  databaseUrl?: string;
+  /** Embedded database only: an image written by `saveImage` to start from instead of an empty cluster. */
+  image?: string;
+}): Promise<Db> {
+  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir, opts.image);
 }
 
 /** Gathers planner statistics of the backend's own tables (the embedded database runs no autovacuum). */

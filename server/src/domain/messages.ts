@@ -1,6 +1,11 @@
+import { createHash } from 'node:crypto';
+
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
+import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
+import type { Row } from '../graphql/sql';
+import { table } from '../graphql/tables';
 import { hosted } from '../hosted';
 import { queuePush } from './push';
 import type { Member } from './social';
@@ -49,7 +54,10 @@ export async function setLastMessage(tx: Tx, last: MessageRow): Promise<void> {
  * Writes messages as the caller into open channels of theirs, to each channel's peer: server ids and times (in
  * input order, each at least 1 microsecond after the previous), the channels' last-message fields, the receivers'
  * unread counts, both members' conversation times and a push per message. Answers the rows in input order; a
- * message already stored under the same sender, channel and client time is answered as stored, not inserted again.
+ * message already stored under the same sender, channel, client time, type and content (a resend) is answered as
+ * stored, not inserted again. A picture's content counts by its file's bytes, since the app uploads the picture
+ * again under a new name when it sends its message again. A different message under the same client time is a
+ * message of its own.
  *
  * Two statements in all for a message into one channel (the rights, then everything else), since every statement
  * of a message's transaction delays the live feed of every member behind it on the embedded database.
@@ -61,6 +69,7 @@ export async function insertMessages(
   objects: MessageInput[],
 ): Promise<MessageRow[]> {
   const peers = new Map<number, Peer>();
+  const digests: string[] = [];
   for (const m of objects) {
     if (m.from_user_id !== me.memberId)
       throw new GqlError('permission-error', 'from_user_id must be the caller');
@@ -69,7 +78,14 @@ export async function insertMessages(
     if (!peer) peers.set(m.channel_id, (peer = await writablePeer(tx, me.memberId, m.channel_id)));
     if (m.to_user_id !== peer.id)
       throw new GqlError('permission-error', "to_user_id must be the channel's peer");
-    if (m.message_type === IMAGE) await checkPicture(backend, tx, me, peer, m.content);
+    await checkBounds(tx, table('messages'), m as Row);
+    digests.push(
+      m.message_type === IMAGE
+        ? await checkPicture(backend, tx, me, peer, m.content)
+        : createHash('md5')
+            .update(m.content ?? '', 'utf8')
+            .digest('hex'),
+    );
   }
   if (objects.length === 0) return [];
 
@@ -83,15 +99,17 @@ export async function insertMessages(
     }
   >(
     `WITH input AS (
-       SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[])
-         WITH ORDINALITY AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, ord)
+       SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[], $8::text[])
+         WITH ORDINALITY
+           AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, content_digest, ord)
      ),
      ins AS (
-       INSERT INTO messages (channel_id, from_user_id, to_user_id, message_type, content, datetime, client_datetime)
+       INSERT INTO messages (channel_id, from_user_id, to_user_id, message_type, content, datetime, client_datetime,
+                             content_digest)
        SELECT channel_id, from_user_id, to_user_id, message_type, content,
-              now() + (ord - 1) * interval '1 microsecond', client_datetime
+              now() + (ord - 1) * interval '1 microsecond', client_datetime, content_digest
          FROM input ORDER BY ord
-       ON CONFLICT (from_user_id, channel_id, client_datetime) DO NOTHING
+       ON CONFLICT (from_user_id, channel_id, client_datetime, message_type, content_digest) DO NOTHING
        RETURNING *
      ),
      last AS (SELECT DISTINCT ON (channel_id) * FROM ins ORDER BY channel_id, id DESC),
@@ -112,6 +130,7 @@ export async function insertMessages(
        FROM ins
        CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
        JOIN input i ON i.channel_id = ins.channel_id AND i.client_datetime = ins.client_datetime
+                   AND i.message_type = ins.message_type AND i.content_digest = ins.content_digest
        LEFT JOIN users u ON u.id = ins.to_user_id
        LEFT JOIN settings s ON s.user_id = ins.to_user_id
       ORDER BY ins.id`,
@@ -123,6 +142,7 @@ export async function insertMessages(
       column('content'),
       column('client_datetime'),
       me.memberId,
+      digests,
     ],
   );
 
@@ -143,14 +163,18 @@ export async function insertMessages(
   if (missing.length > 0) {
     const stored = await tx.query<MessageRow & { ord: number }>(
       `SELECT i.ord::int AS ord, m.*
-         FROM unnest($2::int[], $3::timestamptz[], $4::int[]) AS i (channel_id, client_datetime, ord)
+         FROM unnest($2::int[], $3::timestamptz[], $4::int[], $5::int[], $6::text[])
+                AS i (channel_id, client_datetime, ord, message_type, content_digest)
          JOIN messages m ON m.from_user_id = $1::int AND m.channel_id = i.channel_id
-                        AND m.client_datetime = i.client_datetime`,
+                        AND m.client_datetime = i.client_datetime AND m.message_type = i.message_type
+                        AND m.content_digest = i.content_digest`,
       [
         me.memberId,
         missing.map((i) => objects[i].channel_id),
         missing.map((i) => objects[i].client_datetime),
         missing.map((i) => i + 1),
+        missing.map((i) => objects[i].message_type),
+        missing.map((i) => digests[i]),
       ],
     );
     for (const { ord, ...row } of stored.rows) answered[ord - 1] = row;
@@ -193,9 +217,16 @@ async function writablePeer(tx: Tx, memberId: number, channelId: number): Promis
 
 /**
  * A picture message's content is the address the peer's screen loads: it must be this backend's download address
- * of a stored file of the sender's, in the sender's folder for that peer.
+ * of a stored file of the sender's, in the sender's folder for that peer. Answers the message's content digest,
+ * that of the file's bytes.
  */
-async function checkPicture(backend: Backend, tx: Tx, me: Member, peer: Peer, content: unknown) {
+async function checkPicture(
+  backend: Backend,
+  tx: Tx,
+  me: Member,
+  peer: Peer,
+  content: unknown,
+): Promise<string> {
   const storage = hosted(backend).storage;
   const path = storage.downloadPath(content);
   const folder = `${me.uid}/conversations/${peer.uid}/`;
@@ -204,6 +235,7 @@ async function checkPicture(backend: Backend, tx: Tx, me: Member, peer: Peer, co
       'permission-error',
       `a picture message's content must be the storage download address of a file under ${folder}`,
     );
-  if (!(await storage.exists(path, tx)))
-    throw new GqlError('permission-error', `the picture names no stored file: ${path}`);
+  const file = await storage.get(path, tx);
+  if (!file) throw new GqlError('permission-error', `the picture names no stored file: ${path}`);
+  return `file:${file.md5Hash}`;
 }

@@ -15,8 +15,10 @@ import { claimsFor, createMemberRows, refillCounter, storeClaims } from '../doma
 import { insertMessages, type MessageInput } from '../domain/messages';
 import { checkImage } from '../domain/moderation';
 import { moveRefresh } from '../domain/refresh';
+import { checkHourlyBound, insertReport, type ReportInput } from '../domain/reports';
 import { type ActionInput, insertAction, resetSwipes } from '../domain/social';
 import { hosted } from '../hosted';
+import { checkBounds } from './bounds';
 import { type Ctx, GqlError, type Identity, requireIdentity, requireMember } from './context';
 import { formatTime, json, timestamptz } from './scalars';
 import { type BoolExp, formatRow, type Row, selectRows } from './sql';
@@ -285,6 +287,7 @@ async function updateUsers(ctx: Ctx, rows: Row[], set: Row): Promise<Row[]> {
   const who = asMember(ctx);
   for (const row of rows) {
     if (row.id !== who.memberId || row.uid !== who.uid) refuse('a member may only change their own row');
+    await checkBounds(ctx.tx, T('users'), set, row);
     await checkChangeLimits(ctx, row, set);
   }
   return updateRows(ctx.tx, T('users'), rows, set);
@@ -365,6 +368,7 @@ function insertOne(
     resolve: root(async (args, ctx) => {
       const me = who(ctx);
       await check(args.object, ctx, me);
+      await checkBounds(ctx.tx, T(name), args.object);
       const raw = await insertRow(ctx.tx, T(name), args.object, args.on_conflict as OnConflict | undefined);
       if (raw && after) await after(raw, ctx, me);
       return fmt(name, raw, me);
@@ -398,6 +402,7 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
       const who = signedIn(ctx);
       const { devices, ...user } = args.object as Row & { devices?: { data: Row[] } };
       if (user.uid !== who.uid) refuse('a member may only create the row of their own uid');
+      for (const d of devices?.data ?? []) await checkBounds(ctx.tx, T('devices'), d);
       const raw = (await insertRow(ctx.tx, T('users'), user))!;
       for (const d of devices?.data ?? []) {
         if (d.user_uid !== undefined && d.user_uid !== user.uid)
@@ -508,21 +513,25 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     undefined,
     settingsConflict,
   ),
-  insert_reports_one: insertOne(
-    'reports',
-    reportsInsert,
-    (o, _ctx, who) => {
+  insert_reports_one: {
+    type: rowType('reports'),
+    args: { object: { type: nn(reportsInsert) } },
+    resolve: root(async (args, ctx) => {
+      const who = asMember(ctx);
+      const o = args.object as ReportInput;
       if (o.from_user_id !== who.memberId) refuse('from_user_id must be the caller');
       if (o.to_user_id === who.memberId) refuse('a member cannot report themselves');
-    },
-    (raw, ctx) =>
-      moveRefresh(ctx.tx, [raw.from_user_id as number, raw.to_user_id as number], { social: true }),
-  ),
-  insert_issues_one: insertOne('issues', issuesInsert, (o, _ctx, who) => {
+      await checkBounds(ctx.tx, T('reports'), o as unknown as Row);
+      return fmt('reports', await insertReport(ctx.tx, o), who);
+    }),
+  },
+  insert_issues_one: insertOne('issues', issuesInsert, async (o, ctx, who) => {
     if (o.from_user_id !== who.memberId) refuse('from_user_id must be the caller');
+    await checkHourlyBound(ctx.tx, 'issues', who.memberId as number);
   }),
-  insert_app_reviews_one: insertOne('app_reviews', reviewsInsert, (o, _ctx, who) => {
+  insert_app_reviews_one: insertOne('app_reviews', reviewsInsert, async (o, ctx, who) => {
     if (o.user_id !== who.memberId) refuse('user_id must be the caller');
+    await checkHourlyBound(ctx.tx, 'app_reviews', who.memberId as number);
   }),
   insert_private_access_one: insertOne(
     'private_access',

@@ -141,6 +141,40 @@ describe('stored files', () => {
     ).toBe(200);
   });
 
+  test('uploads sent at the same instant cannot pass the quota together', async () => {
+    // Files of several parts, so that the uploads' statements interleave.
+    const on = await startTestBackend({ seed: false, uploadQuotaBytes: 9_000_000 });
+    try {
+      const { idToken, localId } = await fetch(
+        `${on.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: 'quota3@tarvolane.test',
+            password: 'password-1',
+            returnSecureToken: true,
+          }),
+        },
+      ).then((r) => r.json() as Promise<{ idToken: string; localId: string }>);
+      // Two files of 4 MB fit the quota of 9 MB; a third would take it over.
+      const answers = await Promise.all(
+        [0, 1, 2, 3].map((i) =>
+          upload(idToken, `${localId}/photos/${i}.png`, 'image/png', Buffer.alloc(4_000_000, i), on),
+        ),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 402, 402]);
+      const used = await on.db.query<{ n: number; bytes: number }>(
+        'SELECT count(*)::int AS n, sum(size)::int AS bytes FROM storage.objects WHERE starts_with(name, $1)',
+        [`${localId}/`],
+      );
+      expect(used.rows[0]).toEqual({ n: 2, bytes: 8_000_000 });
+      expect((await on.db.query('SELECT 1 FROM storage.upload_parts')).rows).toEqual([]);
+    } finally {
+      await on.close();
+    }
+  });
+
   test("a large upload is written while /health and another member's requests are answered", async () => {
     const big = await startTestBackend({ seed: false });
     try {

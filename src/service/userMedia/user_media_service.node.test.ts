@@ -27,7 +27,6 @@ const PNG = Buffer.from(
 );
 
 // Each test makes several round trips to a backend that shares the machine with other test files.
-jest.setTimeout(30000);
 
 let backend: RunningBackend;
 let member: TestMember;
