@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Message } from '../../data_model/message/message_data';
+import { MessageStatus } from '../../data_model/message/message_status_enum';
 import type { User } from '../../data_model/user/user_data';
 import { UserAction } from '../../enums/user_action_enum';
 import { ListViewState, ViewState } from '../../enums/view_state';
@@ -324,7 +325,12 @@ const PAGING_THRESHOLD = 0.3;
 /** A movement has ended when no scroll event came for this long, in milliseconds. */
 const MOVEMENT_END_MS = 120;
 
-const keyOfMessage = (m: Message) => (m.key !== undefined ? `q${String(m.key)}` : `s${m.id}`);
+/**
+ * A row's key, the same for as long as the row shows one message: a backend message by its id, a queued record by
+ * its client time (unique on the device, and kept when the record leaves the store).
+ */
+const keyOfMessage = (m: Message) =>
+  m.status === MessageStatus.sent ? `s${m.id}` : `q${m.clientDatetime.microsecondsSinceEpoch}`;
 
 export function MessageList({ model }: { model: MessageViewModel }) {
   const { height } = useWindowDimensions();
