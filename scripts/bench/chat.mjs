@@ -10,8 +10,8 @@
 //       messages against the chat of 10, each run in a new browser context (a fresh sign-in), the order alternating.
 //   (c) Scrolling back through the chat of 10,000 messages in flings and rests, paging as it goes: the time between
 //       frames against the same chat idle, the tasks over 50 ms, and the rows drawn checked against the messages'
-//       numbers after each page. Targets: frame p95 within 16.7 ms (or the idle page's own p95), no task over
-//       50 ms, no message missing or doubled.
+//       numbers after each page. Targets: frame p95 within 16.7 ms (or the idle page's own p95, to the page
+//       clock's 0.1 ms), no task over 50 ms, no message missing or doubled.
 // The run fails (exit code 1) when a target is missed.
 //
 //   npm run bench:chat                          build the app, 100 messages, 7 runs, the whole scroll back
@@ -327,11 +327,11 @@ function printTrace(title, traces) {
     })
     .sort((x, y) => x.start - y.start);
   console.log(title);
-  console.log(`${pad('', 44)}${padL('start', 9)}${padL('end', 9)}${padL('seen', 7)}`);
+  console.log(`${pad('', 44)}${padL('start', 9)}${padL('end', 9)}${padL('seen', 9)}`);
   for (const r of rows)
     console.log(
       `${pad(r.name, 44)}${padL(ms(r.start), 9)}${padL(r.end === undefined ? '' : ms(r.end), 9)}` +
-        `${padL(`${r.seen}/${traces.length}`, 7)}`,
+        `${padL(`${r.seen}/${traces.length}`, 9)}`,
     );
 }
 
@@ -588,9 +588,10 @@ async function main() {
         frameMs,
       );
       const longest = Math.max(0, ...moving.tasks.map((t) => t.ms));
-      // A frame's budget is one refresh of the display, or the idle page's p95 where its timer jitters beyond it.
+      // A frame's budget is one refresh of the display, or the idle page's p95 where its timer jitters beyond it;
+      // the page's clock counts in steps of 0.1 ms.
       const p95 = rows[1].p95;
-      const budget = Math.max(FRAME_BUDGET_MS, rows[0].p95);
+      const budget = Math.max(FRAME_BUDGET_MS, rows[0].p95) + 0.1;
       console.log(
         `tasks over ${LONG_TASK_MS} ms: ${moving.tasks.length} while scrolling (longest ${ms(longest)}), ` +
           `${idle.tasks.length} idle; rows out of place: ${moving.faults.length}`,
