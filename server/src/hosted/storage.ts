@@ -5,6 +5,7 @@ import type { Backend } from '../backend';
 import type { Db, Queryable } from '../db';
 import { readBody, type RequestContext, sendJson } from '../http';
 import { storageError } from './errors';
+import { isPhotoPath, pictureContentProblem } from './picture_content';
 import { isoSql } from './util';
 
 export interface StoredObject {
@@ -341,6 +342,9 @@ export class ObjectStore {
     const name = ctx.url.searchParams.get('name') ?? (metadata.name as string | undefined);
     if (!validObjectName(name)) throw storageError(400, 'A valid object name is required.');
     this.ownerCheck(uid, name, 403);
+    const claimed = (typeof metadata.contentType === 'string' && metadata.contentType) || fileType || '';
+    const notAPicture = isPhotoPath(name) ? pictureContentProblem(bytes, claimed) : null;
+    if (notAPicture) throw storageError(400, notAPicture);
     const custom = metadata.metadata;
     const customMetadata =
       custom && typeof custom === 'object' && !Array.isArray(custom)
