@@ -187,10 +187,9 @@ export async function run(
       p.operation.operation === 'subscription'
         ? <T>(fn: (tx: Tx) => Promise<T>) =>
             fn({ query: (sql, params) => backend.db.query(sql, params), afterCommit: (f) => f() })
-        : <T>(fn: (tx: Tx) => Promise<T>) => backend.db.transaction(fn);
+        : <T>(fn: (tx: Tx) => Promise<T>) =>
+            backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
     const result = await inTransaction(async (raw) => {
-      if (p.operation.operation === 'query')
-        await raw.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
       const ctx: Ctx = { backend, tx: serialTx(raw, LIMITS.rows), identity, headers, failed: false };
       const r = await execute({
         schema: appSchema(),
