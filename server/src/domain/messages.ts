@@ -51,8 +51,8 @@ export async function setLastMessage(tx: Tx, last: MessageRow): Promise<void> {
  * unread counts, both members' conversation times and a push per message. Answers the rows in input order; a
  * message already stored under the same sender, channel and client time is answered as stored, not inserted again.
  *
- * Two statements in all for a message into one channel (the rights, then everything else), since every statement
- * of a message's transaction delays the live feed of every member behind it on the embedded database.
+ * One statement in all for messages without a picture (the rights, the rows and everything else), since every
+ * statement of a message's transaction delays the live feed of every member behind it on the embedded database.
  */
 export async function insertMessages(
   backend: Backend,
@@ -60,23 +60,19 @@ export async function insertMessages(
   me: Member,
   objects: MessageInput[],
 ): Promise<MessageRow[]> {
-  const peers = new Map<number, Peer>();
   for (const m of objects) {
     if (m.from_user_id !== me.memberId)
       throw new GqlError('permission-error', 'from_user_id must be the caller');
     if (typeof m.channel_id !== 'number') throw new GqlError('permission-error', 'channel_id is required');
-    let peer = peers.get(m.channel_id);
-    if (!peer) peers.set(m.channel_id, (peer = await writablePeer(tx, me.memberId, m.channel_id)));
-    if (m.to_user_id !== peer.id)
-      throw new GqlError('permission-error', "to_user_id must be the channel's peer");
-    if (m.message_type === IMAGE) await checkPicture(backend, tx, me, peer, m.content);
   }
   if (objects.length === 0) return [];
 
+  // The channels' rights come with the insert, which writes nothing unless every message may be written.
   const column = <K extends keyof MessageInput>(k: K) => objects.map((m) => m[k] ?? null);
   const r = await tx.query<
-    MessageRow & {
-      ord: number;
+    Partial<MessageRow> & {
+      rights: ChannelRights[];
+      ord: number | null;
       push_token: string | null;
       push_switch: boolean | null;
       push_about: string | null;
@@ -86,11 +82,25 @@ export async function insertMessages(
        SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[])
          WITH ORDINALITY AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, ord)
      ),
+     rights AS (
+       SELECT c.channel_id, uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
+              EXISTS (SELECT 1 FROM reports
+                       WHERE (from_user_id = $7::int AND to_user_id = uc.with_user_id)
+                          OR (from_user_id = uc.with_user_id AND to_user_id = $7::int)) AS reported
+         FROM (SELECT DISTINCT channel_id FROM input) c
+         LEFT JOIN user_channel uc ON uc.channel_id = c.channel_id AND uc.user_id = $7::int
+         LEFT JOIN users p ON p.id = uc.with_user_id
+     ),
+     allowed AS (
+       SELECT coalesce(bool_and(r.with_user_id IS NOT NULL AND NOT r.unmatched AND NOT r.unmatched_by_peer
+                                AND NOT r.reported AND i.to_user_id IS NOT DISTINCT FROM r.with_user_id), false) AS ok
+         FROM input i JOIN rights r USING (channel_id)
+     ),
      ins AS (
        INSERT INTO messages (channel_id, from_user_id, to_user_id, message_type, content, datetime, client_datetime)
        SELECT channel_id, from_user_id, to_user_id, message_type, content,
               now() + (ord - 1) * interval '1 microsecond', client_datetime
-         FROM input ORDER BY ord
+         FROM input WHERE (SELECT ok FROM allowed) ORDER BY ord
        ON CONFLICT (from_user_id, channel_id, client_datetime) DO NOTHING
        RETURNING *
      ),
@@ -106,15 +116,19 @@ export async function insertMessages(
      ),
      moved AS (
        SELECT move_refresh_times(array_agg(to_user_id) || $7::int, false, true, false) FROM ins HAVING count(*) > 0
+     ),
+     written AS (
+       SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
+              (SELECT name FROM users WHERE id = $7::int) AS push_about
+         FROM ins
+         CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
+         JOIN input i ON i.channel_id = ins.channel_id AND i.client_datetime = ins.client_datetime
+         LEFT JOIN users u ON u.id = ins.to_user_id
+         LEFT JOIN settings s ON s.user_id = ins.to_user_id
      )
-     SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
-            (SELECT name FROM users WHERE id = $7::int) AS push_about
-       FROM ins
-       CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
-       JOIN input i ON i.channel_id = ins.channel_id AND i.client_datetime = ins.client_datetime
-       LEFT JOIN users u ON u.id = ins.to_user_id
-       LEFT JOIN settings s ON s.user_id = ins.to_user_id
-      ORDER BY ins.id`,
+     SELECT (SELECT json_agg(rights) FROM rights) AS rights, written.*
+       FROM (SELECT 1) AS one LEFT JOIN written ON true
+      ORDER BY written.id`,
     [
       column('channel_id'),
       column('from_user_id'),
@@ -125,10 +139,19 @@ export async function insertMessages(
       me.memberId,
     ],
   );
+  const rights = new Map(r.rows[0].rights.map((c) => [c.channel_id, c]));
+  for (const m of objects) {
+    const peer = writablePeer(rights.get(m.channel_id!)!);
+    if (m.to_user_id !== peer.id)
+      throw new GqlError('permission-error', "to_user_id must be the channel's peer");
+    if (m.message_type === IMAGE) await checkPicture(backend, tx, me, peer, m.content);
+  }
 
   const answered: (MessageRow | undefined)[] = new Array(objects.length);
   const pushed = new Set<number>();
-  for (const { ord, push_token, push_switch, push_about, ...row } of r.rows) {
+  for (const { rights: _, ord, push_token, push_switch, push_about, ...written } of r.rows) {
+    if (ord === null) continue; // nothing was inserted
+    const row = written as MessageRow;
     answered[ord - 1] = row;
     if (pushed.has(row.id)) continue; // two copies of one message in the request: one message, one push
     pushed.add(row.id);
@@ -166,27 +189,21 @@ interface Peer {
   uid: string;
 }
 
+interface ChannelRights {
+  channel_id: number;
+  with_user_id: number | null;
+  with_uid: string | null;
+  unmatched: boolean | null;
+  unmatched_by_peer: boolean | null;
+  reported: boolean;
+}
+
 /** The peer of a channel the member may write into (theirs, open, no report between the two); refused otherwise. */
-async function writablePeer(tx: Tx, memberId: number, channelId: number): Promise<Peer> {
-  const r = await tx.query<{
-    with_user_id: number;
-    with_uid: string;
-    unmatched: boolean;
-    unmatched_by_peer: boolean;
-    reported: boolean;
-  }>(
-    `SELECT uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
-            EXISTS (SELECT 1 FROM reports
-                     WHERE (from_user_id = $2::int AND to_user_id = uc.with_user_id)
-                        OR (from_user_id = uc.with_user_id AND to_user_id = $2::int)) AS reported
-       FROM user_channel uc JOIN users p ON p.id = uc.with_user_id
-      WHERE uc.channel_id = $1::int AND uc.user_id = $2::int`,
-    [channelId, memberId],
-  );
-  const row = r.rows[0];
-  if (!row) throw new GqlError('permission-error', `channel ${channelId} is not one of the caller's`);
+function writablePeer(row: ChannelRights): Peer {
+  if (row.with_user_id === null || row.with_uid === null)
+    throw new GqlError('permission-error', `channel ${row.channel_id} is not one of the caller's`);
   if (row.unmatched || row.unmatched_by_peer)
-    throw new GqlError('permission-error', `channel ${channelId} is closed`);
+    throw new GqlError('permission-error', `channel ${row.channel_id} is closed`);
   if (row.reported) throw new GqlError('permission-error', 'a report exists between the two members');
   return { id: row.with_user_id, uid: row.with_uid };
 }
