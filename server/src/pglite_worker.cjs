@@ -38,8 +38,92 @@ async function exclusive(fn) {
   }
 }
 
-async function query(sql, params) {
-  const r = await pg.query(sql, params ?? []);
+// Statements of data, prepared once by their text and then bound and run in one exchange with the database: the
+// app sends a few dozen texts over and over, and each skips parsing, planning (once a generic plan settles) and
+// five of the six exchanges of an ordinary parameterised query. The least recently used go when full.
+const PREPARED_MAX = 300;
+const PREPARABLE = /^\s*(select|with|insert|update|delete)\b/i;
+// Statements after which prepared plans may no longer fit the tables.
+const KEEPS_PLANS =
+  /^\s*(set|show|begin|commit|rollback|savepoint|release|listen|unlisten|notify|lock|explain)\b/i;
+const prepared = new Map();
+let protocol;
+let parseResults;
+let nextStatement = 1;
+
+function joined(parts) {
+  const out = new Uint8Array(parts.reduce((n, x) => n + x.byteLength, 0));
+  let at = 0;
+  for (const x of parts) {
+    out.set(x, at);
+    at += x.byteLength;
+  }
+  return out;
+}
+
+async function exchange(...messages) {
+  return (await pg.execProtocol(joined([...messages, protocol.sync()]))).messages;
+}
+
+async function statementOf(sql) {
+  let s = prepared.get(sql);
+  if (s) {
+    prepared.delete(sql);
+    prepared.set(sql, s);
+    return s;
+  }
+  const name = `s${nextStatement++}`;
+  const described = await exchange(
+    protocol.parse({ name, text: sql }),
+    protocol.describe({ type: 'S', name }),
+  );
+  const types = described.find((m) => m.name === 'parameterDescription')?.dataTypeIDs ?? [];
+  s = { name, types };
+  prepared.set(sql, s);
+  if (prepared.size > PREPARED_MAX) {
+    const [oldest, old] = prepared.entries().next().value;
+    prepared.delete(oldest);
+    await exchange(protocol.close({ type: 'S', name: old.name }));
+  }
+  return s;
+}
+
+async function forgetPlans() {
+  if (prepared.size === 0) return;
+  prepared.clear();
+  await pg.exec('DEALLOCATE ALL');
+}
+
+async function runPrepared(sql, params) {
+  const s = await statementOf(sql);
+  const values = params.map((v, i) => {
+    if (v === null || v === undefined) return null;
+    const serialize = pg.serializers[s.types[i]];
+    return serialize ? serialize(v) : v.toString();
+  });
+  const messages = await exchange(
+    protocol.bind({ statement: s.name, values }),
+    protocol.describe({ type: 'P' }),
+    protocol.execute({}),
+  );
+  return parseResults(messages, pg.parsers)[0];
+}
+
+async function query(sql, params = []) {
+  if (!PREPARABLE.test(sql)) {
+    const r = await pg.query(sql, params);
+    if (!KEEPS_PLANS.test(sql)) await forgetPlans();
+    return { rows: r.rows, rowCount: r.affectedRows ?? 0 };
+  }
+  let r;
+  try {
+    r = await runPrepared(sql, params);
+  } catch (e) {
+    // A plan made before the tables changed: prepared again, once, where no transaction is spoilt by the failure.
+    if (e?.code !== '0A000' || pg.isInTransaction()) throw e;
+    prepared.delete(sql);
+    r = await runPrepared(sql, params);
+  }
   return { rows: r.rows, rowCount: r.affectedRows ?? 0 };
 }
 
@@ -63,7 +147,10 @@ function written(result) {
 }
 
 async function open() {
-  const { PGlite } = await import('@electric-sql/pglite');
+  const lib = await import('@electric-sql/pglite');
+  const { PGlite } = lib;
+  protocol = lib.protocol.serialize;
+  parseResults = lib.parse.parseResults;
   const { cube } = await import('@electric-sql/pglite/contrib/cube');
   const raw = (v) => v;
   const parsers = Object.fromEntries(TEXT_TYPES.map((oid) => [oid, raw]));
@@ -127,6 +214,7 @@ async function handle(m) {
     case 'exec':
       return exclusive(async () => {
         await pg.exec(m.sql);
+        await forgetPlans();
         version++;
       });
     case 'listen':
