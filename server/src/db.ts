@@ -2,6 +2,8 @@ import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { PoolClient } from 'pg';
+
 export interface QueryResult<T> {
   rows: T[];
   /** Rows changed by an INSERT, UPDATE or DELETE. */
@@ -267,19 +269,34 @@ async function openPostgres(url: string): Promise<Db> {
     ...wrap(pool),
     async transaction<T>(fn: (tx: Tx) => Promise<T>, opts: { snapshot?: boolean } = {}) {
       for (let attempt = 1; ; attempt++) {
-        const client = await pool.connect();
+        // The connection is taken and the transaction begun by the first statement: a request whose work went
+        // elsewhere (messages written with other requests') costs no round trip.
+        let begun: Promise<PoolClient> | undefined;
+        const client = () =>
+          (begun ??= pool.connect().then(async (c) => {
+            try {
+              await c.query(opts.snapshot ? 'BEGIN ISOLATION LEVEL REPEATABLE READ' : 'BEGIN');
+              return c;
+            } catch (e) {
+              c.release();
+              begun = Promise.reject(e);
+              throw e;
+            }
+          }));
         const hooks: (() => void)[] = [];
         try {
-          await client.query(opts.snapshot ? 'BEGIN ISOLATION LEVEL REPEATABLE READ' : 'BEGIN');
-          const result = await fn({ ...wrap(client), afterCommit: (f) => hooks.push(f) });
-          await client.query('COMMIT');
+          const result = await fn({
+            query: async (sql, params) => wrap(await client()).query(sql, params),
+            afterCommit: (f) => hooks.push(f),
+          });
+          if (begun) await (await begun).query('COMMIT');
           runAfterCommit(hooks);
           return result;
         } catch (e) {
-          await client.query('ROLLBACK').catch(() => undefined);
+          if (begun) await begun.then((c) => c.query('ROLLBACK')).catch(() => undefined);
           if (attempt >= MAX_ATTEMPTS || !isRetryable(e)) throw e;
         } finally {
-          client.release();
+          if (begun) await begun.then((c) => c.release()).catch(() => undefined);
         }
         // A short random pause, so that the transactions that collided do not collide again at once.
         await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));

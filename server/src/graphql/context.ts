@@ -38,6 +38,8 @@ export interface Ctx {
   headers: IncomingHttpHeaders;
   /** Set after the first error of a request: later mutation roots do not run. */
   failed: boolean;
+  /** The root being resolved is the request's only one: it may write in a transaction of its own. */
+  soleRoot?: boolean;
 }
 
 /**
