@@ -147,9 +147,13 @@ export async function writeMessages(
          FROM last l
         WHERE uc.channel_id = l.channel_id
      ),
+     -- move_refresh_times(senders and receivers, conversations only), written out: a function call here is
+     -- planned again at every run, which costs this statement a third of its time on the embedded database.
      moved AS (
-       SELECT move_refresh_times(array_agg(to_user_id) || array_agg(from_user_id), false, true, false)
-         FROM ins HAVING count(*) > 0
+       UPDATE social_refresh
+          SET conversations_refresh_time = greatest(now(), conversations_refresh_time + interval '1 microsecond')
+        WHERE user_id IN (SELECT to_user_id FROM ins UNION SELECT from_user_id FROM ins)
+       RETURNING 1
      ),
      written AS (
        SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
