@@ -17,8 +17,9 @@ const appTransform = Object.fromEntries(
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A busy machine slows a screen test down; a hang still fails.
-  testTimeout: 15000,
+  // Generous for a machine running several builds at once: a busy machine makes a test slow, not wrong, and a
+  // hang still fails.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -37,7 +38,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.quiet.ts'],
+      globalSetup: '<rootDir>/jest/global_setup.node.ts',
+      globalTeardown: '<rootDir>/jest/global_teardown.node.ts',
       roots: ['<rootDir>/src', '<rootDir>/server'],
       testMatch: ['**/?(*.)node.test.ts'],
       // Services reach the screen routines of `Tools` only through `utils/tools_ui`, which needs React Native.

@@ -8,36 +8,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DOCS } from '../server/src/graphql/documents.fixture';
-import { admin, adminMember, backendUrl, MEMBER_PASSWORD, openApp, type Session, signIn } from './harness';
+import { admin, adminMember, MEMBER_PASSWORD, openApp, type Session, signIn } from './harness';
+import { asMember, idTokenOf } from './member_api';
 
 /** Nine hours ahead of UTC all year: the pause time shown must be converted. */
 const TOKYO = 'Asia/Tokyo';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-async function idTokenOf(email: string): Promise<string> {
-  const res = await fetch(
-    `${backendUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: MEMBER_PASSWORD, returnSecureToken: true }),
-    },
-  );
-  assert.ok(res.ok, `the sign-in answered ${res.status}`);
-  return ((await res.json()) as { idToken: string }).idToken;
-}
-
-/** Sends one of the app's documents as the member. */
-async function asMember(token: string, query: string, variables: object): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backendUrl}/v1/graphql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown };
-  assert.equal(body.errors, undefined, JSON.stringify(body.errors));
-  return body.data ?? {};
-}
 
 interface HistoryRow {
   datetime: string;

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openApp, reseed, signIn } from './harness';
+import { adminMember, MEMBER_PASSWORD, openApp, reseed, signIn } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 // Amina (demo01) liked member1 in the seed.
@@ -99,6 +99,55 @@ test('the member swipes, matches a member who liked him, opens her profile and f
     assert.deepEqual(s.errors, []);
   } catch (error) {
     await s.screenshot('discovery_failure');
+    console.log(s.errors.join('\n'));
+    throw error;
+  } finally {
+    await s.close();
+  }
+});
+
+/** The blur radii of the images drawn inside an element, in pixels (0 for a sharp one). */
+async function blurRadii(element: Locator): Promise<number[]> {
+  return element.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((e) => e.tagName === 'IMG' || getComputedStyle(e).backgroundImage.startsWith('url('))
+      .map((e) => Number(/blur\(([\d.]+)px\)/.exec(getComputedStyle(e).filter)?.[1] ?? 0)),
+  );
+}
+
+test('a member who keeps photos private is blurred on the deck and on an explore tile', async () => {
+  // Both far from the seeded members: she is the viewer's nearest candidate.
+  const place = '64.1466,-21.9426';
+  await adminMember('private', 'female_gender', { place, name: 'Soraya', has_private_pictures: true });
+  const viewer = await adminMember('viewer', 'male_gender', { place });
+  const s = await openApp();
+  try {
+    const page = s.page;
+    await signIn(s, viewer.email, { password: MEMBER_PASSWORD, until: 'home-screen' });
+    assert.equal(await frontName(page), 'Soraya');
+    const card = byId(page, 'front-card').first();
+    await card.getByTestId('private-picture-info').first().waitFor({ timeout: 15000 });
+    const cardRadii = await blurRadii(card.getByTestId('profile-photo-header'));
+    assert.ok(
+      cardRadii.length > 0 && cardRadii.every((b) => b > 0),
+      `her card is drawn sharp: ${cardRadii.join(', ')}`,
+    );
+    await s.screenshot('discovery_06_private_card');
+    await byId(page, 'action-like').click();
+    await nextCard(page, 'Soraya').catch(() => undefined);
+
+    await byId(page, 'explorer_tab_bar_item').click();
+    await byId(page, 'explore-your-likes-tab').click();
+    await byId(page, 'explore-your-likes-refresh').click();
+    const tile = byId(page, 'explore-your-likes').getByTestId('user_item_tile_0');
+    await tile.getByText('Soraya,', { exact: false }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    const radii = await blurRadii(tile);
+    assert.ok(radii.length > 0 && radii.every((b) => b > 0), `her tile is drawn sharp: ${radii.join(', ')}`);
+    await s.screenshot('discovery_07_private_tile');
+    assert.deepEqual(s.errors, []);
+  } catch (error) {
+    await s.screenshot('discovery_private_failure');
     console.log(s.errors.join('\n'));
     throw error;
   } finally {

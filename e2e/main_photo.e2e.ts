@@ -36,11 +36,16 @@ test('a member picks a main photo with a face, the moderation accepts it and the
     await byId(page, 'main-photo-validate').click();
     await byId(page, 'root-Home').waitFor({ timeout: 60000 });
     await s.screenshot('main_photo_04_home');
-    const photos = (await admin('GET', `/admin/photos?user_id=${userId}&status=0`)) as { position: number }[];
+    const photos = (await admin('GET', `/admin/photos?user_id=${userId}&status=0`)) as {
+      position: number;
+      path: string;
+    }[];
     assert.deepEqual(
       photos.map((p) => p.position),
       [1],
     );
+    // The cropped picture is stored with its extension, as on a device.
+    assert.match(photos[0].path, /\/photos\/[0-9a-f-]{36}\.jpg$/);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

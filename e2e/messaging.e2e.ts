@@ -8,7 +8,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { adminSecret, backendUrl, openApp, type Session, startBackend, stopBackend } from './harness';
+import {
+  adminSecret,
+  backendUrl,
+  openApp,
+  type Session,
+  startBackend,
+  stopBackend,
+  translations,
+} from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const PICTURE = join(__dirname, '..', 'assets', 'images', 'header_cover-svg.png');
@@ -61,6 +69,55 @@ function assertNoErrors(s: Session): void {
     s.errors.filter((e) => !e.includes('favicon') && !e.includes('ERR_CONNECTION_REFUSED')),
     [],
   );
+}
+
+/**
+ * The answers to a received instant message, at 390 and 320 wide: side by side, of one width, wholly on screen,
+ * each the element under its own middle (nothing covers it), and each label uncut in the five languages.
+ */
+async function checkAnswerButtons(s: Session): Promise<void> {
+  const ids = ['decline-instant-message', 'accept-instant-message'];
+  for (const width of [390, 320]) {
+    await s.page.setViewportSize({ width, height: 844 });
+    await s.page.waitForTimeout(300);
+    const [decline, accept] = await Promise.all(ids.map((id) => byId(s.page, id).boundingBox()));
+    assert.ok(decline && accept, 'the answer buttons have no box');
+    assert.ok(decline.x >= 0 && accept.x + accept.width <= width, `an answer leaves the screen at ${width}`);
+    assert.ok(decline.x + decline.width <= accept.x, `the answers overlap at ${width}`);
+    assert.ok(Math.abs(decline.width - accept.width) < 1, `the answers differ in width at ${width}`);
+    assert.ok(Math.abs(decline.y - accept.y) < 1, `the answers are not on one row at ${width}`);
+    const uncovered = await s.page.evaluate(
+      (testIds) =>
+        testIds.every((id) => {
+          const button = document.querySelector(`[data-testid="${id}"]`);
+          const r = button?.getBoundingClientRect();
+          const hit = r && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return !!hit && !!button?.contains(hit);
+        }),
+      ids,
+    );
+    assert.ok(uncovered, `an answer is covered at ${width}`);
+    for (const lang of ['en', 'fr', 'es', 'de', 'it']) {
+      const t = translations(lang);
+      // The labels of another language in place of the shown ones, measured, then put back.
+      const cut = await s.page.evaluate(
+        ([testIds, labels]) =>
+          testIds.map((id, i) => {
+            const label = document.querySelector(`[data-testid="${id}"] div[dir]`) as HTMLElement | null;
+            if (!label) return 'no label';
+            const shown = label.textContent;
+            label.textContent = labels[i];
+            const uncut = label.scrollWidth <= label.clientWidth;
+            label.textContent = shown;
+            return uncut ? '' : labels[i];
+          }),
+        [ids, [t.decline_label, t.accept_label]] as const,
+      );
+      assert.deepEqual(cut, ['', ''], `labels cut at ${width} in ${lang}`);
+    }
+    await s.screenshot(`messaging_14b_c_answers_${width}`);
+  }
+  await s.page.setViewportSize({ width: 390, height: 844 });
 }
 
 describe('messaging', () => {
@@ -232,6 +289,7 @@ describe('messaging', () => {
     await c.screenshot('messaging_14_c_waiting');
     await c.page.locator('[data-testid^="instant-message-tile-"]').first().click();
     await byId(c.page, 'instant-message-text').getByText(text).waitFor({ timeout: 15000 });
+    await checkAnswerButtons(c);
     await byId(c.page, 'accept-instant-message').click();
     // The confirmation's button is drawn inside the dialog entry that takes the tap.
     await c.page

@@ -1,11 +1,14 @@
 // The profile tab: the demo member edits the about-me text and two fields, sees them in the preview, saves, reloads
 // the page and finds them kept; opens the settings from the menu; drags the distance and age sliders of the filters and finds them kept too.
+// A stored maximum distance between the slider's steps reads as stored.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dragSlider, openApp, signIn } from './harness';
+import { DOCS } from '../server/src/graphql/documents.fixture';
+import { adminMember, dragSlider, MEMBER_PASSWORD, openApp, signIn } from './harness';
+import { asMember, idTokenOf } from './member_api';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -89,6 +92,30 @@ test('the member edits the profile, previews it, saves, and finds it kept after 
   } catch (error) {
     await s.screenshot('profile_failed');
     throw error;
+  } finally {
+    await s.close();
+  }
+});
+
+test('the distance panel reads the stored maximum distance, not the nearest step', async () => {
+  const member = await adminMember('distance', 'male_gender');
+  // 150 km lies between the steps of the default bounds 5 to 500 (138.6 and 161.4).
+  await asMember(await idTokenOf(member.email), DOCS.UpsertPreferences, {
+    preferences: { user_id: member.userId, max_distance_km: 150 },
+  });
+  const s = await openApp();
+  try {
+    const page = s.page;
+    await signIn(s, member.email, { password: MEMBER_PASSWORD });
+    await openProfileTab(page);
+    await byId(page, 'profile-menu-filters').click();
+    await byId(page, 'preference-edit-view').waitFor();
+    await byId(page, 'preference-loading-overlay').waitFor({ state: 'detached', timeout: 15000 });
+    assert.match((await byId(page, 'distance-slider-text').textContent()) ?? '', /\b150 km/);
+    await s.screenshot('profile_07_distance_as_stored');
+    await page.setViewportSize({ width: 320, height: 700 });
+    await s.screenshot('profile_08_distance_as_stored_320');
+    assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
   }

@@ -24,6 +24,15 @@ const root = join(__dirname, '..');
 // One face, its box [1404, 178, 271 × 252] in the 1920 × 1367 picture.
 const SELFIE_PICTURE = join(root, 'node_modules/@vladmandic/face-api/demo/sample2.jpg');
 
+/** The width in a JPEG's start-of-frame segment. */
+function jpegWidth(bytes: Buffer): number | undefined {
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    if (bytes[at] !== 0xff) return undefined;
+    if (bytes[at + 1] >= 0xc0 && bytes[at + 1] <= 0xc3) return bytes.readUInt16BE(at + 7);
+  }
+  return undefined;
+}
+
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 test('with selfie verification on, the selfie is taken on a fake camera and validated, then home shows', async () => {
@@ -61,9 +70,17 @@ test('with selfie verification on, the selfie is taken on a fake camera and vali
     await byId(page, 'selfie-validate').click();
     await byId(page, 'root-Home').waitFor({ timeout: 60000 });
     await s.screenshot('selfie_05_home');
-    const selfies = (await admin('GET', `/admin/selfies?user_id=${userId}`)) as { status_key: number }[];
+    const selfies = (await admin('GET', `/admin/selfies?user_id=${userId}`)) as {
+      status_key: number;
+      path: string;
+      download_url: string;
+    }[];
     assert.equal(selfies.length, 1);
     assert.equal(selfies[0].status_key, 0);
+    // Resized to 512 wide as a JPEG, and stored with its extension.
+    assert.match(selfies[0].path, /\/verificationSelfies\/verification_selfie_[0-9a-f-]{36}\.jpg$/);
+    const stored = Buffer.from(await (await fetch(selfies[0].download_url)).arrayBuffer());
+    assert.equal(jpegWidth(stored), 512);
     const photos = (await admin('GET', `/admin/photos?user_id=${userId}&status=0`)) as { position: number }[];
     assert.deepEqual(
       photos.map((p) => p.position),

@@ -28,8 +28,12 @@ function install() {
   if (!isRoot || !existsSync('/usr/bin/apt-get')) return false;
   console.log("Installing Debian's postgresql for the Postgres server tests…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // Another run on this machine may hold the package lock: wait for it rather than fail.
   const apt = (args) =>
-    spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0;
+    spawnSync('apt-get', ['-o', 'DPkg::Lock::Timeout=900', ...args], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    }).status === 0;
   return (
     apt(['install', '-y', '-q', 'postgresql']) ||
     (apt(['update', '-q']) && apt(['install', '-y', '-q', 'postgresql']))

@@ -2,6 +2,9 @@
 // JavaScript bundles, and the browser tests against the exported app. It sets up what it needs itself:
 // the dependencies, and a Chromium for the browser tests (Debian's package, when running as root).
 import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,18 +13,58 @@ import { ensureDeps } from './ensure-deps.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-const e2eBackendPort = process.env.E2E_BACKEND_PORT ?? '8797';
+/** Whether `port` on the loopback address can be listened on now. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free port for the browser tests' backend, below the range the system hands out for outgoing connections, so
+ * that several runs on one machine (and the sockets they open meanwhile) never meet on it.
+ */
+async function pickBackendPort() {
+  for (let tries = 0; tries < 50; tries++) {
+    const port = 20000 + Math.floor(Math.random() * 10000);
+    if (await portIsFree(port)) return String(port);
+  }
+  throw new Error('no free port for the browser tests backend');
+}
+
+// The web export bakes the backend's address in, so the port is chosen once, before any step, and kept beside
+// the export for a later run of the browser tests alone.
+const only = process.argv.slice(2);
+const portFile = join(root, '.data', 'e2e-backend-port');
+const exporting = !only.length || only.includes('web');
+const e2eBackendPort =
+  process.env.E2E_BACKEND_PORT ??
+  (exporting
+    ? await pickBackendPort()
+    : existsSync(portFile)
+      ? readFileSync(portFile, 'utf8').trim()
+      : '8797');
+if (exporting) {
+  mkdirSync(dirname(portFile), { recursive: true });
+  writeFileSync(portFile, e2eBackendPort);
+}
+
+// Each jest worker can hold several hundred MB (an embedded database per backend-backed file): half the cores
+// keeps a run within memory when other builds share the machine, and costs a quiet run little.
+const jestWorkers = `--maxWorkers=${Math.max(2, Math.floor(availableParallelism() / 2))}`;
 
 const steps = [
   ['types', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-  ['jest', bin('jest'), ['--ci']],
+  ['jest', bin('jest'), ['--ci', jestWorkers]],
   // The backend's and the services' node tests again on a Postgres server (skipped, with a line, without one).
   [
     'postgres node tests',
     process.execPath,
-    [join(root, 'scripts', 'postgres.mjs'), bin('jest'), '--ci', '--selectProjects=node'],
+    [join(root, 'scripts', 'postgres.mjs'), bin('jest'), '--ci', jestWorkers, '--selectProjects=node'],
   ],
   // The browser tests serve this build against a backend of their own on E2E_BACKEND_PORT. The bundler's
   // cache does not key on EXPO_PUBLIC_* values, hence --clear.
@@ -51,7 +94,8 @@ function ensureChromium() {
   }
   console.log('Installing chromium for the browser tests');
   execSync(
-    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+    // Another run on this machine may hold the package lock: wait for it rather than fail.
+    'apt-get -o DPkg::Lock::Timeout=900 update -qq && DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=900 install -y -qq chromium >/dev/null',
     {
       stdio: 'inherit',
     },
@@ -63,7 +107,14 @@ function ensureChromium() {
 }
 
 ensureDeps();
-const only = process.argv.slice(2);
+const times = [];
+const runStarted = Date.now();
+const summary = () =>
+  console.log(
+    `\n=== times ===\n${[...times, ['total', (Date.now() - runStarted) / 1000]]
+      .map(([name, secs]) => `${name.padEnd(22)}${secs.toFixed(1).padStart(8)} s`)
+      .join('\n')}`,
+  );
 if (!only.length || only.includes('browser')) ensureChromium();
 for (const [name, cmd, args, env = {}] of steps) {
   if (only.length && !only.includes(name.split(' ')[0])) continue;
@@ -74,10 +125,13 @@ for (const [name, cmd, args, env = {}] of steps) {
     stdio: 'inherit',
     env: { ...process.env, CI: process.env.CI ?? '1', E2E_BACKEND_PORT: e2eBackendPort, ...env },
   });
-  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  const secs = (Date.now() - started) / 1000;
+  times.push([name, secs]);
   if (r.status !== 0) {
-    console.error(`\n${name} failed after ${secs} s`);
+    summary();
+    console.error(`\n${name} failed after ${secs.toFixed(1)} s`);
     process.exit(r.status ?? 1);
   }
-  console.log(`${name}: ok in ${secs} s`);
+  console.log(`${name}: ok in ${secs.toFixed(1)} s`);
 }
+summary();

@@ -49,7 +49,11 @@ function secretMatches(given: string | string[] | undefined, secret: string): bo
 }
 
 export async function startBackend(config: Config, modules: BackendModule[]): Promise<RunningBackend> {
-  const db = await openDb({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const db = await openDb({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    image: config.dataImage,
+  });
   await migrate(db);
   // Planner statistics: the embedded database runs no autovacuum, and a fresh table has none.
   await analyze(db);

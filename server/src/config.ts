@@ -7,6 +7,8 @@ export interface Config {
   publicUrl: string;
   /** PGlite data folder; undefined keeps the database in memory. */
   dataDir?: string;
+  /** Embedded database only: a data-folder image to start from (tests start from a prepared one). */
+  dataImage?: string;
   databaseUrl?: string;
   adminSecret: string;
   adminSecretGenerated: boolean;

@@ -37,7 +37,7 @@ test('transactions roll back on error, run after-commit hooks on success, and ti
   } finally {
     await db.close();
   }
-}, 30000);
+});
 
 test('a statement run again answers its parameters, its errors and the tables as they are after a change', async () => {
   const db = await openDb({});
@@ -91,5 +91,4 @@ test('a statement run again answers its parameters, its errors and the tables as
       await fresh.drop();
     }
   },
-  30000,
 );

@@ -34,6 +34,8 @@ export interface Db extends Queryable {
   listen(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
+  /** Embedded database only: writes the whole data folder as an image that `openDb({ image })` starts from. */
+  saveImage?(file: string): Promise<void>;
 }
 
 // Times, dates and points come back as Postgres text so that microseconds survive; callers format them (the
@@ -87,9 +89,9 @@ const WORKER_FILE = join(__dirname, 'pglite_worker.cjs');
  * statement is one message to the worker and one back; a transaction holds the database from its BEGIN to its
  * COMMIT or ROLLBACK, and statements outside it wait meanwhile.
  */
-async function openPglite(dataDir?: string): Promise<Db> {
+async function openPglite(dataDir?: string, image?: string): Promise<Db> {
   if (dataDir) makePrivate(dataDir);
-  const worker = new Worker(WORKER_FILE, { workerData: { dataDir } });
+  const worker = new Worker(WORKER_FILE, { workerData: { dataDir, image } });
   const pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
   const listeners = new Map<string, Set<(payload: string) => void>>();
   let next = 1;
@@ -228,6 +230,9 @@ async function openPglite(dataDir?: string): Promise<Db> {
         await call({ op: 'unlisten', channel });
       };
     },
+    async saveImage(file: string) {
+      await call({ op: 'saveImage', file });
+    },
     async close() {
       await call({ op: 'close' });
       await worker.terminate();
@@ -354,8 +359,13 @@ async function openPostgres(url: string): Promise<Db> {
   };
 }
 
-export async function openDb(opts: { dataDir?: string; databaseUrl?: string }): Promise<Db> {
-  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
+export async function openDb(opts: {
+  dataDir?: string;
+  databaseUrl?: string;
+  /** Embedded database only: an image written by `saveImage` to start from instead of an empty cluster. */
+  image?: string;
+}): Promise<Db> {
+  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir, opts.image);
 }
 
 /** Gathers planner statistics of the backend's own tables (the embedded database runs no autovacuum). */

@@ -1,10 +1,12 @@
 // The embedded database on a thread of its own, so that its work never holds the thread that parses requests and
 // answers /health. Plain JavaScript: worker threads start without the TypeScript loader of the main thread.
 //
-// Messages in: {id, op: 'query' | 'exec' | 'commit' | 'rollback' | 'listen' | 'unlisten' | 'close', ...}, each
-// answered {id, result} or {id, error}; a NOTIFY goes out as {notify: channel, payload}. Statements outside a
+// Messages in: {id, op: 'query' | 'exec' | 'commit' | 'rollback' | 'listen' | 'unlisten' | 'saveImage' | 'close',
+// ...}, each answered {id, result} or {id, error}; a NOTIFY goes out as {notify: channel, payload}. Statements outside a
 // transaction and whole transactions take turns in arrival order. The first statement of a transaction (`tx`, an id
 // of the caller's) begins it, holding the database until its commit or rollback; `snapshot` makes it repeatable read.
+const { Blob } = require('node:buffer');
+const { readFileSync, writeFileSync } = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 
 // Times, dates and points come back as Postgres text so that microseconds survive; callers format them.
@@ -154,7 +156,9 @@ async function open() {
   const { cube } = await import('@electric-sql/pglite/contrib/cube');
   const raw = (v) => v;
   const parsers = Object.fromEntries(TEXT_TYPES.map((oid) => [oid, raw]));
-  const { dataDir, loadDataDir } = workerData ?? {};
+  const { dataDir, image } = workerData ?? {};
+  // Starting from an image skips creating the cluster, the slowest part of an embedded start.
+  const loadDataDir = image ? new Blob([readFileSync(image)]) : undefined;
   pg = new PGlite({ dataDir, loadDataDir, parsers, extensions: { cube } });
   await pg.waitReady;
   await pg.exec("SET TIME ZONE 'UTC'");
@@ -229,6 +233,12 @@ async function handle(m) {
       return exclusive(async () => {
         await unlisteners.get(m.channel)?.();
         unlisteners.delete(m.channel);
+        return null;
+      });
+    case 'saveImage':
+      return exclusive(async () => {
+        const blob = await pg.dumpDataDir('none');
+        writeFileSync(m.file, Buffer.from(await blob.arrayBuffer()));
         return null;
       });
     case 'close':

@@ -301,6 +301,14 @@ export class DateTime {
     );
   }
 
+  /**
+   * The same calendar day, each read in its own frame: a birthdate stored as midnight UTC and the wheel's local
+   * midnight of that day are the same day in every time zone.
+   */
+  isSameCalendarDay(other: DateTime): boolean {
+    return this.year === other.year && this.month === other.month && this.day === other.day;
+  }
+
   // ---- text forms
 
   private _text(separator: string): string {

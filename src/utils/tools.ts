@@ -112,6 +112,7 @@ export class Tools {
   static resizePhoto = photoTools.resizePhoto;
   // Photos: the gallery, the sample photo, the guidelines (tools_photos).
   static selectPhoto: ToolsPhotos['selectPhoto'] = (...a) => toolsPhotos().selectPhoto(...a);
+  static checkPicture: ToolsPhotos['checkPicture'] = (...a) => toolsPhotos().checkPicture(...a);
   static getImageFileFromAssets: ToolsPhotos['getImageFileFromAssets'] = () =>
     toolsPhotos().getImageFileFromAssets();
   static showPhotoGuidelines: ToolsPhotos['showPhotoGuidelines'] = () => toolsPhotos().showPhotoGuidelines();

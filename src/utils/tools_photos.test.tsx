@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { createFakeImagePicker, ImagePickerError, PHOTO_ACCESS_DENIED } from '../platform/image_picker/fake';
 import { permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
+import { createFakePictureCodec, UnreadablePictureError } from '../platform/picture_codec/fake';
 import { createFakeUrlOpener } from '../platform/url_opener/fake';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { createRecordingAnalytics, RecordingAnalytics } from '../ui/auth/testing/fakes';
@@ -29,13 +30,16 @@ const strings = {
 let analytics: RecordingAnalytics;
 const picker = createFakeImagePicker();
 const opener = createFakeUrlOpener();
+const codec = createFakePictureCodec();
 
 beforeEach(async () => {
   logger.capture();
   useFakeConfiguration({ app_name: 'Tarvolane', photos_guidelines_url: 'https://x.test/guide' });
   analytics = createRecordingAnalytics();
   locator.registerLazySingleton(IAnalyticsService, () => analytics);
-  Object.assign(photoDevices, { picker, urlOpener: opener });
+  Object.assign(photoDevices, { picker, urlOpener: opener, codec });
+  codec.unreadable.clear();
+  codec.decoded = [];
   picker.answers = [];
   opener.openable = new Set();
   opener.opened = [];
@@ -50,6 +54,14 @@ describe('selectPhoto', () => {
     await expect(Tools.selectPhoto(undefined)).resolves.toBe('file:///p/IMG_1.jpg');
     await expect(Tools.selectPhoto(undefined)).resolves.toBeUndefined();
     expect(screen.queryByText('Photos')).toBeNull();
+  });
+
+  test('the picked file is read whole first: one that is not a whole picture raises', async () => {
+    picker.answers = ['file:///p/notes.jpg', 'file:///p/IMG_2.jpg'];
+    codec.unreadable.add('file:///p/notes.jpg');
+    await expect(Tools.selectPhoto(undefined)).rejects.toBeInstanceOf(UnreadablePictureError);
+    await expect(Tools.selectPhoto(undefined)).resolves.toBe('file:///p/IMG_2.jpg');
+    expect(codec.decoded).toEqual(['file:///p/notes.jpg', 'file:///p/IMG_2.jpg']);
   });
 
   test('refused access shows the settings alert and opens the settings when accepted', async () => {

@@ -8,6 +8,7 @@ import {
   PHOTO_ACCESS_DENIED,
 } from '../platform/image_picker';
 import { permissions } from '../platform/permissions';
+import { PictureCodec, pictureCodec as platformPictureCodec } from '../platform/picture_codec';
 import { TempFiles, tempFiles as platformTempFiles } from '../platform/temp_files';
 import { UrlOpener, urlOpener as platformUrlOpener } from '../platform/url_opener';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
@@ -17,16 +18,26 @@ import { logger } from './logger';
 import { asyncConfirmAlert, ConfirmAction, globalConfigurationService } from './tools_ui';
 
 /** What the routines run on; tests swap them. */
-export const photoDevices: { picker: ImagePicker; tempFiles: TempFiles; urlOpener: UrlOpener } = {
+export const photoDevices: {
+  picker: ImagePicker;
+  codec: PictureCodec;
+  tempFiles: TempFiles;
+  urlOpener: UrlOpener;
+} = {
   picker: platformImagePicker,
+  codec: platformPictureCodec,
   tempFiles: platformTempFiles,
   urlOpener: platformUrlOpener,
 };
 
-/** The picked photo's path; none when cancelled or when the app may not read the photos. */
+/**
+ * The picked photo's path; none when cancelled or when the app may not read the photos. The picture is read
+ * whole first: a file that is not a whole picture raises `UnreadablePictureError`.
+ */
 export async function selectPhoto(context: unknown): Promise<string | undefined> {
+  let picked: string | undefined;
   try {
-    return await photoDevices.picker.pickImage();
+    picked = await photoDevices.picker.pickImage();
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code === PHOTO_ACCESS_DENIED) {
       logger.warn('Access to the photos refused', { error: String(error) });
@@ -42,6 +53,13 @@ export async function selectPhoto(context: unknown): Promise<string | undefined>
     }
     throw new Error(`Error while selecting photo from image picker ${String(error)}`);
   }
+  if (picked) await checkPicture(picked);
+  return picked;
+}
+
+/** Reads the picture at `path` whole; raises `UnreadablePictureError` when it is not a whole picture. */
+export async function checkPicture(path: string): Promise<void> {
+  await photoDevices.codec.decode(path);
 }
 
 export const SAMPLE_PHOTO_NAME = 'girl_1_tarvolane.jpg';

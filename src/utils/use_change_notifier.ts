@@ -21,3 +21,22 @@ export function useChangeNotifier<T extends ChangeNotifier | undefined>(notifier
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
   return useChangeNotifier(notifier).value;
 }
+
+/**
+ * `select()`, read again whenever `notifier` notifies; the caller re-renders only when the selected value changes
+ * (compared with `Object.is`), so a frequent notifier costs nothing while the value holds.
+ */
+export function useNotifierSelection<T>(
+  notifier: Pick<ChangeNotifier, 'addListener' | 'removeListener'> | undefined,
+  select: () => T,
+): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!notifier) return () => {};
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, select, select);
+}

@@ -73,6 +73,8 @@ export class ConversationViewModel extends BaseModel {
   private _context: ConversationContext | undefined;
   private _user: User | undefined;
   private _userId: number | undefined;
+  /** The inner page shown: 0 the conversations, 1 the instant messages. Kept while the tab lives. */
+  tabIndex = 0;
 
   constructor({ analyticsService = locator.get(IAnalyticsService) }: ConversationViewModelOptions = {}) {
     super();
@@ -88,6 +90,14 @@ export class ConversationViewModel extends BaseModel {
     this._user = context.userViewModel.user;
     this._userId = this._user?.id;
     this.setState(ViewState.Idle);
+  }
+
+  /** The inner page chosen by a pill or a swipe. */
+  selectTab(index: number): void {
+    const next = Math.min(Math.max(Math.round(index), 0), 1);
+    if (next === this.tabIndex) return;
+    this.tabIndex = next;
+    this.notifyListeners();
   }
 
   onMatchTileOpen(channel: UserChannel): void {

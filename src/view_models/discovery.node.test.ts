@@ -177,4 +177,4 @@ it('a like from each of two members makes one match and one channel and moves bo
   expect(match.userChannel?.channelId).toBe(aChannels[0].channelId);
   expect(failures).toEqual([]);
   [aDeck, bDeck, likedYou, match].forEach((vm) => vm.dispose());
-}, 30000);
+});

@@ -403,6 +403,28 @@ describe('chat actions', () => {
     });
 
     it.each([
+      ['cannot be reloaded', (h: ChatHarness) => h.world.socialService.getuserChannels.mockRejectedValueOnce(new Error('offline'))], // prettier-ignore
+      ['come back without it', () => undefined],
+    ])(
+      'an acceptance whose channels %s: the error with a retry, no success toast',
+      async (_case, prepare) => {
+        const h = await openInstantMessage();
+        prepare(h);
+        await h.chat.updateInstantMessageStatus(true);
+        await settle();
+        expect(h.toasts).toEqual([{ message: 'error_retry_later', type: 'error' }]);
+        expect([h.chat.viewState, h.chat.acceptedChannelMissing]).toEqual([ViewState.Error, true]);
+        expect(h.vm.waitingInstantMessages.map((m) => m.userId)).toEqual([9]);
+        h.world.channels = [channel(CHANNEL, peer(PEER))];
+        await h.chat.retryAcceptedChannel();
+        await settle();
+        expect(h.chat.userChannel?.channelId).toBe(CHANNEL);
+        expect([h.chat.viewState, h.chat.acceptedChannelMissing]).toEqual([ViewState.Idle, false]);
+        expect(h.toasts).toHaveLength(1);
+      },
+    );
+
+    it.each([
       ['answered without success', async () => ({ success: false })],
       ['answered with nothing', async () => undefined],
       ['raising', async () => Promise.reject(new Error('no result'))],

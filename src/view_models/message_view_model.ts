@@ -143,6 +143,8 @@ export class MessageViewModel extends BaseModel {
   /** Moves at every `_init` and at `dispose`: a page answer of an earlier run is dropped. */
   private _generation = 0;
   private _listening: SocialViewModel | undefined;
+  /** An instant message was accepted but its channel could not be loaded: the error view offers a retry. */
+  acceptedChannelMissing = false;
 
   constructor({
     privateAccessService = locator.get(IPrivateAccessService),
@@ -640,15 +642,45 @@ export class MessageViewModel extends BaseModel {
       removeAnswered();
       context.close();
     } else {
-      try {
-        await social.reloadConversationsTiles();
-      } catch (error) {
-        logger.warn('The channels could not be reloaded after an acceptance', { error: String(error) });
-      }
-      void this.init(context, this._fromUserId, false);
+      // Accepted on the backend: the message no longer waits, whether or not its channel can be had now.
       removeAnswered();
+      if (!(await this._openAcceptedChannel())) return;
     }
     context.ui.toast(translate('request_saved_message'), 'success');
+  }
+
+  /**
+   * The chat of an accepted instant message: the channels reloaded, then the chat opened on the peer's. When
+   * they cannot be loaded, the error toast and the error view, whose retry runs this again.
+   */
+  private async _openAcceptedChannel(): Promise<boolean> {
+    const context = this._context;
+    if (!context) return false;
+    const social = this.socialViewModel;
+    let found = false;
+    try {
+      await social.reloadConversationsTiles();
+      found = social.allChannels.some((c) => c.withUser.id === this._fromUserId);
+    } catch (error) {
+      logger.warn('The channels could not be reloaded after an acceptance', { error: String(error) });
+    }
+    if (this.disposed) return false;
+    if (!found) {
+      this.acceptedChannelMissing = true;
+      context.ui.toast(translate('error_retry_later'), 'error');
+      this.setState(ViewState.Error);
+      return false;
+    }
+    this.acceptedChannelMissing = false;
+    void this.init(context, this._fromUserId, false);
+    return true;
+  }
+
+  /** The retry of the error view after an acceptance whose channel could not be loaded. */
+  async retryAcceptedChannel(): Promise<void> {
+    if (!this.acceptedChannelMissing) return;
+    this.setState(ViewState.Busy);
+    await this._openAcceptedChannel();
   }
 
   // ---- closing

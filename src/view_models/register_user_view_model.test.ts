@@ -2,6 +2,7 @@ import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/u
 import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { ViewState } from '../enums/view_state';
+import { letterCount } from '../model/nickname';
 import { UserLocation } from '../model/user_location';
 import { createFakePushMessaging } from '../platform/push_messaging/fake';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
@@ -24,7 +25,6 @@ import { Tools } from '../utils/tools';
 import { UserLocationFB } from '../utils/types';
 import {
   initialUserLocation,
-  letterCount,
   maritalGender,
   REGISTER_SCREEN_NAMES,
   RegisterUserViewModel,

@@ -5,6 +5,7 @@ import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { Gender } from '../enums/gender';
 import { ViewState } from '../enums/view_state';
+import { nicknameRefusal } from '../model/nickname';
 import { UserLocation } from '../model/user_location';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/types';
@@ -39,9 +40,7 @@ export const REGISTER_SCREEN_NAMES: readonly string[] = [
 ];
 export const LAST_PAGE = REGISTER_SCREEN_NAMES.length - 1;
 export const PAGE_TURN_MS = 300;
-export const NICKNAME_MIN_LENGTH = 3;
-export const NICKNAME_MAX_LENGTH = 12;
-const NICKNAME_MIN_LETTERS = 2;
+export { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH } from '../model/nickname';
 
 export type PageCurve = 'easeIn';
 
@@ -77,16 +76,6 @@ export function maritalGender(genderKey: string | undefined): Gender | undefined
   if (genderKey === 'male_gender' || genderKey === 'Homme') return Gender.male;
   if (genderKey === 'female_gender' || genderKey === 'Femme') return Gender.female;
   return undefined;
-}
-
-/** True when a text holds a line break or another control character. */
-export function hasControlCharacter(text: string): boolean {
-  return /[\p{Cc}\p{Zl}\p{Zp}]/u.test(text);
-}
-
-/** How many letters a text holds, in any script. */
-export function letterCount(text: string): number {
-  return text.match(/\p{L}/gu)?.length ?? 0;
 }
 
 /** The location page's start: only a place with a country, a city and both coordinates. */
@@ -305,23 +294,9 @@ export class RegisterUserViewModel extends BaseModel {
 
   /** The nickname page's validate: the length and letter rules, then the final save. */
   async validateNickname(text: string | undefined): Promise<void> {
-    if (!text || text.trim().length < NICKNAME_MIN_LENGTH) {
-      Tools.showToast(
-        translate('at_least_min_characters_required_message').replaceAll(
-          '#minLength',
-          String(NICKNAME_MIN_LENGTH),
-        ),
-      );
-      return;
-    }
-    // Letters of any script count; a line break or other control character inside the name is refused.
-    if (letterCount(text) < NICKNAME_MIN_LETTERS || hasControlCharacter(text.trim())) {
-      Tools.showToast(
-        translate('at_least_n_letters_required_message').replaceAll(
-          '#minLength',
-          String(NICKNAME_MIN_LETTERS),
-        ),
-      );
+    const refusal = nicknameRefusal(text, translate);
+    if (refusal !== undefined || !text) {
+      Tools.showToast(refusal);
       return;
     }
     if (this._user) this._user.name = text.trim();

@@ -6,7 +6,8 @@ import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
 import { ViewState } from '../enums/view_state';
 import { fakeDetectorFactory } from '../platform/face_detection/fake';
-import { createFakeImagePicker } from '../platform/image_picker/fake';
+import { createFakeImagePicker, type LostPick } from '../platform/image_picker/fake';
+import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { logger } from '../utils/logger';
 import { ToastType } from '../widgets/common_toast';
@@ -52,6 +53,8 @@ function setUp(
   config: Record<string, boolean | string> = {},
   rejection: MainPhotoRejedctionData | undefined | Error = undefined,
   record: User = memberRecord('u1', { photos: undefined }),
+  lost?: LostPick,
+  unreadable: string[] = [],
 ): Fixture {
   const order: string[] = [];
   const users = new FakeUserService();
@@ -93,6 +96,7 @@ function setUp(
     model: undefined as unknown as SelectMainPhotoViewModel,
   };
   const picker = createFakeImagePicker();
+  picker.lost = lost;
   f.model = new SelectMainPhotoViewModel({
     userService: users as never,
     analyticsService: f.analytics as never,
@@ -100,7 +104,10 @@ function setUp(
     configuration: fakeConfiguration({ enable_selfie_verification: false, ...config }) as never,
     createDetector: (options) => f.detectors.create(options),
     imagePicker: picker,
-    recoversLostPicks: false,
+    recoversLostPicks: lost !== undefined,
+    checkPicture: async (file) => {
+      if (unreadable.includes(file)) throw new UnreadablePictureError(file, 'not a picture');
+    },
     selectPhoto: async () => {
       const next = f.picks.shift();
       if (next instanceof Error) throw next;
@@ -183,6 +190,20 @@ describe('picking', () => {
     ]);
     expect(f.analytics.events[0].params).toEqual({ userId: '7', photoNumber: 'mainPhoto' });
   });
+
+  test.each([
+    ['a picture', [], 'file:///lost.jpg.cropped', []],
+    ['not a picture', ['file:///lost.jpg'], undefined, [['error_on_photo_access_message', ToastType.Error]]],
+  ])(
+    'a pick the system interrupted, %s, is chosen only when it reads whole',
+    async (_c, bad, file, toasts) => {
+      const f = setUp({}, undefined, undefined, { kind: 'image', path: 'file:///lost.jpg' }, bad);
+      await settle();
+      expect(f.model.selection.photoFile).toBe(file);
+      expect(f.toasts).toEqual(toasts);
+      expect(f.model.viewState).toBe(ViewState.Idle);
+    },
+  );
 
   test('a failing picker shows the access error and keeps the choice', async () => {
     const f = setUp();

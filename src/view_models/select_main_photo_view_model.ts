@@ -68,6 +68,8 @@ export interface SelectMainPhotoViewModelOptions {
   /** Whether interrupted picks are recovered at start (Android). */
   recoversLostPicks?: boolean;
   selectPhoto?: (context: unknown) => Promise<string | undefined>;
+  /** Reads a picture whole; raises when it is not a whole picture. */
+  checkPicture?: (file: string) => Promise<void>;
   cropImage?: (file: string) => Promise<string | undefined>;
   resizePhoto?: (file: string) => Promise<string>;
   showToast?: (message: string | undefined, options?: { type?: ToastType }) => void;
@@ -82,6 +84,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
   private readonly _imagePicker: ImagePicker;
   private readonly _recoversLostPicks: boolean;
   private readonly _pickPhoto: (context: unknown) => Promise<string | undefined>;
+  private readonly _checkPicture: (file: string) => Promise<void>;
   private readonly _crop: (file: string) => Promise<string | undefined>;
   private readonly _resize: (file: string) => Promise<string>;
   private readonly _toast: (message: string | undefined, options?: { type?: ToastType }) => void;
@@ -105,6 +108,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
     imagePicker = platformImagePicker,
     recoversLostPicks = Platform.OS === 'android',
     selectPhoto = (context) => Tools.selectPhoto(context),
+    checkPicture = (file) => Tools.checkPicture(file),
     cropImage = (file) => MediaService.cropImage(file),
     resizePhoto = (file) => Tools.resizePhoto(file),
     showToast = (message, options) => Tools.showToast(message, options),
@@ -118,6 +122,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
     this._imagePicker = imagePicker;
     this._recoversLostPicks = recoversLostPicks;
     this._pickPhoto = selectPhoto;
+    this._checkPicture = checkPicture;
     this._crop = cropImage;
     this._resize = resizePhoto;
     this._toast = showToast;
@@ -193,6 +198,12 @@ export class SelectMainPhotoViewModel extends BaseModel {
       return;
     }
     await this._log('retrieve_lost_file');
+    try {
+      await this._checkPicture(lost.path);
+    } catch (error) {
+      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      throw error;
+    }
     const cropped = await this._crop(lost.path);
     await this._log('photo_cropped');
     if (cropped) this._selection.photoFile = cropped;

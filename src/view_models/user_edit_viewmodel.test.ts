@@ -95,6 +95,7 @@ function setUp(fields: Partial<User> = {}) {
     closeSelector: jest.fn(),
     closeScreen: jest.fn(),
     showSuccess: jest.fn(),
+    showMessage: jest.fn(),
   };
   const model = new UserEditViewModel({
     analyticsService: new FakeAnalytics() as unknown as IAnalyticsService,
@@ -240,6 +241,44 @@ describe('nickname and birthdate limits', () => {
     expect(allowed.model.user?.birthdate?.year).toBe(1991);
   });
 
+  describe.each(['America/St_Johns', 'Pacific/Kiritimati'])('on a device in %s', (zone) => {
+    const saved = process.env.TZ;
+    beforeAll(() => (process.env.TZ = zone));
+    afterAll(() => (process.env.TZ = saved));
+
+    test('the stored day picked again on the wheel is no change; another day is', async () => {
+      const { model, dialogs, context, history } = setUp({
+        birthdate: DateTime.parse('1990-05-17 00:00:00.000Z'),
+      });
+      // The wheel reports local midnight of the day it shows.
+      await model.editUserBirthDate(DateTime.local(1990, 5, 17));
+      expect(dialogs).toEqual([]);
+      expect(model.userUpdated).toBe(false);
+      expect(context.closeSelector).toHaveBeenCalledTimes(1);
+
+      await model.editUserBirthDate(DateTime.local(1990, 5, 18));
+      expect(dialogs).toEqual([{ kind: 'warning', message: 'birthdate_update_limitation_message' }]);
+      // The day as picked reaches the backend, which stores it as that calendar day.
+      expect(model.user?.birthdate?.toString()).toBe('1990-05-18 00:00:00.000');
+      // Back to the stored day: no second warning, and no history entry is left to write.
+      await model.editUserBirthDate(DateTime.local(1990, 5, 17));
+      expect(dialogs).toHaveLength(1);
+      expect(model.user?.birthdate?.toString()).toBe('1990-05-17 00:00:00.000Z');
+      await model.onBackPressed();
+      expect(history.written).toEqual([]);
+    });
+  });
+
+  test('a nickname changed and changed back asks once and records nothing', async () => {
+    const { model, dialogs, history } = setUp();
+    await model.editUserNickName('Samia');
+    await model.editUserNickName('Samira');
+    expect(dialogs).toHaveLength(1);
+    expect(model.user?.name).toBe('Samira');
+    await model.onBackPressed();
+    expect(history.written).toEqual([]);
+  });
+
   test('dismissing the warning keeps the selector open and changes nothing', async () => {
     const { model, history, context, dismissDialogs } = setUp();
     dismissDialogs();
@@ -248,6 +287,23 @@ describe('nickname and birthdate limits', () => {
     expect(model.userUpdated).toBe(false);
     expect(context.closeSelector).not.toHaveBeenCalled();
     expect(history.written).toHaveLength(0);
+  });
+
+  test.each([
+    ['   ', 'at_least_min_characters_required_message'],
+    ['\n\n\n', 'at_least_min_characters_required_message'],
+    ['Sa\nmi', 'at_least_n_letters_required_message'],
+    ['Sam\u0007ia', 'at_least_n_letters_required_message'],
+    ['1234', 'at_least_n_letters_required_message'],
+    ['Samiraaaaaaaa', 'available_characters_left_message'],
+  ])('the nickname %j is refused as in the stepper, before any warning', async (name, message) => {
+    const { model, dialogs, context, history } = setUp();
+    await model.editUserNickName(name);
+    expect(context.showMessage).toHaveBeenCalledWith(message);
+    expect(dialogs).toEqual([]);
+    expect(history.written).toEqual([]);
+    expect(model.user?.name).toBe('Samira');
+    expect(context.closeSelector).not.toHaveBeenCalled();
   });
 
   test('validating the unchanged nickname closes the selector without a check', async () => {

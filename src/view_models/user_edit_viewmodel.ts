@@ -4,6 +4,7 @@
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
 import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
+import { nicknameRefusal } from '../model/nickname';
 import type { UserLocation } from '../model/user_location';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
@@ -50,6 +51,8 @@ export interface UserEditContext {
   /** Closes the editor. */
   closeScreen(): void;
   showSuccess(message: string): void;
+  /** A plain toast. */
+  showMessage(message: string): void;
 }
 
 export interface UserEditViewModelOptions {
@@ -255,7 +258,20 @@ export class UserEditViewModel extends BaseModel {
       context.closeSelector();
       return;
     }
+    const refusal = nicknameRefusal(name, (key) => this._translate(key));
+    if (refusal !== undefined) {
+      context.showMessage(refusal);
+      return;
+    }
     const original = context.userViewModel.user?.name;
+    if (name === original) {
+      // Back to the stored name: nothing to confirm, and no change is left to record.
+      this._pendingHistory.delete(UserAccountHistoryType.account_update_name);
+      user.name = name;
+      this.setState(ViewState.Idle);
+      context.closeSelector();
+      return;
+    }
     let newest: UserAccountHistroy | undefined;
     let allowed: boolean;
     try {
@@ -286,10 +302,7 @@ export class UserEditViewModel extends BaseModel {
       return;
     }
     if (!(await context.confirm('warning', limitation))) return;
-    if (name === original) {
-      // Back to the stored name: no change is left to record.
-      this._pendingHistory.delete(UserAccountHistoryType.account_update_name);
-    } else if (!this._pendingHistory.has(UserAccountHistoryType.account_update_name)) {
+    if (!this._pendingHistory.has(UserAccountHistoryType.account_update_name)) {
       this._pendingHistory.set(
         UserAccountHistoryType.account_update_name,
         new UserAccountHistroy({
@@ -309,11 +322,19 @@ export class UserEditViewModel extends BaseModel {
     const user = this.user;
     const context = this._context;
     if (!user || !context) return;
-    if (user.birthdate && birthdate.equals(user.birthdate)) {
+    if (user.birthdate && birthdate.isSameCalendarDay(user.birthdate)) {
       context.closeSelector();
       return;
     }
     const original = context.userViewModel.user?.birthdate;
+    if (original && birthdate.isSameCalendarDay(original)) {
+      // Back to the stored day: nothing to confirm, and no change is left to record.
+      this._pendingHistory.delete(UserAccountHistoryType.account_update_birthdate);
+      user.birthdate = original;
+      this.setState(ViewState.Idle);
+      context.closeSelector();
+      return;
+    }
     let entries: UserAccountHistroy[] | undefined;
     try {
       entries = await this._accountHistoryService.getUserProfileUpdateHistory(
@@ -330,9 +351,7 @@ export class UserEditViewModel extends BaseModel {
       return;
     }
     if (!(await context.confirm('warning', message))) return;
-    if (original && birthdate.equals(original)) {
-      this._pendingHistory.delete(UserAccountHistoryType.account_update_birthdate);
-    } else if (!this._pendingHistory.has(UserAccountHistoryType.account_update_birthdate)) {
+    if (!this._pendingHistory.has(UserAccountHistoryType.account_update_birthdate)) {
       this._pendingHistory.set(
         UserAccountHistoryType.account_update_birthdate,
         new UserAccountHistroy({

@@ -1,6 +1,7 @@
 import { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { logger } from '../utils/logger';
 import { ToastType } from '../widgets/common_toast';
@@ -31,7 +32,7 @@ function setUp(positions: number[], fields: Partial<User> = {}) {
     member,
     media,
     analytics: new FakeAnalytics(),
-    picks: [] as (string | undefined)[],
+    picks: [] as (string | undefined | Error)[],
     crops: [] as (string | undefined)[],
     toasts: [] as [string | undefined, ToastType | undefined][],
     sheets: [] as [number, boolean][],
@@ -45,7 +46,11 @@ function setUp(positions: number[], fields: Partial<User> = {}) {
   f.model = new UserPhotoViewModel({
     userMediaService: media,
     analyticsService: f.analytics as never,
-    selectPhoto: async () => f.picks.shift(),
+    selectPhoto: async () => {
+      const next = f.picks.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    },
     cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
     showToast: (message, options) => void f.toasts.push([message, options?.type]),
     crashReporter: { recordError: async () => undefined },
@@ -142,6 +147,19 @@ describe('slot rules', () => {
     expect(f.media.addImage).not.toHaveBeenCalled();
     expect(f.analytics.events.map((e) => e.name)).toEqual(['photo_picked']);
     expect(f.toasts).toEqual([]);
+  });
+
+  test('a file that is not a whole picture is refused with the message, before the cropper', async () => {
+    const f = setUp([1]);
+    f.picks.push(new UnreadablePictureError('file:///cut.jpg', 'the picture is incomplete'));
+    await f.model.showEditPhotoModal(2);
+    expect(f.toasts).toEqual([['error_on_photo_access_message', ToastType.Error]]);
+    expect(f.media.addImage).not.toHaveBeenCalled();
+    expect(f.model.localPhoto(2)).toBeUndefined();
+    expect(f.analytics.events).toEqual([]);
+    // Any other failure of the picker still ends the flow with it.
+    f.picks.push(new Error('picker'));
+    await expect(f.model.showEditPhotoModal(2)).rejects.toThrow('picker');
   });
 });
 

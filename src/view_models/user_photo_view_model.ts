@@ -5,6 +5,7 @@ import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
 import { ViewState } from '../enums/view_state';
 import { type CrashReporter, crashReporter as platformCrashReporter } from '../platform/crash';
+import { UnreadablePictureError } from '../platform/picture_codec';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { MediaService } from '../service/media/media_service';
 import { IUserMediaService, MAX_PHOTO_POSITION_COUNT } from '../service/userMedia/i_user_media_service';
@@ -138,7 +139,15 @@ export class UserPhotoViewModel extends BaseModel {
   }
 
   async _addPhotoAt(position: number): Promise<void> {
-    const picked = await this._pickPhoto(this._context);
+    let picked: string | undefined;
+    try {
+      picked = await this._pickPhoto(this._context);
+    } catch (error) {
+      if (!(error instanceof UnreadablePictureError)) throw error;
+      logger.warn('The picked file is not a whole picture', { position, error: String(error) });
+      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      return;
+    }
     if (!picked) return;
     await this._log('photo_picked', position);
     const cropped = await this._crop(picked);

@@ -5,6 +5,7 @@
 // them; an icon font loads when the first icon of its set is drawn. On a device the files are local and the shell
 // waits for the text faces, which takes a few milliseconds.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
 import { SourceSans3_400Regular_Italic } from '@expo-google-fonts/source-sans-3/400Regular_Italic';
 import { SourceSans3_600SemiBold } from '@expo-google-fonts/source-sans-3/600SemiBold';
@@ -23,6 +24,7 @@ export const AppFontFamily = {
   textItalic: 'SourceSansPro-Italic',
   textSemiBold: 'SourceSansPro-SemiBold',
   textBold: 'SourceSansPro-Bold',
+  robotoBold: 'Roboto-Bold',
 } as const;
 
 /** The text faces, those of the first screen (the landing) first. */
@@ -32,6 +34,7 @@ export const appTextFonts: Record<string, number> = {
   [AppFontFamily.vidaloka]: Vidaloka_400Regular,
   [AppFontFamily.textSemiBold]: SourceSans3_600SemiBold,
   [AppFontFamily.textItalic]: SourceSans3_400Regular_Italic,
+  [AppFontFamily.robotoBold]: Roboto_700Bold,
 };
 
 /** How many faces of `appTextFonts` the first screen draws. */
@@ -60,6 +63,9 @@ export function textFont(weight?: Weight, italic = false): TextStyle {
 
 /** The display font used by page and empty-list titles. */
 export const vidalokaFont: TextStyle = { fontFamily: AppFontFamily.vidaloka };
+
+/** The bold face of "Roboto", for the buttons that name it. */
+export const robotoBoldFont: TextStyle = { fontFamily: AppFontFamily.robotoBold };
 
 function swapping(fonts: Record<string, number>): Record<string, Font.FontSource> {
   return Object.fromEntries(

@@ -27,6 +27,8 @@ export interface CommonButtonProps {
   fontWeight?: TextStyle['fontWeight'];
   icon?: IconData;
   isBusy?: boolean;
+  /** Takes the width of its parent instead of the screen's width less 50. */
+  fill?: boolean;
   testID?: string;
 }
 
@@ -42,6 +44,7 @@ export function CommonButton({
   fontWeight,
   icon,
   isBusy = false,
+  fill = false,
   testID,
 }: CommonButtonProps) {
   const { width } = useWindowDimensions();
@@ -72,7 +75,7 @@ export function CommonButton({
       style={[
         styles.box,
         {
-          width: width - 50,
+          width: fill ? '100%' : width - 50,
           height,
           borderRadius: radius,
           backgroundColor: backgroundColor === undefined ? undefined : colorCss(backgroundColor),

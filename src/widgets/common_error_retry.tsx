@@ -5,8 +5,10 @@ import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../utils/ui_data';
 import { CommonButton } from './common_button';
 import { CommonError } from './common_error';
+import { useRetryWhenBackendAnswers } from './use_backend_recovery';
 
 export interface CommonErrorWithRetryProps {
+  /** The button's action; also run by itself when the backend answers again after it could not be reached. */
   onRetry: () => void;
   /** The page's test id; its button's is the same followed by "-retry". */
   testID: string;
@@ -14,6 +16,7 @@ export interface CommonErrorWithRetryProps {
 
 export function CommonErrorWithRetry({ onRetry, testID }: CommonErrorWithRetryProps) {
   const l = useAppLocalizations();
+  useRetryWhenBackendAnswers(onRetry, { active: true });
   return (
     <View style={styles.page} testID={testID}>
       <CommonError />

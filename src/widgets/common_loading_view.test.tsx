@@ -3,10 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { connectivityNotifier, IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../service_locator';
+import { DateTime } from '../utils/date_time';
+import { CommonErrorWithRetry } from './common_error_retry';
 import { CommonLoadingView } from './common_loading_view';
 import { fakeConfiguration } from './testing/kit_test_utils';
 
-let connectivity: { isConnected: boolean; getServerDatetime: () => Promise<never> };
+let connectivity: { isConnected: boolean; getServerDatetime: () => Promise<DateTime> };
 
 function setup(timeout: number, online: boolean) {
   locator.reset();
@@ -104,5 +106,62 @@ describe('CommonLoadingView', () => {
     expect(connectivityNotifier.hasListeners).toBe(true);
     view.unmount();
     expect(connectivityNotifier.hasListeners).toBe(false);
+  });
+});
+
+describe('a view waiting on the backend', () => {
+  // The backend's answers to the clock asks, one letter an ask: y answered, n not; the last letter repeats.
+  function backend(answers: string) {
+    let i = 0;
+    connectivity.getServerDatetime = jest.fn(async () => {
+      const answer = answers[Math.min(i++, answers.length - 1)];
+      if (answer === 'n') throw new Error('unreachable');
+      return DateTime.now();
+    });
+    return connectivity.getServerDatetime as jest.Mock;
+  }
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it.each([
+    ['the loading view, answered at the time-out', 'y', 1],
+    ['the loading view, answered after two unanswered asks', 'nny', 1],
+    ['the error view, answered after two unanswered asks', 'nny', 1],
+    ['the error view, answered from the start', 'y', 0],
+    ['the error view, answered, lost and answered again', 'ynny', 1],
+  ])('%s: %p retries %p time(s), without a tap', async (view, answers, retries) => {
+    setup(10, true);
+    const asks = backend(answers);
+    const onRetry = jest.fn();
+    const loading = view.startsWith('the loading view');
+    render(
+      loading ? (
+        <CommonLoadingView onRetry={onRetry} />
+      ) : (
+        <CommonErrorWithRetry testID="e" onRetry={onRetry} />
+      ),
+    );
+    if (loading) {
+      // Nothing is asked while the load may still be under way.
+      await wait(10_999);
+      expect(asks).not.toHaveBeenCalled();
+      await wait(1);
+    }
+    await wait(60_000);
+    expect(onRetry).toHaveBeenCalledTimes(retries);
+    expect(asks.mock.calls.length).toBeGreaterThan(answers.length);
+  });
+
+  it('asks nothing without a retry, and stops asking when removed', async () => {
+    setup(0, true);
+    const asks = backend('n');
+    render(<CommonLoadingView />);
+    await wait(30_000);
+    expect(asks).not.toHaveBeenCalled();
+    const view = render(<CommonErrorWithRetry testID="e" onRetry={() => undefined} />);
+    await wait(0);
+    const before = asks.mock.calls.length;
+    view.unmount();
+    await wait(30_000);
+    expect(asks.mock.calls.length).toBe(before);
   });
 });

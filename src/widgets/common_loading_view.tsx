@@ -12,6 +12,7 @@ import { textFont } from './app_fonts';
 import { PAGE_BACKGROUND } from './app_theme';
 import { CommonSpinner } from './common_spinner';
 import { Glyph, LineIcon } from './glyph';
+import { useRetryWhenBackendAnswers } from './use_backend_recovery';
 
 export enum LoadingMessageEnum {
   connectionError = 'connectionError',
@@ -19,7 +20,7 @@ export enum LoadingMessageEnum {
 }
 
 export interface CommonLoadingViewProps {
-  /** Run when the member taps the retry text. */
+  /** Run when the member taps the retry text, and by itself when the backend answers after the time-out. */
   onRetry?: () => void;
   /** Run when the connection comes back after having been lost. */
   onReconnect?: () => void;
@@ -62,6 +63,9 @@ export function CommonLoadingView({ onRetry, onReconnect }: CommonLoadingViewPro
     }, 1000);
     return () => clearInterval(timer);
   }, [state]);
+
+  // Past the time-out the load is stuck: the first answer of the backend tries it again.
+  useRetryWhenBackendAnswers(onRetry, { active: connected && timedOut, retryOnFirstAnswer: true });
 
   const getInfoMessage = (kind: LoadingMessageEnum) => (
     <View style={styles.page} testID={`loading-message-${kind}`}>

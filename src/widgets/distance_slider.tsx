@@ -72,16 +72,21 @@ export function DistanceSlider({
 }: DistanceSliderProps) {
   const l = useAppLocalizations();
   const scale = useMemo(() => sliderScale(min, max, divisions), [min, max, divisions]);
-  const shown = nearestStep(scale, value);
+  // The panel and the resting thumb show the stored distance itself; only a move snaps to the steps.
+  const stored = Math.min(scale.max, Math.max(scale.min, value));
+  const restFraction = scale.max > scale.min ? (stored - scale.min) / (scale.max - scale.min) : 0;
+  const shown = nearestStep(scale, stored);
   const width = useSharedValue(0);
   const index = useSharedValue(shown);
   const target = useSharedValue(shown);
+  const rest = useSharedValue(restFraction);
   const dragging = useSharedValue(false);
 
   useEffect(() => {
     target.value = shown;
+    rest.value = restFraction;
     if (!dragging.value) index.value = shown;
-  }, [shown, target, index, dragging]);
+  }, [shown, restFraction, target, rest, index, dragging]);
 
   const latest = useRef(onChanged);
   latest.current = onChanged;
@@ -111,19 +116,21 @@ export function DistanceSlider({
       .withTestId(`${testID}-pan`);
   }, [scale, width, index, target, dragging, report, testID]);
 
-  const x = useDerivedValue(() => INSET + stepOffset(scale, index.value, width.value));
+  const x = useDerivedValue(
+    () => INSET + (dragging.value ? stepOffset(scale, index.value, width.value) : rest.value * width.value),
+  );
   const onLayout = (e: LayoutChangeEvent) => {
     width.value = Math.max(0, e.nativeEvent.layout.width - INSET * 2);
   };
 
   let spans: TextSpan[] | undefined;
   try {
-    spans = getMaxDistanceInLineSpan(stepValue(scale, shown), scale.max, (k) => l.translate(k));
+    spans = getMaxDistanceInLineSpan(stored, scale.max, (k) => l.translate(k));
   } catch (error) {
     logger.error('The distance panel cannot be drawn', error);
     spans = undefined;
   }
-  const shownValue = Math.trunc(stepValue(scale, shown));
+  const shownValue = Math.trunc(stored);
   return (
     <View testID={testID} style={styles.stack}>
       <View

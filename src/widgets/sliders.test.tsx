@@ -78,6 +78,34 @@ function layOut(screen: ReturnType<typeof render>, testID: string) {
   fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { width: 348, height: 48 } } });
 }
 
+describe('distance panel', () => {
+  test.each([
+    [5, 500, 150, '150'],
+    [5, 500, 100, '100'],
+    [5, 200, 50, '50'],
+    [0, 300, 88, '88'],
+  ])('bounds %i to %i with %i km stored read %s', async (min, max, value, text) => {
+    const localizations = new AppLocalizations('en', async (_language, file) =>
+      file === 'resources.json' ? { up_to_distance_message: 'Up to #distanceInKm km' } : {},
+    );
+    await localizations.load();
+    const screen = render(
+      <LocalizationsProvider locale="en" localizations={localizations}>
+        <DistanceSlider
+          min={min}
+          max={max}
+          divisions={distanceDivisions(min, max)}
+          value={value}
+          color={0xff7e57c2}
+          onChanged={() => undefined}
+        />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByTestId('distance-slider-text')).toHaveTextContent(text, { exact: false });
+    expect(screen.getByTestId('distance-slider-track').props.accessibilityValue.now).toBe(value);
+  });
+});
+
 describe('dragging', () => {
   test('the distance thumb follows the pointer and reports each new step once', async () => {
     const onChanged = jest.fn();

@@ -185,6 +185,27 @@ describe('instant messages', () => {
     expect((await refresh(sender)).conversations_refresh_time).toBe(before.conversations_refresh_time);
     expect((await sql('SELECT 1 FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [M2, sender])).rows).toEqual([]); // prettier-ignore
   });
+
+  test('an acceptance is refused after a block or a report either way; a decline is still taken', async () => {
+    const answer = (sender: number, status: number) =>
+      ok(b, m2, 'updateInstantMessage', { instant_message: { user_id: sender, with_user_id: M2, message_content: 'hi', status } }).then((d) => d.updateInstantMessage); // prettier-ignore
+    const cases: [number, number, number][] = [
+      [IDS.demo(40), M2, IDS.demo(40)], // the receiver blocked or reported the sender
+      [IDS.demo(41), IDS.demo(41), M2], // the sender reported the receiver
+    ];
+    for (const [sender, from, to] of cases) {
+      await sql('INSERT INTO instant_messages (user_id, with_user_id, message_content) VALUES ($1, $2, $3)', [sender, M2, 'hi']); // prettier-ignore
+      await sql('INSERT INTO reports (from_user_id, to_user_id, type_key) VALUES ($1, $2, $3)', [from, to, 'other_report_reason']); // prettier-ignore
+      expect(await answer(sender, 1)).toEqual({
+        success: false,
+        error: expect.any(String),
+        channel_id: null,
+      });
+      expect((await sql('SELECT status FROM instant_messages WHERE user_id = $1 AND with_user_id = $2', [sender, M2])).rows).toEqual([{ status: 0 }]); // prettier-ignore
+      expect((await sql('SELECT 1 FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [M2, sender])).rows).toEqual([]); // prettier-ignore
+      expect(await answer(sender, 2)).toEqual({ success: true, error: null, channel_id: null });
+    }
+  });
 });
 
 describe('messages and pushes', () => {
@@ -258,7 +279,7 @@ describe('messages and pushes', () => {
 
     // The answer to the first send was lost: the same two go again with a third one.
     const again = await ok(b, m1, 'InsertMessages', {
-      messages: [msg('one', 1), msg('two, edited', 2), msg('three', 3)],
+      messages: [msg('one', 1), msg('two', 2), msg('three', 3)],
     });
     expect(await count()).toBe(before + 3);
     expect(again.messages.returning.slice(0, 2)).toEqual(first.messages.returning);
@@ -276,6 +297,44 @@ describe('messages and pushes', () => {
       message: { ...msg('from the peer', 3), from_user_id: IDS.demo(4), to_user_id: IDS.member1 },
     });
     expect(await count()).toBe(before + 4);
+  });
+
+  test('a different message under the same client time is stored as its own, never answered with another', async () => {
+    const peer = IDS.demo(4);
+    const channel = (await sql('SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2', [IDS.member1, peer])).rows[0].channel_id; // prettier-ignore
+    const m1 = await tokenOf(b, UIDS.member1);
+    const at = '2025-02-03 04:05:06.007Z';
+    const msg = (content: string, message_type = 0) => ({ channel_id: channel, from_user_id: IDS.member1, to_user_id: peer, message_type, content, client_datetime: at }); // prettier-ignore
+    const count = async () => (await sql('SELECT count(*)::int AS n FROM messages WHERE channel_id = $1', [channel])).rows[0].n; // prettier-ignore
+    const send = async (...messages: object[]) =>
+      (await ok(b, m1, 'InsertMessages', { messages })).messages.returning as {
+        id: number;
+        content: string;
+      }[];
+    const before = await count();
+
+    // Two devices of one member, the same millisecond: both land, each answered with its own row.
+    const [[a], [c]] = await Promise.all([send(msg('from the phone')), send(msg('from the laptop'))]);
+    expect([a.content, c.content]).toEqual(['from the phone', 'from the laptop']);
+    expect(a.id).not.toBe(c.id);
+    // In one request too, beside a resend of the first; a picture is a message of its own.
+    const storage = hosted(b).storage;
+    const picture = (name: string, fill: number) =>
+      storage.put({ path: `${UIDS.member1}/conversations/${UIDS.demo(4)}/${name}`, bytes: Buffer.alloc(64, fill), contentType: 'image/png' }); // prettier-ignore
+    const first = await picture('first.png', 1);
+    const batch = await send(msg('from the phone'), msg('a third'), msg(first.downloadUrl, 1));
+    expect(batch.map((m) => m.content)).toEqual(['from the phone', 'a third', first.downloadUrl]);
+    expect(batch[0].id).toBe(a.id);
+    expect(await count()).toBe(before + 4);
+
+    // The app uploads a picture again under a new name when it resends its message: the same bytes are a resend;
+    // other bytes are another picture.
+    const again = await picture('again.png', 1);
+    expect((await send(msg(again.downloadUrl, 1)))[0]).toEqual(batch[2]);
+    expect(await count()).toBe(before + 4);
+    const other = await picture('other.png', 2);
+    expect((await send(msg(other.downloadUrl, 1)))[0].content).toBe(other.downloadUrl);
+    expect(await count()).toBe(before + 5);
   });
 });
 
@@ -394,5 +453,5 @@ describe('admin hooks', () => {
     expect(counts).toEqual({ n: 43, top: 43 });
     expect(await hosted(b).accounts.findByEmail('extra@tarvolane.test')).toBeNull();
     expect((await sql('SELECT count(*)::int AS n FROM reports')).rows[0].n).toBe(0);
-  }, 30000);
+  });
 });

@@ -1,7 +1,9 @@
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
+import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
-import { channelBetween, createChannel, lockPair, refillCounter } from './members';
+import { table } from '../graphql/tables';
+import { channelBetween, createChannel, lockPair, refillCounter, reportBetween } from './members';
 import { insertMessageRow, setLastMessage } from './messages';
 import { pushToMember } from './push';
 import { moveRefresh } from './refresh';
@@ -31,6 +33,10 @@ export async function sendInstantMessage(
 ): Promise<SendResult> {
   if (im.user_id !== me.memberId)
     throw new GqlError('permission-error', 'instant_message.user_id must be the caller');
+  await checkBounds(tx, table('instant_messages'), {
+    message_content: im.message_content,
+    nearby_location: nearby,
+  });
   const from = me.memberId;
   const to = im.with_user_id;
   if (typeof to === 'number' && to !== from) await lockPair(tx, from, to);
@@ -75,6 +81,7 @@ export async function sendInstantMessage(
 
 /**
  * The receiver's answer: 1 accepts (and opens a channel, whose first message is the instant message), 2 declines.
+ * An acceptance is refused once either member has blocked or reported the other.
  */
 export async function updateInstantMessage(
   backend: Backend,
@@ -96,6 +103,9 @@ export async function updateInstantMessage(
   const row = r.rows[0];
   if (!row) return fail('no such instant message');
   if (row.status !== 0) return fail('the instant message was already answered');
+  // A block or a report either way ends the road to a channel; a decline is still taken.
+  if (im.status === 1 && (await reportBetween(tx, sender, receiver)))
+    return fail(`a report exists between members ${sender} and ${receiver}`);
 
   await tx.query(
     'UPDATE instant_messages SET status = $3::int WHERE user_id = $1::int AND with_user_id = $2::int',

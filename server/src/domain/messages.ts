@@ -1,6 +1,11 @@
+import { createHash } from 'node:crypto';
+
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
+import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
+import type { Row } from '../graphql/sql';
+import { table } from '../graphql/tables';
 import { hosted } from '../hosted';
 import { queuePush } from './push';
 import type { Member } from './social';
@@ -49,7 +54,10 @@ export async function setLastMessage(tx: Tx, last: MessageRow): Promise<void> {
  * Writes messages as the caller into open channels of theirs, to each channel's peer: server ids and times (in
  * input order, each at least 1 microsecond after the previous), the channels' last-message fields, the receivers'
  * unread counts, both members' conversation times and a push per message. Answers the rows in input order; a
- * message already stored under the same sender, channel and client time is answered as stored, not inserted again.
+ * message already stored under the same sender, channel, client time, type and content (a resend) is answered as
+ * stored, not inserted again. A picture's content counts by its file's bytes, since the app uploads the picture
+ * again under a new name when it sends its message again. A different message under the same client time is a
+ * message of its own.
  */
 export async function insertMessages(
   backend: Backend,
@@ -81,20 +89,30 @@ export async function writeMessages(
   writes: MessageWrite[],
 ): Promise<(MessageRow[] | GqlError)[]> {
   const out: (MessageRow[] | GqlError)[] = writes.map(() => []);
-  const rows: (MessageInput & { req: number; sender: number })[] = [];
-  writes.forEach(({ me, objects }, req) => {
+  const rows: (MessageInput & { req: number; sender: number; digest: string })[] = [];
+  for (const [req, { me, objects }] of writes.entries()) {
     try {
+      const digests: string[] = [];
       for (const m of objects) {
         if (m.from_user_id !== me.memberId)
           throw new GqlError('permission-error', 'from_user_id must be the caller');
         if (typeof m.channel_id !== 'number')
           throw new GqlError('permission-error', 'channel_id is required');
+        await checkBounds(tx, table('messages'), m as Row);
+        digests.push(
+          m.message_type === MESSAGE_PICTURE
+            ? await checkPicture(backend, tx, me, await peerOf(tx, me.memberId, m.channel_id), m.content)
+            : createHash('md5')
+                .update(m.content ?? '', 'utf8')
+                .digest('hex'),
+        );
       }
-      for (const m of objects) rows.push({ ...m, req, sender: me.memberId });
+      objects.forEach((m, i) => rows.push({ ...m, req, sender: me.memberId, digest: digests[i] }));
     } catch (e) {
-      out[req] = e as GqlError;
+      if (!(e instanceof GqlError)) throw e;
+      out[req] = e;
     }
-  });
+  }
   if (rows.length === 0) return out;
 
   // The channels' rights come with the insert, which writes none of a request's messages unless it may write all.
@@ -109,8 +127,10 @@ export async function writeMessages(
     }
   >(
     `WITH input AS (
-       SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[], $7::int[])
-         WITH ORDINALITY AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, req, ord)
+       SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[], $7::int[],
+                            $8::text[])
+         WITH ORDINALITY AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, req,
+                               content_digest, ord)
      ),
      rights AS (
        SELECT c.req, c.channel_id, uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
@@ -129,11 +149,12 @@ export async function writeMessages(
                        AND NOT r.reported AND i.to_user_id IS NOT DISTINCT FROM r.with_user_id)
      ),
      ins AS (
-       INSERT INTO messages (channel_id, from_user_id, to_user_id, message_type, content, datetime, client_datetime)
+       INSERT INTO messages (channel_id, from_user_id, to_user_id, message_type, content, datetime, client_datetime,
+                             content_digest)
        SELECT channel_id, from_user_id, to_user_id, message_type, content,
-              now() + (ord - 1) * interval '1 microsecond', client_datetime
+              now() + (ord - 1) * interval '1 microsecond', client_datetime, content_digest
          FROM input WHERE req IN (SELECT req FROM allowed) ORDER BY ord
-       ON CONFLICT (from_user_id, channel_id, client_datetime) DO NOTHING
+       ON CONFLICT (from_user_id, channel_id, client_datetime, message_type, content_digest) DO NOTHING
        RETURNING *
      ),
      last AS (SELECT DISTINCT ON (channel_id) * FROM ins ORDER BY channel_id, id DESC),
@@ -161,7 +182,8 @@ export async function writeMessages(
          FROM ins
          CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
          JOIN input i ON i.from_user_id = ins.from_user_id AND i.channel_id = ins.channel_id
-                     AND i.client_datetime = ins.client_datetime
+                     AND i.client_datetime = ins.client_datetime AND i.message_type = ins.message_type
+                     AND i.content_digest = ins.content_digest
          LEFT JOIN users u ON u.id = ins.to_user_id
          LEFT JOIN settings s ON s.user_id = ins.to_user_id
          LEFT JOIN users f ON f.id = ins.from_user_id
@@ -177,6 +199,7 @@ export async function writeMessages(
       column('content'),
       column('client_datetime'),
       column('req'),
+      column('digest'),
     ],
   );
   const rights = new Map(r.rows[0].rights.map((c) => [`${c.req}:${c.channel_id}`, c]));
@@ -200,18 +223,14 @@ export async function writeMessages(
         }),
     });
   }
-  // Each request's rights, and its pictures: a request that fails a check gets its error (nothing of it was
-  // written unless a picture failed, which fails `tx`).
-  for (const [i, m] of rows.entries()) {
+  // Each request's rights: a request that fails them gets its error (nothing of it was written).
+  for (const m of rows) {
     if (out[m.req] instanceof Error) continue;
     try {
       const peer = writablePeer(rights.get(`${m.req}:${m.channel_id}`)!);
       if (m.to_user_id !== peer.id)
         throw new GqlError('permission-error', "to_user_id must be the channel's peer");
-      if (m.message_type === MESSAGE_PICTURE)
-        await checkPicture(backend, tx, writes[m.req].me, peer, m.content);
     } catch (e) {
-      if (answered[i] && m.message_type === MESSAGE_PICTURE) throw e;
       out[m.req] = e as GqlError;
     }
   }
@@ -222,14 +241,18 @@ export async function writeMessages(
   if (missing.length > 0) {
     const stored = await tx.query<MessageRow & { ord: number }>(
       `SELECT i.ord::int AS ord, m.*
-         FROM unnest($1::int[], $2::int[], $3::timestamptz[], $4::int[]) AS i (from_user_id, channel_id, client_datetime, ord)
+         FROM unnest($1::int[], $2::int[], $3::timestamptz[], $4::int[], $5::int[], $6::text[])
+                AS i (from_user_id, channel_id, client_datetime, ord, message_type, content_digest)
          JOIN messages m ON m.from_user_id = i.from_user_id AND m.channel_id = i.channel_id
-                        AND m.client_datetime = i.client_datetime`,
+                        AND m.client_datetime = i.client_datetime AND m.message_type = i.message_type
+                        AND m.content_digest = i.content_digest`,
       [
         missing.map((i) => rows[i].sender),
         missing.map((i) => rows[i].channel_id),
         missing.map((i) => rows[i].client_datetime),
         missing.map((i) => i + 1),
+        missing.map((i) => rows[i].message_type),
+        missing.map((i) => rows[i].digest),
       ],
     );
     for (const { ord, ...row } of stored.rows) answered[ord - 1] = row;
@@ -309,6 +332,21 @@ interface ChannelRights {
   reported: boolean;
 }
 
+/** The rights of a member on a channel, read on their own (for a picture, checked before the insert). */
+async function peerOf(tx: Tx, memberId: number, channelId: number): Promise<Peer> {
+  const r = await tx.query<ChannelRights>(
+    `SELECT $1::int AS channel_id, uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
+            EXISTS (SELECT 1 FROM reports
+                     WHERE (from_user_id = $2::int AND to_user_id = uc.with_user_id)
+                        OR (from_user_id = uc.with_user_id AND to_user_id = $2::int)) AS reported
+       FROM (SELECT 1) AS one
+       LEFT JOIN user_channel uc ON uc.channel_id = $1::int AND uc.user_id = $2::int
+       LEFT JOIN users p ON p.id = uc.with_user_id`,
+    [channelId, memberId],
+  );
+  return writablePeer(r.rows[0]);
+}
+
 /** The peer of a channel the member may write into (theirs, open, no report between the two); refused otherwise. */
 function writablePeer(row: ChannelRights): Peer {
   if (row.with_user_id === null || row.with_uid === null)
@@ -321,9 +359,16 @@ function writablePeer(row: ChannelRights): Peer {
 
 /**
  * A picture message's content is the address the peer's screen loads: it must be this backend's download address
- * of a stored file of the sender's, in the sender's folder for that peer.
+ * of a stored file of the sender's, in the sender's folder for that peer. Answers the message's content digest,
+ * that of the file's bytes.
  */
-async function checkPicture(backend: Backend, tx: Tx, me: Member, peer: Peer, content: unknown) {
+async function checkPicture(
+  backend: Backend,
+  tx: Tx,
+  me: Member,
+  peer: Peer,
+  content: unknown,
+): Promise<string> {
   const storage = hosted(backend).storage;
   const path = storage.downloadPath(content);
   const folder = `${me.uid}/conversations/${peer.uid}/`;
@@ -332,6 +377,7 @@ async function checkPicture(backend: Backend, tx: Tx, me: Member, peer: Peer, co
       'permission-error',
       `a picture message's content must be the storage download address of a file under ${folder}`,
     );
-  if (!(await storage.exists(path, tx)))
-    throw new GqlError('permission-error', `the picture names no stored file: ${path}`);
+  const file = await storage.get(path, tx);
+  if (!file) throw new GqlError('permission-error', `the picture names no stored file: ${path}`);
+  return `file:${file.md5Hash}`;
 }

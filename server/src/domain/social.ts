@@ -1,7 +1,9 @@
 import type { Backend } from '../backend';
 import type { Tx } from '../db';
+import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
 import { formatTime } from '../graphql/scalars';
+import { table } from '../graphql/tables';
 import { channelBetween, createChannel, lockPair, reportBetween } from './members';
 import { pushToMember } from './push';
 import { moveRefresh } from './refresh';
@@ -57,6 +59,7 @@ export async function insertAction(
 ): Promise<InsertActionResult> {
   if (action.from_user_id !== me.memberId)
     throw new GqlError('permission-error', 'action.from_user_id must be the caller');
+  await checkBounds(tx, table('actions'), { cpy_location: action.cpy_location });
   if (![0, 1, 2].includes(action.action_type))
     throw new GqlError('validation-failed', 'action_type must be 0, 1 or 2');
   const from = me.memberId;

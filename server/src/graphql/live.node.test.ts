@@ -5,7 +5,6 @@ import { startTestBackend } from '../test_backend';
 import { DOCS } from './documents.fixture';
 import { IDS, ok, tokenOf, UIDS } from './test_client';
 
-jest.setTimeout(20000);
 let b: RunningBackend;
 const M1 = IDS.member1;
 const D1 = IDS.demo(1);

@@ -8,7 +8,7 @@ import { registerHttp, registerWebsocket } from './transport';
 const APP_TABLES = [
   'users', 'photos', 'devices', 'account_histories', 'social_refresh', 'reports', 'issues', 'app_reviews',
   'private_access', 'actions', 'admin_messages', 'user_channel', 'counters', 'messages', 'instant_messages',
-  'preferences', 'settings', 'selfies',
+  'preferences', 'settings', 'selfies', 'profile_changes',
 ]; // prettier-ignore
 
 /** Empties the app's tables and restarts their ids, so that a new seed gives the same ids again. */

@@ -20,8 +20,10 @@ import {
 } from '../domain/messages';
 import { checkImage } from '../domain/moderation';
 import { moveRefresh } from '../domain/refresh';
+import { checkHourlyBound, insertReport, type ReportInput } from '../domain/reports';
 import { type ActionInput, insertAction, resetSwipes } from '../domain/social';
 import { hosted } from '../hosted';
+import { checkBounds } from './bounds';
 import { type Ctx, GqlError, type Identity, requireIdentity, requireMember } from './context';
 import { formatTime, json, timestamptz } from './scalars';
 import { type BoolExp, formatRow, type Row, selectRows } from './sql';
@@ -300,33 +302,55 @@ async function updateUsers(ctx: Ctx, rows: Row[], set: Row): Promise<Row[]> {
   const who = asMember(ctx);
   for (const row of rows) {
     if (row.id !== who.memberId || row.uid !== who.uid) refuse('a member may only change their own row');
-    await checkChangeLimits(ctx, row, set);
+    await checkBounds(ctx.tx, T('users'), set, row);
+    await recordLimitedChanges(ctx, row, set);
   }
   return updateRows(ctx.tx, T('users'), rows, set);
 }
 
-/** A member renames at most once in 180 days and changes the birthdate once, counted in the account history. */
+/** A member renames at most once in 180 days and changes the birthdate once. */
 const NICKNAME_INTERVAL_DAYS = 180;
 
-async function checkChangeLimits(ctx: Ctx, row: Row, set: Row): Promise<void> {
-  const renames = set.name !== undefined && row.name !== null && set.name !== row.name;
-  const redates = set.birthdate !== undefined && row.birthdate !== null;
+/**
+ * Checks a nickname or birthdate change against the member's earlier changes and records it, in the
+ * transaction of the update: a later change in the same request, or after a lost answer, sees this one. The first
+ * value set is no change, nor a birthdate sent again on the same calendar day (in UTC, as it is stored). The
+ * member's row is locked first, so that a concurrent request waits and then counts this change.
+ */
+async function recordLimitedChanges(ctx: Ctx, row: Row, set: Row): Promise<void> {
+  if (set.name === undefined && (set.birthdate === undefined || set.birthdate === null)) return;
+  const current = (
+    await ctx.tx.query<{ name: string | null; redated: boolean | null; old_birthdate: string | null }>(
+      `SELECT name, ($2::timestamptz AT TIME ZONE 'UTC')::date IS DISTINCT FROM (birthdate AT TIME ZONE 'UTC')::date
+                AND birthdate IS NOT NULL AS redated,
+              to_char(birthdate AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS.MS"Z"') AS old_birthdate
+         FROM users WHERE id = $1 FOR UPDATE`,
+      [row.id, set.birthdate ?? null],
+    )
+  ).rows[0];
+  if (!current) return;
+  const renames = set.name !== undefined && current.name !== null && set.name !== current.name;
+  const redates = set.birthdate !== undefined && set.birthdate !== null && current.redated === true;
   if (!renames && !redates) return;
-  const r = await ctx.tx.query<{ redated: boolean; recent_renames: number; birthdate_changes: number }>(
-    `SELECT ($2::timestamptz IS DISTINCT FROM u.birthdate) AS redated,
-       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid AND h.type_key = 'account_update_name'
-          AND h.datetime > now() - make_interval(days => $3)) AS recent_renames,
-       (SELECT count(*)::int FROM account_histories h WHERE h.uid = u.uid
-          AND h.type_key = 'account_update_birthdate') AS birthdate_changes
-     FROM users u WHERE u.id = $1`,
-    [row.id, redates ? set.birthdate : null, NICKNAME_INTERVAL_DAYS],
-  );
-  const limits = r.rows[0];
-  if (!limits) return;
-  if (renames && limits.recent_renames > 0)
+  const earlier = (
+    await ctx.tx.query<{ recent_renames: number; birthdate_changes: number }>(
+      `SELECT count(*) FILTER (WHERE field = 'name' AND datetime > now() - make_interval(days => $2))::int
+                AS recent_renames,
+              count(*) FILTER (WHERE field = 'birthdate')::int AS birthdate_changes
+         FROM profile_changes WHERE user_id = $1`,
+      [row.id, NICKNAME_INTERVAL_DAYS],
+    )
+  ).rows[0];
+  if (renames && earlier.recent_renames > 0)
     refuse(`the nickname was already changed in the last ${NICKNAME_INTERVAL_DAYS} days`);
-  if (redates && limits.redated && limits.birthdate_changes > 0)
-    refuse('the birthdate was already changed once');
+  if (redates && earlier.birthdate_changes > 0) refuse('the birthdate was already changed once');
+  const record = (field: string, old: unknown, value: unknown) =>
+    ctx.tx.query(
+      'INSERT INTO profile_changes (user_id, field, old_value, new_value) VALUES ($1, $2, $3, $4)',
+      [row.id, field, old, value],
+    );
+  if (renames) await record('name', current.name, set.name);
+  if (redates) await record('birthdate', current.old_birthdate, String(set.birthdate));
 }
 
 /** Own row: read mark, unread count (0), unmatched (true). The peer's row of a shared channel: unmatched_by_peer. */
@@ -380,6 +404,7 @@ function insertOne(
     resolve: root(async (args, ctx) => {
       const me = who(ctx);
       await check(args.object, ctx, me);
+      await checkBounds(ctx.tx, T(name), args.object);
       const raw = await insertRow(ctx.tx, T(name), args.object, args.on_conflict as OnConflict | undefined);
       if (raw && after) await after(raw, ctx, me);
       return fmt(name, raw, me);
@@ -413,6 +438,7 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
       const who = signedIn(ctx);
       const { devices, ...user } = args.object as Row & { devices?: { data: Row[] } };
       if (user.uid !== who.uid) refuse('a member may only create the row of their own uid');
+      for (const d of devices?.data ?? []) await checkBounds(ctx.tx, T('devices'), d);
       const raw = (await insertRow(ctx.tx, T('users'), user))!;
       for (const d of devices?.data ?? []) {
         if (d.user_uid !== undefined && d.user_uid !== user.uid)
@@ -519,21 +545,25 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     undefined,
     settingsConflict,
   ),
-  insert_reports_one: insertOne(
-    'reports',
-    reportsInsert,
-    (o, _ctx, who) => {
+  insert_reports_one: {
+    type: rowType('reports'),
+    args: { object: { type: nn(reportsInsert) } },
+    resolve: root(async (args, ctx) => {
+      const who = asMember(ctx);
+      const o = args.object as ReportInput;
       if (o.from_user_id !== who.memberId) refuse('from_user_id must be the caller');
       if (o.to_user_id === who.memberId) refuse('a member cannot report themselves');
-    },
-    (raw, ctx) =>
-      moveRefresh(ctx.tx, [raw.from_user_id as number, raw.to_user_id as number], { social: true }),
-  ),
-  insert_issues_one: insertOne('issues', issuesInsert, (o, _ctx, who) => {
+      await checkBounds(ctx.tx, T('reports'), o as unknown as Row);
+      return fmt('reports', await insertReport(ctx.tx, o), who);
+    }),
+  },
+  insert_issues_one: insertOne('issues', issuesInsert, async (o, ctx, who) => {
     if (o.from_user_id !== who.memberId) refuse('from_user_id must be the caller');
+    await checkHourlyBound(ctx.tx, 'issues', who.memberId as number);
   }),
-  insert_app_reviews_one: insertOne('app_reviews', reviewsInsert, (o, _ctx, who) => {
+  insert_app_reviews_one: insertOne('app_reviews', reviewsInsert, async (o, ctx, who) => {
     if (o.user_id !== who.memberId) refuse('user_id must be the caller');
+    await checkHourlyBound(ctx.tx, 'app_reviews', who.memberId as number);
   }),
   insert_private_access_one: insertOne(
     'private_access',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { RunningBackend } from '../backend';
 import { gql, IDS, tokenOf, UIDS } from '../graphql/test_client';
+import { encodePng } from '../seed/png';
 import { startTestBackend } from '../test_backend';
 
 // Hostile or careless input to the hosted stand-ins, each refused with its error while others are served.
@@ -83,6 +84,16 @@ describe('sessions and sign-in', () => {
   );
 });
 
+/** A whole PNG of `size` bytes (at least 69): one pixel, then a text chunk of `fill` bytes before its end. */
+function pngOf(size: number, fill = 0): Buffer {
+  const png = encodePng(1, 1, new Uint8Array(3));
+  const end = png.length - 12;
+  const chunk = Buffer.alloc(Math.max(12, size - png.length), fill);
+  chunk.writeUInt32BE(chunk.length - 12, 0);
+  chunk.write('tEXt', 4, 'latin1');
+  return Buffer.concat([png.subarray(0, end), chunk, png.subarray(end)]);
+}
+
 describe('stored files', () => {
   const bucket = () => b.config.storageBucket;
   const upload = async (token: string, name: string, type: string, bytes: Buffer, on = b) => {
@@ -137,8 +148,42 @@ describe('stored files', () => {
     expect(over.body.error.message).toMatch(/Quota exceeded/);
     const two = await fresh('quota2@tarvolane.test');
     expect(
-      (await upload(two.idToken, `${two.localId}/photos/a.png`, 'image/png', Buffer.alloc(400_000))).status,
+      (await upload(two.idToken, `${two.localId}/photos/a.png`, 'image/png', pngOf(400_000))).status,
     ).toBe(200);
+  });
+
+  test('uploads sent at the same instant cannot pass the quota together', async () => {
+    // Files of several parts, so that the uploads' statements interleave.
+    const on = await startTestBackend({ seed: false, uploadQuotaBytes: 9_000_000 });
+    try {
+      const { idToken, localId } = await fetch(
+        `${on.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: 'quota3@tarvolane.test',
+            password: 'password-1',
+            returnSecureToken: true,
+          }),
+        },
+      ).then((r) => r.json() as Promise<{ idToken: string; localId: string }>);
+      // Two files of 4 MB fit the quota of 9 MB; a third would take it over.
+      const answers = await Promise.all(
+        [0, 1, 2, 3].map((i) =>
+          upload(idToken, `${localId}/photos/${i}.png`, 'image/png', pngOf(4_000_000, i), on),
+        ),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 402, 402]);
+      const used = await on.db.query<{ n: number; bytes: number }>(
+        'SELECT count(*)::int AS n, sum(size)::int AS bytes FROM storage.objects WHERE starts_with(name, $1)',
+        [`${localId}/`],
+      );
+      expect(used.rows[0]).toEqual({ n: 2, bytes: 8_000_000 });
+      expect((await on.db.query('SELECT 1 FROM storage.upload_parts')).rows).toEqual([]);
+    } finally {
+      await on.close();
+    }
   });
 
   test("a large upload is written while /health and another member's requests are answered", async () => {
@@ -153,7 +198,8 @@ describe('stored files', () => {
       const [one, two] = [await signUp('big1@tarvolane.test'), await signUp('big2@tarvolane.test')];
       const done: string[] = [];
       const name = `${one.localId}/photos/big.png`;
-      const uploaded = upload(one.idToken, name, 'image/png', Buffer.alloc(10_000_000, 7), big).then((r) => {
+      const picture = pngOf(10_000_000, 7);
+      const uploaded = upload(one.idToken, name, 'image/png', picture, big).then((r) => {
         done.push('upload');
         return r;
       });
@@ -173,7 +219,7 @@ describe('stored files', () => {
       const up = await uploaded;
       expect(up.status).toBe(200);
       const bytes = Buffer.from(await (await download(name, up.body.downloadTokens, big)).arrayBuffer());
-      expect(bytes.equals(Buffer.alloc(10_000_000, 7))).toBe(true);
+      expect(bytes.equals(picture)).toBe(true);
       expect((await big.db.query('SELECT 1 FROM storage.upload_parts')).rows).toEqual([]);
     } finally {
       await big.close();
@@ -189,7 +235,7 @@ describe('stored files', () => {
   ])("a %s's address must be this backend's address of that file", async (kind, uid, id, folder) => {
     const token = await tokenOf(b, uid);
     const path = `${uid}/${folder}/p.png`;
-    const up = await upload(token, path, 'image/png', Buffer.alloc(10));
+    const up = await upload(token, path, 'image/png', pngOf(100));
     const address = (p: string) =>
       `${b.url}/v0/b/${bucket()}/o/${encodeURIComponent(p)}?alt=media&token=${up.body.downloadTokens}`;
     const own = address(path);

@@ -20,6 +20,7 @@ import {
 } from 'firebase/storage';
 
 import type { RunningBackend } from '../backend';
+import { encodePng } from '../seed/png';
 import { startTestBackend } from '../test_backend';
 import { hosted } from '.';
 import { parseMultipart } from './storage';
@@ -31,7 +32,7 @@ let ownerUid: string;
 let otherUid: string;
 const auth = () => initializeAuth(app, { persistence: inMemoryPersistence });
 let authInstance: ReturnType<typeof auth>;
-const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const png = encodePng(2, 2, new Uint8Array(12).fill(200));
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: false });
@@ -141,6 +142,36 @@ describe('file storage through the firebase SDK', () => {
     expect(meta.generation).not.toBe(first.metadata.generation);
     expect((await fetch(firstUrl)).status).toBe(403);
     expect(await (await fetch(await getDownloadURL(ref(storage, path)))).text()).toBe('second');
+  });
+});
+
+describe('photo uploads hold whole pictures of the type they claim', () => {
+  // A JPEG's header segments, a scan, and its end marker.
+  const jpeg = Buffer.from('ffd8ffe000104a46494600010100000100010000ffda0008010100003f00d2cf20ffd9', 'hex');
+  test.each([
+    ['a text file named as a JPEG', Buffer.from('not a picture at all'), 'image/jpeg'],
+    ['a truncated JPEG', jpeg.subarray(0, jpeg.length - 6), 'image/jpeg'],
+    ['a truncated PNG', png.subarray(0, png.length - 12), 'image/png'],
+    ['a PNG claimed as a JPEG', png, 'image/jpeg'],
+    ['a picture sent as text', png, 'text/plain'],
+  ])('%s is refused and nothing is stored', async (_case, bytes, contentType) => {
+    for (const folder of ['photos', 'verificationSelfies']) {
+      const path = `${ownerUid}/${folder}/broken.jpg`;
+      expect(await errorCode(uploadBytes(ref(storage, path), bytes, { contentType }))).toBe(
+        'storage/unknown',
+      );
+      expect(await hosted(backend).storage.exists(path)).toBe(false);
+    }
+  });
+
+  test('whole pictures pass; other folders are not checked', async () => {
+    for (const [path, bytes, contentType] of [
+      [`${ownerUid}/photos/whole.jpg`, jpeg, 'image/jpeg'],
+      [`${ownerUid}/photos/whole.png`, png, 'image/png'],
+      [`${ownerUid}/conversations/peer/note.jpg`, Buffer.from('text'), 'image/jpeg'],
+    ] as const) {
+      expect((await uploadBytes(ref(storage, path), bytes, { contentType })).metadata.fullPath).toBe(path);
+    }
   });
 });
 

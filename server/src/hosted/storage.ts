@@ -2,9 +2,10 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import type { Backend } from '../backend';
-import type { Queryable } from '../db';
+import type { Db, Queryable } from '../db';
 import { readBody, type RequestContext, sendJson } from '../http';
 import { storageError } from './errors';
+import { isPhotoPath, pictureContentProblem } from './picture_content';
 import { isoSql } from './util';
 
 export interface StoredObject {
@@ -30,6 +31,15 @@ export interface PutObject {
   downloadToken?: string;
   customMetadata?: Record<string, string> | null;
 }
+
+/** The most bytes the files under `folder` may hold once the object is stored. */
+export interface Quota {
+  folder: string;
+  bytes: number;
+}
+
+/** Thrown by `put` when the object would take its folder over the quota; nothing is stored. */
+export class QuotaExceeded extends Error {}
 
 const MAX_NAME_BYTES = 1024;
 /** Bytes written by one statement. */
@@ -133,9 +143,10 @@ export class ObjectStore {
    * Stores (or replaces) an object; a replaced object keeps its creation time and gets a new generation. Bytes
    * travel as base64 text (the embedded database's own conversion of binary parameters is slow and blocks the
    * process), and a file larger than one part is written part by part, so that other requests are served between
-   * the statements.
+   * the statements. With a quota, the folder's use is read and the object written in one transaction, under a
+   * lock of the folder's own, so that two uploads at the same instant cannot both pass it.
    */
-  async put(input: PutObject, q: Queryable = this.backend.db): Promise<StoredObject> {
+  async put(input: PutObject, q: Queryable = this.backend.db, quota?: Quota): Promise<StoredObject> {
     if (!validObjectName(input.path)) throw new Error(`invalid object name: ${JSON.stringify(input.path)}`);
     const bytes = Buffer.from(input.bytes);
     const md5 = createHash('md5').update(bytes).digest('base64');
@@ -144,6 +155,8 @@ export class ObjectStore {
     const parts = Math.ceil(bytes.length / PART_BYTES);
     const part = (i: number) => bytes.subarray(i * PART_BYTES, (i + 1) * PART_BYTES).toString('base64');
     try {
+      // A file over the quota already is refused before its parts are written.
+      if (quota && parts > 1) await this.checkQuota(q, quota, input.path, bytes.length, false);
       for (let i = 0; i < parts - 1; i++) {
         await q.query(
           "INSERT INTO storage.upload_parts (upload_id, seq, bytes) VALUES ($1::uuid, $2, decode($3, 'base64'))",
@@ -152,8 +165,10 @@ export class ObjectStore {
         // The embedded database answers in the same turn of the event loop: let waiting requests in.
         await new Promise((r) => setImmediate(r));
       }
-      const r = await q.query<ObjectRow>(
-        `WITH parts AS (DELETE FROM storage.upload_parts WHERE upload_id = $10::uuid RETURNING seq, bytes)
+      const last = async (w: Queryable) => {
+        if (quota) await this.checkQuota(w, quota, input.path, bytes.length, true);
+        return w.query<ObjectRow>(
+          `WITH parts AS (DELETE FROM storage.upload_parts WHERE upload_id = $10::uuid RETURNING seq, bytes)
          INSERT INTO storage.objects (bucket, name, generation, content_type, size, md5_hash, download_token,
            custom_metadata, bytes)
          SELECT $1, $2, $3::bigint, $4, $5, $6, $7, $8::jsonb,
@@ -164,19 +179,22 @@ export class ObjectStore {
            download_token = EXCLUDED.download_token, custom_metadata = EXCLUDED.custom_metadata,
            bytes = EXCLUDED.bytes, updated = now()
          RETURNING ${COLUMNS}`,
-        [
-          this.bucket,
-          input.path,
-          generation,
-          input.contentType || 'application/octet-stream',
-          bytes.length,
-          md5,
-          input.downloadToken ?? randomUUID(),
-          input.customMetadata ? JSON.stringify(input.customMetadata) : null,
-          parts > 0 ? part(parts - 1) : '',
-          uploadId,
-        ],
-      );
+          [
+            this.bucket,
+            input.path,
+            generation,
+            input.contentType || 'application/octet-stream',
+            bytes.length,
+            md5,
+            input.downloadToken ?? randomUUID(),
+            input.customMetadata ? JSON.stringify(input.customMetadata) : null,
+            parts > 0 ? part(parts - 1) : '',
+            uploadId,
+          ],
+        );
+      };
+      // Within a transaction already, the check and the write share it.
+      const r = quota && 'transaction' in q ? await (q as Db).transaction(last) : await last(q);
       return this.toObject(r.rows[0]);
     } catch (e) {
       if (parts > 1)
@@ -185,6 +203,26 @@ export class ObjectStore {
           .catch(() => undefined);
       throw e;
     }
+  }
+
+  private async checkQuota(
+    q: Queryable,
+    quota: Quota,
+    path: string,
+    size: number,
+    lock: boolean,
+  ): Promise<void> {
+    if (lock)
+      await q.query('SELECT pg_advisory_xact_lock(hashtextextended($1::text, 0))', [
+        `storage:${quota.folder}`,
+      ]);
+    const used = await q.query<{ bytes: string }>(
+      `SELECT coalesce(sum(size), 0)::text AS bytes FROM storage.objects
+        WHERE bucket = $1 AND starts_with(name, $2) AND name <> $3`,
+      [this.bucket, quota.folder, path],
+    );
+    if (Number(used.rows[0].bytes) + size > quota.bytes)
+      throw new QuotaExceeded(`each member may store ${quota.bytes} bytes`);
   }
 
   async get(path: string, q: Queryable = this.backend.db): Promise<StoredObject | null> {
@@ -304,27 +342,31 @@ export class ObjectStore {
     const name = ctx.url.searchParams.get('name') ?? (metadata.name as string | undefined);
     if (!validObjectName(name)) throw storageError(400, 'A valid object name is required.');
     this.ownerCheck(uid, name, 403);
+    const claimed = (typeof metadata.contentType === 'string' && metadata.contentType) || fileType || '';
+    const notAPicture = isPhotoPath(name) ? pictureContentProblem(bytes, claimed) : null;
+    if (notAPicture) throw storageError(400, notAPicture);
     const custom = metadata.metadata;
     const customMetadata =
       custom && typeof custom === 'object' && !Array.isArray(custom)
         ? Object.fromEntries(Object.entries(custom).map(([k, v]) => [k, String(v)]))
         : null;
-    const used = await this.backend.db.query<{ bytes: string }>(
-      `SELECT coalesce(sum(size), 0)::text AS bytes FROM storage.objects
-        WHERE bucket = $1 AND starts_with(name, $2) AND name <> $3`,
-      [this.bucket, `${uid}/`, name],
-    );
-    if (Number(used.rows[0].bytes) + bytes.length > this.backend.config.uploadQuotaBytes)
-      throw storageError(
-        402,
-        `Quota exceeded: each member may store ${this.backend.config.uploadQuotaBytes} bytes.`,
+    const quota = { folder: `${uid}/`, bytes: this.backend.config.uploadQuotaBytes };
+    let stored: StoredObject;
+    try {
+      stored = await this.put(
+        {
+          path: name,
+          bytes,
+          contentType: (typeof metadata.contentType === 'string' && metadata.contentType) || fileType || '',
+          customMetadata,
+        },
+        undefined,
+        quota,
       );
-    const stored = await this.put({
-      path: name,
-      bytes,
-      contentType: (typeof metadata.contentType === 'string' && metadata.contentType) || fileType || '',
-      customMetadata,
-    });
+    } catch (e) {
+      if (e instanceof QuotaExceeded) throw storageError(402, `Quota exceeded: ${e.message}.`);
+      throw e;
+    }
     sendJson(ctx.res, 200, this.resource(stored));
   }
 

@@ -16,6 +16,7 @@ import { translate } from '../../translation/app_localizations';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { logger } from '../../utils/logger';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
+import { baseName, nameWithoutExtension, tempFiles } from '../temp_files';
 import { initialCropRect, moveCropRect, outputSize, Rect, roundRect, scaleCropRect } from './geometry';
 import { CropOptions } from './types';
 
@@ -47,7 +48,7 @@ class CropRequests extends ChangeNotifier {
 
 export const cropRequests = new CropRequests();
 
-/** Writes the crop of `rect` (source pixels) as a JPEG within the limits; yields its path. */
+/** Writes the crop of `rect` (source pixels) as a JPEG within the limits; yields its path, named after the picture. */
 export async function writeCrop(
   path: string,
   rect: Rect,
@@ -64,7 +65,7 @@ export async function writeCrop(
     ],
     { compress: options.compressQuality / 100, format: SaveFormat.JPEG },
   );
-  return result.uri;
+  return tempFiles.named(result.uri, `${nameWithoutExtension(baseName(path)) || 'picture'}.jpg`);
 }
 
 const TOOLBAR = 64;

@@ -12,14 +12,19 @@ const OPTIONS: ExpoPicker.ImagePickerOptions = {
   cameraType: ExpoPicker.CameraType.back,
 };
 
-export async function pickWithExpo(checkAccess: boolean): Promise<string | undefined> {
+/** The picked picture's path; `name` gives it its file name where the path has none (the browser). */
+export async function pickWithExpo(
+  checkAccess: boolean,
+  name: (uri: string, fileName: string) => string = (uri) => uri,
+): Promise<string | undefined> {
   if (checkAccess) {
     const permission = await ExpoPicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) throw new ImagePickerError(PHOTO_ACCESS_DENIED, 'Access to the photos refused');
   }
   const result = await ExpoPicker.launchImageLibraryAsync(OPTIONS);
   if (result.canceled || result.assets.length === 0) return undefined;
-  return result.assets[0].uri;
+  const asset = result.assets[0];
+  return asset.fileName ? name(asset.uri, asset.fileName) : asset.uri;
 }
 
 export async function lostPickWithExpo(): Promise<LostPick | undefined> {

@@ -17,6 +17,7 @@ export function createFakeTempFiles(): FakeTempFiles {
       fake.copies.push({ source, name });
       return `tmp://${name}`;
     },
+    named: (path) => path,
   };
   return fake;
 }

@@ -12,4 +12,5 @@ export const tempFiles: TempFiles = {
     await new File(source).copy(target);
     return target.uri;
   },
+  named: (path) => path,
 };

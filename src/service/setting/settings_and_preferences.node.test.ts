@@ -18,7 +18,6 @@ import { SettingService } from './setting_service';
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 // Each test makes several round trips to a backend that shares the machine with other test files.
-jest.setTimeout(30000);
 
 let backend: RunningBackend;
 let member: TestMember;

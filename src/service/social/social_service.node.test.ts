@@ -106,7 +106,7 @@ it('a like is seen by the other member, and the match moves both live feeds and 
   expect((await social.getuserChannels(woman.userId!)).map((c) => c.channelId)).not.toContain(
     channel!.channelId,
   );
-}, 30000);
+});
 
 it('favourites enter the social data and leave it again; counters and the swipe reset answer', async () => {
   const man = await members.member('male_gender');
@@ -135,4 +135,4 @@ it('favourites enter the social data and leave it again; counters and the swipe 
 
   const counter = await social.getUserCounter(man.userId!);
   expect(typeof counter?.instantMessagesCounter).toBe('number');
-}, 30000);
+});

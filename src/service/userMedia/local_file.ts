@@ -1,4 +1,5 @@
 // Local files and file names: no storage SDK, so the start and the social state can use them.
+import { baseName } from '../../platform/temp_files/types';
 
 /** The bytes of a local file, by its path or address (a device file, a browser object or data address). */
 export async function readLocalFile(path: string): Promise<Blob> {
@@ -9,7 +10,7 @@ export async function readLocalFile(path: string): Promise<Blob> {
 
 /** The extension of the file name (the part from its last point on, point included), or "". */
 export function fileExtension(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  const name = baseName(path);
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot);
 }

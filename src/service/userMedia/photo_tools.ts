@@ -2,6 +2,7 @@
 // of a photo before its upload.
 
 import type { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
+import { pictureCodec } from '../../platform/picture_codec';
 import { resizedFileName, tempFiles } from '../../platform/temp_files';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
@@ -49,8 +50,6 @@ export function getImageViolations(
   return violations;
 }
 
-type ImageCodec = typeof import('expo-image-manipulator');
-
 export const RESIZED_WIDTH = 512;
 
 /** The size of the resized copy: 512 wide, the height in proportion cut toward zero. */
@@ -64,17 +63,12 @@ export function resizedSize(width: number, height: number): { width: number; hei
  */
 export async function resizePhoto(file: string): Promise<string> {
   try {
-    // Loaded here, so that code which never resizes does not load the image codec.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { ImageManipulator, SaveFormat } = require('expo-image-manipulator') as ImageCodec;
-    // The codec decodes the picture upright (its orientation tag applied) before it is measured.
-    const source = await ImageManipulator.manipulate(file).renderAsync();
-    const size = resizedSize(source.width, source.height);
-    const context = ImageManipulator.manipulate(file);
-    if (source.width !== size.width || source.height !== size.height) context.resize(size);
-    const image = await context.renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
-    return await tempFiles.copyToTemp(saved.uri, resizedFileName(file));
+    const resized = await pictureCodec.resizeToJpeg(
+      file,
+      (size) => resizedSize(size.width, size.height),
+      0.85,
+    );
+    return await tempFiles.copyToTemp(resized, resizedFileName(file));
   } catch (error) {
     logger.warn('The photo could not be resized', { file, error: String(error) });
     return file;

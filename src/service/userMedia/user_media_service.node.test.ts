@@ -18,16 +18,13 @@ jest.mock('../../platform/device_info', () => ({
     .createFakeDeviceInfo({ version: '1.4.2' }),
 }));
 
-// A small PNG, uploaded as the picked photo.
+// A whole 1 × 1 PNG, uploaded as the picked photo.
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6300010000050001' +
-    '0d0a2db40000000049454e44ae426082',
-  'hex',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
 );
 
 // Each test makes several round trips to a backend that shares the machine with other test files.
-jest.setTimeout(30000);
 
 let backend: RunningBackend;
 let member: TestMember;

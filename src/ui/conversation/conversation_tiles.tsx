@@ -84,10 +84,13 @@ export function UserChannelTileView({
   onTap,
   channel,
   format,
+  blurred = false,
 }: {
   onTap: () => void;
   channel: UserChannel;
   format: MessageTimeFormatter;
+  /** The peer keeps private photos and has not given the member access. */
+  blurred?: boolean;
 }) {
   const l = useAppLocalizations();
   const unread = channel.messageCount > 0;
@@ -146,7 +149,7 @@ export function UserChannelTileView({
           {unread && <UnreadDot />}
         </View>
       ) : (
-        <Avatar url={slotOnePhoto(channel.withUser)} dot={unread} />
+        <Avatar url={slotOnePhoto(channel.withUser)} blurred={blurred} dot={unread} />
       )}
       <View style={styles.texts}>
         <View style={styles.line}>
@@ -175,11 +178,14 @@ export function InstantMessageTileView({
   message,
   format,
   sentByMember,
+  blurred = false,
 }: {
   onTap: () => void;
   message: InstantMessage;
   format: MessageTimeFormatter;
   sentByMember: boolean;
+  /** The other member keeps private photos and has not given the member access. */
+  blurred?: boolean;
 }) {
   const l = useAppLocalizations();
   const other = sentByMember ? message.withUser : message.fromUser;
@@ -189,7 +195,7 @@ export function InstantMessageTileView({
   const photo = photos.find((p) => p !== undefined && p !== null && p !== '') ?? undefined;
   return (
     <Row testID={`instant-message-tile-${message.userId}-${message.withUserId}`} onTap={onTap}>
-      <Avatar url={photo} dot={!sentByMember} />
+      <Avatar url={photo} blurred={blurred} dot={!sentByMember} />
       <View style={styles.texts}>
         <View style={styles.line}>
           <Text numberOfLines={1} style={[styles.title, textFont('bold')]}>

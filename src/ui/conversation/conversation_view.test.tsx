@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import { MessageType } from '../../data_model/message/message_type_enum';
@@ -113,6 +114,79 @@ describe('the conversations tab', () => {
       await social.vm.updateLastAdminMessageTimestamp(DateTime.utc(2024, 1, 1).millisecondsSinceEpoch);
     });
     expect(screen.queryByTestId('admin-unread-mark')).toBeNull();
+  });
+});
+
+describe('the inner pages', () => {
+  afterEach(settleLists);
+
+  const selected = (tab: string) => screen.getByTestId(tab).props.accessibilityState.selected as boolean;
+
+  it('switch by a swipe as well as by the pills, and the chosen page outlives the all-empty state', async () => {
+    const social = await renderTab((s) => {
+      s.vm.channels = [channel(1, peer(8))];
+    });
+    const { width } = Dimensions.get('window');
+    const swipeTo = (page: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByTestId('conversation-pager'), {
+          nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+        });
+        await settle();
+      });
+    await swipeTo(1);
+    expect(selected('instant-messages-tab')).toBe(true);
+    await swipeTo(0);
+    expect(selected('conversations-tab')).toBe(true);
+    fireEvent.press(screen.getByTestId('instant-messages-tab'));
+    expect(selected('instant-messages-tab')).toBe(true);
+    const drawAgain = (channels: ReturnType<typeof channel>[]) =>
+      act(async () => {
+        social.vm.channels = channels;
+        social.vm.setState(social.vm.viewState);
+        await settle();
+      });
+    await drawAgain([]);
+    expect(screen.getByText('empty_match_list_message')).toBeTruthy();
+    await drawAgain([channel(2, peer(9))]);
+    expect(selected('instant-messages-tab')).toBe(true);
+    expect(screen.getByTestId('conversation-pager').props.contentOffset).toEqual({ x: width, y: 0 });
+  });
+});
+
+describe('private photos in the tiles', () => {
+  afterEach(settleLists);
+
+  const blurOf = (tile: string) =>
+    screen.getByTestId(tile).findAll((n) => n.props.testID === 'common-blur-image-photo')[0].props
+      .blurRadius as number;
+
+  it('a peer who keeps photos private is blurred in every tile until access is given', async () => {
+    const hidden = (id: number) => peer(id, { has_private_pictures: true });
+    const social = await renderTab((s) => {
+      s.vm.channels = [
+        channel(1, hidden(8)),
+        channel(2, hidden(9), { message: 1 }),
+        channel(3, peer(10), { message: 2 }),
+      ];
+      s.vm.waitingInstantMessages = [instantMessage(7, 11), instantMessage(12, 7)];
+      for (const m of s.vm.waitingInstantMessages)
+        m.withUser.has_private_pictures = m.fromUser.has_private_pictures = true;
+    });
+    const tiles = [
+      'match-tile-1',
+      'conversation-tile-2',
+      'instant-message-tile-7-11',
+      'instant-message-tile-12-7',
+    ];
+    for (const tile of tiles) expect([tile, blurOf(tile)]).toEqual([tile, 6]);
+    expect(blurOf('conversation-tile-3')).toBe(0);
+    await act(async () => {
+      for (const id of [8, 9, 11, 12]) social.vm.receivedPrivateAccessUserIds.add(id);
+      social.vm.setState(social.vm.viewState);
+      await settle();
+    });
+    for (const tile of tiles) expect([tile, blurOf(tile)]).toEqual([tile, 0]);
   });
 });
 

@@ -1,8 +1,18 @@
 // The conversations tab of the home screen: the strip of new matches, then two inner tabs, the conversations
 // (with the operators' entry placed by time) and the instant messages waiting for an answer.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewState } from '../../enums/view_state';
@@ -15,6 +25,7 @@ import {
   counterText,
   sortedInstantMessages,
 } from '../../view_models/conversation_view_model';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import type { SocialViewModel } from '../../view_models/social_view_model';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { CommonNoDataInfo } from '../../widgets/common_no_data_info';
@@ -67,7 +78,33 @@ function ConversationContent({ model }: { model: ConversationViewModel }) {
   const l = useAppLocalizations();
   const social = useSocialViewModel();
   const insets = useSafeAreaInsets();
-  const [tab, setTab] = useState(0);
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  // The page a pill asked for, until the pager has scrolled there.
+  const target = useRef<number | undefined>(undefined);
+  const tab = model.tabIndex;
+  // The pager follows the chosen page, also when it is drawn again after the all-empty state (then at once).
+  const placed = useRef(false);
+  useEffect(() => {
+    pager.current?.scrollTo({ x: tab * width, animated: placed.current });
+    placed.current = true;
+  }, [tab, width]);
+  const choose = (index: number) => {
+    if (index === tab) return;
+    target.current = index;
+    model.selectTab(index);
+  };
+  // A swipe chooses the page the pager comes to rest on.
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const position = e.nativeEvent.contentOffset.x / width;
+    const page = Math.round(position);
+    if (Math.abs(position - page) > 0.01) return;
+    if (target.current !== undefined) {
+      if (page === target.current) target.current = undefined;
+      return;
+    }
+    model.selectTab(page);
+  };
   const header = (
     <LinearGradient
       colors={[colorCss(UIData.uiPrimaryGradient[0]), colorCss(UIData.uiPrimaryGradient[1])]}
@@ -111,24 +148,34 @@ function ConversationContent({ model }: { model: ConversationViewModel }) {
           selected={tab === 0}
           label={l.translate('conversations_label')}
           count={unopened}
-          onPress={() => setTab(0)}
+          onPress={() => choose(0)}
         />
         <InnerTab
           testID="instant-messages-tab"
           selected={tab === 1}
           label={l.translate('instant_chat_label', { plural: true })}
           count={waitingFromUser}
-          onPress={() => setTab(1)}
+          onPress={() => choose(1)}
         />
       </View>
-      <View style={styles.fill}>
-        <View style={[styles.fill, tab !== 0 && styles.hidden]}>
+      <ScrollView
+        ref={pager}
+        testID="conversation-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: tab * width, y: 0 }}
+        onScroll={onPagerScroll}
+        scrollEventThrottle={16}
+        style={styles.fill}
+      >
+        <View style={{ width }}>
           <ConversationsPage social={social} model={model} />
         </View>
-        <View style={[styles.fill, tab !== 1 && styles.hidden]}>
+        <View style={{ width }}>
           <InstantMessagesPage social={social} model={model} />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -197,11 +244,7 @@ function MatchList({ social, model }: { social: SocialViewModel; model: Conversa
         <MatchTileView
           channel={item}
           onTap={() => model.onMatchTileOpen(item)}
-          blurred={
-            item.withUser.has_private_pictures === true &&
-            item.withUser.id !== undefined &&
-            !social.hasPrivateAccessToPeerUser(item.withUser.id)
-          }
+          blurred={isPhotoBlurredFor(item.withUser, social, model.userId)}
           isNew={!item.opened}
         />
       )}
@@ -250,6 +293,7 @@ function ConversationsPage({ social, model }: { social: SocialViewModel; model: 
           <UserChannelTileView
             channel={item.channel}
             format={format}
+            blurred={isPhotoBlurredFor(item.channel.withUser, social, model.userId)}
             onTap={() => model.onConversationOpen(item.channel)}
           />
         )
@@ -290,6 +334,11 @@ function InstantMessagesPage({ social, model }: { social: SocialViewModel; model
           message={item}
           format={format}
           sentByMember={item.userId === model.userId}
+          blurred={isPhotoBlurredFor(
+            item.userId === model.userId ? item.withUser : item.fromUser,
+            social,
+            model.userId,
+          )}
           onTap={() => model.onInstantMessageOpen(item)}
         />
       )}
@@ -299,7 +348,6 @@ function InstantMessagesPage({ social, model }: { social: SocialViewModel; model
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   header: {
     justifyContent: 'center',
     paddingHorizontal: 20,

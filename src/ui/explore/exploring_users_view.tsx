@@ -1,5 +1,5 @@
 // One inner tab of the explore screen: a header card, then a grid of tiles paged twelve at a time.
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,8 +23,10 @@ import { CommonButton } from '../../widgets/common_button';
 import { CategoryTile } from '../../widgets/common_category_tile';
 import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { CommonShimmer } from '../../widgets/common_shimmer';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { Glyph, Iconly } from '../../widgets/glyph';
+import { useRetryWhenBackendAnswers } from '../../widgets/use_backend_recovery';
 import { BaseView } from '../baseView/base_view';
 import { useDiscovery, useNotifications } from '../swipe/discovery_scope';
 import { UserCardView } from '../user/user_card_view';
@@ -72,7 +74,6 @@ function ExploreUsersBody({
   const context = useDiscovery();
   // The page rebuilds whenever the social state notifies.
   useNotifications(context.socialViewModel);
-  const refreshing = useRef(false);
   const cellWidth = (width - 2 * PADDING - GAP_COLUMNS) / 2;
   const cellHeight = cellWidth / 0.65;
   const report = (error: unknown) => logger.error('The explore list failed', error);
@@ -82,13 +83,9 @@ function ExploreUsersBody({
     const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
     if (toEnd <= 0.2 * height) void model.loadData().catch(report);
   };
-  const refresh = () => {
-    refreshing.current = true;
-    void model
-      .refresh()
-      .catch(report)
-      .finally(() => (refreshing.current = false));
-  };
+  const refresh = () => void model.refresh().catch(report);
+  // A page that could not be had loads again by itself once the backend answers again.
+  useRetryWhenBackendAnswers(refresh, { active: model.loadFailed });
   const resetSwipes = async () => {
     const answer = await Tools.asyncConfirmAlert(
       undefined,
@@ -112,7 +109,13 @@ function ExploreUsersBody({
           </View>
         ))
       : Array.from({ length: 6 }, (_, i) => (
-          <View key={i} style={[styles.placeholder, { width: cellWidth, height: cellHeight }]} />
+          <CommonShimmer
+            key={i}
+            testID={`${testID}-placeholder-${i}`}
+            width={cellWidth}
+            height={cellHeight}
+            radius={10}
+          />
         ));
 
   return (
@@ -124,9 +127,7 @@ function ExploreUsersBody({
       scrollEventThrottle={100}
       contentContainerStyle={styles.content}
       refreshControl={
-        model.hasLoadedOnce ? (
-          <RefreshControl refreshing={refreshing.current} onRefresh={refresh} />
-        ) : undefined
+        model.hasLoadedOnce ? <RefreshControl refreshing={model.refreshing} onRefresh={refresh} /> : undefined
       }
     >
       <View>
@@ -195,7 +196,6 @@ function ExploreUsersBody({
 const styles = StyleSheet.create({
   content: { padding: PADDING, paddingBottom: 100 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP_ROWS, columnGap: GAP_COLUMNS },
-  placeholder: { backgroundColor: '#FFFFFF', borderRadius: 10, opacity: 0.7 },
   empty: { alignItems: 'center' },
   centre: { alignItems: 'center', paddingVertical: 10 },
   refresh: { position: 'absolute', top: 6, right: 6, padding: 6 },

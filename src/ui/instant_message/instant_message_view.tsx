@@ -1,7 +1,16 @@
 // The composer of an instant message to a candidate, over the candidate's photo, with the allowance chip.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import {
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import avatarMan from '../../../assets/images/avatar_man.png';
@@ -17,6 +26,7 @@ import {
   INSTANT_MESSAGE_MAX_LENGTH,
   InstantMessageViewModel,
 } from '../../view_models/instant_message_view_model';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { CommonBlurImage } from '../../widgets/common_blur_image';
 import { CommonButton } from '../../widgets/common_button';
@@ -24,6 +34,7 @@ import { CelebrationBackground } from '../../widgets/common_confetti';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonTextArea } from '../../widgets/common_text_area';
+import { CommonWidgetAnimator } from '../../widgets/common_widget_animator';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
@@ -83,6 +94,7 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
   const l = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
+  const { socialViewModel, userViewModel } = useAppProviders();
   const candidate = model.candidate;
   if (!candidate) return null;
   const name = candidate.name || '#';
@@ -103,6 +115,8 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
           height={height}
           imageUrl={photo}
           localImage={photo ? undefined : candidate.isMale ? AVATAR_MAN : AVATAR_WOMAN}
+          blurSigma={25}
+          isBlurred={isPhotoBlurredFor(candidate, socialViewModel, userViewModel.user?.id)}
         />
       </View>
       <LinearGradient
@@ -115,36 +129,38 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.title, vidalokaFont]}>
-          {l.translate(model.sent ? 'send_message_success_message' : 'instant_chat_label')}
-        </Text>
-        <Text testID="instant-message-explanation" style={[styles.explanation, textFont()]}>
-          {withName(explanation)}
-        </Text>
-        {finished ? (
-          <View style={{ height: 100 }} />
-        ) : (
-          <CommonTextArea
-            testID="instant-message-input"
-            controller={model.textController}
-            maxLength={INSTANT_MESSAGE_MAX_LENGTH}
-            minLines={1}
-            maxLines={8}
-            hintText={l.translate('type_message_hint')}
-            borderColor={0xffffffff}
-            fillColor={0xffffffff}
-            counterColor={0xffffffff}
+        <SentEntry sent={model.sent}>
+          <Text style={[styles.title, vidalokaFont]}>
+            {l.translate(model.sent ? 'send_message_success_message' : 'instant_chat_label')}
+          </Text>
+          <Text testID="instant-message-explanation" style={[styles.explanation, textFont()]}>
+            {withName(explanation)}
+          </Text>
+          {finished ? (
+            <View style={{ height: 100 }} />
+          ) : (
+            <CommonTextArea
+              testID="instant-message-input"
+              controller={model.textController}
+              maxLength={INSTANT_MESSAGE_MAX_LENGTH}
+              minLines={1}
+              maxLines={8}
+              hintText={l.translate('type_message_hint')}
+              borderColor={0xffffffff}
+              fillColor={0xffffffff}
+              counterColor={0xffffffff}
+            />
+          )}
+          <CommonButton
+            testID="instant-message-send"
+            text={l.translate(finished ? 'continue_search_label' : 'send_label')}
+            textColor={0xffffffff}
+            fontWeight="bold"
+            backgroundColor={UIData.ui_primary_color.shade(300)}
+            isBusy={model.sending}
+            onPressed={() => void model.sendMessage()}
           />
-        )}
-        <CommonButton
-          testID="instant-message-send"
-          text={l.translate(finished ? 'continue_search_label' : 'send_label')}
-          textColor={0xffffffff}
-          fontWeight="bold"
-          backgroundColor={UIData.ui_primary_color.shade(300)}
-          isBusy={model.sending}
-          onPressed={() => void model.sendMessage()}
-        />
+        </SentEntry>
       </ScrollView>
       <Pressable
         testID="instant-message-close"
@@ -167,9 +183,25 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
   );
 }
 
+/** The content; once sent, it enters again sliding up and fading in. */
+function SentEntry({ sent, children }: { sent: boolean; children: ReactNode }) {
+  if (!sent) return <View style={styles.column}>{children}</View>;
+  return (
+    <CommonWidgetAnimator
+      testID="instant-message-sent-entry"
+      curve={Easing.inOut(Easing.ease)}
+      duration={400}
+      style={styles.column}
+    >
+      {children}
+    </CommonWidgetAnimator>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 20, rowGap: 16 },
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 20 },
+  column: { rowGap: 16 },
   title: { color: '#FFFFFF', fontSize: 30, textAlign: 'center' },
   explanation: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   close: { position: 'absolute', left: 12, padding: 6 },

@@ -7,8 +7,10 @@ import { ViewState } from '../../enums/view_state';
 import { MediaService } from '../../service/media/media_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { MatchViewModel } from '../../view_models/match_viewmodel';
-import { textFont, vidalokaFont } from '../../widgets/app_fonts';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
+import { robotoBoldFont, textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { CommonConfetti } from '../../widgets/common_confetti';
 import { CommonError } from '../../widgets/common_error';
 import { CommonWidgetAnimator } from '../../widgets/common_widget_animator';
@@ -40,8 +42,11 @@ export function MatchView({ route }: { route?: { params?: { profile?: UserSwipe 
 function MatchBody({ model }: { model: MatchViewModel }) {
   const l = useAppLocalizations();
   const { width, height } = useWindowDimensions();
-  const { navigator } = useDiscovery();
+  const { navigator, socialViewModel } = useDiscovery();
   const matched = model.matchedUser;
+  const matchedBlurred = useNotifierSelection(socialViewModel, () =>
+    isPhotoBlurredFor(matched, socialViewModel, model.currentUser?.id),
+  );
   const own = model.currentUser?.getPhoto(1, { validPhotoFirst: true })?.download_url;
   const radius = 0.18 * width;
   const ring = 0.03 * width;
@@ -84,7 +89,7 @@ function MatchBody({ model }: { model: MatchViewModel }) {
                     matched && navigator.pushNamed('user_details_screen', { userId: matched.id })
                   }
                 >
-                  {circle(matched ? firstPhoto(matched) : undefined, matched?.has_private_pictures === true)}
+                  {circle(matched ? firstPhoto(matched) : undefined, matchedBlurred)}
                 </Pressable>
               </CommonWidgetAnimator>
             </View>
@@ -100,7 +105,7 @@ function MatchBody({ model }: { model: MatchViewModel }) {
             onPress={() => model.goToConversation()}
             style={styles.send}
           >
-            <Text style={[styles.sendText, textFont('bold')]}>
+            <Text testID="match-send-message-label" style={[styles.sendText, robotoBoldFont]}>
               {l.translate('send_message_label').toUpperCase()}
             </Text>
           </Pressable>
@@ -111,7 +116,7 @@ function MatchBody({ model }: { model: MatchViewModel }) {
             onPress={() => model.continueSearch()}
             style={styles.continue}
           >
-            <Text style={[styles.continueText, textFont('bold')]}>
+            <Text testID="match-continue-label" style={[styles.continueText, robotoBoldFont]}>
               {l.translate('continue_search_label').toUpperCase()}
             </Text>
           </Pressable>

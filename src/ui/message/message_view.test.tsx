@@ -143,6 +143,51 @@ describe('the chat screen', () => {
     expect(await screen.findByText('error_retry_later')).toBeTruthy();
   });
 
+  it('the answer buttons share one row in equal halves; an acceptance without its channel offers a retry', async () => {
+    const h = await createChatHarness();
+    h.vm.waitingInstantMessages = [instantMessage(PEER, 7)];
+    h.instantMessageService.updateInstantMessageStatus.mockResolvedValue({ success: true });
+    await renderChat(h, true);
+    for (const id of ['decline-instant-message', 'accept-instant-message'])
+      expect(screen.getByTestId(id)).toHaveStyle({ width: '100%' });
+    for (const place of screen.getAllByTestId('instant-message-answer'))
+      expect(place).toHaveStyle({ flex: 1 });
+    fireEvent.press(screen.getByTestId('accept-instant-message'));
+    fireEvent.press(await screen.findByTestId('confirm-accept'));
+    await act(settle);
+    expect(screen.getByTestId('accepted-chat-error')).toBeTruthy();
+    expect(screen.queryByText('request_saved_message')).toBeNull();
+    h.world.channels = [channel(CHANNEL, peer(PEER))];
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('accepted-chat-error-retry'));
+      await settle();
+    });
+    expect(screen.getByTestId('chat-input-bar')).toBeTruthy();
+  });
+
+  it('blurs the avatars of a peer who keeps photos private until the peer gives access', async () => {
+    const h = await createChatHarness({
+      channels: [channel(CHANNEL, peer(PEER, { name: 'Yusuf', has_private_pictures: true }))],
+    });
+    await renderChat(h);
+    await act(async () => h.messages.emit([]));
+    // One value per photo element (its host views repeat the test id).
+    const blurs = () => {
+      const byId = new Map<string, number>();
+      for (const n of screen.getAllByTestId(/-photo$/).filter((p) => p.props.blurRadius !== undefined))
+        if (!byId.has(n.props.testID)) byId.set(n.props.testID, n.props.blurRadius);
+      return [...byId.values()];
+    };
+    expect(blurs()).toEqual([2.5, 6]);
+    await act(async () => {
+      h.vm.receivedPrivateAccessUserIds.add(PEER);
+      h.vm.setState(h.vm.viewState);
+      h.messages.emit([]);
+      await settle();
+    });
+    expect(blurs()).toEqual([0, 0]);
+  });
+
   it('shows the error view when there is nothing to show', async () => {
     const h = await createChatHarness();
     await renderChat(h, true);

@@ -35,6 +35,7 @@ import {
   ToastType,
 } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
   type ChatSocialHelper,
@@ -42,8 +43,10 @@ import {
   MESSAGES_PAGE_SIZE,
   MessageViewModel,
 } from '../../view_models/message_view_model';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
+import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import {
   CommonGeneralDialog,
   GeneralDialogOption,
@@ -219,6 +222,16 @@ function peerPhoto(user: User | undefined): string | undefined {
   return user?.getPhoto(1, { validPhotoFirst: true })?.download_url ?? undefined;
 }
 
+/** The peer's photo is drawn blurred until the peer gives the member access (followed in the social state). */
+function usePeerPhotoBlurred(model: MessageViewModel): boolean {
+  const { socialViewModel } = useAppProviders();
+  return useNotifierSelection(socialViewModel, () => {
+    const peer = model.withUser;
+    if (!peer || model.userChannel?.isAdminChannel === true) return false;
+    return isPhotoBlurredFor(peer, socialViewModel, model.userId);
+  });
+}
+
 /** The peer's single-profile screen; an operator has none. */
 function openPeerProfile(model: MessageViewModel): void {
   const peerId = model.withUser?.id;
@@ -238,6 +251,7 @@ function ChatFrame({
   const l = useAppLocalizations();
   const peer = model.withUser;
   const channel = model.userChannel;
+  const avatarBlurred = usePeerPhotoBlurred(model);
   const title =
     channel?.isAdminChannel === true
       ? `${l.translate('app_name')}/${l.translate('help_label')}`
@@ -253,6 +267,7 @@ function ChatFrame({
       title={state === ViewState.Idle || peer ? title : ''}
       showAvatar={peer !== undefined}
       avatarUrl={peerPhoto(peer)}
+      isAvatarPrivate={avatarBlurred}
       onAvatarTap={() => openPeerProfile(model)}
       onBack={close}
       backgroundColor={0xffffffff}
@@ -271,7 +286,20 @@ function ChatFrame({
       }
       body={
         <View testID="message-view" style={styles.fill}>
-          {state === ViewState.Idle ? body : viewStateBodyBuilder(state)}
+          {state === ViewState.Idle ? (
+            body
+          ) : state === ViewState.Error && model.acceptedChannelMissing ? (
+            <CommonErrorWithRetry
+              testID="accepted-chat-error"
+              onRetry={() =>
+                void model
+                  .retryAcceptedChannel()
+                  .catch((e: unknown) => logger.error('The accepted chat could not open', e))
+              }
+            />
+          ) : (
+            viewStateBodyBuilder(state)
+          )}
         </View>
       }
     />
@@ -339,8 +367,7 @@ function EmptyChat({ model }: { model: MessageViewModel }) {
   const l = useAppLocalizations();
   const peer = model.withUser;
   const name = peer?.name ?? '';
-  const blurred =
-    peer?.hasPrivatePictures === true && !model.socialViewModel.hasPrivateAccessToPeerUser(model.peerUserId);
+  const blurred = usePeerPhotoBlurred(model);
   return (
     <ScrollView testID="empty-chat" contentContainerStyle={styles.empty}>
       <Text style={[styles.emptyTitle, textFont('bold')]}>{name}</Text>
@@ -476,20 +503,22 @@ function InstantMessagePanel({ model }: { model: MessageViewModel }) {
             {l.translate('accept_or_decline_message')}
           </Text>
           <View style={styles.answerRow}>
-            <View style={styles.answer}>
+            <View testID="instant-message-answer" style={styles.answer}>
               <CommonButton
                 testID="decline-instant-message"
                 text={l.translate('decline_label')}
                 textColor={0xffffffff}
+                fill
                 backgroundColor={UIData.ui_secondary_color.shade(400)}
                 onPressed={() => void answer(false)}
               />
             </View>
-            <View style={styles.answer}>
+            <View testID="instant-message-answer" style={styles.answer}>
               <CommonButton
                 testID="accept-instant-message"
                 text={l.translate('accept_label')}
                 textColor={0xffffffff}
+                fill
                 backgroundColor={UIData.ui_primary_color.shade(300)}
                 onPressed={() => void answer(true)}
               />
@@ -539,5 +568,5 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   imBubble: { borderRadius: 10, padding: 10, rowGap: 6 },
   answerRow: { flexDirection: 'row', columnGap: 12 },
-  answer: { flex: 1 },
+  answer: { flex: 1, minWidth: 0 },
 });

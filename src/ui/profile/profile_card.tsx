@@ -8,6 +8,8 @@ import { useAppLocalizations } from '../../translation/app_localizations_delegat
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useNotifierSelection } from '../../utils/use_change_notifier';
+import { isPhotoBlurred } from '../../view_models/photo_privacy';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage, DefaultUserImage, PrivatePictureInfo } from '../../widgets/common_blur_image';
@@ -37,11 +39,6 @@ export function firstPhoto(profile: UserSwipe): string | undefined {
   return profile.photos.find((p) => p !== undefined);
 }
 
-/** Private photos are blurred unless the viewer was given access; the member's own preview stays blurred. */
-export function isPhotoBlurred(profile: UserSwipe, privateAccessGranted: boolean): boolean {
-  return profile.has_private_pictures === true && !privateAccessGranted;
-}
-
 /** The card shows the signed-in member's own profile. */
 export function isOwnProfile(profile: UserSwipe, viewerId: number | undefined): boolean {
   return viewerId !== undefined && profile.id === viewerId;
@@ -67,11 +64,20 @@ export const NAME_OR_ID_MISSING = 'Name or user id not found ';
 
 export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: ProfileCardData) {
   const { width, height } = useWindowDimensions();
-  const { userViewModel } = useDiscovery();
+  const { userViewModel, socialViewModel } = useDiscovery();
   // The whole card rebuilds when the member state notifies, under a new scroll key.
   useNotifications(userViewModel);
   const viewer = userViewModel.user;
-  const blurred = isPhotoBlurred(profile, privateAccessGranted);
+  // An access given later, through the social state, shows at once. The own preview may be drawn without one.
+  const social = socialViewModel as typeof socialViewModel | undefined;
+  const granted = useNotifierSelection(
+    social,
+    () =>
+      privateAccessGranted ||
+      (profile.id !== undefined && social?.hasPrivateAccessToPeerUser(profile.id) === true),
+  );
+  // Drawn as other members see it: the member's own preview is blurred too.
+  const blurred = isPhotoBlurred(profile, granted);
   const photoHeight = 0.72 * height;
   const placeholder = <DefaultUserImage asset={placeholderAsset(profile)} />;
   // The photos take no pointer: a browser would start dragging the image instead of the card.

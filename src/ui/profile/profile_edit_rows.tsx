@@ -3,7 +3,9 @@ import { type ReactElement } from 'react';
 
 import type { User } from '../../data_model/user/user_data';
 import { Gender } from '../../enums/gender';
+import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH } from '../../model/nickname';
 import { UserLocation } from '../../model/user_location';
+import { logger } from '../../utils/logger';
 import { ReferentialData } from '../../utils/referential_data';
 import { colorCss } from '../../utils/ui_data';
 import type { PlainField, UserEditViewModel } from '../../view_models/user_edit_viewmodel';
@@ -73,6 +75,8 @@ interface RowContext {
   gender: Gender;
   t: Translate;
   close: () => void;
+  /** The cancel of a selector that only its validate button leaves. */
+  stay: () => void;
   title: string;
   icon: IconData;
 }
@@ -121,15 +125,14 @@ function yesNoRow(field: YesNoField): RowSpec {
     icon,
     routeName,
     value: ({ user, t }) => yesNo(user[field], t),
-    page: ({ model, user, t, close, title }) => (
+    page: ({ model, user, t, stay, title }) => (
       <SelectBoolean
         icon={icon}
         title={title}
         question={t(questionKey)}
         isMandatory
-        showBackButton
         initialValue={user[field]}
-        onCancel={close}
+        onCancel={stay}
         onValidate={(value) => model.setField(field, value)}
       />
     ),
@@ -161,7 +164,7 @@ function oneRow(place: Place, field: OneField, options: OneOptions): RowSpec {
       if (!key) return undefined;
       return options.genderedValue ? t(key, { gender }) : t(key);
     },
-    page: ({ model, user, data, t, gender, close, title, icon }) => (
+    page: ({ model, user, data, t, gender, stay, title, icon }) => (
       <SelectOne
         icon={icon}
         title={title}
@@ -171,8 +174,7 @@ function oneRow(place: Place, field: OneField, options: OneOptions): RowSpec {
         isMandatory={options.isMandatory}
         isDense={options.isDense}
         gender={options.gendered ? gender : undefined}
-        showBackButton
-        onCancel={close}
+        onCancel={stay}
         onValidate={(value) => model.setField(field, value)}
       />
     ),
@@ -182,20 +184,20 @@ function oneRow(place: Place, field: OneField, options: OneOptions): RowSpec {
 /** A short text of one or two lines. */
 function textRow(
   place: Place,
-  text: { isMandatory?: boolean; minLength: number; maxLength: number },
+  text: { isMandatory?: boolean; cancellable?: boolean; minLength: number; maxLength: number },
   read: (user: User) => string | undefined,
   save: (model: UserEditViewModel, value: string) => void,
 ): RowSpec {
   return {
     ...place,
     value: ({ user }) => read(user),
-    page: ({ model, user, close, title, icon }) => (
+    page: ({ model, user, close, stay, title, icon }) => (
       <SelectTextArea
         icon={icon}
         title={title}
         initialValue={read(user)}
         isMandatory={text.isMandatory}
-        showBackButton
+        showBackButton={text.cancellable}
         minLength={text.minLength}
         maxLength={text.maxLength}
         minLines={1}
@@ -203,7 +205,7 @@ function textRow(
         textStyle={TEXT_STYLE}
         textAlign="center"
         autocorrect={false}
-        onCancel={close}
+        onCancel={text.cancellable ? close : stay}
         onValidate={(value) => save(model, value)}
       />
     ),
@@ -219,7 +221,7 @@ const ROWS: readonly RowSpec[] = [
     icon: FontAwesomeRegular(0xf004),
     routeName: 'edit_passions_screen',
     value: ({ user, t }) => joined(user.passions, t),
-    page: ({ model, user, data, t, close, title, icon }) => (
+    page: ({ model, user, data, t, stay, title, icon }) => (
       <SelectMultipleBadge
         icon={icon}
         title={title}
@@ -228,7 +230,7 @@ const ROWS: readonly RowSpec[] = [
         hint={t('passions_select_hint_text')}
         minSelection={3}
         maxSelection={5}
-        onCancel={close}
+        onCancel={stay}
         onValidate={(value) => model.setField('passions', value)}
       />
     ),
@@ -241,7 +243,7 @@ const ROWS: readonly RowSpec[] = [
       icon: FontAwesomeRegular(0xf2bd),
       routeName: 'edit_name_screen',
     },
-    { isMandatory: true, minLength: 3, maxLength: 12 },
+    { isMandatory: true, cancellable: true, minLength: NICKNAME_MIN_LENGTH, maxLength: NICKNAME_MAX_LENGTH },
     (user) => user.name,
     (model, value) => void model.editUserNickName(value),
   ),
@@ -274,14 +276,13 @@ const ROWS: readonly RowSpec[] = [
     routeName: 'edit_location_screen',
     value: ({ user, t }) =>
       user.city && user.country_key ? `${user.city}, ${t(user.country_key)}` : undefined,
-    page: ({ model, user, t, close, title, icon }) => (
+    page: ({ model, user, t, stay, title, icon }) => (
       <GetLocation
         icon={icon}
         title={title}
         initialValue={initialLocation(user, t)}
         isMandatory
-        showBackButton
-        onCancel={close}
+        onCancel={stay}
         onValidate={(location) => model.setLocation(location)}
       />
     ),
@@ -293,7 +294,7 @@ const ROWS: readonly RowSpec[] = [
     icon: FontAwesomeBrands(0xf425),
     routeName: 'edit_origin_screen',
     value: ({ user, t }) => (user.origin_country_key ? t(user.origin_country_key) : undefined),
-    page: ({ model, user, t, close, title, icon }) => (
+    page: ({ model, user, t, stay, title, icon }) => (
       <SelectCountry
         icon={icon}
         title={title}
@@ -301,8 +302,7 @@ const ROWS: readonly RowSpec[] = [
         initialValue={user.origin_country_key ? [user.origin_country_key] : undefined}
         question={t('what_is_your_ethnic_origin_title')}
         isMandatory
-        showBackButton
-        onCancel={close}
+        onCancel={stay}
         onValidate={(codes) => model.setField('origin_country_key', codes[0])}
       />
     ),
@@ -329,16 +329,15 @@ const ROWS: readonly RowSpec[] = [
     titleKey: 'spoken_languages_select_title',
     icon: FontAwesomeSolid(0xf1ab),
     routeName: 'Edit_Spoken_Languages_Screen',
-    value: ({ user, t, gender }) => joined(user.languages, t, gender),
-    page: ({ model, user, data, gender, close, title, icon }) => (
+    value: ({ user, t }) => joined(user.languages, t),
+    page: ({ model, user, data, gender, stay, title, icon }) => (
       <SelectMultiple
         icon={icon}
         title={title}
         values={data.spokenLanguages}
         initialValue={user.languages}
         gender={gender}
-        showBackButton
-        onCancel={close}
+        onCancel={stay}
         onValidate={(value) => model.setField('languages', value)}
       />
     ),
@@ -350,16 +349,15 @@ const ROWS: readonly RowSpec[] = [
     icon: FontAwesomeSolid(0xf30c),
     routeName: 'edit_height_screen',
     value: ({ user }) => (user.height === undefined ? undefined : `${user.height} cm`),
-    page: ({ model, user, close, title, icon }) => (
+    page: ({ model, user, stay, title, icon }) => (
       <SelectHight
         icon={icon}
         title={title}
         initialValue={user.height}
         isMandatory
-        showBackButton
         minValue={100}
         maxValue={280}
-        onCancel={close}
+        onCancel={stay}
         onValidate={(value) => model.setField('height', value)}
       />
     ),
@@ -402,7 +400,7 @@ const ROWS: readonly RowSpec[] = [
       routeName: 'Edit_Education_Level_Screen',
     },
     'education_level_key',
-    { values: (data) => data.educationLevels, isMandatory: true, gendered: true, genderedValue: true },
+    { values: (data) => data.educationLevels, isMandatory: true, gendered: true },
   ),
   {
     id: 'activity',
@@ -414,13 +412,13 @@ const ROWS: readonly RowSpec[] = [
       user.work_sector_key && user.profession_name
         ? `${t(user.work_sector_key)} / \n${user.profession_name}`
         : undefined,
-    page: ({ model, user, data, close, title, icon }) => (
+    page: ({ model, user, data, stay, title, icon }) => (
       <SelectActivity
         icon={icon}
         title={title}
         values={data.jobSectors}
         initialValue={new ActivitySelection(user.work_sector_key, user.profession_name)}
-        onCancel={close}
+        onCancel={stay}
         onValidate={(value) => model.setActivity(value)}
       />
     ),
@@ -449,6 +447,7 @@ export function editorRows(model: UserEditViewModel, t: Translate, actions: RowA
     gender: user.gender_key === 'male_gender' ? Gender.male : Gender.female,
     t,
     close: () => actions.close(),
+    stay: () => logger.info("Can't cancel mandatory selection"),
   };
   return ROWS.map((spec) => {
     const c: RowContext = { ...base, title: t(spec.titleKey), icon: spec.icon };

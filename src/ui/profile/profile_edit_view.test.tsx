@@ -74,6 +74,7 @@ test('the rows: titles, route names and their order', () => {
     closeSelector: () => undefined,
     closeScreen: () => undefined,
     showSuccess: () => undefined,
+    showMessage: () => undefined,
   });
   const rows = editorRows(model, (k) => k, { close: () => undefined });
   expect(rows.map((r) => [r.id, r.title, r.routeName])).toEqual([
@@ -114,7 +115,14 @@ async function renderEditor() {
   const screens: string[] = [];
   analytics.setScreen = async (name?: string | null) => void screens.push(name ?? '');
   locator.registerLazySingleton(IAnalyticsService, () => analytics as unknown as IAnalyticsService);
-  locator.registerLazySingleton(IConnectivityService, () => ({ isConnected: true }) as IConnectivityService);
+  locator.registerLazySingleton(
+    IConnectivityService,
+    () =>
+      ({
+        isConnected: true,
+        getServerDatetime: async () => DateTime.now(),
+      }) as unknown as IConnectivityService,
+  );
   const updates: User[] = [];
   locator.registerFactory(UserEditViewModel, () => makeModel(updates));
   const member = new MemberState();
@@ -155,18 +163,69 @@ test('a row opens its selector under its route name; a validated value shows in 
   expect(updates[0]).toMatchObject({ has_children: true, description: 'Tea and long walks' });
 });
 
-test('a mandatory selector can be left with the system back, changing nothing', async () => {
+test.each([
+  ['profile-row-smoking', 'select-boolean', false],
+  ['profile-row-origin', 'select-country', false],
+  ['profile-row-employer', 'select-text-area', false],
+  ['profile-row-nickname', 'select-text-area', true],
+  ['profile-row-birthday', 'select-date', true],
+])('%s: the system back cancels only the nickname and birthday selectors', async (row, page, cancels) => {
   const back = installBackHandler();
+  const lines = jest.spyOn(logger, 'info');
   try {
     const { screen } = await renderEditor();
-    fireEvent.press(screen.getByTestId('profile-row-smoking'));
-    expect(screen.getByTestId('select-boolean')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('select-tile-no'));
+    fireEvent.press(screen.getByTestId(row));
+    expect(screen.getByTestId(page)).toBeTruthy();
+    // Only the selectors that can be cancelled show their back arrow.
+    expect(screen.queryByTestId('selector-back-button') !== null).toBe(cancels);
     expect(back.press()).toBe(true);
     await act(async () => {});
-    expect(screen.queryByTestId('select-boolean')).toBeNull();
-    expect(within(screen.getByTestId('profile-row-smoking')).getByText('---')).toBeTruthy();
+    expect(screen.queryByTestId(page) === null).toBe(cancels);
+    if (!cancels) expect(lines).toHaveBeenCalledWith("Can't cancel mandatory selection");
   } finally {
+    lines.mockRestore();
     back.restore();
   }
+});
+
+test('education and spoken languages read as plain translations, marital status for the gender', () => {
+  const model = makeModel();
+  const member = new MemberState();
+  member.user = new User({
+    ...member.user,
+    gender_key: 'male_gender',
+    education_level_key: 'master_education',
+    languages: ['french_language', 'arabic_language'],
+    marital_status_key: 'single_status',
+  });
+  model.init({
+    userViewModel: member,
+    locale: 'en',
+    translate: (k) => k,
+    confirm: async () => true,
+    closeSelector: () => undefined,
+    closeScreen: () => undefined,
+    showSuccess: () => undefined,
+    showMessage: () => undefined,
+  });
+  const t = (key: string, options?: { gender?: unknown }) => (options?.gender ? `${key}/g` : key);
+  const rows = editorRows(model, t, { close: () => undefined });
+  const value = (id: string) => rows.find((r) => r.id === id)?.value;
+  expect([value('education'), value('languages'), value('marital_status')]).toEqual([
+    'master_education',
+    'french_language, arabic_language',
+    'single_status/g',
+  ]);
+});
+
+test('the preview follows the draft while it is open', async () => {
+  const { screen, member } = await renderEditor();
+  fireEvent.press(screen.getByTestId('profile-preview-tab'));
+  expect(screen.queryByTestId('private-picture-info')).toBeNull();
+  // The slots above turn the photos private and reload the record: the open preview blurs them at once.
+  await act(async () => {
+    member.user = new User({ ...member.user, has_private_pictures: true });
+    member.notifyListeners();
+  });
+  expect(screen.queryAllByTestId('private-picture-info').length).toBeGreaterThan(0);
 });

@@ -2,7 +2,7 @@
 // others see. Edits go into a draft that leaving the screen saves once.
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
@@ -132,6 +132,7 @@ function ProfileEditState() {
             if (navigation?.canGoBack()) navigation.goBack();
           },
           showSuccess: (message) => Tools.showToast(message, { type: ToastType.Success }),
+          showMessage: (message) => Tools.showToast(message),
         })
       }
       builder={(model, state) => (
@@ -287,9 +288,8 @@ const draftProfile = (model: UserEditViewModel) =>
   UserSwipe.fromUserData(model.user!, { validPhotoFirst: false });
 
 function PreviewTab({ model }: { model: UserEditViewModel }) {
-  const [profile, setProfile] = useState(() => draftProfile(model));
-  // Rebuilt from the draft at every rebuild of the editor.
-  useEffect(() => setProfile(draftProfile(model)), [model, model.user, model.viewState]);
+  // Made again from the draft at every rebuild of the editor: the draft is edited in place.
+  const profile = draftProfile(model);
   const [top, bottom] = UIData.uiSwipeViewGradient;
   return (
     <LinearGradient

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { candidate, fakeDiscoveryContext } from '../../view_models/testing/discovery_fakes';
@@ -133,5 +134,30 @@ describe('CardAnimation', () => {
     await act(async () => {});
     expect(showBlock).toHaveBeenCalledWith(expect.any(Function), undefined, 3, 'Member 3');
     expect(ctx.nav.log).toEqual(['pop']);
+  });
+});
+
+describe('the action bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a held button sinks over 200 ms and rises back over 200 ms', async () => {
+    await renderDeck({ cards: [card(1)] });
+    const scale = () => {
+      const style = getAnimatedStyle(screen.getByTestId('action-like-press')) as {
+        transform: { scale: number }[];
+      };
+      return style.transform[0].scale;
+    };
+    expect(scale()).toBe(1);
+    fireEvent(screen.getByTestId('action-like'), 'pressIn');
+    act(() => jest.advanceTimersByTime(100));
+    expect(scale()).toBeGreaterThan(0.95);
+    expect(scale()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(120));
+    expect(scale()).toBeCloseTo(0.95);
+    fireEvent(screen.getByTestId('action-like'), 'pressOut');
+    act(() => jest.advanceTimersByTime(220));
+    expect(scale()).toBeCloseTo(1);
   });
 });

@@ -458,24 +458,37 @@ function RoundButton({
   onPress: () => void;
   testID: string;
 }) {
+  // 0 at rest, 1 held down; each way takes the press animation's time.
+  const down = useSharedValue(0);
+  const press = (to: number) => () => {
+    down.value = withTiming(to, { duration: ACTION_PRESS_MS });
+  };
+  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 - 0.05 * down.value }] }));
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, pressed && { transform: [{ scale: 0.95 }] }]}
-    >
-      <LinearGradient
-        colors={css(gradient)}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.roundInner}
+    <Animated.View testID={`${testID}-press`} style={pressStyle}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        onPressIn={press(1)}
+        onPressOut={press(0)}
+        style={styles.round}
       >
-        <Glyph icon={Iconly(glyph)} size={36} color="#FFFFFF" />
-      </LinearGradient>
-    </Pressable>
+        <LinearGradient
+          colors={css(gradient)}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.roundInner}
+        >
+          <Glyph icon={Iconly(glyph)} size={36} color="#FFFFFF" />
+        </LinearGradient>
+      </Pressable>
+    </Animated.View>
   );
 }
+
+/** Milliseconds of the action buttons' press animation. */
+export const ACTION_PRESS_MS = 200;
 
 export interface ChangeYourMindProps {
   onSwipe: (direction: SwipeDirection) => void | Promise<void>;

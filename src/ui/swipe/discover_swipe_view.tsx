@@ -6,10 +6,12 @@ import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { BaseView } from '../baseView/base_view';
 import { CardAnimation } from './card_animation';
-import { useDiscovery } from './discovery_scope';
+import { useDiscovery, useNotifications } from './discovery_scope';
 
 export function DiscoverSwipeView() {
   const context = useDiscovery();
+  // The feed rebuilds whenever the social state notifies.
+  useNotifications(context.socialViewModel);
   return (
     <BaseView
       model={DiscoverSwipeViewModel}

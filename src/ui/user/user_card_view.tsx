@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import { CommonBlurImage, DefaultUserImage } from '../../widgets/common_blur_image';
 import { firstPhoto, NewMemberChip, placeholderAsset } from '../profile/profile_card';
 import { UserCardInfo } from '../profile/profile_sections';
@@ -16,7 +17,7 @@ export interface UserCardViewProps {
 
 export function UserCardView({ user, newMemberDays, testID }: UserCardViewProps) {
   const { width, height } = useWindowDimensions();
-  const { navigator } = useDiscovery();
+  const { navigator, socialViewModel, userViewModel } = useDiscovery();
   const profile = UserSwipe.fromUserData(user);
   return (
     <Pressable
@@ -33,7 +34,7 @@ export function UserCardView({ user, newMemberDays, testID }: UserCardViewProps)
         width={width}
         height={0.72 * height}
         radius={10}
-        isBlurred={false}
+        isBlurred={isPhotoBlurredFor(user, socialViewModel, userViewModel.user?.id)}
       />
       <UserCardInfo profile={profile} />
       {profile.isNewMember(newMemberDays) && (

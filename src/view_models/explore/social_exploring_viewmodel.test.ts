@@ -98,6 +98,39 @@ describe('explore paging', () => {
     expect(vm.users).toHaveLength(13);
   });
 
+  it('a member repeated by a later page (the list moved) is listed once', async () => {
+    const { vm, start } = setup([
+      async () => members(1, 12),
+      async () => [...members(12, 2), ...members(14, 1), ...members(14, 1)],
+    ]);
+    start();
+    await settle();
+    await vm.loadData();
+    expect(ids(vm)).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
+    expect(vm.offset).toBe(16);
+  });
+
+  it('the refresh spinner is on for the refresh and off once its page is in, also when it fails', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const { vm, start } = setup([
+      async () => members(1, 3),
+      async () => members(1, 4),
+      () => new Promise<User[]>((_, reject) => (fail = reject)),
+    ]);
+    start();
+    await settle();
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.refreshing));
+    await vm.refresh();
+    expect([seen[0], vm.refreshing]).toEqual([true, false]);
+    const pending = vm.refresh();
+    await settle();
+    expect(vm.refreshing).toBe(true);
+    fail(new Error('offline'));
+    await pending;
+    expect(vm.refreshing).toBe(false);
+  });
+
   it('a failed refresh keeps the list shown', async () => {
     const { vm, start } = setup([
       async () => members(1, 3),
@@ -163,16 +196,34 @@ describe('reset of passes', () => {
         throw new Error('offline');
       },
     ],
-  ])('%s: the error toast, the list kept, the deck untouched', async (_name, answer) => {
-    const { vm, ctx, start, resetVisit, toasts } = setup([async () => members(1, 2)], ActionType.dislike);
-    resetVisit.mockImplementation(answer as never);
+  ])(
+    '%s: the error toast and the error state, then the list again from its first page',
+    async (_name, answer) => {
+      const { vm, ctx, start, resetVisit, toasts, getPaginatedUsers } = setup(
+        [async () => members(1, 2), async () => members(5, 1)],
+        ActionType.dislike,
+      );
+      resetVisit.mockImplementation(answer as never);
+      start();
+      await settle();
+      const states: ViewState[] = [];
+      vm.addListener(() => states.push(vm.viewState));
+      await vm.onResetSwipes();
+      expect(toasts).toEqual(['error_retry_later']);
+      expect(states).toContain(ViewState.Error);
+      expect(getPaginatedUsers.mock.calls.map((c) => c[2])).toEqual([0, 0]);
+      expect(ids(vm)).toEqual([5]);
+      expect([vm.viewState, vm.refreshing]).toEqual([ViewState.Idle, false]);
+      expect(ctx.social.swipingConfigurationUpdated.value).toBeUndefined();
+    },
+  );
+
+  it('a second reset while one runs sends nothing more', async () => {
+    const { vm, start, resetVisit } = setup([async () => members(1, 2)], ActionType.dislike);
     start();
     await settle();
-    await vm.onResetSwipes();
-    expect(toasts).toEqual(['error_retry_later']);
-    expect(ids(vm)).toEqual([1, 2]);
-    expect(vm.viewState).toBe(ViewState.Idle);
-    expect(ctx.social.swipingConfigurationUpdated.value).toBeUndefined();
+    await Promise.all([vm.onResetSwipes(), vm.onResetSwipes()]);
+    expect(resetVisit).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -37,6 +37,9 @@ export class SocialExploringViewModel extends BaseModel {
   hasLoadedOnce = false;
   /** The last fetch failed: the page offers to try again. */
   loadFailed = false;
+  /** A pull-down refresh is on its way: the page shows the refresh spinner. */
+  refreshing = false;
+  private _resetting = false;
   private _socialViewModel: DiscoverySocialState | undefined;
   /** Moves at each refresh: a page fetched for the list before it is dropped. */
   private _generation = 0;
@@ -82,8 +85,18 @@ export class SocialExploringViewModel extends BaseModel {
    */
   async refresh(): Promise<void> {
     this._generation++;
+    const generation = this._generation;
     this.isLoading = false;
-    await this._fetch(0, true);
+    this.refreshing = true;
+    try {
+      await this._fetch(0, true);
+    } finally {
+      // The spinner stops with the refresh that started it; a later one keeps it.
+      if (generation === this._generation) {
+        this.refreshing = false;
+        if (!this.disposed) this.notifyListeners();
+      }
+    }
   }
 
   private async _fetch(offset: number, replace: boolean): Promise<void> {
@@ -112,7 +125,13 @@ export class SocialExploringViewModel extends BaseModel {
     }
     if (generation !== this._generation) return;
     const social = this._socialViewModel;
-    const accessible = page.filter((u) => u.id !== undefined && (social?.isUserAccessible(u.id) ?? true));
+    // The list may have moved between two pages: a member already shown is not drawn twice.
+    const shown = new Set(replace ? [] : (this.users ?? []).map((u) => u.id));
+    const accessible = page.filter((u) => {
+      if (u.id === undefined || shown.has(u.id) || !(social?.isUserAccessible(u.id) ?? true)) return false;
+      shown.add(u.id);
+      return true;
+    });
     this.users = replace ? accessible : [...(this.users ?? []), ...accessible];
     this.offset = offset + page.length;
     this.allLoaded = page.length < EXPLORE_PAGE_SIZE;
@@ -129,22 +148,31 @@ export class SocialExploringViewModel extends BaseModel {
     return (this.users?.length ?? 0) === 0 ? ListViewState.Empty : ListViewState.Ready;
   }
 
-  /** Resets the member's passes; on success the deck and the lists start over. A failure keeps the list. */
+  /**
+   * Resets the member's passes; on success the deck and the lists start over. Refused or failed, the error toast
+   * shows. Either way the list is then loaded again from its first page, whose answer sets the view state back.
+   */
   async onResetSwipes(): Promise<void> {
-    this.setState(ViewState.Busy);
-    let success = false;
+    if (this._resetting) return;
+    this._resetting = true;
     try {
-      success = (await this._socialService.resetVisit(this.currentUserId)).success === true;
-    } catch (error) {
-      logger.error('The passes could not be reset', error);
+      this.setState(ViewState.Busy);
+      let success = false;
+      try {
+        success = (await this._socialService.resetVisit(this.currentUserId)).success === true;
+      } catch (error) {
+        logger.error('The passes could not be reset', error);
+      }
+      if (success) {
+        if (this._socialViewModel) this._socialViewModel.swipingConfigurationUpdated.value = DateTime.now();
+      } else {
+        this._showErrorToast(translate('error_retry_later'));
+        this.setState(ViewState.Error);
+      }
+      await this.refresh();
+    } finally {
+      this._resetting = false;
     }
-    if (!success) {
-      this._showErrorToast(translate('error_retry_later'));
-      this.setState(ViewState.Idle);
-      return;
-    }
-    if (this._socialViewModel) this._socialViewModel.swipingConfigurationUpdated.value = DateTime.now();
-    await this.refresh();
   }
 
   isMatched(userId: number): boolean {

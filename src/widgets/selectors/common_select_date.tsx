@@ -28,7 +28,7 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 function sameDay(a: DateTime | undefined, b: DateTime | undefined): boolean {
-  return !!a && !!b && a.year === b.year && a.month === b.month && a.day === b.day;
+  return !!a && !!b && a.isSameCalendarDay(b);
 }
 
 function monthNames(locale: string): string[] {
