@@ -41,7 +41,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setup.quiet.ts'],
       globalSetup: '<rootDir>/jest/global_setup.node.ts',
       globalTeardown: '<rootDir>/jest/global_teardown.node.ts',
-      roots: ['<rootDir>/src', '<rootDir>/server'],
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/plugins'],
       testMatch: ['**/?(*.)node.test.ts'],
       // Services reach the screen routines of `Tools` only through `utils/tools_ui`, which needs React Native.
       moduleNameMapper: { '(^|/)(tools_ui|report_issue)$': '<rootDir>/jest/tools_ui.node.ts' },

@@ -5,42 +5,20 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { adminMember, MEMBER_PASSWORD, openApp, reseed, signIn } from './harness';
+import {
+  adminMember,
+  dragCard as drag,
+  frontName,
+  MEMBER_PASSWORD,
+  nextCard,
+  openApp,
+  reseed,
+  signIn,
+} from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 // Amina (demo01) liked member1 in the seed.
 const LIKER = 'Amina';
-
-async function frontName(page: Page): Promise<string> {
-  const card = byId(page, 'front-card').first();
-  await card.waitFor({ timeout: 15000 });
-  return (await card.getByTestId('main-user-info').innerText()).split(',')[0].trim();
-}
-
-/** Drags the top card sideways by `dx` pixels and lets go. */
-async function drag(page: Page, dx: number): Promise<void> {
-  const box = await byId(page, 'front-card').first().boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let s = 1; s <= 12; s++) {
-    await page.mouse.move(x + (s * dx) / 12, y + s);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
-
-/** Waits until the top card is another member than `name` (the fly-out is over). */
-async function nextCard(page: Page, name: string): Promise<string> {
-  for (let i = 0; i < 60; i++) {
-    await page.waitForTimeout(100);
-    if ((await byId(page, 'front-card').count()) > 0 && (await frontName(page)) !== name)
-      return frontName(page);
-  }
-  throw new Error(`The card of ${name} did not leave the deck`);
-}
 
 test('the member swipes, matches a member who liked him, opens her profile and finds her among his likes', async () => {
   await reseed();

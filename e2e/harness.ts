@@ -227,3 +227,35 @@ export async function dragSlider(page: Page, trackId: string, from: number, to: 
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 24 + inner * (from + ((to - from) * i) / 8), y);
   await page.mouse.up();
 }
+
+/** Drags the deck's top card sideways by `dx` pixels with the mouse and lets go. */
+export async function dragCard(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('front-card').first().boundingBox();
+  assert.ok(box, 'the top card has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let s = 1; s <= 12; s++) {
+    await page.mouse.move(x + (s * dx) / 12, y + s);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** The name on the deck's top card, once there is one. */
+export async function frontName(page: Page): Promise<string> {
+  const card = page.getByTestId('front-card').first();
+  await card.waitFor({ timeout: 15000 });
+  return (await card.getByTestId('main-user-info').innerText()).split(',')[0].trim();
+}
+
+/** Waits until the top card is another member than `name` (the fly-out is over), and answers that member's name. */
+export async function nextCard(page: Page, name: string): Promise<string> {
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(100);
+    if ((await page.getByTestId('front-card').count()) > 0 && (await frontName(page)) !== name)
+      return frontName(page);
+  }
+  throw new Error(`The card of ${name} did not leave the deck`);
+}

@@ -11,6 +11,7 @@ import { admin, openApp } from './harness';
 import {
   closeRejectedView,
   memberWithoutMainPhoto,
+  openReportDialog,
   pick,
   setSelfieVerification,
   signIn,
@@ -31,6 +32,7 @@ test('a member picks a main photo with a face, the moderation accepts it and the
     await signIn(s, email);
     await closeRejectedView(s, 'main_photo_01_rejected_view');
     await s.screenshot('main_photo_02_pick_page');
+    await openReportDialog(s, 'main-photo-help', 'main_photo_02b_report_dialog');
     await pick(page, 'main-photo-area', FACE_PICTURE);
     await s.screenshot('main_photo_03_chosen');
     await byId(page, 'main-photo-validate').click();

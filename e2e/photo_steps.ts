@@ -1,5 +1,6 @@
 // Steps shared by the photo browser tests: a member without a main photo, the sign-in, a pick through the
 // browser's file chooser and the cropper, the remote switch of selfie verification.
+import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
@@ -41,4 +42,16 @@ export async function closeRejectedView(s: Session, shot: string): Promise<void>
   await s.screenshot(shot);
   await byId(s.page, 'invalid-photo-close').click();
   await byId(s.page, 'select-main-photo').waitFor();
+}
+
+/** The help button opens the report-a-problem dialog with its categories (not the error toast); it is closed again. */
+export async function openReportDialog(s: Session, help: string, shot: string): Promise<void> {
+  await byId(s.page, help).click();
+  const dialog = byId(s.page, 'dialog').filter({ hasText: 'Report a problem' });
+  await dialog.getByText('A technical problem').waitFor({ timeout: 10000 });
+  await s.page.waitForTimeout(300); // the dialog's fade-in, for the picture
+  await s.screenshot(shot);
+  await byId(s.page, 'dialog-dismiss').click();
+  await dialog.waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await byId(s.page, 'toast-Error').count(), 0);
 }

@@ -15,6 +15,7 @@ import { admin, openApp } from './harness';
 import {
   closeRejectedView,
   memberWithoutMainPhoto,
+  openReportDialog,
   pick,
   setSelfieVerification,
   signIn,
@@ -67,6 +68,7 @@ test('with selfie verification on, the selfie is taken on a fake camera and vali
     await s.screenshot('selfie_03_countdown');
     await byId(page, 'selfie-validation').waitFor({ timeout: 30000 });
     await s.screenshot('selfie_04_review');
+    await openReportDialog(s, 'selfie-help', 'selfie_04b_report_dialog');
     await byId(page, 'selfie-validate').click();
     await byId(page, 'root-Home').waitFor({ timeout: 60000 });
     await s.screenshot('selfie_05_home');

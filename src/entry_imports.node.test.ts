@@ -5,7 +5,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
-const LATER = [/^@apollo\/client(\/|$)/, /^graphql(\/|$)/, /^rxjs(\/|$)/, /^firebase\/storage$/];
+const LATER = [
+  /^@apollo\/client(\/|$)/,
+  /^graphql(\/|$)/,
+  /^rxjs(\/|$)/,
+  /^firebase\/storage$/,
+  /^react-native-reanimated(\/|$)/,
+  /^react-native-gesture-handler(\/|$)/,
+  /^react-native-worklets(\/|$)/,
+];
 const LATER_MODULES = [
   'src/data_layer.ts',
   'src/client.ts',

@@ -80,6 +80,7 @@ describe('start', () => {
       openLocalStores: async () => void steps.push('stores'),
       initializeHostedServices: async () => void steps.push('hosted'),
       setupLocator: () => void steps.push('locator'),
+      preloadMember: () => void steps.push('preload member'),
       configuration: () => {
         steps.push('lookup configuration');
         return config;
@@ -105,6 +106,7 @@ describe('start', () => {
       'stores',
       'hosted',
       'locator',
+      'preload member',
       'guard',
       'lookup configuration',
       'init',

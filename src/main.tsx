@@ -16,6 +16,7 @@ import { IGlobalConfigurationService } from './service/globalConfiguration/i_glo
 import { locator, setupLocator } from './service_locator';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
+import { preloadForRememberedMember } from './ui/root/member_preload';
 import { loadMemberScreens } from './ui/root/member_screens_loader';
 import { type RootStateDependencies, rootStateDependencies, startRootState } from './ui/root/root_state';
 import { AppLanguageViewModel, appLanguageViewModel } from './view_models/app_language_view_model';
@@ -71,6 +72,8 @@ export interface StartDependencies {
   /** Initialises the hosted app services (authentication, storage, push, analytics, crash, configuration). */
   initializeHostedServices(): Promise<void>;
   setupLocator(): void;
+  /** Starts the downloads of a signed-in member's code when a member was signed in last time; not awaited. */
+  preloadMember(): void;
   configuration(): IGlobalConfigurationService;
   languageViewModel: AppLanguageViewModel;
   crashReporter: CrashReporter;
@@ -90,6 +93,7 @@ export const startDependencies: StartDependencies = {
     initializeHostedServices();
   },
   setupLocator,
+  preloadMember: () => void preloadForRememberedMember(),
   configuration: () => locator.get(IGlobalConfigurationService),
   languageViewModel: appLanguageViewModel,
   crashReporter,
@@ -120,6 +124,8 @@ export async function start(deps: StartDependencies = startDependencies): Promis
   await deps.openLocalStores();
   await deps.initializeHostedServices();
   deps.setupLocator();
+  // A member's data layer and screens download while the sign-in state settles.
+  deps.preloadMember();
   // The guarded body: from here on every error that nothing catches goes to the crash reporter.
   deps.installGlobalErrorHandler((error) => reportUncaught(deps.crashReporter, error));
   try {

@@ -1,8 +1,11 @@
 // Start-up benchmark: the exported web app against a blank Expo app built now from the same dependencies, both
 // served from this machine and opened in Chromium at 390x844 with a cold HTTP cache (a new browser context per
 // run). It times, from the navigation's start to the first frame drawn with it, the blank app's text, the landing
-// screen of a visitor (a first-ever start, and a repeat start with the values an earlier run stored) and a signed-in
-// member's first screen; and it weighs the gzip JavaScript of both apps.
+// screen of a visitor (a first-ever start, and a repeat start with the values an earlier run stored) with the first
+// frame that answers a tap on its sign-in button, and a signed-in member's deck with its top card's photo loaded
+// (or the empty deck's text); and it weighs the gzip JavaScript of both apps. It exits non-zero when a ratio
+// misses its target (the landing within 2x the blank app, the member's first card within 3x) and prints the trace
+// of the run nearest the median of each missed case.
 //
 //   npm run bench:startup                       build both apps, 9 runs
 //   BENCH_RUNS=15 npm run bench:startup
@@ -14,7 +17,7 @@
 // The app's own backend listens on BENCH_BACKEND_PORT, else on a free port chosen when the app is built.
 //
 // Scratch files (the blank app, both exports, the last figures) go to .data/bench/startup/.
-/* global window, document, requestAnimationFrame, performance, MutationObserver */
+/* global window, document, requestAnimationFrame, performance, MutationObserver, PerformanceObserver */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -113,35 +116,134 @@ function bundleSizes(dist) {
   return { entry: gz(entries), all: gz(all), files: all.length };
 }
 
-// Runs in the page before its scripts: the time of the first frame drawn once `selector` is in the document.
-function readyProbe(selector) {
-  const done = (t) => {
-    window.__benchReady = t;
+// Runs in the page before its scripts. Records the time of the first frame drawn once the page is ready
+// (`kind` "selector": `selector` is in the document; "deck": the deck's top card with its photos loaded, or the
+// empty deck's text), and what happened until then: the scripts and requests, the long tasks.
+function readyProbe({ kind, selector }) {
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  // The photo at the top of the card; those further down load when scrolled to.
+  const photoLoaded = (card) => {
+    const photo = card.querySelector('[data-testid="profile-photo-header-photo"] img');
+    return photo !== null && photo.complete && photo.naturalWidth > 0;
   };
-  const seen = () => {
-    requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-  };
-  const check = () => {
-    if (document.querySelector(selector)) {
-      seen();
-      return true;
+  const ready = () => {
+    if (kind === 'deck') {
+      if (document.querySelector('[data-testid="deck-empty"]')) return true;
+      const card = document.querySelector('[data-testid="front-card"]');
+      return card !== null && photoLoaded(card);
     }
-    return false;
+    return document.querySelector(selector) !== null;
   };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  let seen = false;
+  const check = () => {
+    if (seen || !ready()) return;
+    seen = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__benchReady = performance.now();
+      }, 0),
+    );
+  };
+  // Mutations catch the screens; a photo's load changes no node, so each frame looks as well.
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const everyFrame = () => {
+    check();
+    if (!seen) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
 }
 
-async function timeStart(browser, url, selector, storageState) {
-  const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
+// Runs in the page: the time of the first frame drawn after `answer` is in the document, following a tap.
+function tapAnswerProbe(answer) {
+  return new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    if (document.querySelector(answer)) return done();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(answer)) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+// Runs in the page once it is ready: what happened before, for the trace of a missed target.
+function pageTrace(ready) {
+  const rounded = (n) => Math.round(n);
+  const resources = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < ready)
+    .map((e) => ({
+      name: e.name.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{32}/, ''),
+      type: e.initiatorType,
+      start: rounded(e.startTime),
+      end: rounded(e.responseEnd),
+      kib: Math.round((e.encodedBodySize || 0) / 1024),
+    }));
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    resources,
+    longTasks: window.__benchLongTasks
+      .filter(([start]) => start < ready)
+      .map(([s, d]) => [rounded(s), rounded(d)]),
+    firstPaint: paint ? rounded(paint.startTime) : undefined,
+  };
+}
+
+/**
+ * One start in a new browser context: the time of the ready frame, with `tap` the time of the first frame that
+ * answers a tap on `tap.target` sent as soon as the page is ready, and the page's trace.
+ */
+async function timeStart(browser, c) {
+  const context = await browser.newContext({ ...PHONE, ...(c.state ? { storageState: c.state } : {}) });
   try {
     const page = await context.newPage();
-    await page.addInitScript(readyProbe, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__benchReady !== undefined, undefined, { timeout: 60000 });
-    return await page.evaluate(() => window.__benchReady);
+    await page.addInitScript(readyProbe, { kind: c.kind ?? 'selector', selector: c.selector });
+    await page.goto(c.url);
+    try {
+      await page.waitForFunction(() => window.__benchReady !== undefined, undefined, {
+        timeout: 60000,
+        polling: 'raf',
+      });
+    } catch (error) {
+      const shown = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="front-card"]');
+        const photos = [...(card?.querySelectorAll('img') ?? [])].map(
+          (img) =>
+            `${(img.currentSrc || img.src).slice(0, 30)} complete=${img.complete} w=${img.naturalWidth}`,
+        );
+        return `front card: ${card ? `photos ${photos.join(', ') || 'none'}` : 'none'}`;
+      });
+      throw new Error(`${c.name}: not ready within 60 s; ${shown}`, { cause: error });
+    }
+    let tap;
+    if (c.tap) {
+      const answered = page.evaluate(tapAnswerProbe, c.tap.answer);
+      const at = await page.evaluate((target) => {
+        const box = document.querySelector(target).getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }, c.tap.target);
+      await page.touchscreen.tap(at.x, at.y);
+      tap = await Promise.race([
+        answered,
+        new Promise((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`${c.name}: the tap on ${c.tap.target} was not answered`)),
+            30000,
+          ),
+        ),
+      ]);
+    }
+    const ready = await page.evaluate(() => window.__benchReady);
+    const trace = await page.evaluate(pageTrace, Math.max(ready, tap ?? 0));
+    return { ready, tap, trace };
   } finally {
     await context.close();
   }
@@ -188,6 +290,36 @@ async function visitorState(browser, appUrl) {
   }
 }
 
+/**
+ * What the run nearest the median of a missed row spent its time on: the scripts and requests that finished
+ * before its frame, the main thread's long tasks, and how far the frame is from the target.
+ */
+function printTrace(row, runs, blankMedian) {
+  const tapRow = row.name.endsWith('tap answered');
+  const value = (r) => (tapRow ? r.tap : r.ready);
+  const run = [...runs].sort((a, b) => Math.abs(value(a) - row.median) - Math.abs(value(b) - row.median))[0];
+  const end = value(run);
+  const { resources, longTasks, firstPaint } = run.trace;
+  console.log(
+    `\ntrace of "${row.name}" (the run nearest the median, ${end.toFixed(0)} ms; target ${(row.target * blankMedian).toFixed(0)} ms):`,
+  );
+  console.log(
+    `  first contentful paint ${firstPaint ?? '-'} ms; ready frame ${run.ready.toFixed(0)} ms${run.tap ? `; tap answered ${run.tap.toFixed(0)} ms` : ''}`,
+  );
+  for (const e of resources.filter((x) => x.start < end)) {
+    console.log(
+      `  ${padL(`${e.start}-${e.end} ms`, 14)}  ${pad(e.type, 15)} ${e.name}${e.kib ? ` (${e.kib} KiB)` : ''}`,
+    );
+  }
+  const before = longTasks.filter(([start]) => start < end);
+  const busy = before.reduce((n, [, d]) => n + d, 0);
+  console.log(
+    `  long tasks before it: ${before.length}, ${busy} ms in all` +
+      (before.length ? `: ${before.map(([s, d]) => `${d} ms at ${s}`).join(', ')}` : ''),
+  );
+  console.log(`  left to gain: ${(end - row.target * blankMedian).toFixed(0)} ms`);
+}
+
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 const pad = (text, n) => String(text).padEnd(n);
 const padL = (text, n) => String(text).padStart(n);
@@ -231,23 +363,28 @@ async function main() {
     const appUrl = `http://127.0.0.1:${appServer.port}/`;
     log('preparing the stored states ...');
 
+    const landing = '[data-testid="root-LandingView"]';
+    // The landing's sign-in button, answered by the sign-in screen.
+    const landingTap = {
+      target: '[data-testid="login_button"]',
+      answer: '[data-testid="login_email_input"]',
+    };
     const appCases = async (prefix, url) => {
       const repeat = await visitorState(browser, url);
       const signedIn = await signedInState(browser, url);
+      const before = prefix !== '';
       return [
-        { name: `${prefix}visitor, first start`, url, selector: '[data-testid="root-LandingView"]' },
+        { name: `${prefix}visitor, first start`, url, selector: landing, tap: landingTap, target: 2, before },
         {
           name: `${prefix}visitor, repeat start`,
           url,
-          selector: '[data-testid="root-LandingView"]',
+          selector: landing,
+          tap: landingTap,
           state: repeat,
+          target: 2,
+          before,
         },
-        {
-          name: `${prefix}member, first screen`,
-          url,
-          selector: '[data-testid="root-Home"]',
-          state: signedIn,
-        },
+        { name: `${prefix}member, first card`, url, kind: 'deck', state: signedIn, target: 3, before },
       ];
     };
     const cases = [
@@ -255,33 +392,54 @@ async function main() {
       ...(beforeServer ? await appCases('before: ', `http://127.0.0.1:${beforeServer.port}/`) : []),
       ...(await appCases('', appUrl)),
     ];
-    const times = cases.map(() => []);
+    const results = cases.map(() => []);
     // One warm-up round, then the cases side by side in each round so that the machine's load hits all alike.
     for (let round = 0; round <= runs; round++) {
       for (const [i, c] of cases.entries()) {
-        const t = await timeStart(browser, c.url, c.selector, c.state);
-        if (round > 0) times[i].push(t);
+        const r = await timeStart(browser, c);
+        if (round > 0) results[i].push(r);
       }
       if (round > 0) log(`run ${round}/${runs}`);
     }
 
-    const base = { median: quantile(times[0], 0.5), p95: quantile(times[0], 0.95) };
-    const rows = cases.map((c, i) => {
-      const median = quantile(times[i], 0.5);
-      const p95 = quantile(times[i], 0.95);
-      return { name: c.name, median, p95, ratio: median / base.median, ratioP95: p95 / base.p95 };
+    const ready = (i) => results[i].map((r) => r.ready);
+    const base = { median: quantile(ready(0), 0.5), p95: quantile(ready(0), 0.95) };
+    const row = (name, values, c) => {
+      const median = quantile(values, 0.5);
+      const p95 = quantile(values, 0.95);
+      const ratio = median / base.median;
+      const met = c?.target === undefined || c.before ? undefined : ratio <= c.target;
+      return { name, median, p95, ratio, ratioP95: p95 / base.p95, target: c?.target, met, case: c?.name };
+    };
+    const rows = cases.flatMap((c, i) => {
+      if (i === 0) return [row(c.name, ready(0))];
+      const drawn = row(`${c.name}${c.tap ? ', drawn' : ''}`, ready(i), c);
+      return c.tap
+        ? [
+            drawn,
+            row(
+              `${c.name}, tap answered`,
+              results[i].map((r) => r.tap),
+              c,
+            ),
+          ]
+        : [drawn];
     });
     const app = bundleSizes(appDist);
     const blank = bundleSizes(blankDist);
 
-    console.log(`start-up, Chromium 390x844, cold cache, ${runs} runs; ratio = against the blank app`);
     console.log(
-      `${pad('', 32)}${padL('median', 9)}${padL('p95', 9)}${padL('ratio', 9)}${padL('ratio p95', 11)}`,
+      `start-up, Chromium 390x844, cold cache, ${runs} runs; ratio = against the blank app's first frame`,
+    );
+    console.log(
+      `${pad('', 40)}${padL('median', 9)}${padL('p95', 9)}${padL('ratio', 9)}${padL('ratio p95', 11)}` +
+        `${padL('target', 9)}`,
     );
     for (const r of rows) {
+      const verdict = r.met === undefined ? '' : `${r.met ? 'met' : 'MISSED'} (${r.target}x)`;
       console.log(
-        `${pad(r.name, 32)}${padL(`${r.median.toFixed(0)} ms`, 9)}${padL(`${r.p95.toFixed(0)} ms`, 9)}` +
-          `${padL(`${r.ratio.toFixed(2)}x`, 9)}${padL(`${r.ratioP95.toFixed(2)}x`, 11)}`,
+        `${pad(r.name, 40)}${padL(`${r.median.toFixed(0)} ms`, 9)}${padL(`${r.p95.toFixed(0)} ms`, 9)}` +
+          `${padL(`${r.ratio.toFixed(2)}x`, 9)}${padL(`${r.ratioP95.toFixed(2)}x`, 11)}  ${verdict}`,
       );
     }
     const sizeLine = (label, sizes) =>
@@ -296,11 +454,28 @@ async function main() {
     writeFileSync(
       join(scratch, 'result.json'),
       JSON.stringify(
-        { runs, before: beforeSource, rows, bundle: { app, before, blank }, at: new Date().toISOString() },
+        {
+          runs,
+          before: beforeSource,
+          rows,
+          bundle: { app, before, blank },
+          traces: cases.map((c, i) => ({ name: c.name, runs: results[i] })),
+          at: new Date().toISOString(),
+        },
         null,
         2,
       ),
     );
+    const missed = rows.filter((r) => r.met === false);
+    for (const r of missed) printTrace(r, results[cases.findIndex((c) => c.name === r.case)], base.median);
+    if (missed.length) {
+      console.log(
+        `\ntargets missed: ${missed.map((r) => `${r.name} (${r.ratio.toFixed(2)}x > ${r.target}x)`).join('; ')}`,
+      );
+      process.exitCode = 1;
+    } else {
+      console.log('\nevery start-up target met');
+    }
   } finally {
     await browser.close();
     blankServer.close();

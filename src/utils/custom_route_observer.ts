@@ -64,6 +64,11 @@ export function customRouteObserver(): CustomRouteObserver {
   return _instance;
 }
 
+/** Forgets the app's route observer, so that the next one takes the analytics of a fresh locator (tests). */
+export function resetCustomRouteObserver(): void {
+  _instance = undefined;
+}
+
 /** The part of a navigator's state the observer reads: the stack of routes, the top one at `index`. */
 export interface StackState {
   index: number;

@@ -43,6 +43,8 @@ const config = {
   getInt: () => 7,
   getBool: () => false,
   setConfigSettings: () => undefined,
+  fetched: async () => undefined,
+  onActivated: () => () => undefined,
 };
 
 beforeAll(async () => {

@@ -65,6 +65,9 @@ describe('the tab badges', () => {
 describe('the tabs', () => {
   it('name each tab but the explore one, move the pager, and keep the tab for an unknown index', () => {
     const { vm, screens } = tabModel();
+    // Made app-wide before any home: the home names the tab when it builds its pages.
+    expect(screens).toEqual([]);
+    vm.sendCurrentTabScreen();
     const pages: number[] = [];
     vm.pageController.addListener(() => pages.push(vm.pageController.page));
     const notified = jest.fn();

@@ -55,7 +55,6 @@ export class NavigationTabViewModel extends BaseModel {
   constructor({ analyticsService = locator.get(IAnalyticsService) }: NavigationTabViewModelOptions = {}) {
     super();
     this._analyticsService = analyticsService;
-    this._sendScreen('swipe_screen');
   }
 
   get currentTab(): NavigationTab {
@@ -100,11 +99,16 @@ export class NavigationTabViewModel extends BaseModel {
     const tab = navigationTabAt(index);
     if (tab !== undefined) {
       this._currentTab = tab;
-      const name = screenNames[tab];
-      if (name) this._sendScreen(name);
+      this.sendCurrentTabScreen();
     }
     this._pageController.jumpToPage(navigationTabIndex(this._currentTab));
     this.setState(ViewState.Idle);
+  }
+
+  /** Names the current tab's screen; the home calls it when it builds the tab pages. */
+  sendCurrentTabScreen(): void {
+    const name = screenNames[this._currentTab];
+    if (name) this._sendScreen(name);
   }
 
   /** Back to the first tab on a new pager; the badges and their listeners stay. */

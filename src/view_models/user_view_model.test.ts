@@ -9,6 +9,8 @@ import { geolocation } from '../platform/geolocation';
 import type { FakeGeolocation } from '../platform/geolocation/fake';
 import { LocationPermission } from '../platform/geolocation/types';
 import { createFakeSplash } from '../platform/splash/fake';
+import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
+import { locator } from '../utils/locator';
 import { type LogEntry, logger } from '../utils/logger';
 import {
   memberPhoto,
@@ -115,6 +117,19 @@ describe('account status', () => {
     await load();
     expect(services.auth.updateClaimIfIdChanged).toHaveBeenCalledWith(42);
     expect(services.users.upsertDevice).toHaveBeenCalledWith('u1');
+  });
+
+  test("the version test waits for the start's configuration fetch, which raises the minimum", async () => {
+    services.users.records.set('u1', memberRecord('u1'));
+    let arrive!: () => void;
+    const fetched = new Promise<void>((resolve) => (arrive = resolve));
+    Object.assign(locator.get(IGlobalConfigurationService), { fetched: () => fetched });
+    const { vm } = await load();
+    expect(vm.user).toBeUndefined();
+    services.config.mandatory_min_version_app = 130;
+    arrive();
+    await settle();
+    expect(vm.accountStatus).toBe(AccountStatus.invalid_app_version);
   });
 
   test('setting the same uid twice loads once; clearing it gives not_found, reset gives none', async () => {

@@ -167,7 +167,11 @@ export class UserViewModel extends BaseModel {
     }
     this.setState(ViewState.Busy);
     try {
-      const record = await this._userService.getUserWithUid(uid);
+      // The remote minimum version of the start's fetch decides the account status: it comes with the record.
+      const [record] = await Promise.all([
+        this._userService.getUserWithUid(uid),
+        this._configuration.fetched(),
+      ]);
       if (stale()) return;
       this.user = record;
       if (record) {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
+import { useReportIssue } from '../ui/root/use_report_issue';
 import { Tools } from '../utils/tools';
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
@@ -11,13 +12,11 @@ import { useCloseCurrentRoute } from './common_general_dialog';
 import { FontAwesomeRegular, FontAwesomeSolid, Glyph } from './glyph';
 import { SvgPicture } from './svg_picture';
 
-/** Runs the report-a-problem flow; set by the module that provides it. */
-export const errorViewHelp: { reportIssue?: (context: unknown) => Promise<void> } = {};
-
 export function CommonError() {
   const l = useAppLocalizations();
   const { height } = useWindowDimensions();
   const close = useCloseCurrentRoute();
+  const reportIssue = useReportIssue();
   const [version, setVersion] = useState<number | undefined>(undefined);
   // The version is asked for again at every rebuild.
   useEffect(() => {
@@ -38,11 +37,7 @@ export function CommonError() {
             <Glyph icon={FontAwesomeSolid(61523)} size={20} color={iconColor} />
           </Pressable>
           <Text style={[styles.title, textFont('bold')]}>Oops</Text>
-          <Pressable
-            testID="common-error-help"
-            accessibilityRole="button"
-            onPress={() => void errorViewHelp.reportIssue?.(undefined)}
-          >
+          <Pressable testID="common-error-help" accessibilityRole="button" onPress={reportIssue}>
             <Glyph icon={FontAwesomeRegular(61529)} size={20} color={iconColor} />
           </Pressable>
         </View>

@@ -1,5 +1,5 @@
-// The toast pill shown at the top of the screen after an operation.
-import { StyleSheet, Text, View } from 'react-native';
+// The toast pill shown at the top of the screen after an operation, and the in-app banner of a notification.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfig } from 'react-native-toast-message';
 
 import { colorCss, UIData } from '../utils/ui_data';
@@ -89,8 +89,36 @@ function ToastPill({ text, type }: { text: string; type?: ToastType }) {
   );
 }
 
+function NotificationBanner({ title, body, onPress }: { title: string; body: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="notification-banner"
+      accessibilityRole="button"
+      style={styles.banner}
+      onPress={onPress}
+    >
+      <Glyph icon={Iconly(59704)} size={30} color={colorCss(UIData.ui_secondary_color.value)} />
+      <View style={styles.bannerTexts}>
+        {title !== '' && (
+          <Text style={[styles.bannerTitle, textFont('bold')]} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+        {body !== '' && (
+          <Text style={[styles.bannerBody, textFont()]} numberOfLines={2}>
+            {body}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
 const toastConfig: ToastConfig = {
   tarvolane: ({ text1, props }) => <ToastPill text={text1 ?? ''} type={(props as PillProps).type} />,
+  notification: ({ text1, text2, onPress }) => (
+    <NotificationBanner title={text1 ?? ''} body={text2 ?? ''} onPress={onPress} />
+  ),
 };
 
 /** Shows a toast; returns at once. */
@@ -102,6 +130,22 @@ export function showToast(message?: string, type?: ToastType, toastLength?: Toas
     position: 'top',
     visibilityTime: toastMilliseconds(toastLength),
     autoHide: true,
+  });
+}
+
+/** Shows a notification as a banner at the top of the screen; a tap hides it and calls `onTap`. */
+export function showNotificationBanner(title: string, body: string, onTap: () => void): void {
+  Toast.show({
+    type: 'notification',
+    text1: title,
+    text2: body,
+    position: 'top',
+    visibilityTime: toastMilliseconds(ToastDuration.Long),
+    autoHide: true,
+    onPress: () => {
+      Toast.hide();
+      onTap();
+    },
   });
 }
 
@@ -124,4 +168,20 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   text: { fontSize: 16, flexShrink: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    marginHorizontal: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+    elevation: 10,
+    boxShadow: '0px 4px 10px rgba(0,0,0,0.2)',
+    alignSelf: 'stretch',
+  },
+  bannerTexts: { flex: 1, gap: 2 },
+  bannerTitle: { fontSize: 16, color: colorCss(DARK_TEXT) },
+  bannerBody: { fontSize: 15, color: colorCss(DARK_TEXT) },
 });

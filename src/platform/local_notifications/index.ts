@@ -1,4 +1,6 @@
-// Browser: the Notification API where the member allowed it; a tap focuses the page and routes the payload.
+// Browser: the Notification API where the member allowed it, an in-app banner otherwise; a tap on either routes
+// the payload (a tap on a browser notification also focuses the page).
+import { showNotificationBanner } from '../../widgets/common_toast';
 import type { LocalNotificationRequest, LocalNotifications } from './types';
 
 export * from './types';
@@ -17,7 +19,10 @@ export const localNotifications: LocalNotifications = {
     }
   },
   async show({ id, title, body, payload, groupKey }: LocalNotificationRequest) {
-    if (!supported() || Notification.permission !== 'granted') return;
+    if (!supported() || Notification.permission !== 'granted') {
+      showNotificationBanner(title, body, () => tapHandler?.(payload));
+      return;
+    }
     const notification = new Notification(title, { body, tag: `${groupKey}#${id}`, data: payload });
     shown.set(id, notification);
     notification.onclick = () => {

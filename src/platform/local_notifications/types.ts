@@ -6,6 +6,10 @@ export const NOTIFICATION_CHANNEL_NAME = 'Tarvolane notification';
 export const NOTIFICATION_CHANNEL_DESCRIPTION =
   'Tarvolane notification channel for displaying conversation notification and match alert';
 
+/** Keys of a device notification's data that the app's Android notifications receiver reads to group it. */
+export const GROUP_KEY_DATA = 'groupKey';
+export const GROUP_SUMMARY_DATA = 'groupSummary';
+
 export interface LocalNotificationRequest {
   id: number;
   title: string;

@@ -1,6 +1,7 @@
 // Device: the pushes that expo-notifications delivers.
 import * as Notifications from 'expo-notifications';
 
+import { isRemotePush } from '../local_notifications/origin';
 import type { PushEvents, PushMessage } from './types';
 
 export type { PushEvents, PushMessage } from './types';
@@ -14,28 +15,25 @@ function messageOf(notification: Notifications.Notification): PushMessage {
   };
 }
 
-const isLocal = (notification: Notifications.Notification) =>
-  typeof notification.request.content.data?.payload === 'string';
-
 export const pushEvents: PushEvents = {
   async requestPermission() {
     await Notifications.requestPermissionsAsync();
   },
   async getInitialMessage() {
     const response = await Notifications.getLastNotificationResponseAsync();
-    if (!response || isLocal(response.notification)) return undefined;
+    if (!response || !isRemotePush(response.notification)) return undefined;
     await Notifications.clearLastNotificationResponseAsync();
     return messageOf(response.notification);
   },
   onMessageOpenedApp(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      if (!isLocal(response.notification)) listener(messageOf(response.notification));
+      if (isRemotePush(response.notification)) listener(messageOf(response.notification));
     });
     return () => subscription.remove();
   },
   onMessage(_token, listener) {
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      if (!isLocal(notification)) listener(messageOf(notification));
+      if (isRemotePush(notification)) listener(messageOf(notification));
     });
     return () => subscription.remove();
   },

@@ -23,6 +23,7 @@ test('init sets the fetch settings and the defaults, then fetches; reads are typ
   });
   const service = new GlobalConfigurationService({ remote });
   await service.init();
+  await service.fetched();
   expect(remote.seen.settings).toEqual([{ fetchTimeoutMillis: 60000, minimumFetchIntervalMillis: 21600000 }]);
   expect(remote.seen.fetches).toBe(1);
   expect(service.getInt('timeout_in_seconds')).toBe(15);
@@ -44,6 +45,7 @@ test('offline: init completes, the error is logged and the defaults are read', a
   remote.fail = new TypeError('Network request failed');
   const service = new GlobalConfigurationService({ remote });
   await expect(service.init()).resolves.toBeUndefined();
+  await service.fetched();
   expect(lines.map((line) => line.message)).toContain(
     'Error while fetching and activating remote config: TypeError: Network request failed',
   );
@@ -63,6 +65,41 @@ test('init runs once, also when called again while the fetch is still running', 
   await first;
   await service.init();
   expect(remote.fetchAndActivate).toHaveBeenCalledTimes(1);
+});
+
+test('init waits for no round trip: the defaults read until the fetch activates its values, then its listeners run', async () => {
+  const remote = createFakeRemoteConfig({ app_name: 'Remote name' });
+  const fetchAndActivate = remote.fetchAndActivate.bind(remote);
+  let answer!: () => void;
+  remote.fetchAndActivate = () => new Promise<boolean>((r) => (answer = () => r(fetchAndActivate())));
+  const service = new GlobalConfigurationService({ remote });
+  const activations = jest.fn();
+  const stop = service.onActivated(activations);
+  await service.init();
+  expect(service.getString('app_name')).toBe('Tarvolane');
+  let fetched = false;
+  void service.fetched().then(() => (fetched = true));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(fetched).toBe(false);
+  answer();
+  await service.fetched();
+  expect(service.getString('app_name')).toBe('Remote name');
+  expect(activations).toHaveBeenCalledTimes(1);
+  stop();
+});
+
+test('a fetch that activates nothing (values still fresh, or failed) calls no listener', async () => {
+  for (const outcome of ['fresh', 'failed'] as const) {
+    const remote = createFakeRemoteConfig();
+    if (outcome === 'failed') remote.fail = new TypeError('Network request failed');
+    else remote.fetchAndActivate = async () => false;
+    const service = new GlobalConfigurationService({ remote });
+    const activations = jest.fn();
+    service.onActivated(activations);
+    await service.init();
+    await service.fetched();
+    expect(activations).not.toHaveBeenCalled();
+  }
 });
 
 test('a value that is not a whole number reads as its integer part, or 0', async () => {

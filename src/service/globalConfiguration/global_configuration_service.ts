@@ -39,6 +39,8 @@ export interface GlobalConfigurationServiceOptions {
 
 export class GlobalConfigurationService implements IGlobalConfigurationService {
   private _initialized = false;
+  private _fetched: Promise<void> = Promise.resolve();
+  private readonly _listeners = new Set<() => void>();
   private readonly _remote: RemoteConfigPlatform;
   private readonly _readDefaults: DefaultsReader;
 
@@ -62,11 +64,27 @@ export class GlobalConfigurationService implements IGlobalConfigurationService {
     this._remote.setDefaults(defaults);
     // Set before the fetch, so that a second call made while it runs returns at once.
     this._initialized = true;
+    // The app starts with the values of an earlier run (or the defaults); the fetched ones count once activated.
+    this._fetched = this._fetchAndActivate();
+  }
+
+  private async _fetchAndActivate(): Promise<void> {
+    let activated = false;
     try {
-      await this._remote.fetchAndActivate();
+      activated = await this._remote.fetchAndActivate();
     } catch (e) {
       logger.warn(`Error while fetching and activating remote config: ${String(e)}`);
     }
+    if (activated) for (const listener of [...this._listeners]) listener();
+  }
+
+  fetched(): Promise<void> {
+    return this._fetched;
+  }
+
+  onActivated(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   getString(key: string): string {

@@ -2,8 +2,16 @@ import { token } from '../../utils/locator';
 
 /** Typed reads of the remote configuration, by key. */
 export interface IGlobalConfigurationService {
-  /** Sets the defaults from the asset, the fetch settings, then fetches and activates; once per run. */
+  /**
+   * Sets the defaults from the asset and the fetch settings, with the values activated on an earlier run in force,
+   * and starts the fetch and activation of the operators' values; once per run. Resolves without waiting for the
+   * fetch, so that nothing of the start waits for a round trip.
+   */
   init(): Promise<void>;
+  /** Settles when the fetch that `init` started has been activated or has failed (at once before `init`). */
+  fetched(): Promise<void>;
+  /** Calls `listener` each time fetched values are activated; answers the call that stops it. */
+  onActivated(listener: () => void): () => void;
   /** The active text; "" for a key without a value. */
   getString(key: string): string;
   /** The active whole number; 0 for a key without a value or with a value that is not a number. */

@@ -21,6 +21,7 @@ import { CommonNoDataInfo } from '../../widgets/common_no_data_info';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
+import { useAppProvidersIfAny } from '../root/app_providers';
 import { ExploreUsersView } from './exploring_users_view';
 
 interface ExploreTab {
@@ -80,10 +81,11 @@ function exploreTabs(t: (key: string) => string): ExploreTab[] {
 }
 
 export function ExploreView() {
+  const providers = useAppProvidersIfAny();
   return (
     <BaseView
       model={ExploreViewModel}
-      onModelReady={(m) => m.init()}
+      onModelReady={(m) => m.init(providers?.navigationTabViewModel)}
       builder={(m) => <ExploreBody model={m} />}
     />
   );

@@ -9,7 +9,9 @@ import {
   peer,
   socialData,
 } from '../../view_models/testing/social_fakes';
+import { dialogStack } from '../../widgets/common_general_dialog';
 import { installBackHandler } from '../../widgets/selectors/selector_test_utils';
+import { LANGUAGE_ROUTE, popRoute, pushNamed } from '../root/navigation';
 import { createRootFixture, renderApp, type RootFixture } from '../root/testing/app_fixture';
 import { badgeText } from './notification_count';
 
@@ -25,9 +27,10 @@ jest.mock('../swipe/discover_swipe_view', () => {
   const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
   return { DiscoverSwipeView: () => <PlaceholderScreen screenName="Discover deck" /> };
 });
-jest.mock('../explore/explore_view', () => {
+// The explore screen is real (it names itself); its lists stand in.
+jest.mock('../explore/exploring_users_view', () => {
   const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
-  return { ExploreView: () => <PlaceholderScreen screenName="Explore lists" /> };
+  return { ExploreUsersView: () => <PlaceholderScreen screenName="Explore list" /> };
 });
 jest.mock('../../platform/geolocation', () => ({
   ...jest.requireActual('../../platform/geolocation/types'),
@@ -65,9 +68,8 @@ const visible = (tab: string) =>
 describe('the home screen', () => {
   it('keeps the four tab pages mounted and shows the one of the tab tapped', async () => {
     await signIn();
-    for (const name of ['Discover deck', 'Explore lists']) {
-      expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
-    }
+    expect(screen.getByTestId('placeholder-Discover deck', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('explore-view', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('conversation-view', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('profile-admin-view', { includeHiddenElements: true })).toBeTruthy();
     expect(visible('Swipe')).toBe(true);
@@ -137,6 +139,18 @@ describe('the home screen', () => {
     expect(screen.getByTestId('screen-SelectMainPhoto')).toBeTruthy();
   });
 
+  it("opens the report-a-problem dialog for the member from the profile's help button", async () => {
+    await signIn();
+    fireEvent.press(screen.getByTestId('profile_tab_bar_item'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-header-report'));
+      await settle();
+    });
+    expect(screen.getByText('A technical problem')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Please try again later.')).toBeNull();
+    act(() => dialogStack.clear());
+  });
+
   it('opens on the first tab for the next member after a sign-out', async () => {
     await signIn();
     fireEvent.press(screen.getByTestId('profile_tab_bar_item'));
@@ -148,5 +162,56 @@ describe('the home screen', () => {
       await settle();
     });
     expect(visible('Swipe')).toBe(true);
+  });
+});
+
+describe('screen names', () => {
+  const sent = () => fixture.services.analytics.screenViews;
+  const since = (from: number) => sent().slice(from);
+  const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+  async function pushAndPop() {
+    await act(async () => {
+      pushNamed(LANGUAGE_ROUTE, { requestId: -1 });
+      await settle();
+    });
+    await act(async () => {
+      popRoute();
+      await settle();
+    });
+  }
+
+  it("names only the deck at the home's start, the explore screen when its tab opens", async () => {
+    await signIn();
+    expect(sent()).toEqual(['swipe_screen']);
+    tap('explorer_tab_bar_item');
+    expect(sent()).toEqual(['swipe_screen', 'explorer_tab_likedby']);
+    tap('conversation_tab_bar_item');
+    tap('explorer_tab_bar_item');
+    tap('explorer_tab_bar_item');
+    expect(since(2)).toEqual(['conversations_screen', 'explorer_tab_likedby']);
+  });
+
+  it('names again the tab the member is on when a pushed screen is popped back to the root', async () => {
+    await signIn();
+    await pushAndPop();
+    expect(sent()).toEqual(['swipe_screen', 'edit_language_screen', 'swipe_screen']);
+    tap('explorer_tab_bar_item');
+    tap('explore-your-likes-tab');
+    const from = sent().length;
+    await pushAndPop();
+    expect(since(from)).toEqual(['edit_language_screen', 'explorer_tab_likes_screen']);
+  });
+
+  it("names the deck at the next member's home start", async () => {
+    await signIn();
+    tap('profile_tab_bar_item');
+    await act(() => fixture.repository().signOut());
+    const from = sent().length;
+    fixture.services.users.records.set('m2', memberRecord('m2'));
+    await act(async () => {
+      fixture.services.auth.emit(authUser('m2'));
+      await settle();
+    });
+    expect(since(from)).toEqual(['swipe_screen']);
   });
 });

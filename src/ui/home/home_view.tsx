@@ -1,6 +1,6 @@
 // The home screen of a complete account: four tab pages that all stay mounted, the bottom bar with its badges,
 // and the system back that walks the tabs to the left before it leaves the app.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,6 +86,9 @@ function TabPage({ model }: { model: HomeViewModel }) {
 
 function Pages({ controller }: { controller: PageController }) {
   const page = useValueNotifier(controller);
+  const tabs = useAppProviders().navigationTabViewModel;
+  // Built at the home's start and on each new pager: the tab shown is named.
+  useEffect(() => tabs.sendCurrentTabScreen(), [tabs]);
   const pages = useMemo(
     () =>
       tabBarItems.map(({ tab }) => {

@@ -16,7 +16,7 @@ import { FontAwesomeBrands, FontAwesomeSolid, Glyph, type IconData } from '../..
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
-import { useAppProviders } from '../root/app_providers';
+import { useAppProviders, useConfigurationActivations } from '../root/app_providers';
 import { pushNamed } from '../root/navigation';
 import { isAppleSignInAvailable } from './apple_sign_in_availability';
 
@@ -85,7 +85,8 @@ function LandingContent({ appleSignInAvailable }: { appleSignInAvailable: () => 
     };
   }, [appleSignInAvailable]);
 
-  const config = model.configurationService;
+  // The operators' values show once the start's fetch brings them.
+  const config = useConfigurationActivations(model.configurationService);
   const appName = config.getString('app_name');
   return (
     <View style={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 8 }]}>

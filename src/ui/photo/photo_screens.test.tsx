@@ -1,14 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
+import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
+import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
-import { settle } from '../../view_models/testing/member_fakes';
+import * as toolsUi from '../../utils/tools_ui';
+import { FakeAnalytics, memberRecord, settle } from '../../view_models/testing/member_fakes';
 import { dialogStack } from '../../widgets/common_general_dialog';
 import {
   renderWithKit as renderKit,
   tableOf,
   useFakeConfiguration,
 } from '../../widgets/testing/kit_test_utils';
+import { memberScope } from '../root/testing/member_scope';
 import { InvalidPhoto } from './invalid_photo';
 import { PrivatePhotoWarningView } from './private_photo_warning_view';
 
@@ -64,16 +69,18 @@ describe('rejected photo', () => {
 });
 
 describe('private-photo warning', () => {
-  async function show() {
+  async function show(wrap = (ui: ReactElement) => ui) {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     await renderWithKit(
-      <PrivatePhotoWarningView
-        file="file:///a.jpg"
-        photoUrl="https://x/p.jpg"
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-      />,
+      wrap(
+        <PrivatePhotoWarningView
+          file="file:///a.jpg"
+          photoUrl="https://x/p.jpg"
+          onConfirm={onConfirm}
+          onCancel={onCancel}
+        />,
+      ),
       await tableOf(strings),
     );
     return { onConfirm, onCancel };
@@ -94,5 +101,16 @@ describe('private-photo warning', () => {
     await act(async () => fireEvent.press(screen.getByTestId('private-photo-confirm')));
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  test('the help button opens the report-a-problem dialog for the member, not the error toast', async () => {
+    locator.registerLazySingleton(IAnalyticsService, () => new FakeAnalytics() as never);
+    const toast = jest.spyOn(toolsUi, 'showToast').mockImplementation(() => undefined);
+    await show(memberScope(memberRecord('m1', { id: 12 })).wrap);
+    await act(async () => fireEvent.press(screen.getByTestId('private-photo-warning-help')));
+    expect(screen.getByText('report_problem_label')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-dismiss')));
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
   });
 });

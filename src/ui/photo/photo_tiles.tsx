@@ -1,24 +1,13 @@
-// Pieces shared by the photo explanation pages: the illustrated tile, the floating action pill, the pinned
-// title bar and the report-a-problem entry.
+// Pieces shared by the photo explanation pages: the illustrated tile, the floating action pill and the pinned
+// title bar.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { logger } from '../../utils/logger';
-import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
 import { SvgPicture } from '../../widgets/svg_picture';
-
-/** Opens the report-a-problem dialog where the app has one. */
-export function openReportIssue(context?: unknown): void {
-  const report = (Tools as unknown as { reportIssue?: (context: unknown) => Promise<unknown> }).reportIssue;
-  if (!report) return;
-  report(context).catch((error: unknown) =>
-    logger.warn('The report dialog failed', { error: String(error) }),
-  );
-}
 
 export interface PhotoTileProps {
   title: string;

@@ -10,7 +10,8 @@ import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage } from '../../widgets/common_blur_image';
 import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonScaffold } from '../../widgets/common_scaffold';
-import { FloatingPill, getTile, openReportIssue, PillButton, PinnedTitleBar } from './photo_tiles';
+import { useReportIssue } from '../root/use_report_issue';
+import { FloatingPill, getTile, PillButton, PinnedTitleBar } from './photo_tiles';
 
 export interface PrivatePhotoWarningViewProps {
   photoUrl?: string;
@@ -62,6 +63,7 @@ export function PrivatePhotoWarningView({
   onCancel,
 }: PrivatePhotoWarningViewProps) {
   const l = useAppLocalizations();
+  const reportIssue = useReportIssue();
   const confirm = async () => {
     const answer = await Tools.asyncConfirmAlert(
       undefined,
@@ -88,7 +90,7 @@ export function PrivatePhotoWarningView({
                 title={l.translate('blur_photos_label')}
                 left="close"
                 onLeft={onCancel}
-                onHelp={() => openReportIssue()}
+                onHelp={reportIssue}
               />
             </View>
             <View style={styles.pictures}>

@@ -27,9 +27,9 @@ import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useUserViewModel } from '../root/app_providers';
 import { popRoute } from '../root/navigation';
 import { pushForResult } from '../root/route_requests';
+import { useReportIssue } from '../root/use_report_issue';
 import { InvalidPhoto, openPhotoGuidelines } from './invalid_photo';
 import { INVALID_PHOTO_ROUTE, showInvalidPhoto, showPrivatePhotoWarning } from './photo_routes';
-import { openReportIssue } from './photo_tiles';
 import { SelfieInfoView } from './selfie_info_view';
 import { SELFIE_TAKER_ROUTE } from './selfie_taker_view';
 
@@ -104,6 +104,7 @@ function PickPage() {
   const analytics = useMemo(() => locator.get(IAnalyticsService), []);
   const l = useAppLocalizations();
   const { height } = useWindowDimensions();
+  const reportIssue = useReportIssue();
   useEffect(() => {
     void analytics.setScreen('register_select_main_photo_screen', true);
   });
@@ -124,7 +125,7 @@ function PickPage() {
         <View style={styles.bar}>
           <View style={{ width: 26 }} />
           <Text style={[styles.barTitle, textFont('bold')]}>{l.translate('add_photo_label')}</Text>
-          <Pressable testID="main-photo-help" onPress={() => openReportIssue()} hitSlop={10}>
+          <Pressable testID="main-photo-help" onPress={reportIssue} hitSlop={10}>
             <MaterialIcons name="help-outline" size={26} color={colorCss(UIData.ui_primary_color.value)} />
           </Pressable>
         </View>

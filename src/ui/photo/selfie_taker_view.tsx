@@ -18,7 +18,7 @@ import { BaseView, useBaseModel } from '../baseView/base_view';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { SELFIE_TAKER_ROUTE } from '../root/navigation';
 import { useRouteRequest } from '../root/route_requests';
-import { openReportIssue } from './photo_tiles';
+import { useReportIssue } from '../root/use_report_issue';
 import { SelfieCameraView } from './selfie_camera_view';
 import { showInfoModal } from './selfie_info_view';
 
@@ -160,6 +160,7 @@ function SelfieValidation({ picture, onSelfie, onBack }: { picture: string } & S
   const model = useBaseModel(SelfieTakerViewModel);
   const l = useAppLocalizations();
   const { width } = useWindowDimensions();
+  const reportIssue = useReportIssue();
   const policyUrl = locator.get(IGlobalConfigurationService).getString('policy_url');
   return (
     <View testID="selfie-validation" style={StyleSheet.absoluteFill}>
@@ -187,7 +188,7 @@ function SelfieValidation({ picture, onSelfie, onBack }: { picture: string } & S
       <Pressable testID="selfie-review-back" style={styles.back} onPress={onBack} hitSlop={10}>
         <MaterialIcons name="chevron-left" size={30} color="#FFFFFF" />
       </Pressable>
-      <Pressable testID="selfie-help" style={styles.help} onPress={() => openReportIssue()} hitSlop={10}>
+      <Pressable testID="selfie-help" style={styles.help} onPress={reportIssue} hitSlop={10}>
         <MaterialIcons name="help-outline" size={28} color="#FFFFFF" />
       </Pressable>
       <View style={styles.buttons}>

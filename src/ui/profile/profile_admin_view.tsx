@@ -19,12 +19,13 @@ import { MediaService } from '../../service/media/media_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
-import { CommonError, errorViewHelp } from '../../widgets/common_error';
+import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { FontAwesomeRegular, Glyph, type IconData, Iconly } from '../../widgets/glyph';
 import { useUserViewModel } from '../root/app_providers';
 import { EDIT_FILTERS_ROUTE, EDIT_PROFILE_ROUTE, pushNamed, SETTINGS_ROUTE } from '../root/navigation';
+import { useReportIssue } from '../root/use_report_issue';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headerCover = require('../../../assets/images/header_cover-svg.png') as number;
@@ -41,10 +42,6 @@ function goToRoute(
   routeName: typeof EDIT_PROFILE_ROUTE | typeof EDIT_FILTERS_ROUTE | typeof SETTINGS_ROUTE,
 ): void {
   pushNamed(routeName);
-}
-
-function reportIssue(): void {
-  void errorViewHelp.reportIssue?.(undefined);
 }
 
 export function ProfileAdminView() {
@@ -66,6 +63,7 @@ export function ProfileAdminView() {
 
 function MenuEntries({ complete }: { complete: boolean }) {
   const l = useAppLocalizations();
+  const reportIssue = useReportIssue();
   return (
     <View>
       <View style={{ height: 5 }} />
@@ -149,6 +147,7 @@ export function getTile({ icon, onTap, title, subtitle, tailIcon, tailIconColor,
 
 export function ProfileHeader({ margin }: { margin?: ViewStyle }) {
   const insets = useSafeAreaInsets();
+  const reportIssue = useReportIssue();
   const [start, end] = UIData.uiPrimaryGradient;
   return (
     <View style={margin}>

@@ -1,6 +1,6 @@
 // The app-wide view models above the navigator, chained in plain code: each is made at its first read, runs its
 // update rule at once and again whenever its source notifies, and is handed to the screens through one context.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { crashReporter as platformCrashReporter } from '../../platform/crash';
 import type { CrashReporter } from '../../platform/crash/types';
@@ -156,8 +156,18 @@ export function useNavigationTabViewModel(): NavigationTabViewModel {
   return useChangeNotifier(useAppProviders().navigationTabViewModel);
 }
 
+/** The configuration service; the caller re-renders whenever the start's fetch activates new values. */
 export function useGlobalConfiguration(): IGlobalConfigurationService {
-  return useAppProviders().configuration;
+  return useConfigurationActivations(useAppProviders().configuration);
+}
+
+/** Re-renders the caller whenever `configuration` activates fetched values; answers it. */
+export function useConfigurationActivations(
+  configuration: IGlobalConfigurationService,
+): IGlobalConfigurationService {
+  const [, setActivations] = useState(0);
+  useEffect(() => configuration.onActivated(() => setActivations((n) => n + 1)), [configuration]);
+  return configuration;
 }
 
 /** The app-wide language; the caller re-renders whenever it notifies. */

@@ -21,13 +21,17 @@ import {
   observeStackChange,
 } from '../../utils/custom_route_observer';
 import { logger } from '../../utils/logger';
-import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { AppFontFamily, useAppFonts } from '../../widgets/app_fonts';
-import { CommonError, errorViewHelp } from '../../widgets/common_error';
+import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
-import { type AppProviders, AppProvidersScope, useAppLanguageViewModel } from './app_providers';
+import {
+  type AppProviders,
+  AppProvidersScope,
+  useAppLanguageViewModel,
+  useGlobalConfiguration,
+} from './app_providers';
 import { type AppStackParamList, navigationRef, ROOT_ROUTE } from './navigation';
 import { RootGate } from './root_gate';
 import { pushedScreens } from './routes';
@@ -68,7 +72,6 @@ export function AppShell(props: AppShellProps) {
 }
 
 function Shell({
-  providers,
   crashSetUp,
   deviceLanguages,
   splash = platformSplash,
@@ -86,24 +89,13 @@ function Shell({
     void languageViewModel.initLanguage(language);
   }, [requested, language, supported, languageViewModel]);
 
-  // The help buttons of the error view and the forced-update warning open the report-a-problem dialog.
-  useEffect(() => {
-    errorViewHelp.reportIssue = () =>
-      Tools.reportIssue({ userViewModel: providers.userViewModel }).catch((error: unknown) =>
-        logger.warn('The problem report was not sent', { error: String(error) }),
-      );
-    return () => {
-      errorViewHelp.reportIssue = undefined;
-    };
-  }, [providers]);
-
   const lastState = useRef<NavigationState | undefined>(undefined);
   const follow = (next: NavigationState | undefined) => {
     observeStackChange(routeObserver(), lastState.current, next);
     lastState.current = next;
   };
 
-  const appName = providers.configuration.getString('app_name');
+  const appName = useGlobalConfiguration().getString('app_name');
   return (
     <SafeAreaProvider>
       {/* Drawn edge to edge: the status bar is transparent over the page. */}

@@ -2,6 +2,11 @@
 // (`loadMemberScreens`), so that the web export writes them as one chunk. Screens loaded as chunks of their own
 // would share widget and view-model modules among them, and the export puts what chunks share in a common script
 // that the page loads at the start. The screen kit's gallery and the deck bench come along.
+// The worklet runtime and then the gesture library (which loads the animation library) come before any screen:
+// in the order the screens' imports gave, a drag of the deck's top card in the chunk's first seconds lost its end.
+import 'react-native-worklets';
+import 'react-native-gesture-handler';
+
 export { registerMemberViewModels } from '../../member_view_models';
 export { DeckBenchRoot } from '../gallery/deck_bench_root';
 export { KitGalleryRoot } from '../gallery/kit_gallery_root';

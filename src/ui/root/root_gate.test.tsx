@@ -21,8 +21,6 @@ import {
 import { socialData } from '../../view_models/testing/social_fakes';
 import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
-import { errorViewHelp } from '../../widgets/common_error';
-import { dialogStack } from '../../widgets/common_general_dialog';
 import { chooseRootScreen, type RootScreen } from './root_gate';
 import {
   createRootFixture,
@@ -475,19 +473,6 @@ describe('the shell', () => {
   test('the root route "/" is reported by the route observer', async () => {
     await renderApp();
     expect(currentRouteName()).toBe('/');
-  });
-
-  test("the error view's help button opens the report-a-problem dialog for the member", async () => {
-    services.users.records.set('m1', memberRecord('m1'));
-    await renderApp();
-    await emit(authUser('m1'));
-    expect(errorViewHelp.reportIssue).toBeDefined();
-    await act(async () => {
-      void errorViewHelp.reportIssue?.(undefined);
-      await settle();
-    });
-    expect(screen.getByText('Report a problem')).toBeTruthy();
-    act(() => dialogStack.clear());
   });
 
   test('a tap that no control takes dismisses the keyboard', async () => {

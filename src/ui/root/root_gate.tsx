@@ -16,6 +16,7 @@ import { NotVerifiedAccountView } from '../auth/not_verified_account_view';
 import { LandingView } from '../landing/landing_view';
 import { useAppProviders, useUserRepositoryViewModel, useUserViewModel } from './app_providers';
 import { type LazyScreen, lazyScreen } from './lazy_screen';
+import { rememberSignedIn } from './member_preload';
 import { loadMemberScreens } from './member_screens_loader';
 import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
@@ -152,9 +153,12 @@ export function RootGate() {
 
   // A signed-in member's screens download meanwhile; once a first screen is up, the data layer loads when idle.
   const signedIn = repository.status === AuthStatus.Authenticated;
+  const signedOut =
+    repository.status === AuthStatus.Unauthenticated || repository.status === AuthStatus.NotVerified;
   useEffect(() => {
     if (signedIn) for (const entry of Object.values(lazyScreens)) void entry.preload();
-  }, [signedIn]);
+    rememberSignedIn(signedIn ? true : signedOut ? false : undefined);
+  }, [signedIn, signedOut]);
   const waiting = screen === 'LoadingPage' || screen === 'SpinnerPage';
   useEffect(() => {
     if (!waiting) preloadDataLayer();

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
-import { errorViewHelp } from '../../widgets/common_error';
+import { memberRecord } from '../../view_models/testing/member_fakes';
 import { fakeConfiguration, renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
 import { flush } from '../auth/testing/fakes';
+import { memberScope } from '../root/testing/member_scope';
 import { storePageUrl, UpdateAppWarningView } from './update_app_warning_view';
 
 const strings = {
@@ -15,14 +17,14 @@ const strings = {
   version_label: 'Version',
 };
 
-async function warning(appName: string, os: typeof Platform.OS) {
+async function warning(appName: string, os: typeof Platform.OS, wrap = (ui: ReactElement) => ui) {
   const original = Platform.OS;
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
   locator.reset();
   locator.registerLazySingleton(IGlobalConfigurationService, () => fakeConfiguration({ app_name: appName }));
   jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
   try {
-    renderWithKit(<UpdateAppWarningView />, await tableOf(strings));
+    renderWithKit(wrap(<UpdateAppWarningView />), await tableOf(strings));
     await act(flush);
   } finally {
     Object.defineProperty(Platform, 'OS', { configurable: true, get: () => original });
@@ -40,16 +42,14 @@ describe('UpdateAppWarningView', () => {
     expect(screen.getByTestId('update-app-version').props.children).toBe('Version 142');
   });
 
-  it('the help button opens the report-a-problem dialog', async () => {
-    const reportIssue = jest.fn(async () => undefined);
-    errorViewHelp.reportIssue = reportIssue;
-    try {
-      await warning('Tarvolane', 'android');
-      fireEvent.press(screen.getByTestId('update-app-help'));
-      expect(reportIssue).toHaveBeenCalledTimes(1);
-    } finally {
-      errorViewHelp.reportIssue = undefined;
-    }
+  it('the help button opens the report-a-problem dialog for the member', async () => {
+    const reportIssue = jest.spyOn(Tools, 'reportIssue').mockResolvedValue(undefined);
+    const member = memberScope(memberRecord('m1', { id: 12 }));
+    await warning('Tarvolane', 'android', member.wrap);
+    fireEvent.press(screen.getByTestId('update-app-help'));
+    expect(reportIssue).toHaveBeenCalledTimes(1);
+    expect(reportIssue.mock.calls[0][0].userViewModel.user?.id).toBe(12);
+    reportIssue.mockRestore();
   });
 
   it('the store page is the Play Store page on Android, the App Store page elsewhere', () => {

@@ -13,10 +13,10 @@ import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonButton } from '../../widgets/common_button';
-import { errorViewHelp } from '../../widgets/common_error';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { FontAwesomeRegular, FontAwesomeSolid, Glyph } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
+import { useReportIssue } from '../root/use_report_issue';
 
 /** The store page of this app: the Play Store on Android, the App Store elsewhere; none without the build's id. */
 export function storePageUrl(
@@ -40,6 +40,7 @@ async function _goToStore(): Promise<void> {
 
 export function UpdateAppWarningView() {
   const l = useAppLocalizations();
+  const reportIssue = useReportIssue();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<{ appName: string; loaded: boolean }>({ appName: '', loaded: false });
@@ -68,7 +69,7 @@ export function UpdateAppWarningView() {
           testID="update-app-help"
           accessibilityRole="button"
           hitSlop={10}
-          onPress={() => void errorViewHelp.reportIssue?.(undefined)}
+          onPress={reportIssue}
           style={styles.help}
         >
           <Glyph

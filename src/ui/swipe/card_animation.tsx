@@ -1,8 +1,26 @@
 // The deck of profile cards. The drag, the fling, the tilt, the tint and the rise of the back cards run as
 // worklets on the UI thread over shared values; JavaScript hears of a swipe once, when its fly-out ends.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -83,15 +101,17 @@ export function CardAnimation({
   const { width: W, height: H } = useWindowDimensions();
   const { socialViewModel: social, navigator, socialHelper } = useDiscovery();
   const l = useAppLocalizations();
-  const values: DeckValues = {
-    x: useSharedValue(0),
-    rotation: useSharedValue(0),
-    progress: useSharedValue(0),
-    direction: useSharedValue<DirectionCode>(0),
-    flyT: useSharedValue(0),
-    flying: useSharedValue(0),
-  };
-  const { x, rotation, progress, direction, flyT, flying } = values;
+  const x = useSharedValue(0);
+  const rotation = useSharedValue(0);
+  const progress = useSharedValue(0);
+  const direction = useSharedValue<DirectionCode>(0);
+  const flyT = useSharedValue(0);
+  const flying = useSharedValue(0);
+  // One object for the deck's life: the cards are memoized on it.
+  const values = useMemo<DeckValues>(
+    () => ({ x, rotation, progress, direction, flyT, flying }),
+    [x, rotation, progress, direction, flyT, flying],
+  );
   const dragStart = useSharedValue(0);
   // Bumped at the end of each fly-out: the rebuild that shows the owner's changed list, then the rest state.
   const [completed, setCompleted] = useState(0);
@@ -237,6 +257,7 @@ export function CardAnimation({
 
   const n = visibleCardCount(cards.length);
   const shown = cards.slice(0, n);
+  const built = useCardsBuiltAhead(shown.map(cardKey), values);
   const reacted = alreadyLiked === true || alreadyPassed === true;
   const offerChangeOfMind = hasCards && alreadyPassed === true && alreadyLiked !== true && matched !== true;
   const filtersGlyph = isSingleProfile ? 61550 : 59695;
@@ -260,6 +281,7 @@ export function CardAnimation({
                     width={W}
                     height={H}
                     isFront={i === 0}
+                    built={i === 0 || built.has(cardKey(card))}
                   />
                 ))
                 .reverse()}
@@ -319,7 +341,6 @@ function cardKey(card: ProfileCardData): string {
 }
 
 interface CardProps {
-  card: ProfileCardData;
   values: DeckValues;
   width: number;
   height: number;
@@ -328,72 +349,203 @@ interface CardProps {
 /** The profile card of a deck card, drawn again only when its inputs change. */
 const DeckProfileCard = React.memo(ProfileCard);
 
+/** How long the deck stays still before it builds the next card behind the top one, and waits again after. */
+export const BUILD_AHEAD_DELAY_MS = 120;
+
+/**
+ * The keys of the cards behind the top one whose content is built. They are built one at a time, while the deck
+ * is still, each in a task of its own that gives way to input (a transition): the drag and the fly-out never wait
+ * for a card being built, and a card that comes on top was built long before.
+ */
+function useCardsBuiltAhead(keys: string[], { x, flying }: DeckValues): ReadonlySet<string> {
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  const next = keys.find((key, i) => i > 0 && !built.has(key));
+  const shown = useRef(keys);
+  shown.current = keys;
+  useEffect(() => {
+    if (next === undefined) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      if (flying.value === 1 || x.value !== 0) {
+        timer = setTimeout(step, BUILD_AHEAD_DELAY_MS);
+        return;
+      }
+      startTransition(() =>
+        setBuilt((was) => new Set([...was, next].filter((key) => shown.current.includes(key)))),
+      );
+    };
+    timer = setTimeout(step, BUILD_AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [next, x, flying]);
+  return built;
+}
+
 interface DeckCardProps extends CardProps {
+  card: ProfileCardData;
   isFront: boolean;
+  /** Whether its content is built; a card behind the top one is an empty box until then. */
+  built: boolean;
 }
 
 /**
- * One card of the deck, the same element whether it lies on top or below, so that a card keeps its drawing when
- * it moves up. Its box is W × H; the card fills the top H − 60 of it, so the box's centre is the point (W / 2,
- * H / 2) of the card box about which the top card turns.
+ * One card of the deck, the same elements whether it lies on top or below, so that a card keeps its drawing when
+ * it moves up: a `BackCard` box that rises into place, around a `FrontCard` that follows the drag while on top.
  */
-function DeckCard({ card, values, width, height, isFront }: DeckCardProps) {
+const DeckCard = React.memo(function DeckCard({
+  card,
+  values,
+  width,
+  height,
+  isFront,
+  built,
+}: DeckCardProps) {
+  return (
+    <BackCard values={values} width={width} height={height} isFront={isFront} built={built}>
+      <FrontCard values={values} width={width} height={height} isFront={isFront}>
+        {built ? <DeckProfileCard {...card} /> : null}
+      </FrontCard>
+    </BackCard>
+  );
+});
+
+interface DecodableImage {
+  decode?: () => Promise<void>;
+}
+
+/**
+ * In a browser, has the photos of a card just built decoded ahead, off the main thread, so that the frame that
+ * first shows them does not decode them.
+ */
+function decodePhotos(node: unknown): void {
+  if (Platform.OS !== 'web') return;
+  const element = node as { querySelectorAll?: (selector: string) => Iterable<DecodableImage> } | null;
+  for (const image of element?.querySelectorAll?.('img') ?? []) {
+    void image.decode?.().catch(() => undefined);
+  }
+}
+
+/** On the web, each card is a layer of its own: a move is composited, not painted again. */
+const layer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : undefined;
+
+/**
+ * The card's box, W × H: below the top card it waits out of sight and rises into place as the top card leaves;
+ * on top it rests 60 below the deck's top edge.
+ */
+export function BackCard({
+  values: { progress, flyT, flying },
+  width,
+  height,
+  isFront,
+  built,
+  children,
+}: CardProps & { isFront: boolean; built: boolean; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (built) decodePhotos(box.current);
+  }, [built]);
+  // On top the box stands still: its style then reads no moving value and is not worked out again each frame.
+  const rise = useAnimatedStyle(
+    isFront
+      ? () => {
+          'worklet';
+          return { transform: [{ translateY: CARD_TOP }] };
+        }
+      : () => {
+          'worklet';
+          const top = backCardTop(progress.value, flying.value === 1 ? flyT.value : undefined, height);
+          return { transform: [{ translateY: top }] };
+        },
+    [isFront, height],
+  );
+  return (
+    <Animated.View
+      ref={box}
+      testID={isFront ? 'front-card' : 'back-card'}
+      pointerEvents={isFront ? 'auto' : 'none'}
+      style={[styles.cardBox, { top: 0, width, height }, layer, rise]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The top card's drawing: it turns about the box's centre (W / 2, H / 2 of the card box) and slides sideways, and
+ * carries the white tint and the pass or like badge. Below the top card it draws its content unmoved.
+ */
+export function FrontCard({
+  values,
+  height,
+  isFront,
+  children,
+}: CardProps & { isFront: boolean; children: ReactNode }) {
   const { x, rotation, progress, direction, flyT, flying } = values;
-  const frame = () => {
-    'worklet';
-    return frontCardFrame(
+  // Below the top card it stands still, and its style reads no moving value.
+  const moving = useAnimatedStyle(
+    isFront
+      ? () => {
+          'worklet';
+          const f = frontCardFrame(
+            { x: x.value, rotation: rotation.value, progress: progress.value, direction: direction.value },
+            flying.value === 1 ? flyT.value : undefined,
+          );
+          // The move comes after the rotation, so the card slides straight sideways whatever its tilt.
+          return { transform: [{ translateX: f.shift }, { rotate: `${f.angle}rad` }] };
+        }
+      : () => {
+          'worklet';
+          return { transform: [{ translateX: 0 }, { rotate: '0rad' }] };
+        },
+    [isFront],
+  );
+  return (
+    <Animated.View style={[styles.fill, layer, moving]}>
+      <View style={[styles.cardInset, { marginBottom: CARD_TOP }]}>
+        {children}
+        {isFront && <FrontCardMarks values={values} height={height} />}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The tint and the two badges of the top card. */
+function FrontCardMarks({ values, height }: { values: DeckValues; height: number }) {
+  const { x, rotation, progress, direction, flyT, flying } = values;
+  const tint = useAnimatedStyle(() => {
+    const f = frontCardFrame(
       { x: x.value, rotation: rotation.value, progress: progress.value, direction: direction.value },
       flying.value === 1 ? flyT.value : undefined,
     );
-  };
-  const moving = useAnimatedStyle(() => {
-    if (!isFront) {
-      const top = backCardTop(progress.value, flying.value === 1 ? flyT.value : undefined, height);
-      return { transform: [{ translateY: top }, { translateX: 0 }, { rotate: '0rad' }] };
-    }
-    const f = frame();
-    // The move comes after the rotation, so the card slides straight sideways whatever its tilt.
-    return { transform: [{ translateY: CARD_TOP }, { translateX: f.shift }, { rotate: `${f.angle}rad` }] };
-  }, [isFront, height]);
-  const tint = useAnimatedStyle(() => {
-    const f = frame();
-    return { opacity: isFront && f.showTint ? f.tintAlpha / 255 : 0 };
-  }, [isFront]);
-  const pass = useAnimatedStyle(() => ({ opacity: isFront && direction.value === -1 ? 1 : 0 }), [isFront]);
-  const like = useAnimatedStyle(() => ({ opacity: isFront && direction.value === 1 ? 1 : 0 }), [isFront]);
+    return { opacity: f.showTint ? f.tintAlpha / 255 : 0 };
+  });
+  const pass = useAnimatedStyle(() => ({ opacity: direction.value === -1 ? 1 : 0 }));
+  const like = useAnimatedStyle(() => ({ opacity: direction.value === 1 ? 1 : 0 }));
   return (
-    <Animated.View
-      testID={isFront ? 'front-card' : 'back-card'}
-      pointerEvents={isFront ? 'auto' : 'none'}
-      style={[styles.cardBox, { top: 0, width, height }, moving]}
-    >
-      <View style={[styles.cardInset, { marginBottom: CARD_TOP }]}>
-        <DeckProfileCard {...card} />
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint, tint]} />
-        <Animated.View
-          pointerEvents="none"
-          testID={isFront ? 'pass-badge' : undefined}
-          style={[
-            styles.badge,
-            { top: height / 7, right: 40, transform: [{ rotate: `${Math.PI / 8}rad` }] },
-            pass,
-          ]}
-        >
-          <SwipeIndocator glyph={59392} color={UIData.ui_secondary_color.value} />
-        </Animated.View>
-        <Animated.View
-          pointerEvents="none"
-          testID={isFront ? 'like-badge' : undefined}
-          style={[
-            styles.badge,
-            { top: height / 7, left: 40, transform: [{ rotate: `${-Math.PI / 8}rad` }] },
-            like,
-          ]}
-        >
-          <SwipeIndocator glyph={59699} color={UIData.ui_secondary_color.value} />
-        </Animated.View>
-      </View>
-    </Animated.View>
+    <>
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint, tint]} />
+      <Animated.View
+        pointerEvents="none"
+        testID="pass-badge"
+        style={[
+          styles.badge,
+          { top: height / 7, right: 40, transform: [{ rotate: `${Math.PI / 8}rad` }] },
+          pass,
+        ]}
+      >
+        <SwipeIndocator glyph={59392} color={UIData.ui_secondary_color.value} />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        testID="like-badge"
+        style={[
+          styles.badge,
+          { top: height / 7, left: 40, transform: [{ rotate: `${-Math.PI / 8}rad` }] },
+          like,
+        ]}
+      >
+        <SwipeIndocator glyph={59699} color={UIData.ui_secondary_color.value} />
+      </Animated.View>
+    </>
   );
 }
 

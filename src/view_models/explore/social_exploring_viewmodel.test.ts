@@ -2,7 +2,9 @@ import { ActionType } from '../../data_model/social/action_type_enum';
 import { ExploringListActionRemove } from '../../data_model/social/exploring_list_action_remove';
 import { ResetSwipesResut } from '../../data_model/social/reset_swipes_result';
 import { User } from '../../data_model/user/user_data';
+import { NavigationTab } from '../../enums/navigation_tab';
 import { ListViewState, ViewState } from '../../enums/view_state';
+import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateTime } from '../../utils/date_time';
 import { ExploreViewModel } from '../explore_viewmodel';
 import { fakeDiscoveryContext } from '../testing/discovery_fakes';
@@ -228,19 +230,38 @@ describe('reset of passes', () => {
 });
 
 describe('ExploreViewModel', () => {
-  it('names the first tab at construction, a tapped tab after, and nothing for a swipe', () => {
+  it('names a tapped tab, and nothing for a swipe', () => {
     const screens: string[] = [];
     const vm = new ExploreViewModel({
       analytics: { setScreen: async (name) => void screens.push(name ?? '') },
     });
+    vm.init();
     vm.selectTab(2);
     vm.swipeToTab(3);
     vm.selectTab(3);
     vm.selectTab(0);
-    expect(screens).toEqual([
-      'Explorer_Tab_likedBy',
-      'explorer_tab_fans_screen',
-      'explorer_tab_likedby_screen',
-    ]);
+    expect(screens).toEqual(['explorer_tab_fans_screen', 'explorer_tab_likedby_screen']);
+  });
+
+  it('names itself each time the explore tab opens, with the inner tab shown, and stops following at dispose', () => {
+    const screens: string[] = [];
+    const tabs = Object.assign(new ChangeNotifier(), { currentTab: NavigationTab.Swipe });
+    const vm = new ExploreViewModel({
+      analytics: { setScreen: async (name) => void screens.push(name ?? '') },
+    });
+    vm.init(tabs);
+    expect(screens).toEqual([]);
+    const show = (tab: NavigationTab) => {
+      tabs.currentTab = tab;
+      tabs.notifyListeners();
+    };
+    show(NavigationTab.Explore);
+    show(NavigationTab.Explore);
+    vm.swipeToTab(1);
+    show(NavigationTab.Profile);
+    show(NavigationTab.Explore);
+    expect(screens).toEqual(['Explorer_Tab_likedBy', 'explorer_tab_likes_screen']);
+    vm.dispose();
+    expect(tabs.hasListeners).toBe(false);
   });
 });

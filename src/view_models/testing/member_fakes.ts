@@ -7,6 +7,7 @@ import { UserPhoto } from '../../data_model/photo/user_photo_data';
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { User, type UserFields } from '../../data_model/user/user_data';
 import type { AnalyticsParams } from '../../platform/analytics/types';
+import { AnalyticsService } from '../../service/analytics/analytics_service';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IAuthService, type UserChangeListener } from '../../service/auth/i_auth_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
@@ -180,7 +181,12 @@ export class FakeAnalytics {
   };
   logEventWithName = async (name: string, params?: AnalyticsParams) =>
     void this.events.push({ name, params });
-  setScreen = async () => undefined;
+  /** The screen views sent, by the service's own naming rules. */
+  readonly screenViews: string[] = [];
+  private readonly _screens = new AnalyticsService({
+    platform: { ...this.analytics, logScreenView: async (name) => void this.screenViews.push(name) },
+  });
+  setScreen = (name: string | undefined | null, save: boolean) => this._screens.setScreen(name, save);
 }
 
 export function fakeConfiguration(values: Record<string, number | boolean | string>) {
@@ -190,6 +196,8 @@ export function fakeConfiguration(values: Record<string, number | boolean | stri
     getInt: (k: string) => (typeof values[k] === 'number' ? values[k] : 0),
     getBool: (k: string) => values[k] === true,
     setConfigSettings: () => undefined,
+    fetched: async () => undefined,
+    onActivated: () => () => undefined,
   };
 }
 

@@ -45,6 +45,8 @@ export function fakeConfiguration(
     getInt: (k) => (typeof values[k] === 'number' ? values[k] : Number(values[k] ?? 0) || 0),
     getBool: (k) => values[k] === true || values[k] === 'true',
     setConfigSettings: () => {},
+    fetched: async () => {},
+    onActivated: () => () => {},
   };
 }
 

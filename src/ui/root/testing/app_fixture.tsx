@@ -17,9 +17,11 @@ import {
   IConnectivityService,
 } from '../../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../../service/globalConfiguration/i_global_configuration_service';
+import { resetCustomRouteObserver } from '../../../utils/custom_route_observer';
 import { locator } from '../../../utils/locator';
 import { AppLanguageViewModel } from '../../../view_models/app_language_view_model';
 import { ConversationViewModel } from '../../../view_models/conversation_view_model';
+import { ExploreViewModel } from '../../../view_models/explore_viewmodel';
 import { HomeNotifications } from '../../../view_models/home_notifications';
 import { HomeViewModel } from '../../../view_models/home_view_model';
 import { NavigationTabViewModel } from '../../../view_models/navigation_tab_view_model';
@@ -49,6 +51,7 @@ export interface RootFixture {
 
 /** A fresh locator; the two view models follow the app-wide connectivity notifier, as the loading view does. */
 export function createRootFixture(config: Record<string, number | boolean | string> = {}): RootFixture {
+  resetCustomRouteObserver();
   const services = registerMemberServices({ app_name: 'Tarvolane', timeout_in_seconds: 30, ...config });
   const splash = createFakeSplash();
   const crash = createFakeCrashReporter();
@@ -88,6 +91,7 @@ export function createRootFixture(config: Record<string, number | boolean | stri
   );
   locator.registerFactory(SocialViewModel, () => (socialViewModel = social.vm));
   locator.registerFactory(ConversationViewModel, () => new ConversationViewModel());
+  locator.registerFactory(ExploreViewModel, () => new ExploreViewModel());
   homeNotificationsFactory.create = () =>
     new HomeNotifications({
       pushEvents: createFakePushEvents(),
