@@ -4,7 +4,7 @@
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,9 +51,13 @@ if (exporting) {
   writeFileSync(portFile, e2eBackendPort);
 }
 
-// Each jest worker can hold several hundred MB (an embedded database per backend-backed file): half the cores
-// keeps a run within memory when other builds share the machine, and costs a quiet run little.
-const jestWorkers = `--maxWorkers=${Math.max(2, Math.floor(availableParallelism() / 2))}`;
+// A jest worker holds about a gigabyte at its peak (a screen test's module graph, an embedded database per
+// backend-backed file): one worker per 5 GB of memory, at most half the cores, keeps three runs sharing a machine
+// within its memory, and costs a quiet run a few seconds.
+const jestWorkers = `--maxWorkers=${Math.max(
+  2,
+  Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 5 / 2 ** 30)),
+)}`;
 
 // Groups run one after another; the steps of a group run at the same time.
 const groups = [

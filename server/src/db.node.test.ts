@@ -60,7 +60,7 @@ test('a statement run again answers its parameters, its errors and the tables as
   } finally {
     await db.close();
   }
-}, 30000);
+});
 
 // On a Postgres server (the second node pass): a listener whose connection the server drops listens again.
 (process.env.TEST_DATABASE_URL ? test : test.skip)(
