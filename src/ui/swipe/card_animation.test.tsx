@@ -5,7 +5,8 @@ import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { candidate, fakeDiscoveryContext } from '../../view_models/testing/discovery_fakes';
 import { dialogStack } from '../../widgets/common_general_dialog';
 import { renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
-import { BUILD_AHEAD_DELAY_MS, CardAnimation, type CardAnimationProps } from './card_animation';
+import { CardAnimation, type CardAnimationProps } from './card_animation';
+import { BUILD_AHEAD_DELAY_MS } from './deck_cards';
 import { DiscoveryScope } from './discovery_scope';
 
 const card = (n: number): ProfileCardData => ({
