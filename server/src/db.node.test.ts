@@ -68,6 +68,8 @@ test('a statement run again answers its parameters, its errors and the tables as
   async () => {
     const fresh = (await freshServerDatabase())!;
     const db = await openDb({ databaseUrl: fresh.url });
+    // The backend says when it loses its listener; here that is expected.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const heard: string[] = [];
     const unlisten = await db.listen('refresh_test', (payload) => heard.push(payload));
     const notifyUntilHeard = async (payload: string) => {
@@ -85,7 +87,9 @@ test('a statement run again answers its parameters, its errors and the tables as
       );
       expect(ended.rows).toEqual([{ ended: true }]);
       await notifyUntilHeard('2');
+      expect(warn).toHaveBeenCalledWith('database listener lost:', expect.any(String));
     } finally {
+      warn.mockRestore();
       await unlisten();
       await db.close();
       await fresh.drop();

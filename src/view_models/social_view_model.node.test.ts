@@ -22,6 +22,7 @@ import { type BackendMember, BackendMembers } from '../service/testing/backend_t
 import { ValueNotifier } from '../utils/change_notifier';
 import { DateTime } from '../utils/date_time';
 import { Logger } from '../utils/logger';
+import { until } from '../utils/testing/until';
 import { SocialViewModel } from './social_view_model';
 
 // Modules that have no node build.
@@ -216,9 +217,7 @@ it('a push stopped half-way by the end of the app is finished by the next run, w
   await first.queue(women[0], { content: 'before the end 1' });
   await first.queue(women[1], { content: 'before the end 2' });
   void first.vm.syncMessages().catch(() => undefined);
-  for (let i = 0; i < 100 && (await held(women[1])).length === before[1].length; i++) {
-    await new Promise((r) => setTimeout(r, 20));
-  }
+  await until(async () => (await held(women[1])).length !== before[1].length, 'the second message stored');
 
   const next = await socialState(storage);
   expect((await next.left()).map(([content]) => content)).toEqual(['before the end 1', 'before the end 2']);

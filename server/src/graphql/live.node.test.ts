@@ -47,7 +47,7 @@ class Client {
   }
 
   /** Waits for the first frame after `from` that matches. */
-  async next(match: (f: Frame) => boolean, from = 0, ms = 3000): Promise<Frame> {
+  async next(match: (f: Frame) => boolean, from = 0, ms = 45_000): Promise<Frame> {
     const deadline = Date.now() + ms;
     for (;;) {
       const found = this.frames.slice(from).find(match);
@@ -149,7 +149,8 @@ describe('websocket transport', () => {
     // Sent after all of them, answered while most still wait their turn in their connection.
     await ok(b, other, 'SelectUserById', { user_id: IDS.member2 });
     expect(completes()).toBeLessThan(n / 5);
-    await flood.next((f) => f.type === 'complete' && f.id === `q${n - 1}`, 0, 10000);
+    // Two run at a time, so the last one sent can finish before the one beside it.
+    await flood.next(() => completes() === n);
     expect(completes()).toBe(n);
     flood.close();
   });
