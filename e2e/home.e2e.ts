@@ -9,17 +9,16 @@ import { openApp, reseed, signIn } from './harness';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
-/** The tab pages built so far, by the element each shows. */
-const PAGE_ELEMENTS: Record<string, string> = {
+/** The tab pages, by the element each shows. */
+const PAGE_ELEMENTS = {
   'Discover deck': 'card-animation',
   Conversations: 'conversation-view',
   'Explore lists': 'explore-view',
   Profile: 'profile-admin-view',
-};
+} as const;
 
-async function shows(page: Page, placeholder: string): Promise<void> {
-  const id = PAGE_ELEMENTS[placeholder] ?? `placeholder-${placeholder}`;
-  await byId(page, id).first().waitFor({ state: 'visible', timeout: 15000 });
+async function shows(page: Page, tab: keyof typeof PAGE_ELEMENTS): Promise<void> {
+  await byId(page, PAGE_ELEMENTS[tab]).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 test('the seeded member reaches the home screen, switches tabs and sees the unread count', async () => {

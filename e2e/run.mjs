@@ -53,7 +53,13 @@ async function startBackend() {
   child.exited = new Promise((resolve) => child.once('exit', resolve));
   backend = child;
   try {
-    await waitFor(`http://127.0.0.1:${backendPort}/health`, 60000);
+    // Generous: a machine short of memory can take minutes to start it; one that exits fails at once.
+    await Promise.race([
+      waitFor(`http://127.0.0.1:${backendPort}/health`, 300000),
+      child.exited.then((code) => {
+        throw new Error(`the backend exited (code ${code}) before it answered`);
+      }),
+    ]);
   } catch (error) {
     // A backend that never came up must not outlive this run and hold its port.
     await stopBackend();

@@ -1,10 +1,10 @@
 // Every check, in order: types, lint, unit and integration tests, the web export, the native
 // JavaScript bundles, and the browser tests against the exported app. It sets up what it needs itself:
 // the dependencies, and a Chromium for the browser tests (Debian's package, when running as root).
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,35 +51,49 @@ if (exporting) {
   writeFileSync(portFile, e2eBackendPort);
 }
 
-// Each jest worker can hold several hundred MB (an embedded database per backend-backed file): half the cores
-// keeps a run within memory when other builds share the machine, and costs a quiet run little.
-const jestWorkers = `--maxWorkers=${Math.max(2, Math.floor(availableParallelism() / 2))}`;
+// A jest worker holds about a gigabyte at its peak (a screen test's module graph, an embedded database per
+// backend-backed file): one worker per 5 GB of memory, at most half the cores, keeps three runs sharing a machine
+// within its memory, and costs a quiet run a few seconds.
+const jestWorkers = `--maxWorkers=${Math.max(
+  2,
+  Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 5 / 2 ** 30)),
+)}`;
 
-const steps = [
-  ['types', bin('tsc'), ['--noEmit']],
-  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
-  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-  ['jest', bin('jest'), ['--ci', jestWorkers]],
+// Groups run one after another; the steps of a group run at the same time.
+const groups = [
+  [
+    ['types', bin('tsc'), ['--noEmit']],
+    ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+    ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  ],
+  [['jest', bin('jest'), ['--ci', jestWorkers]]],
   // The backend's and the services' node tests again on a Postgres server (skipped, with a line, without one).
   [
-    'postgres node tests',
-    process.execPath,
-    [join(root, 'scripts', 'postgres.mjs'), bin('jest'), '--ci', jestWorkers, '--selectProjects=node'],
+    [
+      'postgres node tests',
+      process.execPath,
+      [join(root, 'scripts', 'postgres.mjs'), bin('jest'), '--ci', jestWorkers, '--selectProjects=node'],
+    ],
   ],
   // The browser tests serve this build against a backend of their own on E2E_BACKEND_PORT. The bundler's
-  // cache does not key on EXPO_PUBLIC_* values, hence --clear.
+  // cache does not key on EXPO_PUBLIC_* values, hence --clear (which is why no other export runs beside it).
   [
-    'web export',
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${e2eBackendPort}` },
+    [
+      'web export',
+      bin('expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${e2eBackendPort}` },
+    ],
   ],
+  // The browser tests mostly wait on the browser: the native bundles are built meanwhile.
   [
-    'native bundles',
-    bin('expo'),
-    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.data/native-export'],
+    ['browser tests', process.execPath, [join(root, 'e2e', 'run.mjs')]],
+    [
+      'native bundles',
+      bin('expo'),
+      ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.data/native-export'],
+    ],
   ],
-  ['browser tests', process.execPath, [join(root, 'e2e', 'run.mjs')]],
 ];
 
 /** A Chromium for the browser tests: CHROMIUM_PATH, one on PATH, or Debian's package installed as root. */
@@ -116,22 +130,42 @@ const summary = () =>
       .join('\n')}`,
   );
 if (!only.length || only.includes('browser')) ensureChromium();
-for (const [name, cmd, args, env = {}] of steps) {
-  if (only.length && !only.includes(name.split(' ')[0])) continue;
+
+/** Runs one step; a step run beside others keeps its output until it ends, so that outputs never interleave. */
+function run([name, cmd, args, env = {}], live) {
   const started = Date.now();
-  console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, {
+  if (live) console.log(`\n=== ${name} ===`);
+  const child = spawn(cmd, args, {
     cwd: root,
-    stdio: 'inherit',
+    stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, CI: process.env.CI ?? '1', E2E_BACKEND_PORT: e2eBackendPort, ...env },
   });
-  const secs = (Date.now() - started) / 1000;
-  times.push([name, secs]);
-  if (r.status !== 0) {
-    summary();
-    console.error(`\n${name} failed after ${secs.toFixed(1)} s`);
-    process.exit(r.status ?? 1);
+  const output = [];
+  child.stdout?.on('data', (d) => output.push(d));
+  child.stderr?.on('data', (d) => output.push(d));
+  return new Promise((resolve) => {
+    child.on('close', (code, signal) => {
+      const secs = (Date.now() - started) / 1000;
+      if (!live) process.stdout.write(`\n=== ${name} ===\n${Buffer.concat(output).toString()}`);
+      resolve({ name, secs, status: code ?? (signal ? 1 : 0) });
+    });
+  });
+}
+
+for (const group of groups) {
+  const chosen = group.filter(([name]) => !only.length || only.includes(name.split(' ')[0]));
+  if (!chosen.length) continue;
+  // The first step of a group shows its output as it comes; the others run beside it.
+  const results = await Promise.all(chosen.map((step, i) => run(step, i === 0)));
+  for (const { name, secs, status } of results) {
+    times.push([name, secs]);
+    if (status === 0) console.log(`${name}: ok in ${secs.toFixed(1)} s`);
   }
-  console.log(`${name}: ok in ${secs.toFixed(1)} s`);
+  const failed = results.filter((r) => r.status !== 0);
+  if (failed.length) {
+    summary();
+    for (const r of failed) console.error(`\n${r.name} failed after ${r.secs.toFixed(1)} s`);
+    process.exit(failed[0].status);
+  }
 }
 summary();

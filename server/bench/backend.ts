@@ -1,10 +1,15 @@
 // `npm run bench:backend`: the local backend's figures, each against a baseline measured in the same run, on
-// loopback only. Bounded: a few hundred requests per figure, about three minutes in all.
-//   - the candidate batch at 1,000, 10,000 and 100,000 members: the indexed SQL batch against the batch that
-//     ranks every eligible row in Node, on the embedded database and, when the machine has one, a Postgres server;
-//   - requests/s at 1, 16 and 64 clients: an authorised read against /health;
-//   - live feed under a burst of 100 messages inserted at once, against a quiet message;
+// loopback only, on the embedded database and, when the machine has one, a Postgres server. It ends with its
+// targets, each with its ratio to its limit, and exits non-zero when one is missed:
+//   - the candidate batch at 1,000, 10,000 and 100,000 members (the indexed SQL batch against the batch that ranks
+//     every eligible row in Node): p95 within 50 ms at the largest (`--batch-sizes=1000,1000000` for a million: its
+//     population takes well over five minutes to write on either database);
+//   - requests/s at 1, 16 and 64 clients, an authorised read against /health: at least half of /health at 16 and 64;
+//   - live feed under a burst of 100 messages inserted at once, against a quiet message: p95 within 50 ms;
+//   - /health and another member's read while the throughput runs, the bursts and one member's websocket flood of
+//     1,000 operations go on: p95 within 100 ms (against their p95 on an idle backend);
 //   - a start on an empty database with the seed, against the same start without it.
+// `--only=batch,throughput,feed,flood,seed` runs some of the figures; `--embedded-only` skips the Postgres server.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -33,13 +38,42 @@ const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 0)} ms`;
 const line = (...cols: string[]) =>
   console.log(cols.map((c, i) => (i === 0 ? c.padEnd(30) : c.padStart(14))).join(''));
 
+interface Target {
+  name: string;
+  on: string;
+  value: number;
+  limit: number;
+  /** 'at most': the value must not exceed the limit; 'at least': it must reach it. */
+  kind: 'at most' | 'at least';
+  unit: string;
+}
+const targets: Target[] = [];
+const met = (t: Target) => (t.kind === 'at most' ? t.value <= t.limit : t.value >= t.limit);
+
+function reportTargets(): boolean {
+  console.log('\nTargets (ratio: measured / limit)');
+  line('target', 'database', 'measured', 'limit', 'ratio', '');
+  for (const t of targets) {
+    const fmt = (x: number) => (t.unit === 'ms' ? ms(x) : `${(x * 100).toFixed(0)} %`);
+    line(
+      t.name,
+      t.on,
+      fmt(t.value),
+      `${t.kind === 'at most' ? '<=' : '>='} ${fmt(t.limit)}`,
+      (t.value / t.limit).toFixed(2),
+      met(t) ? 'met' : 'MISSED',
+    );
+  }
+  return targets.every(met);
+}
+
 async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
   const t = performance.now();
   const r = await fn();
   return [performance.now() - t, r];
 }
 
-async function batchFigures(label: string, open: () => Promise<Db>, sizes: number[]) {
+async function batchFigures(label: string, on: string, open: () => Promise<Db>, sizes: number[]) {
   console.log(
     `\nCandidate batch on ${label} (batch of 20; indexed SQL against ranking every eligible row in Node)`,
   );
@@ -73,23 +107,35 @@ async function batchFigures(label: string, open: () => Promise<Db>, sizes: numbe
       `${(quantile(node, 0.95) / quantile(sql, 0.95)).toFixed(0)}x faster`,
     );
     if (!same) console.log('  ! the two batches answered differently');
+    if (size === Math.max(...sizes))
+      targets.push({
+        name: `batch p95, ${size.toLocaleString('en')}`,
+        on,
+        value: quantile(sql, 0.95),
+        limit: 50,
+        kind: 'at most',
+        unit: 'ms',
+      });
     await db.close();
   }
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 128 });
+// The probes' own connections, so that they never wait for one of the load's.
+const probeAgent = new Agent({ keepAlive: true, maxSockets: 4 });
 function call(
   url: string,
   path: string,
   body?: string,
   headers: Record<string, string> = {},
+  via = agent,
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = request(
       `${url}${path}`,
       {
         method: body ? 'POST' : 'GET',
-        agent,
+        agent: via,
         headers: body ? { 'content-type': 'application/json', ...headers } : headers,
       },
       (res) => {
@@ -101,6 +147,50 @@ function call(
     req.end(body);
   });
 }
+
+/** What the probes measured on one database: /health, and another member's own record read meanwhile. */
+interface Probed {
+  health: number[];
+  other: number[];
+}
+
+/**
+ * Every 20 ms, GET /health and member1 reading their own record, each timed, until the answered function is
+ * called; its samples go to `into`.
+ */
+async function probe(b: RunningBackend, into: Probed): Promise<() => Promise<void>> {
+  const token = await tokenOf(b, UIDS.member1);
+  const read = JSON.stringify({ query: DOCS.SelectUserById, variables: { user_id: IDS.member1 } });
+  let on = true;
+  const loop = async (into: number[], path: string, body?: string, headers?: Record<string, string>) => {
+    while (on) {
+      const t = performance.now();
+      await call(b.url, path, body, headers, probeAgent);
+      into.push(performance.now() - t);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+  const loops = [
+    loop(into.health, '/health'),
+    loop(into.other, '/v1/graphql', read, { authorization: `Bearer ${token}` }),
+  ];
+  return async () => {
+    on = false;
+    await Promise.all(loops);
+  };
+}
+
+async function underProbe<T>(b: RunningBackend, into: Probed, fn: () => Promise<T>): Promise<T> {
+  const stop = await probe(b, into);
+  try {
+    return await fn();
+  } finally {
+    await stop();
+  }
+}
+
+const probeLine = (label: string, p: Probed) =>
+  line(label, ms(quantile(p.health, 0.95)), ms(quantile(p.other, 0.95)), String(p.health.length));
 
 async function requestsPerSecond(clients: number, seconds: number, fn: () => Promise<unknown>) {
   const stop = performance.now() + seconds * 1000;
@@ -117,7 +207,7 @@ async function requestsPerSecond(clients: number, seconds: number, fn: () => Pro
   return done / ((performance.now() - started) / 1000);
 }
 
-async function throughput(b: RunningBackend, label: string) {
+async function throughput(b: RunningBackend, label: string, on: string, load: Probed) {
   const token = await tokenOf(b, UIDS.member2);
   const read = JSON.stringify({ query: DOCS.SelectUserById, variables: { user_id: IDS.member2 } });
   const auth = { authorization: `Bearer ${token}` };
@@ -126,13 +216,80 @@ async function throughput(b: RunningBackend, label: string) {
   for (const clients of [1, 16, 64]) {
     await requestsPerSecond(clients, 0.3, () => call(b.url, '/v1/graphql', read, auth)); // warm-up
     const health = await requestsPerSecond(clients, 1.5, () => call(b.url, '/health'));
-    const gql = await requestsPerSecond(clients, 1.5, () => call(b.url, '/v1/graphql', read, auth));
+    const gql = await underProbe(b, load, () =>
+      requestsPerSecond(clients, 1.5, () => call(b.url, '/v1/graphql', read, auth)),
+    );
     line(String(clients), health.toFixed(0), gql.toFixed(0), `${((gql / health) * 100).toFixed(0)} %`);
+    if (clients > 1)
+      targets.push({
+        name: `SelectUser/health, ${clients} clients`,
+        on,
+        value: gql / health,
+        limit: 0.5,
+        kind: 'at least',
+        unit: 'share',
+      });
   }
 }
 
+/** One member's websocket starting 1,000 reads at once, while the probes measure everyone else. */
+async function flood(b: RunningBackend, label: string, load: Probed) {
+  const token = await tokenOf(b, UIDS.member2);
+  let ws: WebSocket | undefined;
+  const count = 1000;
+  const during: Probed = { health: [], other: [] };
+  let refused = 0;
+  const [took] = await timed(() =>
+    underProbe(
+      b,
+      during,
+      () =>
+        new Promise<void>((resolve, reject) => {
+          let answered = 0;
+          // Made with its handlers, so that its open is never missed.
+          const socket = new WebSocket(`${b.url.replace('http', 'ws')}/v1/graphql`, 'graphql-ws');
+          ws = socket;
+          socket.on('error', reject);
+          socket.on('open', () =>
+            socket.send(
+              JSON.stringify({
+                type: 'connection_init',
+                payload: { headers: { Authorization: `Bearer ${token}` } },
+              }),
+            ),
+          );
+          socket.on('message', (raw) => {
+            const m = JSON.parse(String(raw));
+            if (m.type === 'connection_ack')
+              for (let i = 0; i < count; i++)
+                socket.send(
+                  JSON.stringify({
+                    type: 'start',
+                    id: String(i),
+                    payload: { query: DOCS.SelectUserById, variables: { user_id: IDS.member2 } },
+                  }),
+                );
+            if (m.type === 'connection_error') reject(new Error(JSON.stringify(m.payload)));
+            // An operation ends with its answer, or with an error when the connection runs its most already.
+            if (m.type === 'error') refused++;
+            if ((m.type === 'complete' || m.type === 'error') && ++answered === count) resolve();
+          });
+        }),
+    ),
+  );
+  ws?.on('error', () => undefined);
+  ws?.close();
+  load.health.push(...during.health);
+  load.other.push(...during.other);
+  console.log(
+    `\nOne websocket with ${count} reads started at once on ${label}: all answered in ${ms(took)} (${refused} refused: too many at once)`,
+  );
+  line('', '/health p95', 'other p95', 'probes');
+  probeLine('meanwhile', during);
+}
+
 /** 100 pairs with a channel each; the receivers follow their refresh row over the websocket. */
-async function feedBurst(b: RunningBackend, label: string) {
+async function feedBurst(b: RunningBackend, label: string, on: string, load: Probed) {
   const ids = await populate(b.db, { count: 200, cpyShare: 0, seed: 0.7 });
   await b.db.query('INSERT INTO social_refresh (user_id) SELECT unnest($1::int[]) ON CONFLICT DO NOTHING', [
     ids,
@@ -223,12 +380,15 @@ async function feedBurst(b: RunningBackend, label: string) {
     quiet.push((await h) - t);
   }
   const bursts: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    const heardAt = pairs.map((p) => hear(p.to));
-    const t = performance.now();
-    await Promise.all(pairs.map((_, i) => send(i)));
-    for (const at of await Promise.all(heardAt)) bursts.push(at - t);
-  }
+  await underProbe(b, load, async () => {
+    for (let round = 0; round < 5; round++) {
+      const heardAt = pairs.map((p) => hear(p.to));
+      const t = performance.now();
+      await Promise.all(pairs.map((_, i) => send(i)));
+      for (const at of await Promise.all(heardAt)) bursts.push(at - t);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  });
   for (const ws of sockets) ws.close();
   console.log(`\nLive feed on ${label}: from a message insert to its receiver's refresh event`);
   line('', 'p50', 'p95', 'max');
@@ -245,6 +405,14 @@ async function feedBurst(b: RunningBackend, label: string) {
     ms(Math.max(...bursts)),
   );
   console.log(`  burst p95 / quiet p50: ${(quantile(bursts, 0.95) / quantile(quiet, 0.5)).toFixed(1)}`);
+  targets.push({
+    name: 'feed burst p95',
+    on,
+    value: quantile(bursts, 0.95),
+    limit: 50,
+    kind: 'at most',
+    unit: 'ms',
+  });
 }
 
 async function coldStart() {
@@ -276,17 +444,24 @@ async function main() {
     ?.slice(7)
     .split(',');
   const wants = (figure: string) => !only || only.includes(figure);
+  const batchSizes = (
+    process.argv
+      .find((a) => a.startsWith('--batch-sizes='))
+      ?.slice(14)
+      .split(',') ?? ['1000', '10000', '100000']
+  ).map(Number);
   const { startPostgres } = (await import(scriptPath)) as { startPostgres: StartPostgres };
   const pg = onlyEmbedded ? null : await startPostgres({ quiet: true });
   try {
     if (wants('seed')) await coldStart();
     if (wants('batch'))
-      await batchFigures('the embedded database (PGlite)', () => openDb({}), [1000, 10000, 100000]);
+      await batchFigures('the embedded database (PGlite)', 'embedded', () => openDb({}), batchSizes);
     if (pg && wants('batch')) {
       let n = 0;
       const { Client } = await import('pg');
       await batchFigures(
         'a Postgres server',
+        'Postgres',
         async () => {
           const name = `bench_${process.pid}_${n++}`;
           const c = new Client({ connectionString: pg.url });
@@ -297,25 +472,48 @@ async function main() {
           url.pathname = `/${name}`;
           return openDb({ databaseUrl: url.toString() });
         },
-        [1000, 10000, 100000],
+        batchSizes,
       );
     }
-    if (wants('throughput') || wants('feed')) {
-      const embedded = await startTestBackend();
-      if (wants('throughput')) await throughput(embedded, 'the embedded database');
-      if (wants('feed')) await feedBurst(embedded, 'the embedded database');
-      await embedded.close();
-      if (pg) {
-        const server = await startTestBackend({ databaseUrl: await serverDb(pg.url) });
-        if (wants('throughput')) await throughput(server, 'a Postgres server');
-        if (wants('feed')) await feedBurst(server, 'a Postgres server');
-        await server.close();
+    const live = ['throughput', 'feed', 'flood'].filter(wants);
+    if (live.length > 0) {
+      const servers: [string, string, () => Promise<RunningBackend>][] = [
+        ['the embedded database', 'embedded', () => startTestBackend()],
+      ];
+      if (pg)
+        servers.push([
+          'a Postgres server',
+          'Postgres',
+          async () => startTestBackend({ databaseUrl: await serverDb(pg.url) }),
+        ]);
+      for (const [label, on, start] of servers) {
+        const b = await start();
+        const idle: Probed = { health: [], other: [] };
+        await underProbe(b, idle, () => new Promise((r) => setTimeout(r, 1500)));
+        const load: Probed = { health: [], other: [] };
+        if (wants('throughput')) await throughput(b, label, on, load);
+        if (wants('feed')) await feedBurst(b, label, on, load);
+        if (wants('flood')) await flood(b, label, load);
+        await b.close();
+        console.log(
+          `\nOther requests on ${label}, every 20 ms: /health and member1 reading their own record`,
+        );
+        line('', '/health p95', 'other p95', 'probes');
+        probeLine('idle backend (baseline)', idle);
+        probeLine(`during ${live.join(', ')}`, load);
+        for (const [name, xs] of [
+          ['/health p95 under load', load.health],
+          ["other member's p95 under load", load.other],
+        ] as const)
+          targets.push({ name, on, value: quantile(xs, 0.95), limit: 100, kind: 'at most', unit: 'ms' });
       }
     }
   } finally {
     agent.destroy();
+    probeAgent.destroy();
     await pg?.stop();
   }
+  if (!reportTargets()) process.exitCode = 1;
 }
 
 async function serverDb(serverUrl: string): Promise<string> {

@@ -1,5 +1,6 @@
-// The local backend for the chat benchmark: the usual seed in memory, plus two members matched with the seed's
-// member1, one chat of `SHORT_MESSAGES` messages and one of `LONG_MESSAGES`. Prints one JSON line with what the
+// The local backend for the chat benchmark: the usual seed in memory, plus three members matched with the seed's
+// member1, chats of `SHORT_MESSAGES`, `LONG_MESSAGES` and `BUSY_MESSAGES` messages (the last one for the live feed
+// in a chat that already holds many). Prints one JSON line with what the
 // benchmark needs once it listens, then runs until it is stopped.
 import { startBackend } from '../src/backend';
 import { loadConfig } from '../src/config';
@@ -9,6 +10,7 @@ import { DEMO_PASSWORD, MEMBER1 } from '../src/seed/seed';
 
 const SHORT_MESSAGES = Number(process.env.SHORT_MESSAGES ?? 10);
 const LONG_MESSAGES = Number(process.env.LONG_MESSAGES ?? 10000);
+const BUSY_MESSAGES = Number(process.env.BUSY_MESSAGES ?? 1000);
 
 async function main() {
   const config = { ...loadConfig(), dataDir: undefined, seed: true };
@@ -21,6 +23,7 @@ async function main() {
       [
         ['Selma', SHORT_MESSAGES],
         ['Rim', LONG_MESSAGES],
+        ['Nour', BUSY_MESSAGES],
       ] as const
     ).entries()) {
       const email = `bench.${name.toLowerCase()}@tarvolane.test`;
@@ -69,7 +72,16 @@ async function main() {
     return out;
   });
   await backend.db.exec('ANALYZE');
-  console.log(JSON.stringify({ url: backend.url, member: MEMBER1.email, password: DEMO_PASSWORD, chats }));
+  const [short, long, busy] = chats;
+  console.log(
+    JSON.stringify({
+      url: backend.url,
+      member: MEMBER1.email,
+      password: DEMO_PASSWORD,
+      chats: [short, long],
+      busy,
+    }),
+  );
   const stop = async () => {
     await backend.close();
     process.exit(0);

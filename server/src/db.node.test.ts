@@ -39,6 +39,29 @@ test('transactions roll back on error, run after-commit hooks on success, and ti
   }
 });
 
+test('a statement run again answers its parameters, its errors and the tables as they are after a change', async () => {
+  const db = await openDb({});
+  try {
+    await db.exec('CREATE TABLE t (id int PRIMARY KEY, tags text[])');
+    const insert = 'INSERT INTO t (id, tags) SELECT unnest($1::int[]), $2::text[] RETURNING id';
+    await db.query(insert, [[1], ['a "b"']]);
+    await db.query(insert, [[2, 3], ['x']]);
+    const read = 'SELECT * FROM t WHERE id = ANY ($1::int[]) OR $2::text IS NULL ORDER BY id';
+    expect((await db.query(read, [[1], 'one'])).rows).toEqual([{ id: 1, tags: ['a "b"'] }]);
+    await expect(db.query(insert, [[1], ['again']])).rejects.toMatchObject({ code: '23505' });
+    // A change made in a transaction and one made by exec: the same texts see the new columns.
+    await db.transaction((tx) => tx.query('ALTER TABLE t ADD COLUMN note text'));
+    const inTransaction = (params: unknown[]) => db.transaction((tx) => tx.query(read, params));
+    expect((await inTransaction([[3], 'three'])).rows).toEqual([{ id: 3, tags: ['x'], note: null }]);
+    await db.exec("ALTER TABLE t ADD COLUMN more text DEFAULT 'm'");
+    expect((await inTransaction([[], null])).rows.map((r) => Object.keys(r))).toEqual(
+      Array(3).fill(['id', 'tags', 'note', 'more']),
+    );
+  } finally {
+    await db.close();
+  }
+});
+
 // On a Postgres server (the second node pass): a listener whose connection the server drops listens again.
 (process.env.TEST_DATABASE_URL ? test : test.skip)(
   'a listener whose connection the server ends is made again and hears later events',

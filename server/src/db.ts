@@ -1,5 +1,8 @@
-import { chmodSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { PoolClient } from 'pg';
 
 export interface QueryResult<T> {
   rows: T[];
@@ -20,8 +23,11 @@ export interface Tx extends Queryable {
 }
 
 export interface Db extends Queryable {
-  /** Runs `fn` in one transaction; any error rolls it back and is rethrown. */
-  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in one transaction; any error rolls it back and is rethrown. `snapshot`: repeatable read, every
+   * statement sees the state of the first.
+   */
+  transaction<T>(fn: (tx: Tx) => Promise<T>, opts?: { snapshot?: boolean }): Promise<T>;
   /** Runs several statements separated by semicolons, without parameters (migrations). */
   exec(sql: string): Promise<void>;
   /** Calls `fn` with the payload of every NOTIFY on `channel` (sent at commit); resolves to an unsubscribe. */
@@ -32,7 +38,8 @@ export interface Db extends Queryable {
   saveImage?(file: string): Promise<void>;
 }
 
-// Times, dates and points come back as Postgres text so that microseconds survive; callers format them.
+// Times, dates and points come back as Postgres text so that microseconds survive; callers format them (the
+// embedded database's worker keeps its own copy of the list).
 const TEXT_TYPES = { timestamptz: 1184, timestamp: 1114, date: 1082, point: 600 };
 
 function runAfterCommit(hooks: (() => void)[]) {
@@ -63,48 +70,172 @@ export function makePrivate(dir: string): void {
   walk(dir);
 }
 
+/** A database error as the worker sends it: its message and its fields (`code`, `constraint`, `detail`, …). */
+type ErrorOut = { message: string } & Record<string, string | number>;
+
+interface WorkerAnswer {
+  id?: number;
+  result?: unknown;
+  error?: ErrorOut;
+  notify?: string;
+  payload?: string;
+}
+
+const WORKER_FILE = join(__dirname, 'pglite_worker.cjs');
+
+/**
+ * The embedded database (PGlite) on a worker thread of its own: its statements never hold the thread that parses
+ * requests, answers /health and serves other members while a long statement or a burst of writes runs. Each
+ * statement is one message to the worker and one back; a transaction holds the database from its BEGIN to its
+ * COMMIT or ROLLBACK, and statements outside it wait meanwhile.
+ */
 async function openPglite(dataDir?: string, image?: string): Promise<Db> {
   if (dataDir) makePrivate(dataDir);
-  const { PGlite } = await import('@electric-sql/pglite');
-  const { cube } = await import('@electric-sql/pglite/contrib/cube');
-  const raw = (v: string) => v;
-  const parsers = Object.fromEntries(Object.values(TEXT_TYPES).map((oid) => [oid, raw]));
-  // Starting from an image skips creating the cluster, the slowest part of an embedded start.
-  const loadDataDir = image ? new Blob([readFileSync(image)]) : undefined;
-  const pg = new PGlite({ dataDir, parsers, extensions: { cube }, loadDataDir });
-  await pg.waitReady;
-  await pg.exec("SET TIME ZONE 'UTC'");
-  const wrap = (q: { query: typeof pg.query }): Queryable => ({
-    async query<T>(sql: string, params: unknown[] = []) {
-      const r = await q.query<T>(sql, params);
-      return { rows: r.rows, rowCount: r.affectedRows ?? 0 };
-    },
+  const worker = new Worker(WORKER_FILE, { workerData: { dataDir, image } });
+  const pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
+  const listeners = new Map<string, Set<(payload: string) => void>>();
+  let next = 1;
+  let gone: Error | undefined;
+  // Like the database in the process, the worker keeps the process alive only while a statement is under way.
+  worker.unref();
+  worker.on('message', (m: WorkerAnswer) => {
+    if (m.notify !== undefined) {
+      for (const fn of listeners.get(m.notify) ?? []) fn(m.payload ?? '');
+      return;
+    }
+    const p = pending.get(m.id!);
+    if (!p) return;
+    pending.delete(m.id!);
+    if (pending.size === 0) worker.unref();
+    if (m.error) p.reject(Object.assign(new Error(m.error.message), m.error));
+    else p.resolve(m.result);
   });
+  const fail = (e: Error) => {
+    gone ??= e;
+    for (const p of pending.values()) p.reject(e);
+    pending.clear();
+  };
+  worker.on('error', fail);
+  worker.on('exit', (code) => fail(new Error(`the embedded database stopped (exit code ${code})`)));
+  const call = <T>(msg: Record<string, unknown>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      if (gone) {
+        reject(gone);
+        return;
+      }
+      const id = next++;
+      if (pending.size === 0) worker.ref();
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...msg, id });
+    });
+  let nextTx = 1;
+  const query = <T>(sql: string, params: unknown[] = []) =>
+    call<QueryResult<T>>({ op: 'query', sql, params });
+  /** A transaction that holds the database from its first statement (which begins it) to its end. */
+  async function holding<T>(fn: (tx: Tx) => Promise<T>, snapshot: boolean): Promise<T> {
+    const hooks: (() => void)[] = [];
+    const tx = nextTx++;
+    let begun = false;
+    let ended = false;
+    const end = (op: 'commit' | 'rollback') => (begun ? call({ op, tx }) : Promise.resolve());
+    let result: T;
+    try {
+      result = await fn({
+        query(sql, params) {
+          if (ended) return Promise.reject(new Error('the transaction has ended'));
+          begun = true;
+          return call({ op: 'query', sql, params: params ?? [], tx, snapshot });
+        },
+        afterCommit: (f) => hooks.push(f),
+      });
+    } catch (e) {
+      ended = true;
+      await end('rollback').catch(() => undefined);
+      throw e;
+    }
+    ended = true;
+    await end('commit');
+    runAfterCommit(hooks);
+    return result;
+  }
+
+  /**
+   * A read whose statements each take the database on their own, so that other work runs between them: it saw one
+   * state when nothing was written in between. Answers null when something was (the caller reads again holding the
+   * database); read-only requests of several statements thus never leave the database idle while this thread
+   * turns from one statement to the next.
+   */
+  async function readWithoutHolding<T>(fn: (tx: Tx) => Promise<T>): Promise<{ result: T } | null> {
+    const hooks: (() => void)[] = [];
+    let seen: number | undefined;
+    let moved = false;
+    try {
+      const result = await fn({
+        async query<R>(sql: string, params: unknown[] = []) {
+          if (moved)
+            throw Object.assign(new Error('the database changed during the read'), { code: '40001' });
+          try {
+            const r = await call<QueryResult<R> & { version: number }>({
+              op: 'query',
+              sql,
+              params,
+              read: seen ?? true,
+            });
+            if (seen !== undefined && r.version !== seen)
+              throw Object.assign(new Error('the database changed during the read'), { code: '40001' });
+            seen = r.version;
+            return { rows: r.rows, rowCount: r.rowCount };
+          } catch (e) {
+            if (isRetryable(e)) moved = true;
+            throw e;
+          }
+        },
+        afterCommit: (f) => hooks.push(f),
+      });
+      if (moved) return null;
+      runAfterCommit(hooks);
+      return { result };
+    } catch (e) {
+      if (moved) return null;
+      throw e;
+    }
+  }
+
+  // Answers once the database is open.
+  await query('SELECT 1');
   return {
     kind: 'pglite',
-    ...wrap(pg),
-    async transaction<T>(fn: (tx: Tx) => Promise<T>) {
-      const hooks: (() => void)[] = [];
-      const result = await pg.transaction(async (t) => {
-        const tx: Tx = {
-          ...wrap(t),
-          afterCommit: (f) => hooks.push(f),
-        };
-        return fn(tx);
-      });
-      runAfterCommit(hooks);
-      return result;
+    query: (sql, params) => query(sql, params),
+    async transaction<T>(fn: (tx: Tx) => Promise<T>, opts: { snapshot?: boolean } = {}) {
+      if (opts.snapshot) {
+        const read = await readWithoutHolding(fn);
+        if (read) return read.result;
+      }
+      return holding(fn, opts.snapshot === true);
     },
     async exec(sql: string) {
-      await pg.exec(sql);
+      await call({ op: 'exec', sql });
     },
-    listen: (channel, fn) => pg.listen(channel, fn),
+    async listen(channel, fn) {
+      let set = listeners.get(channel);
+      if (!set) {
+        listeners.set(channel, (set = new Set()));
+        await call({ op: 'listen', channel });
+      }
+      set.add(fn);
+      return async () => {
+        set.delete(fn);
+        if (set.size > 0 || listeners.get(channel) !== set) return;
+        listeners.delete(channel);
+        await call({ op: 'unlisten', channel });
+      };
+    },
     async saveImage(file: string) {
-      const blob = await pg.dumpDataDir('none');
-      writeFileSync(file, Buffer.from(await blob.arrayBuffer()));
+      await call({ op: 'saveImage', file });
     },
     async close() {
-      await pg.close();
+      await call({ op: 'close' });
+      await worker.terminate();
       // The embedded database creates its files open to every account (inside the private folder, where no other
       // account can reach them); at rest they are private too.
       if (dataDir) makePrivate(dataDir);
@@ -141,21 +272,36 @@ async function openPostgres(url: string): Promise<Db> {
   return {
     kind: 'postgres',
     ...wrap(pool),
-    async transaction<T>(fn: (tx: Tx) => Promise<T>) {
+    async transaction<T>(fn: (tx: Tx) => Promise<T>, opts: { snapshot?: boolean } = {}) {
       for (let attempt = 1; ; attempt++) {
-        const client = await pool.connect();
+        // The connection is taken and the transaction begun by the first statement: a request whose work went
+        // elsewhere (messages written with other requests') costs no round trip.
+        let begun: Promise<PoolClient> | undefined;
+        const client = () =>
+          (begun ??= pool.connect().then(async (c) => {
+            try {
+              await c.query(opts.snapshot ? 'BEGIN ISOLATION LEVEL REPEATABLE READ' : 'BEGIN');
+              return c;
+            } catch (e) {
+              c.release();
+              begun = Promise.reject(e);
+              throw e;
+            }
+          }));
         const hooks: (() => void)[] = [];
         try {
-          await client.query('BEGIN');
-          const result = await fn({ ...wrap(client), afterCommit: (f) => hooks.push(f) });
-          await client.query('COMMIT');
+          const result = await fn({
+            query: async (sql, params) => wrap(await client()).query(sql, params),
+            afterCommit: (f) => hooks.push(f),
+          });
+          if (begun) await (await begun).query('COMMIT');
           runAfterCommit(hooks);
           return result;
         } catch (e) {
-          await client.query('ROLLBACK').catch(() => undefined);
+          if (begun) await begun.then((c) => c.query('ROLLBACK')).catch(() => undefined);
           if (attempt >= MAX_ATTEMPTS || !isRetryable(e)) throw e;
         } finally {
-          client.release();
+          if (begun) await begun.then((c) => c.release()).catch(() => undefined);
         }
         // A short random pause, so that the transactions that collided do not collide again at once.
         await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));

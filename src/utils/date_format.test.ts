@@ -1,4 +1,4 @@
-import { formatDate, formatMessageTime } from './date_format';
+import { formatDate, formatMessageTime, monthNames } from './date_format';
 import { DateTime } from './date_time';
 
 describe('formatDate', () => {
@@ -54,5 +54,17 @@ describe('formatMessageTime', () => {
     expect(formatMessageTime(utc, 'en')).toBe(
       `${String(date.getDate()).padStart(2, '0')} ${['May', 'Jun', 'Jul'][date.getMonth() - 4]} ${String(hour).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`,
     );
+  });
+});
+
+describe('monthNames', () => {
+  it.each([
+    ['fr-FR', 'long', 'février', 'décembre'],
+    ['de', 'short', 'Feb.', 'Dez.'],
+    ['IT', 'long', 'febbraio', 'dicembre'],
+    ['xx', 'long', 'February', 'December'],
+  ] as const)('%s %s: February %s, December %s', (language, width, february, december) => {
+    const names = monthNames(language, width);
+    expect([names.length, names[1], names[11]]).toEqual([12, february, december]);
   });
 });

@@ -2,7 +2,7 @@
 // it with `toLocal()` first to show the device's time).
 import type { DateTime } from './date_time';
 
-/** Abbreviated month names of each language, January first. */
+/** Abbreviated month names of each language as a date writes them, January first. */
 const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   fr: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'],
@@ -10,6 +10,89 @@ const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
   de: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
   it: ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'],
 };
+
+/** Full month names of each language as a list of months shows them, January first. */
+const LONG_MONTHS: Readonly<Record<string, readonly string[]>> = {
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  fr: [
+    'janvier',
+    'février',
+    'mars',
+    'avril',
+    'mai',
+    'juin',
+    'juillet',
+    'août',
+    'septembre',
+    'octobre',
+    'novembre',
+    'décembre',
+  ],
+  es: [
+    'enero',
+    'febrero',
+    'marzo',
+    'abril',
+    'mayo',
+    'junio',
+    'julio',
+    'agosto',
+    'septiembre',
+    'octubre',
+    'noviembre',
+    'diciembre',
+  ],
+  de: [
+    'Januar',
+    'Februar',
+    'März',
+    'April',
+    'Mai',
+    'Juni',
+    'Juli',
+    'August',
+    'September',
+    'Oktober',
+    'November',
+    'Dezember',
+  ],
+  it: [
+    'gennaio',
+    'febbraio',
+    'marzo',
+    'aprile',
+    'maggio',
+    'giugno',
+    'luglio',
+    'agosto',
+    'settembre',
+    'ottobre',
+    'novembre',
+    'dicembre',
+  ],
+};
+
+/**
+ * The twelve month names, January first, in the language of a code ("fr", "fr-FR"; English for another
+ * language): abbreviated as a date writes them, or in full.
+ */
+export function monthNames(language: string, width: 'short' | 'long'): readonly string[] {
+  const table = width === 'short' ? SHORT_MONTHS : LONG_MONTHS;
+  return table[language.slice(0, 2).toLowerCase()] ?? table.en;
+}
 
 const TOKEN = /yyyy|MMM|MM|dd|kk|HH|mm|ss|'[^']*'/g;
 
@@ -23,7 +106,7 @@ function two(n: number): string {
  * "ss" seconds; text between single quotes stands as it is.
  */
 export function formatDate(date: DateTime, pattern: string, language: string): string {
-  const months = SHORT_MONTHS[language.slice(0, 2).toLowerCase()] ?? SHORT_MONTHS.en;
+  const months = monthNames(language, 'short');
   return pattern.replace(TOKEN, (token) => {
     switch (token) {
       case 'yyyy':

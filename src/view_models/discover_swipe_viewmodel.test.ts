@@ -164,7 +164,7 @@ describe('DiscoverSwipeViewModel', () => {
 
   it('a refusal that answers after a start-over does not bring its card back', async () => {
     const answer = deferred<InsertActionResult>();
-    const { vm, ctx } = setup([
+    const { vm, ctx, getUsers } = setup([
       async () => [candidate(1)],
       async () => [candidate(2)],
       async () => [candidate(3)],
@@ -177,8 +177,10 @@ describe('DiscoverSwipeViewModel', () => {
     await settle();
     answer.resolve(new InsertActionResult(false, false));
     await settle();
-    // The batch asked for when the deck ran out (2) is stale too.
-    expect(ids(vm)).toEqual([3]);
+    // The swipe is still sent; the batch the emptied deck would have asked for is not, the start-over's is.
+    expect(ctx.member.calls).toHaveLength(1);
+    expect(getUsers).toHaveBeenCalledTimes(2);
+    expect(ids(vm)).toEqual([2]);
   });
 
   it('a failed batch shows the error view; retry loads again', async () => {

@@ -17,6 +17,9 @@ import { BaseModel } from './base_model';
 import type { DiscoveryContext, DiscoverySocialState } from './discovery_context';
 import type { ProfileCardData } from './profile_card_data';
 
+/** Resolves in a later task of the event loop, after what is queued now (a redraw among it). */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** How many profiles each move adds to the deck. */
 export const CARDS_PER_MOVE = 3;
 
@@ -149,13 +152,24 @@ export class DiscoverSwipeViewModel extends BaseModel {
     newMemberDays: this._configuration.getInt('max_days_new_member'),
   });
 
-  /** The deck's answer at the end of a fly-out. An empty deck has nothing to swipe. */
+  /**
+   * The deck's answer at the end of a fly-out. An empty deck has nothing to swipe. The cards move at once; the
+   * request and the next batch go in tasks of their own, after the deck has drawn its next card.
+   */
   async updateCardsAfterSwipe(direction: SwipeDirection): Promise<void> {
     const swiped = this.cards[0];
     if (!swiped) return;
-    const action = this._insertActionAndCheckForMatch(swiped, direction, this._generation);
+    const generation = this._generation;
+    this.swipedUserIds.push(swiped.profile.user_id ?? '');
     this.previousCard = moveCardsUp(this.pendingProfiles, this.cards, this._makeCard);
-    if (this.cards.length === 0) void this.loadNextBatch();
+    const empty = this.cards.length === 0;
+    await nextTask();
+    // Sent even when the deck started over meanwhile: the member made the swipe.
+    const action = this._insertActionAndCheckForMatch(swiped, direction, generation);
+    if (empty) {
+      await nextTask();
+      if (generation === this._generation && !this.disposed) void this.loadNextBatch();
+    }
     await action;
   }
 
@@ -165,8 +179,6 @@ export class DiscoverSwipeViewModel extends BaseModel {
     generation: number,
   ): Promise<void> {
     const { profile } = card;
-    const userId = profile.user_id ?? '';
-    this.swipedUserIds.push(userId);
     const actionType = direction === SwipeDirection.left ? ActionType.dislike : ActionType.like;
     const memberId = this.member?.id;
     let accepted = false;

@@ -16,6 +16,7 @@ import { UserService } from '../service/user/user_service';
 import { SwipeDirection } from '../ui/swipe/card_geometry';
 import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';
+import { until } from '../utils/testing/until';
 import { DiscoverSwipeViewModel } from './discover_swipe_viewmodel';
 import type { DiscoveryContext } from './discovery_context';
 import { SocialExploringViewModel } from './explore/social_exploring_viewmodel';
@@ -62,14 +63,6 @@ afterAll(async () => {
   logger.restore();
   await backend.close();
 });
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 /** A member's discovery context whose calls all act as that member. */
 async function contextOf(member: BackendMember) {

@@ -39,11 +39,33 @@ export interface DiscoveryMemberState
   ): Promise<InsertActionResult>;
 }
 
-/** The navigator as discovery drives it: by route names. */
+/**
+ * The routes the discovery screens open and the params each takes (`undefined` for none). Each is a route of the
+ * app's stack with the same params; `discovery_scope.tsx` has the compiler hold the two tables together.
+ */
+export type DiscoveryRouteParams = {
+  /** The chat with a peer; the flag lets it show a waiting instant message. */
+  Message_Screen: { peerUserId: number; showInstantMessage?: boolean };
+  /** The composer of an instant message to a candidate. */
+  instant_message_screen: { profile: UserSwipe };
+  /** The search preferences as the deck opens them. */
+  Edit_Filters_Screen: undefined;
+  MatchView: { profile: UserSwipe };
+  user_details_screen: { userId: number; profile?: UserSwipe };
+};
+
+export type DiscoveryRoute = keyof DiscoveryRouteParams;
+
+/** The params a navigator call takes for route `R`: none for a route without params. */
+export type DiscoveryRouteArgs<R extends DiscoveryRoute> = DiscoveryRouteParams[R] extends undefined
+  ? [params?: undefined]
+  : [params: DiscoveryRouteParams[R]];
+
+/** The navigator as discovery drives it: by the route names of `DiscoveryRouteParams`. */
 export interface DiscoveryNavigator {
-  pushNamed(name: string, params?: object): void;
+  pushNamed<R extends DiscoveryRoute>(name: R, ...params: DiscoveryRouteArgs<R>): void;
   /** Replaces the current screen by the named one. */
-  replaceNamed(name: string, params?: object): void;
+  replaceNamed<R extends DiscoveryRoute>(name: R, ...params: DiscoveryRouteArgs<R>): void;
   pop(): void;
 }
 

@@ -82,9 +82,10 @@ export class MatchViewModel extends BaseModel {
   /** Replaces the screen by the chat; before the channel is known the tap waits for it. */
   goToConversation(): void {
     const channel = this._userChannel;
-    if (!channel || !this._context) return;
+    const peerUserId = channel?.withUser.id;
+    if (peerUserId === undefined || !this._context) return;
     this._context.navigator.replaceNamed('Message_Screen', {
-      peerUserId: channel.withUser.id,
+      peerUserId,
       showInstantMessage: false,
     });
     this._startReview();

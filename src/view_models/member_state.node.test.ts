@@ -57,19 +57,14 @@ let services: HostedServices;
 let repository: UserRepositoryViewModel;
 let member: UserViewModel;
 
-/** Resolves once `check` holds after a notification of `notifier` (or at once). */
+/** Resolves once `check` holds after a notification of `notifier` (or at once); the test's limit bounds the wait. */
 function until(
   notifier: { addListener(l: () => void): void; removeListener(l: () => void): void },
   check: () => boolean,
 ) {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      notifier.removeListener(listener);
-      reject(new Error('state not reached in time'));
-    }, 20_000);
+  return new Promise<void>((resolve) => {
     const listener = () => {
       if (!check()) return;
-      clearTimeout(timer);
       notifier.removeListener(listener);
       resolve();
     };

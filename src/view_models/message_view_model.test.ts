@@ -9,7 +9,7 @@ import { logger } from '../utils/logger';
 import { isMessageOpened } from './message_view_model';
 import { type ChatHarness, createChatHarness, page, sentMessage } from './testing/chat_fakes';
 import { settle } from './testing/member_fakes';
-import { channel, instantMessage, peer } from './testing/social_fakes';
+import { channel, instantMessage, peer, refresh } from './testing/social_fakes';
 
 beforeAll(() => logger.silence());
 afterAll(() => logger.restore());
@@ -186,6 +186,64 @@ describe('merging and paging', () => {
     await settle();
     expect(h.chat.userChannel).toBe(fresh);
     expect(ids(h.chat.messages)).toEqual([3, 2, 1]);
+  });
+});
+
+describe('emissions and refresh events', () => {
+  it('an emission keeps the record of every message it did not change', async () => {
+    const h = await openChat();
+    h.messages.emit(page(CHANNEL, 3, 3));
+    const [, two, one] = h.chat.messages;
+    const edited = new Message({ ...sentMessage(CHANNEL, 2, 2), content: 'edited' });
+    h.messages.emit([
+      sentMessage(CHANNEL, 4, 4),
+      sentMessage(CHANNEL, 3, 3),
+      edited,
+      sentMessage(CHANNEL, 1, 1),
+    ]);
+    expect(ids(h.chat.messages)).toEqual([4, 3, 2, 1]);
+    expect(h.chat.messages[2]).not.toBe(two);
+    expect(h.chat.messages[2].content).toBe('edited');
+    expect(h.chat.messages[3]).toBe(one);
+    const shown = h.chat.messages;
+    h.messages.emit(page(CHANNEL, 4, 4).map((m) => (m.id === 2 ? edited : m)));
+    expect(h.chat.messages).toBe(shown);
+  });
+
+  it('reads the newest page as soon as a refresh event moves the conversations, but not during a push', async () => {
+    const h = await openChat();
+    h.messages.emit(page(CHANNEL, 2, 2));
+    // The channels are reloaded once the page read has ended.
+    let answer!: (messages: Message[]) => void;
+    h.messages.getMessages.mockImplementationOnce(
+      () => new Promise<Message[]>((resolve) => (answer = resolve)),
+    );
+    const reloads = () => h.world.socialService.getuserChannels.mock.calls.length;
+    const before = reloads();
+    h.world.feed.next(refresh(1, 1, 1));
+    await settle();
+    expect(h.messages.getMessages).toHaveBeenLastCalledWith(CHANNEL, 20, 0);
+    expect(reloads()).toBe(before);
+    answer(page(CHANNEL, 3, 3));
+    await settle();
+    expect(ids(h.chat.messages)).toEqual([3, 2, 1]);
+    expect(reloads()).toBeGreaterThan(before);
+
+    let release!: () => void;
+    h.world.messageService.sendMessages.mockImplementationOnce(
+      (sent: Message[]) =>
+        new Promise((resolve) => {
+          release = () => resolve(sent.map((m) => h.world.storedRow(m, 4)));
+        }),
+    );
+    await h.chat.sendMessageText('hi');
+    await settle();
+    const reads = h.messages.getMessages.mock.calls.length;
+    h.world.feed.next(refresh(1, 2, 1));
+    await settle();
+    expect(h.messages.getMessages.mock.calls.length).toBe(reads);
+    release();
+    await settle();
   });
 });
 

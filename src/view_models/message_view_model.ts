@@ -97,6 +97,22 @@ export interface MessageViewModelOptions {
 
 const byTimeNewestFirst = (a: Message, b: Message) => b.datetime.compareTo(a.datetime) || b.id - a.id;
 
+/** Whether two records of one message draw the same. */
+function sameMessage(a: Message, b: Message): boolean {
+  return (
+    a.id === b.id &&
+    a.status === b.status &&
+    a.type === b.type &&
+    a.content === b.content &&
+    a.fromUserId === b.fromUserId &&
+    a.toUserId === b.toUserId &&
+    a.channelId === b.channelId &&
+    a.localFilePath === b.localFilePath &&
+    a.datetime.microsecondsSinceEpoch === b.datetime.microsecondsSinceEpoch &&
+    a.clientDatetime.microsecondsSinceEpoch === b.clientDatetime.microsecondsSinceEpoch
+  );
+}
+
 /**
  * The read state of one of the member's messages: never for a message that did not reach the backend; else
  * when the peer wrote after it, or opened the channel after it.
@@ -241,8 +257,9 @@ export class MessageViewModel extends BaseModel {
     if (channel && social) {
       this.initMessages();
       if (this._listening !== social) {
-        this._listening?.lastSocialRefresh.removeListener(this._onSocialViewModelUpdate);
+        this._stopListening();
         social.lastSocialRefresh.addListener(this._onSocialViewModelUpdate);
+        social.conversationsMoved.addListener(this._onConversationsMoved);
         this._listening = social;
       }
       if (memberId !== undefined) {
@@ -263,7 +280,7 @@ export class MessageViewModel extends BaseModel {
     await Promise.all(subscriptions.map(async (s) => s.unsubscribe()));
   }
 
-  /** Watches the newest page: every emission rebuilds the list from it and the queue. */
+  /** Watches the newest page: every emission replaces the backend messages held by it (older pages dropped). */
   initMessages(): void {
     const channel = this.userChannel;
     if (!channel) return;
@@ -272,8 +289,7 @@ export class MessageViewModel extends BaseModel {
       .subscribe({
         next: (page) => {
           if (page.length > 0 && this.messages.length > 0) this._markOpenedInBackground();
-          this.messages = [];
-          this._updateMessagesList(page);
+          this._updateMessagesList(page, { replace: true });
         },
         error: (error: unknown) => logger.warn('The chat feed failed', { error: String(error) }),
       });
@@ -300,28 +316,73 @@ export class MessageViewModel extends BaseModel {
 
   /**
    * Merges fetched backend messages into the list (one entry per id, newest first) and puts the channel's queued
-   * records in front, leaving out a record whose stored row is already shown (same client time).
+   * records in front, leaving out a record whose stored row is already shown (same client time). With `replace`
+   * the fetched page takes the place of the backend messages held (older pages dropped). A fetched message that
+   * draws the same as the one shown keeps the shown record, so that its row is not drawn again, and a page newer
+   * or older than everything held is put at its end without sorting the rest.
    */
-  _updateMessagesList(fetched: readonly Message[]): void {
+  _updateMessagesList(fetched: readonly Message[], { replace = false }: { replace?: boolean } = {}): void {
     const channel = this.userChannel;
     if (!channel) return;
-    const byId = new Map<number, Message>();
-    for (const m of this.messages) if (m.status === MessageStatus.sent) byId.set(m.id, m);
-    for (const m of fetched) if (m.channelId === channel.channelId) byId.set(m.id, m);
-    const sent = [...byId.values()].sort(byTimeNewestFirst);
-    const stored = new Set(sent.map((m) => `${m.fromUserId}/${m.clientDatetime.microsecondsSinceEpoch}`));
-    const queued = (this._socialViewModel?.getUnsynchronizedMessagesInChannel(channel.channelId) ?? [])
-      .filter((m) => !stored.has(`${m.fromUserId}/${m.clientDatetime.microsecondsSinceEpoch}`))
-      .sort(byTimeNewestFirst);
-    const next = [...queued, ...sent];
-    const changed = next.length !== this.messages.length || next.some((m, i) => m !== this.messages[i]);
+    const shown = this.messages;
+    const held = replace ? [] : shown.filter((m) => m.status === MessageStatus.sent);
+    const heldIds = new Map<number, number>();
+    for (const [i, m] of held.entries()) heldIds.set(m.id, i);
+    const known = replace ? new Map<number, Message>() : undefined;
+    if (known) for (const m of shown) if (m.status === MessageStatus.sent) known.set(m.id, m);
+    let sent = held;
+    const added = new Map<number, Message>();
+    for (const m of fetched) {
+      if (m.channelId !== channel.channelId) continue;
+      const at = heldIds.get(m.id);
+      if (at === undefined) {
+        const before = known?.get(m.id);
+        added.set(m.id, before && sameMessage(before, m) ? before : m);
+      } else if (!sameMessage(sent[at], m)) {
+        if (sent === held) sent = [...held];
+        sent[at] = m;
+      }
+    }
+    if (added.size > 0) {
+      const fresh = [...added.values()].sort(byTimeNewestFirst);
+      const first = sent[0];
+      const last = sent[sent.length - 1];
+      if (!last || byTimeNewestFirst(last, fresh[0]) < 0) sent = [...sent, ...fresh];
+      else if (byTimeNewestFirst(fresh[fresh.length - 1], first) < 0) sent = [...fresh, ...sent];
+      else sent = [...sent, ...fresh].sort(byTimeNewestFirst);
+    }
+    const queued = this._queuedRecords(channel.channelId, sent);
+    const next = queued.length > 0 ? [...queued, ...sent] : sent;
+    const changed = next.length !== shown.length || next.some((m, i) => m !== shown[i]);
     const listViewState = next.length > 0 ? ListViewState.Ready : ListViewState.Empty;
     const stateChanged = listViewState !== this.listViewState;
-    this.messages = next;
+    if (changed) this.messages = next;
     this.listViewState = listViewState;
     this.allMessagesLoaded = false;
     if (changed || stateChanged) this.setState(ViewState.Idle);
   }
+
+  /** The channel's queued records newest first, without those whose stored row is in `sent`. */
+  private _queuedRecords(channelId: number, sent: readonly Message[]): Message[] {
+    const records = this._socialViewModel?.getUnsynchronizedMessagesInChannel(channelId) ?? [];
+    if (records.length === 0) return records;
+    const stamp = (m: Message) => `${m.fromUserId}/${m.clientDatetime.microsecondsSinceEpoch}`;
+    const stored = new Set(sent.map(stamp));
+    return records.filter((m) => !stored.has(stamp(m))).sort(byTimeNewestFirst);
+  }
+
+  /**
+   * A refresh event moved the conversations: the newest page is read now, and the channels are reloaded after it.
+   * While a push runs, the refresh that follows it reads the page.
+   */
+  private _onConversationsMoved = (): void => {
+    const social = this._socialViewModel;
+    if (this.disposed || !social || social.syncLock.locked) return;
+    const read = this._refreshLastMessages().catch((error: unknown) =>
+      logger.warn('The newest messages could not be read', { error: String(error) }),
+    );
+    social.reloadChannelsAfter(read);
+  };
 
   private _onSocialViewModelUpdate = (): void => {
     const social = this._socialViewModel;
@@ -700,7 +761,12 @@ export class MessageViewModel extends BaseModel {
           );
       }
     });
+    this._stopListening();
+  }
+
+  private _stopListening(): void {
     this._listening?.lastSocialRefresh.removeListener(this._onSocialViewModelUpdate);
+    this._listening?.conversationsMoved.removeListener(this._onConversationsMoved);
     this._listening = undefined;
   }
 }

@@ -167,6 +167,13 @@ export class SocialViewModel extends BaseModel {
   readonly swipingConfigurationUpdated = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
   /** One member leaves the explore list of one action type. */
   readonly exploringListRemoval = new ValueNotifier<ExploringListActionRemove | undefined>(undefined);
+  /**
+   * The conversations' time of the refresh event just received, set on its arrival, before the queue is pushed
+   * and the channels reloaded: an open chat reads its newest page at once, and may ask the reload to wait for
+   * that read (`reloadChannelsAfter`) so that the two do not slow each other down.
+   */
+  readonly conversationsMoved = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
+  private _readsFirst: Promise<unknown> = Promise.resolve();
   /** The channels or the social data were reloaded. */
   readonly lastSocialRefresh = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
 
@@ -389,7 +396,14 @@ export class SocialViewModel extends BaseModel {
 
   // ---- the refresh feed
 
+  /** The next reload of the channels waits for `read` to end (however it ends). */
+  reloadChannelsAfter(read: Promise<unknown>): void {
+    this._readsFirst = read.catch(() => undefined);
+  }
+
   private _enqueue(generation: number, member: User, event: SocialRefresh | undefined): void {
+    if (event && generation === this._generation)
+      this.conversationsMoved.value = event.conversationsRefreshTime;
     this._handling = this._handling.then(() => this._handleRefresh(generation, member, event));
   }
 
@@ -420,6 +434,7 @@ export class SocialViewModel extends BaseModel {
         if (stale()) return;
       }
       if (moved((e) => e.conversationsRefreshTime)) {
+        await this._readsFirst;
         await this._reloadChannels(generation, member);
         if (stale()) return;
         this.lastSocialRefresh.value = event?.conversationsRefreshTime;

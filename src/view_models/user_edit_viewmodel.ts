@@ -12,6 +12,7 @@ import { IConnectivityService } from '../service/connectivity/i_connectivity_ser
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { IReferentialDataService } from '../service/referentialData/i_referential_data_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
+import { formatDate } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
 import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';
@@ -74,16 +75,9 @@ export function draftOf(user: User): User {
   });
 }
 
-/** "dd MMM yyyy" in the given language: two-digit day, abbreviated month name, year. */
+/** "dd MMM yyyy" in the given language, local time: two-digit day, abbreviated month name, year. */
 export function formatDayMonthYear(date: DateTime, locale: string): string {
-  const local = date.toLocal();
-  let month: string;
-  try {
-    month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(new Date(2000, local.month - 1, 15));
-  } catch {
-    month = String(local.month).padStart(2, '0');
-  }
-  return `${String(local.day).padStart(2, '0')} ${month} ${local.year}`;
+  return formatDate(date.toLocal(), 'dd MMM yyyy', locale);
 }
 
 /** Whole days from the entry to the server's time, cut toward zero. */

@@ -75,3 +75,45 @@ test('messages crossing in both directions, with reads and likes between, all la
     expect({ pair: [w, m], stored: stored.rows.length }).toEqual({ pair: [w, m], stored: 8 });
   }
 });
+
+test('messages sent at the same instant are each answered with their own row or their own error', async () => {
+  const [[w1, m1], [w2, m2], [w3, m3]] = pairs;
+  const channelOf = async (w: number, m: number) =>
+    (
+      await b.db.query<{ channel_id: number }>(
+        'SELECT channel_id FROM user_channel WHERE user_id = $1 AND with_user_id = $2',
+        [w, m],
+      )
+    ).rows[0].channel_id;
+  const [c1, c2, c3] = await Promise.all([channelOf(w1, m1), channelOf(w2, m2), channelOf(w3, m3)]);
+  const before = await b.db.query<{ n: number }>('SELECT count(*)::int AS n FROM messages');
+  const send = (from: number, to: number, channel: number, content: string, at: string) =>
+    as(from, 'InsertMessage', {
+      message: {
+        channel_id: channel,
+        from_user_id: from,
+        to_user_id: to,
+        message_type: 0,
+        content,
+        client_datetime: at,
+      },
+    });
+  const answers = await Promise.all([
+    send(w1, m1, c1, 'first', '2026-02-01T00:00:00.000001Z'),
+    send(w2, m1, c1, 'into a channel of others', '2026-02-01T00:00:00.000002Z'),
+    send(w3, m3, c3, 'a time the database refuses', '2026-02-31T00:00:00Z'),
+    send(m2, w2, c2, 'second', '2026-02-01T00:00:00.000003Z'),
+    send(w1, m1, c1, 'first', '2026-02-01T00:00:00.000001Z'),
+  ]);
+  expect(answers.map((a) => a.errors?.[0].extensions.code ?? a.data.insert_messages_one.content)).toEqual([
+    'first',
+    'permission-error',
+    'validation-failed',
+    'second',
+    'first',
+  ]);
+  // The resend in the same instant is the stored row, not a second one.
+  expect(answers[4].data.insert_messages_one.id).toBe(answers[0].data.insert_messages_one.id);
+  const after = await b.db.query<{ n: number }>('SELECT count(*)::int AS n FROM messages');
+  expect(after.rows[0].n - before.rows[0].n).toBe(2);
+});

@@ -20,7 +20,7 @@ export interface MessageInput {
 }
 
 /** The picture message type; its content is a download address. */
-const IMAGE = 1;
+export const MESSAGE_PICTURE = 1;
 
 type MessageRow = Record<string, unknown> & { id: number; channel_id: number; to_user_id: number };
 
@@ -58,9 +58,6 @@ export async function setLastMessage(tx: Tx, last: MessageRow): Promise<void> {
  * stored, not inserted again. A picture's content counts by its file's bytes, since the app uploads the picture
  * again under a new name when it sends its message again. A different message under the same client time is a
  * message of its own.
- *
- * Two statements in all for a message into one channel (the rights, then everything else), since every statement
- * of a message's transaction delays the live feed of every member behind it on the embedded database.
  */
 export async function insertMessages(
   backend: Backend,
@@ -68,72 +65,132 @@ export async function insertMessages(
   me: Member,
   objects: MessageInput[],
 ): Promise<MessageRow[]> {
-  const peers = new Map<number, Peer>();
-  const digests: string[] = [];
-  for (const m of objects) {
-    if (m.from_user_id !== me.memberId)
-      throw new GqlError('permission-error', 'from_user_id must be the caller');
-    if (typeof m.channel_id !== 'number') throw new GqlError('permission-error', 'channel_id is required');
-    let peer = peers.get(m.channel_id);
-    if (!peer) peers.set(m.channel_id, (peer = await writablePeer(tx, me.memberId, m.channel_id)));
-    if (m.to_user_id !== peer.id)
-      throw new GqlError('permission-error', "to_user_id must be the channel's peer");
-    await checkBounds(tx, table('messages'), m as Row);
-    digests.push(
-      m.message_type === IMAGE
-        ? await checkPicture(backend, tx, me, peer, m.content)
-        : createHash('md5')
-            .update(m.content ?? '', 'utf8')
-            .digest('hex'),
-    );
-  }
-  if (objects.length === 0) return [];
+  const [written] = await writeMessages(backend, tx, [{ me, objects }]);
+  if (written instanceof Error) throw written;
+  return written;
+}
 
-  const column = <K extends keyof MessageInput>(k: K) => objects.map((m) => m[k] ?? null);
+/** One member's messages of one request. */
+export interface MessageWrite {
+  me: Member;
+  objects: MessageInput[];
+}
+
+/**
+ * Writes the messages of several requests, each as `insertMessages` does and each on its own: a request that may
+ * not write (or sends a picture that fails its check) gets its error and writes nothing, the others are written.
+ * One statement in all for messages without a picture (the rights, the rows and everything else), since every
+ * statement delays the live feed of every member behind it on the embedded database. An error of the database
+ * fails the whole statement (and so `tx`).
+ */
+export async function writeMessages(
+  backend: Backend,
+  tx: Tx,
+  writes: MessageWrite[],
+): Promise<(MessageRow[] | GqlError)[]> {
+  const out: (MessageRow[] | GqlError)[] = writes.map(() => []);
+  const rows: (MessageInput & { req: number; sender: number; digest: string })[] = [];
+  for (const [req, { me, objects }] of writes.entries()) {
+    try {
+      const digests: string[] = [];
+      for (const m of objects) {
+        if (m.from_user_id !== me.memberId)
+          throw new GqlError('permission-error', 'from_user_id must be the caller');
+        if (typeof m.channel_id !== 'number')
+          throw new GqlError('permission-error', 'channel_id is required');
+        await checkBounds(tx, table('messages'), m as Row);
+        digests.push(
+          m.message_type === MESSAGE_PICTURE
+            ? await checkPicture(backend, tx, me, await peerOf(tx, me.memberId, m.channel_id), m.content)
+            : createHash('md5')
+                .update(m.content ?? '', 'utf8')
+                .digest('hex'),
+        );
+      }
+      objects.forEach((m, i) => rows.push({ ...m, req, sender: me.memberId, digest: digests[i] }));
+    } catch (e) {
+      if (!(e instanceof GqlError)) throw e;
+      out[req] = e;
+    }
+  }
+  if (rows.length === 0) return out;
+
+  // The channels' rights come with the insert, which writes none of a request's messages unless it may write all.
+  const column = <K extends keyof (typeof rows)[number]>(k: K) => rows.map((m) => m[k] ?? null);
   const r = await tx.query<
-    MessageRow & {
-      ord: number;
+    Partial<MessageRow> & {
+      rights: (ChannelRights & { req: number })[];
+      ord: number | null;
       push_token: string | null;
       push_switch: boolean | null;
       push_about: string | null;
     }
   >(
     `WITH input AS (
-       SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[], $8::text[])
-         WITH ORDINALITY
-           AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, content_digest, ord)
+       SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::text[], $6::timestamptz[], $7::int[],
+                            $8::text[])
+         WITH ORDINALITY AS i (channel_id, from_user_id, to_user_id, message_type, content, client_datetime, req,
+                               content_digest, ord)
+     ),
+     rights AS (
+       SELECT c.req, c.channel_id, uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
+              EXISTS (SELECT 1 FROM reports
+                       WHERE (from_user_id = c.from_user_id AND to_user_id = uc.with_user_id)
+                          OR (from_user_id = uc.with_user_id AND to_user_id = c.from_user_id)) AS reported
+         FROM (SELECT DISTINCT req, channel_id, from_user_id FROM input) c
+         LEFT JOIN user_channel uc ON uc.channel_id = c.channel_id AND uc.user_id = c.from_user_id
+         LEFT JOIN users p ON p.id = uc.with_user_id
+     ),
+     allowed AS (
+       SELECT i.req
+         FROM input i JOIN rights r USING (req, channel_id)
+        GROUP BY i.req
+       HAVING bool_and(r.with_user_id IS NOT NULL AND NOT r.unmatched AND NOT r.unmatched_by_peer
+                       AND NOT r.reported AND i.to_user_id IS NOT DISTINCT FROM r.with_user_id)
      ),
      ins AS (
        INSERT INTO messages (channel_id, from_user_id, to_user_id, message_type, content, datetime, client_datetime,
                              content_digest)
        SELECT channel_id, from_user_id, to_user_id, message_type, content,
               now() + (ord - 1) * interval '1 microsecond', client_datetime, content_digest
-         FROM input ORDER BY ord
+         FROM input WHERE req IN (SELECT req FROM allowed) ORDER BY ord
        ON CONFLICT (from_user_id, channel_id, client_datetime, message_type, content_digest) DO NOTHING
        RETURNING *
      ),
      last AS (SELECT DISTINCT ON (channel_id) * FROM ins ORDER BY channel_id, id DESC),
-     counted AS (SELECT channel_id, count(*)::int AS n FROM ins GROUP BY channel_id),
+     counted AS (SELECT channel_id, to_user_id, count(*)::int AS n FROM ins GROUP BY channel_id, to_user_id),
      channels AS (
        UPDATE user_channel uc
           SET message_type = l.message_type, message_content = l.content, message_datetime = l.datetime,
               message_user_id = l.from_user_id,
-              message_count = uc.message_count + CASE WHEN uc.user_id = l.to_user_id THEN c.n ELSE 0 END
-         FROM last l JOIN counted c USING (channel_id)
+              message_count = uc.message_count + coalesce(
+                (SELECT c.n FROM counted c WHERE c.channel_id = uc.channel_id AND c.to_user_id = uc.user_id), 0)
+         FROM last l
         WHERE uc.channel_id = l.channel_id
      ),
+     -- move_refresh_times(senders and receivers, conversations only), written out: a function call here is
+     -- planned again at every run, which costs this statement a third of its time on the embedded database.
      moved AS (
-       SELECT move_refresh_times(array_agg(to_user_id) || $7::int, false, true, false) FROM ins HAVING count(*) > 0
+       UPDATE social_refresh
+          SET conversations_refresh_time = greatest(now(), conversations_refresh_time + interval '1 microsecond')
+        WHERE user_id IN (SELECT to_user_id FROM ins UNION SELECT from_user_id FROM ins)
+       RETURNING 1
+     ),
+     written AS (
+       SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
+              f.name AS push_about
+         FROM ins
+         CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
+         JOIN input i ON i.from_user_id = ins.from_user_id AND i.channel_id = ins.channel_id
+                     AND i.client_datetime = ins.client_datetime AND i.message_type = ins.message_type
+                     AND i.content_digest = ins.content_digest
+         LEFT JOIN users u ON u.id = ins.to_user_id
+         LEFT JOIN settings s ON s.user_id = ins.to_user_id
+         LEFT JOIN users f ON f.id = ins.from_user_id
      )
-     SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
-            (SELECT name FROM users WHERE id = $7::int) AS push_about
-       FROM ins
-       CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
-       JOIN input i ON i.channel_id = ins.channel_id AND i.client_datetime = ins.client_datetime
-                   AND i.message_type = ins.message_type AND i.content_digest = ins.content_digest
-       LEFT JOIN users u ON u.id = ins.to_user_id
-       LEFT JOIN settings s ON s.user_id = ins.to_user_id
-      ORDER BY ins.id`,
+     SELECT (SELECT json_agg(rights) FROM rights) AS rights, written.*
+       FROM (SELECT 1) AS one LEFT JOIN written ON true
+      ORDER BY written.id`,
     [
       column('channel_id'),
       column('from_user_id'),
@@ -141,48 +198,124 @@ export async function insertMessages(
       column('message_type'),
       column('content'),
       column('client_datetime'),
-      me.memberId,
-      digests,
+      column('req'),
+      column('digest'),
     ],
   );
-
-  const answered: (MessageRow | undefined)[] = new Array(objects.length);
+  const rights = new Map(r.rows[0].rights.map((c) => [`${c.req}:${c.channel_id}`, c]));
+  const answered: (MessageRow | undefined)[] = new Array(rows.length);
+  const pushes: { req: number; push: () => void }[] = [];
   const pushed = new Set<number>();
-  for (const { ord, push_token, push_switch, push_about, ...row } of r.rows) {
+  for (const { rights: _, ord, push_token, push_switch, push_about, ...written } of r.rows) {
+    if (ord === null) continue; // nothing was inserted
+    const row = written as MessageRow;
     answered[ord - 1] = row;
     if (pushed.has(row.id)) continue; // two copies of one message in the request: one message, one push
     pushed.add(row.id);
-    queuePush(backend, tx, 'new_message', me.memberId, {
-      token: push_token,
-      switchOn: push_switch,
-      about: push_about,
+    const from = rows[ord - 1].sender;
+    pushes.push({
+      req: rows[ord - 1].req,
+      push: () =>
+        queuePush(backend, tx, 'new_message', from, {
+          token: push_token,
+          switchOn: push_switch,
+          about: push_about,
+        }),
     });
   }
+  // Each request's rights: a request that fails them gets its error (nothing of it was written).
+  for (const m of rows) {
+    if (out[m.req] instanceof Error) continue;
+    try {
+      const peer = writablePeer(rights.get(`${m.req}:${m.channel_id}`)!);
+      if (m.to_user_id !== peer.id)
+        throw new GqlError('permission-error', "to_user_id must be the channel's peer");
+    } catch (e) {
+      out[m.req] = e as GqlError;
+    }
+  }
+  for (const { req, push } of pushes) if (!(out[req] instanceof Error)) push();
+
   // The rest are resends of stored messages (or copies of one inserted just now): answered as stored.
-  const missing = [...answered.keys()].filter((i) => !answered[i]);
+  const missing = [...rows.keys()].filter((i) => !answered[i] && !(out[rows[i].req] instanceof Error));
   if (missing.length > 0) {
     const stored = await tx.query<MessageRow & { ord: number }>(
       `SELECT i.ord::int AS ord, m.*
-         FROM unnest($2::int[], $3::timestamptz[], $4::int[], $5::int[], $6::text[])
-                AS i (channel_id, client_datetime, ord, message_type, content_digest)
-         JOIN messages m ON m.from_user_id = $1::int AND m.channel_id = i.channel_id
+         FROM unnest($1::int[], $2::int[], $3::timestamptz[], $4::int[], $5::int[], $6::text[])
+                AS i (from_user_id, channel_id, client_datetime, ord, message_type, content_digest)
+         JOIN messages m ON m.from_user_id = i.from_user_id AND m.channel_id = i.channel_id
                         AND m.client_datetime = i.client_datetime AND m.message_type = i.message_type
                         AND m.content_digest = i.content_digest`,
       [
-        me.memberId,
-        missing.map((i) => objects[i].channel_id),
-        missing.map((i) => objects[i].client_datetime),
+        missing.map((i) => rows[i].sender),
+        missing.map((i) => rows[i].channel_id),
+        missing.map((i) => rows[i].client_datetime),
         missing.map((i) => i + 1),
-        missing.map((i) => objects[i].message_type),
-        missing.map((i) => digests[i]),
+        missing.map((i) => rows[i].message_type),
+        missing.map((i) => rows[i].digest),
       ],
     );
     for (const { ord, ...row } of stored.rows) answered[ord - 1] = row;
   }
-  return answered.map((row) => {
-    if (!row) throw new Error('a message was neither inserted nor found stored');
-    return row;
+  rows.forEach((m, i) => {
+    const done = out[m.req];
+    if (done instanceof Error) return;
+    if (!answered[i]) throw new Error('a message was neither inserted nor found stored');
+    done.push(answered[i]);
   });
+  return out;
+}
+
+interface Waiting extends MessageWrite {
+  resolve: (rows: MessageRow[]) => void;
+  reject: (e: unknown) => void;
+}
+
+/** Requests written in one transaction at most. */
+const GROUP_MAX = 256;
+const groups = new WeakMap<Backend, { waiting: Waiting[]; writing: boolean }>();
+
+/**
+ * Writes one request's messages (no pictures) in a transaction shared with the other requests that arrive in the
+ * same turn of the event loop or while the previous group is written: each request is answered with its own rows
+ * or its own error, and all of them cost one statement and one commit. Should the database refuse the group, each
+ * request is written again on its own, so that only the faulty one fails.
+ */
+export function insertMessagesGrouped(
+  backend: Backend,
+  me: Member,
+  objects: MessageInput[],
+): Promise<MessageRow[]> {
+  let group = groups.get(backend);
+  if (!group) groups.set(backend, (group = { waiting: [], writing: false }));
+  const g = group;
+  return new Promise((resolve, reject) => {
+    g.waiting.push({ me, objects, resolve, reject });
+    if (g.waiting.length === 1 && !g.writing) setImmediate(() => void writeGroups(backend, g));
+  });
+}
+
+async function writeGroups(backend: Backend, g: { waiting: Waiting[]; writing: boolean }): Promise<void> {
+  g.writing = true;
+  while (g.waiting.length > 0) {
+    const group = g.waiting.splice(0, GROUP_MAX);
+    let results: (MessageRow[] | GqlError)[] | null = null;
+    try {
+      results = await backend.db.transaction((tx) => writeMessages(backend, tx, group));
+    } catch (e) {
+      if (group.length === 1) group[0].reject(e);
+    }
+    if (results) results.forEach((r, i) => (r instanceof Error ? group[i].reject(r) : group[i].resolve(r)));
+    else if (group.length > 1)
+      await Promise.all(
+        group.map((w) =>
+          backend.db
+            .transaction((tx) => insertMessages(backend, tx, w.me, w.objects))
+            .then(w.resolve, w.reject),
+        ),
+      );
+  }
+  g.writing = false;
 }
 
 interface Peer {
@@ -190,27 +323,36 @@ interface Peer {
   uid: string;
 }
 
-/** The peer of a channel the member may write into (theirs, open, no report between the two); refused otherwise. */
-async function writablePeer(tx: Tx, memberId: number, channelId: number): Promise<Peer> {
-  const r = await tx.query<{
-    with_user_id: number;
-    with_uid: string;
-    unmatched: boolean;
-    unmatched_by_peer: boolean;
-    reported: boolean;
-  }>(
-    `SELECT uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
+interface ChannelRights {
+  channel_id: number;
+  with_user_id: number | null;
+  with_uid: string | null;
+  unmatched: boolean | null;
+  unmatched_by_peer: boolean | null;
+  reported: boolean;
+}
+
+/** The rights of a member on a channel, read on their own (for a picture, checked before the insert). */
+async function peerOf(tx: Tx, memberId: number, channelId: number): Promise<Peer> {
+  const r = await tx.query<ChannelRights>(
+    `SELECT $1::int AS channel_id, uc.with_user_id, p.uid AS with_uid, uc.unmatched, uc.unmatched_by_peer,
             EXISTS (SELECT 1 FROM reports
                      WHERE (from_user_id = $2::int AND to_user_id = uc.with_user_id)
                         OR (from_user_id = uc.with_user_id AND to_user_id = $2::int)) AS reported
-       FROM user_channel uc JOIN users p ON p.id = uc.with_user_id
-      WHERE uc.channel_id = $1::int AND uc.user_id = $2::int`,
+       FROM (SELECT 1) AS one
+       LEFT JOIN user_channel uc ON uc.channel_id = $1::int AND uc.user_id = $2::int
+       LEFT JOIN users p ON p.id = uc.with_user_id`,
     [channelId, memberId],
   );
-  const row = r.rows[0];
-  if (!row) throw new GqlError('permission-error', `channel ${channelId} is not one of the caller's`);
+  return writablePeer(r.rows[0]);
+}
+
+/** The peer of a channel the member may write into (theirs, open, no report between the two); refused otherwise. */
+function writablePeer(row: ChannelRights): Peer {
+  if (row.with_user_id === null || row.with_uid === null)
+    throw new GqlError('permission-error', `channel ${row.channel_id} is not one of the caller's`);
   if (row.unmatched || row.unmatched_by_peer)
-    throw new GqlError('permission-error', `channel ${channelId} is closed`);
+    throw new GqlError('permission-error', `channel ${row.channel_id} is closed`);
   if (row.reported) throw new GqlError('permission-error', 'a report exists between the two members');
   return { id: row.with_user_id, uid: row.with_uid };
 }

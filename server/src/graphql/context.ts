@@ -38,6 +38,8 @@ export interface Ctx {
   headers: IncomingHttpHeaders;
   /** Set after the first error of a request: later mutation roots do not run. */
   failed: boolean;
+  /** The root being resolved is the request's only one: it may write in a transaction of its own. */
+  soleRoot?: boolean;
 }
 
 /**
@@ -77,6 +79,15 @@ export function requireMember(ctx: Ctx): { uid: string; memberId: number } {
   return { uid: id.uid, memberId: id.memberId };
 }
 
+// Member ids by uid, as read from the `users` rows: a row keeps its uid and its id, and rows go only when the whole
+// database is wiped (which empties this). Saves every authorised request one statement.
+const memberIds = new WeakMap<Backend, Map<string, number>>();
+
+/** Forgets the member ids read so far (after a wipe of the tables). */
+export function forgetMemberIds(backend: Backend): void {
+  memberIds.delete(backend);
+}
+
 /**
  * Reads the identity of a bearer token: signature, issuer, audience and expiry, then the member id from the
  * claims namespace (or, for a token issued before the member's row existed, from the row of its uid).
@@ -93,18 +104,26 @@ export async function identityFromToken(backend: Backend, token: string, db: Que
   if (typeof uid !== 'string' || !uid) throw new GqlError('invalid-jwt', 'Could not verify JWT: no subject');
   const claims = payload[backend.config.claimsNamespace] as Record<string, unknown> | undefined;
   const raw = claims && typeof claims === 'object' ? claims['x-hasura-user-id'] : undefined;
+  let known = memberIds.get(backend);
+  if (!known) memberIds.set(backend, (known = new Map()));
+  const cached = known.get(uid);
   if (raw !== undefined && raw !== null) {
     const id = typeof raw === 'number' ? raw : /^\d+$/.test(String(raw)) ? Number(raw) : NaN;
     if (!Number.isSafeInteger(id)) throw new GqlError('invalid-jwt', 'x-hasura-user-id is not an integer');
+    if (cached === id) return { uid, memberId: id, exp: payload.exp as number };
     const r = await db.query<{ uid: string }>('SELECT uid FROM users WHERE id = $1', [id]);
     if (r.rows.length > 0) {
       if (r.rows[0].uid !== uid)
         throw new GqlError('access-denied', 'the token user id belongs to another account');
+      known.set(uid, id);
       return { uid, memberId: id, exp: payload.exp as number };
     }
   }
+  if (cached !== undefined) return { uid, memberId: cached, exp: payload.exp as number };
   const r = await db.query<{ id: number }>('SELECT id FROM users WHERE uid = $1', [uid]);
-  return { uid, memberId: r.rows[0]?.id ?? null, exp: payload.exp as number };
+  const id = r.rows[0]?.id ?? null;
+  if (id !== null) known.set(uid, id);
+  return { uid, memberId: id, exp: payload.exp as number };
 }
 
 /** The bearer token of an Authorization header value, or null. */

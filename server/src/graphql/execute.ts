@@ -7,6 +7,7 @@ import {
   type ExecutionResult,
   getOperationAST,
   GraphQLError,
+  Kind,
   type OperationDefinitionNode,
   parse,
   validate,
@@ -187,11 +188,20 @@ export async function run(
       p.operation.operation === 'subscription'
         ? <T>(fn: (tx: Tx) => Promise<T>) =>
             fn({ query: (sql, params) => backend.db.query(sql, params), afterCommit: (f) => f() })
-        : <T>(fn: (tx: Tx) => Promise<T>) => backend.db.transaction(fn);
+        : <T>(fn: (tx: Tx) => Promise<T>) =>
+            backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
     const result = await inTransaction(async (raw) => {
-      if (p.operation.operation === 'query')
-        await raw.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
-      const ctx: Ctx = { backend, tx: serialTx(raw, LIMITS.rows), identity, headers, failed: false };
+      const ctx: Ctx = {
+        backend,
+        tx: serialTx(raw, LIMITS.rows),
+        identity,
+        headers,
+        failed: false,
+        soleRoot:
+          p.operation.operation === 'mutation' &&
+          p.operation.selectionSet.selections.length === 1 &&
+          p.operation.selectionSet.selections[0].kind === Kind.FIELD,
+      };
       const r = await execute({
         schema: appSchema(),
         document: p.document,

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../test_backend';
 import { DOCS } from './documents.fixture';
+import { LIMITS } from './limits';
 import { IDS, ok, tokenOf, UIDS } from './test_client';
 
 let b: RunningBackend;
@@ -131,6 +132,26 @@ describe('websocket transport', () => {
     c.send({ type: 'start', id: 'bad', payload: { query: 'subscription { nope }' } });
     expect((await c.next((f) => f.type === 'error' && f.id === 'bad')).payload.extensions.code).toBe('validation-failed'); // prettier-ignore
     c.close();
+  });
+
+  test("one socket's operations started at once leave other members' requests a turn between them", async () => {
+    const flood = new Client();
+    await flood.init(await tokenOf(b, UIDS.member1));
+    const other = await tokenOf(b, UIDS.member2);
+    const n = LIMITS.socketOperations;
+    for (let i = 0; i < n; i++)
+      flood.send({
+        type: 'start',
+        id: `q${i}`,
+        payload: { query: DOCS.SelectUserById, variables: { user_id: M1 } },
+      });
+    const completes = () => flood.frames.filter((f) => f.type === 'complete').length;
+    // Sent after all of them, answered while most still wait their turn in their connection.
+    await ok(b, other, 'SelectUserById', { user_id: IDS.member2 });
+    expect(completes()).toBeLessThan(n / 5);
+    await flood.next((f) => f.type === 'complete' && f.id === `q${n - 1}`, 0, 10000);
+    expect(completes()).toBe(n);
+    flood.close();
   });
 
   test('the connection closes with 4401 when its token expires', async () => {

@@ -2,6 +2,7 @@ import { registerAppHooks } from '../admin/app_hooks';
 import type { Backend, BackendModule } from '../backend';
 import { clearVerdicts } from '../domain/moderation';
 import { seedApp } from '../seed/seed';
+import { forgetMemberIds } from './context';
 import { registerHttp, registerWebsocket } from './transport';
 
 const APP_TABLES = [
@@ -13,6 +14,7 @@ const APP_TABLES = [
 /** Empties the app's tables and restarts their ids, so that a new seed gives the same ids again. */
 export async function wipeAppTables(backend: Backend): Promise<void> {
   await backend.db.exec(`TRUNCATE ${APP_TABLES.join(', ')} RESTART IDENTITY CASCADE`);
+  forgetMemberIds(backend);
   clearVerdicts(backend);
 }
 

@@ -12,7 +12,12 @@ import {
 import { getUsersBatch } from '../domain/batch';
 import { sendInstantMessage, updateInstantMessage } from '../domain/instant';
 import { claimsFor, createMemberRows, refillCounter, storeClaims } from '../domain/members';
-import { insertMessages, type MessageInput } from '../domain/messages';
+import {
+  insertMessages,
+  insertMessagesGrouped,
+  MESSAGE_PICTURE,
+  type MessageInput,
+} from '../domain/messages';
 import { checkImage } from '../domain/moderation';
 import { moveRefresh } from '../domain/refresh';
 import { checkHourlyBound, insertReport, type ReportInput } from '../domain/reports';
@@ -110,6 +115,16 @@ async function matchAllowed(
     if (why) refuse(why);
   }
   return rows;
+}
+
+/**
+ * A request's messages: written with other requests' when they are all the request does and carry no picture (a
+ * picture is checked against storage in the transaction), else in the request's own transaction.
+ */
+function writeMessagesOf(ctx: Ctx, who: Identity & { memberId: number }, objects: MessageInput[]) {
+  return ctx.soleRoot && objects.every((m) => m.message_type !== MESSAGE_PICTURE)
+    ? insertMessagesGrouped(ctx.backend, who, objects)
+    : insertMessages(ctx.backend, ctx.tx, who, objects);
 }
 
 function mutationAnswer(name: string, raws: Row[], who: Identity) {
@@ -500,11 +515,7 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     args: { objects: { type: nn(list(messagesInsert)) } },
     resolve: root(async (args, ctx) => {
       const who = asMember(ctx);
-      return mutationAnswer(
-        'messages',
-        await insertMessages(ctx.backend, ctx.tx, who, args.objects as MessageInput[]),
-        who,
-      );
+      return mutationAnswer('messages', await writeMessagesOf(ctx, who, args.objects as MessageInput[]), who);
     }),
   },
   insert_messages_one: {
@@ -512,7 +523,7 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
     args: { object: { type: nn(messagesInsert) } },
     resolve: root(async (args, ctx) => {
       const who = asMember(ctx);
-      const [raw] = await insertMessages(ctx.backend, ctx.tx, who, [args.object as MessageInput]);
+      const [raw] = await writeMessagesOf(ctx, who, [args.object as MessageInput]);
       return fmt('messages', raw, who);
     }),
   },

@@ -90,12 +90,6 @@ function comparison(
   return parts.length ? parts.join(' AND ') : 'true';
 }
 
-let aliasCounter = 0;
-function nextAlias(): string {
-  aliasCounter = (aliasCounter + 1) % 1_000_000;
-  return `r${aliasCounter}`;
-}
-
 /**
  * A `<t>_bool_exp` as SQL on alias `alias`. Relationship filters see only the related rows the caller may read
  * (when `who` is given: writes match rows on the whole table and check them afterwards).
@@ -126,7 +120,8 @@ export function compileWhere(
     const rel = t.relationships?.[key];
     if (rel) {
       const rt = table(rel.table);
-      const ra = nextAlias();
+      // Named by its path, so that one request shape always gives one statement text (prepared once).
+      const ra = `${alias}_${key}`;
       const rule = who ? readRule(rt, who, ra, p) : 'true';
       const inner = compileWhere(rt, ra, value as BoolExp, p, who);
       parts.push(

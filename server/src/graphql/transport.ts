@@ -12,6 +12,12 @@ import { LIMITS } from './limits';
 export const GRAPHQL_PATH = '/v1/graphql';
 const PROTOCOL = 'graphql-ws';
 const KEEP_ALIVE_MS = 10_000;
+/**
+ * Operations of one connection that run at once; the others wait their turn in the connection, so that one socket
+ * starting many operations holds at most this many places in the database's queue and other members' requests
+ * pass between them.
+ */
+const RUNNING_PER_CONNECTION = 2;
 /** Close code sent when the connection's token expires. */
 export const TOKEN_EXPIRED_CLOSE = 4401;
 
@@ -88,6 +94,8 @@ class Connection {
   private answering = 0;
   private timers: NodeJS.Timeout[] = [];
   private closed = false;
+  private running = 0;
+  private readonly turns: (() => void)[] = [];
 
   constructor(
     private readonly backend: Backend,
@@ -97,6 +105,19 @@ class Connection {
     ws.on('message', (data, isBinary) => void this.onMessage(isBinary ? '' : data.toString()));
     ws.on('close', () => this.dispose());
     ws.on('error', () => this.dispose());
+  }
+
+  /** Runs `fn` when fewer than RUNNING_PER_CONNECTION operations of this connection are running. */
+  private async inTurn<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.running >= RUNNING_PER_CONNECTION) await new Promise<void>((r) => this.turns.push(r));
+    else this.running++;
+    try {
+      return await fn();
+    } finally {
+      const next = this.turns.shift();
+      if (next) next();
+      else this.running--;
+    }
   }
 
   private send(msg: object): void {
@@ -206,7 +227,10 @@ class Connection {
     }
     if (prepared.operation.operation !== 'subscription') {
       this.answering++;
-      const result = await run(this.backend, prepared, this.identity, {}).finally(() => this.answering--);
+      const identity = this.identity;
+      const result = await this.inTurn(() => run(this.backend, prepared, identity, {})).finally(
+        () => this.answering--,
+      );
       this.send({ type: 'data', id, payload: result });
       this.send({ type: 'complete', id });
       return;
@@ -219,7 +243,7 @@ class Connection {
     const identity = this.identity!;
     let stopped = false;
     this.ops.set(id, () => (stopped = true));
-    const first = await run(this.backend, prepared, identity, {});
+    const first = await this.inTurn(() => run(this.backend, prepared, identity, {}));
     if (stopped || this.closed) return;
     if (first.errors) {
       this.ops.delete(id);
@@ -229,10 +253,17 @@ class Connection {
     let last = JSON.stringify(first.data);
     this.send({ type: 'data', id, payload: { data: first.data } });
     let chain = Promise.resolve();
+    // Changes announced while a read waits to run are all seen by that one read.
+    let waiting = false;
     const again = () => {
+      if (waiting) return;
+      waiting = true;
       chain = chain.then(async () => {
         if (stopped || this.closed) return;
-        const next = await run(this.backend, prepared, identity, {});
+        const next = await this.inTurn(() => {
+          waiting = false;
+          return run(this.backend, prepared, identity, {});
+        });
         if (stopped || this.closed || next.errors) return;
         const text = JSON.stringify(next.data);
         if (text === last) return;

@@ -10,6 +10,7 @@ import { MessageType } from '../../data_model/message/message_type_enum';
 import { ActionType } from '../../data_model/social/action_type_enum';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { DateTime } from '../../utils/date_time';
+import { until } from '../../utils/testing/until';
 import { SocialService } from '../social/social_service';
 import { type BackendMember, BackendMembers } from '../testing/backend_test_members';
 import { MessageService } from './message_service';
@@ -51,11 +52,6 @@ const message = (n: number, from: BackendMember, to: BackendMember, type = Messa
     id: -n,
     clientDatetime: start.add({ milliseconds: n }),
   });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
-  if (!check()) throw new Error(`Timed out waiting for ${what}`);
-}
 
 it('inserts a queue of messages in client-time order and pages them newest first', async () => {
   members.actAs(man);

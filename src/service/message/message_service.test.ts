@@ -115,6 +115,15 @@ describe('one message and the pages', () => {
     expect(await service.getMessages(31, 20, 0)).toEqual([]);
   });
 
+  it('only the first page goes to the cache', async () => {
+    backend.answer({ data: { messages: [row(3, 'c')] } });
+    await service.getMessages(31, 20, 20);
+    expect(backend.client.cache.extract()).not.toHaveProperty('messages:3');
+    backend.answer({ data: { messages: [row(4, 'd')] } });
+    await service.getMessages(31, 20, 0);
+    expect(backend.client.cache.extract()).toHaveProperty('messages:4');
+  });
+
   it.each([
     ['offline', OFFLINE, NetworkError],
     ['a GraphQL error', graphqlError('refused', 'permission-error'), OperationException],

@@ -40,13 +40,18 @@ export class MessageService implements IMessageService {
     });
   }
 
+  /**
+   * One page from the network. The first page also goes to the cache, where the watched page follows it; an older
+   * page is read past the cache, which would otherwise grow with every page scrolled back through (and be
+   * written back to the store whole at each change).
+   */
   async getMessages(channelId: number, limit: number, offset: number): Promise<Message[]> {
     return queryList(
       this._client,
       {
         query: GET_PAGINATED_MESSAGES,
         variables: { channel_id: channelId, limit, offset },
-        fetchPolicy: 'network-only',
+        fetchPolicy: offset === 0 ? 'network-only' : 'no-cache',
       },
       'messages',
       readRow,

@@ -7,6 +7,7 @@ import { startTestBackend } from '../../../server/src/test_backend';
 import { ActionType } from '../../data_model/social/action_type_enum';
 import type { SocialRefresh } from '../../data_model/social/social_refresh_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { until } from '../../utils/testing/until';
 import { type BackendMember, BackendMembers } from '../testing/backend_test_members';
 import { SocialService } from './social_service';
 
@@ -28,11 +29,6 @@ afterAll(async () => {
   subscriptions.forEach((s) => s.unsubscribe());
   await backend.close();
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
-  if (!check()) throw new Error(`Timed out waiting for ${what}`);
-}
 
 /** Follows the member's live feed; answers the events seen so far. */
 async function follow(member: BackendMember): Promise<SocialRefresh[]> {

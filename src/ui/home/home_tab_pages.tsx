@@ -1,4 +1,4 @@
-// The four pages of the home pager, in tab order. Each tab's screen lives in its own module; replace it there.
+// The four pages of the home pager, in tab order; each tab's screen lives in its own module.
 import type { ComponentType } from 'react';
 
 import { NavigationTab } from '../../enums/navigation_tab';

@@ -23,15 +23,13 @@ jest.mock('../photo/select_main_photo', () => ({
   SelectMainPhoto: jest.requireActual('../root/testing/screen_stub').screenStub('SelectMainPhoto'),
 }));
 // The tab pages of discovery stand in by name: this test is about the home screen.
-jest.mock('../swipe/discover_swipe_view', () => {
-  const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
-  return { DiscoverSwipeView: () => <PlaceholderScreen screenName="Discover deck" /> };
-});
+jest.mock('../swipe/discover_swipe_view', () => ({
+  DiscoverSwipeView: jest.requireActual('../root/testing/screen_stub').screenStub('DiscoverSwipeView'),
+}));
 // The explore screen is real (it names itself); its lists stand in.
-jest.mock('../explore/exploring_users_view', () => {
-  const { PlaceholderScreen } = jest.requireActual('../root/placeholder_screen');
-  return { ExploreUsersView: () => <PlaceholderScreen screenName="Explore list" /> };
-});
+jest.mock('../explore/exploring_users_view', () => ({
+  ExploreUsersView: jest.requireActual('../root/testing/screen_stub').screenStub('ExploreUsersView'),
+}));
 jest.mock('../../platform/geolocation', () => ({
   ...jest.requireActual('../../platform/geolocation/types'),
   geolocation: jest
@@ -68,7 +66,7 @@ const visible = (tab: string) =>
 describe('the home screen', () => {
   it('keeps the four tab pages mounted and shows the one of the tab tapped', async () => {
     await signIn();
-    expect(screen.getByTestId('placeholder-Discover deck', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('screen-DiscoverSwipeView', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('explore-view', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('conversation-view', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('profile-admin-view', { includeHiddenElements: true })).toBeTruthy();
@@ -76,7 +74,7 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByTestId('explorer_tab_bar_item'));
     expect(visible('Explore')).toBe(true);
     expect(visible('Swipe')).toBe(false);
-    expect(screen.getByTestId('placeholder-Discover deck', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('screen-DiscoverSwipeView', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('walks the tabs to the left on back, and leaves the app from the first', async () => {

@@ -86,7 +86,8 @@ function MatchBody({ model }: { model: MatchViewModel }) {
                 <Pressable
                   testID="match-peer-photo"
                   onPress={() =>
-                    matched && navigator.pushNamed('user_details_screen', { userId: matched.id })
+                    matched?.id !== undefined &&
+                    navigator.pushNamed('user_details_screen', { userId: matched.id })
                   }
                 >
                   {circle(matched ? firstPhoto(matched) : undefined, matchedBlurred)}

@@ -2,8 +2,18 @@
 // and the status line of time and ticks inside every bubble.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import imgNotAvailable from '../../../assets/images/img_not_available.jpeg';
 import type { Message } from '../../data_model/message/message_data';
@@ -34,17 +44,69 @@ export interface MessageItemProps {
   isOpened: boolean;
 }
 
-export function MessageItem({ message, index, locale, peerName, userId, isOpened }: MessageItemProps) {
+/**
+ * The entry's place in the list. Only the elements named after it read it, so that an entry whose place moves
+ * (a newer message came in below it) keeps its drawn bubble.
+ */
+const RowIndex = createContext(0);
+
+/** The entry's place: `index` when given, else the list's. */
+function useRowIndex(index: number | undefined): number {
+  const place = useContext(RowIndex);
+  return index ?? place;
+}
+
+interface IndexedProps {
+  suffix?: string;
+  /** The place when the element stands outside the list. */
+  index?: number;
+  children?: ReactNode;
+}
+
+/** A view named `message-<index><suffix>` after the entry's place. */
+function IndexedView({
+  suffix = '',
+  index,
+  style,
+  ...rest
+}: IndexedProps & {
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}) {
+  return <View testID={`message-${useRowIndex(index)}${suffix}`} style={style} {...rest} />;
+}
+
+/**
+ * Draws `render` with the entry's place; only it runs again when the place moves, and the elements it is handed
+ * from outside are kept as they are.
+ */
+function AtIndex({ index, render }: { index?: number; render: (index: number) => ReactNode }) {
+  return render(useRowIndex(index));
+}
+
+export function MessageItem({ index, ...row }: MessageItemProps) {
+  return (
+    <RowIndex.Provider value={index}>
+      <MessageRow {...row} />
+    </RowIndex.Provider>
+  );
+}
+
+/** The entry without its place: drawn again only when what it shows changes. */
+const MessageRow = memo(function MessageRow({
+  message,
+  locale,
+  peerName,
+  userId,
+  isOpened,
+}: Omit<MessageItemProps, 'index'>) {
   const mine = message.fromUserId === userId;
   switch (message.type) {
     case MessageType.text:
-      return (
-        <MessageTextItem index={index} message={message} mine={mine} isOpened={isOpened} locale={locale} />
-      );
+      return <MessageTextItem message={message} mine={mine} isOpened={isOpened} locale={locale} />;
     case MessageType.image:
       return (
         <MessageImageItem
-          index={index}
           message={message}
           peerName={peerName}
           mine={mine}
@@ -53,27 +115,26 @@ export function MessageItem({ message, index, locale, peerName, userId, isOpened
         />
       );
     case MessageType.givePrivateAccess:
-      return <MessagePrivateAccessItem index={index} message={message} userId={userId} peerName={peerName} />;
+      return <MessagePrivateAccessItem message={message} userId={userId} peerName={peerName} />;
     default:
       return null;
   }
-}
+});
 
 interface BubbleProps {
-  index: number;
   message: Message;
   mine: boolean;
   isOpened: boolean;
   locale: string;
 }
 
-export function MessageTextItem({ index, message, mine, isOpened, locale }: BubbleProps) {
+export function MessageTextItem({ message, mine, isOpened, locale }: BubbleProps) {
   const { width } = useWindowDimensions();
   const color = mine ? '#FFFFFF' : '#000000';
   return (
-    <View testID={`message-${index}`} style={[styles.row, mine ? styles.right : styles.left]}>
-      <View
-        testID={`message-${index}-bubble`}
+    <IndexedView style={[styles.row, mine ? styles.right : styles.left]}>
+      <IndexedView
+        suffix="-bubble"
         style={[
           styles.bubble,
           { minWidth: width * 0.45, maxWidth: width * 0.7 },
@@ -87,7 +148,6 @@ export function MessageTextItem({ index, message, mine, isOpened, locale }: Bubb
         </Text>
         <View style={styles.statusCorner}>
           <MessageStatusInfo
-            index={index}
             time={message.datetime}
             status={message.status}
             locale={locale}
@@ -96,13 +156,12 @@ export function MessageTextItem({ index, message, mine, isOpened, locale }: Bubb
             isOpened={isOpened}
           />
         </View>
-      </View>
-    </View>
+      </IndexedView>
+    </IndexedView>
   );
 }
 
 export function MessageImageItem({
-  index,
   message,
   peerName,
   mine,
@@ -111,9 +170,8 @@ export function MessageImageItem({
 }: BubbleProps & { peerName: string }) {
   const { width } = useWindowDimensions();
   return (
-    <View testID={`message-${index}`} style={[styles.row, mine ? styles.right : styles.left]}>
+    <IndexedView style={[styles.row, mine ? styles.right : styles.left]}>
       <MessageImageDisplay
-        index={index}
         mine={mine}
         message={message}
         peerName={peerName}
@@ -121,12 +179,11 @@ export function MessageImageItem({
         locale={locale}
         isOpened={isOpened}
       />
-    </View>
+    </IndexedView>
   );
 }
 
 export function MessageImageDisplay({
-  index,
   mine,
   message,
   peerName,
@@ -138,7 +195,7 @@ export function MessageImageDisplay({
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const address = message.content;
   const local = message.localFilePath;
-  if (!address && !local) return <View testID={`message-${index}-empty`} />;
+  if (!address && !local) return <IndexedView suffix="-empty" />;
   const status = (
     <LinearGradient
       colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.706)']}
@@ -146,7 +203,6 @@ export function MessageImageDisplay({
       pointerEvents="none"
     >
       <MessageStatusInfo
-        index={index}
         time={message.datetime}
         status={message.status}
         locale={locale}
@@ -158,24 +214,19 @@ export function MessageImageDisplay({
   );
   if (!address) {
     return (
-      <View testID={`message-${index}-queued-picture`} style={[styles.square, { width: side, height: side }]}>
+      <IndexedView suffix="-queued-picture" style={[styles.square, { width: side, height: side }]}>
         <Image source={{ uri: local }} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <ThreeBounce />
         </View>
         {status}
-      </View>
+      </IndexedView>
     );
   }
-  return (
-    <Pressable
-      testID={`message-${index}-picture`}
-      accessibilityRole="imagebutton"
-      onPress={() =>
-        pushNamed(IMAGE_VIEWER_ROUTE, { title: mine ? l.translate('you_label') : peerName, url: address })
-      }
-      style={[styles.square, { width: side, height: side }]}
-    >
+  const open = () =>
+    pushNamed(IMAGE_VIEWER_ROUTE, { title: mine ? l.translate('you_label') : peerName, url: address });
+  const content = (
+    <>
       {state === 'failed' ? (
         <Image source={IMG_NOT_AVAILABLE} style={StyleSheet.absoluteFill} contentFit="cover" />
       ) : (
@@ -194,17 +245,29 @@ export function MessageImageDisplay({
         </View>
       )}
       {status}
-    </Pressable>
+    </>
+  );
+  return (
+    <AtIndex
+      render={(index) => (
+        <Pressable
+          testID={`message-${index}-picture`}
+          accessibilityRole="imagebutton"
+          onPress={open}
+          style={[styles.square, { width: side, height: side }]}
+        >
+          {content}
+        </Pressable>
+      )}
+    />
   );
 }
 
 export function MessagePrivateAccessItem({
-  index,
   message,
   userId,
   peerName,
 }: {
-  index: number;
   message: Message;
   userId: number | undefined;
   peerName: string;
@@ -214,19 +277,29 @@ export function MessagePrivateAccessItem({
     message.fromUserId === userId
       ? l.translate('you_revealed_photos_message')
       : l.translate('user_revealed_photos').replaceAll('#userName', peerName);
+  const content = (
+    <>
+      <Text style={[styles.grantText, textFont()]}>{text}</Text>
+      <View style={{ width: 4 }} />
+      <Glyph icon={FontAwesomeSolid(CAMERA)} size={14} color={colorCss(UIData.ui_primary_color.value)} />
+    </>
+  );
   return (
     <View style={styles.grantRow}>
-      <View testID={`message-${index}`} style={[styles.grant, { marginBottom: index === 0 ? 20 : 10 }]}>
-        <Text style={[styles.grantText, textFont()]}>{text}</Text>
-        <View style={{ width: 4 }} />
-        <Glyph icon={FontAwesomeSolid(CAMERA)} size={14} color={colorCss(UIData.ui_primary_color.value)} />
-      </View>
+      <AtIndex
+        render={(index) => (
+          <View testID={`message-${index}`} style={[styles.grant, { marginBottom: index === 0 ? 20 : 10 }]}>
+            {content}
+          </View>
+        )}
+      />
     </View>
   );
 }
 
 export interface MessageStatusInfoProps {
-  index: number;
+  /** The place in the list; inside the list it is the entry's own. */
+  index?: number;
   time: DateTime;
   status?: MessageStatus;
   locale: string;
@@ -247,19 +320,26 @@ export function MessageStatusInfo({
 }: MessageStatusInfoProps) {
   const sent = status === MessageStatus.sent;
   const tickColor = isOpened ? colorCss(UIData.ui_secondary_color.shade(400)) : GREY_300;
+  const text = useMemo(() => formatMessageTime(time, locale), [time, locale]);
   return (
     <View style={styles.status}>
-      <Text testID={`message-${index}-time`} style={[styles.time, textFont(), { color }]}>
-        {formatMessageTime(time, locale)}
-      </Text>
+      <AtIndex
+        index={index}
+        render={(at) => (
+          <Text testID={`message-${at}-time`} style={[styles.time, textFont(), { color }]}>
+            {text}
+          </Text>
+        )}
+      />
       {mine && (
-        <View
-          testID={`message-${index}-tick`}
+        <IndexedView
+          index={index}
+          suffix="-tick"
           accessibilityLabel={`${sent ? 'double' : 'single'} ${isOpened ? 'read' : 'unread'}`}
           style={styles.tick}
         >
           <Glyph icon={FontAwesomeSolid(sent ? DOUBLE_TICK : SINGLE_TICK)} size={12} color={tickColor} />
-        </View>
+        </IndexedView>
       )}
     </View>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Message } from '../../data_model/message/message_data';
 import { MessageStatus } from '../../data_model/message/message_status_enum';
 import { MessageType } from '../../data_model/message/message_type_enum';
+import { ViewState } from '../../enums/view_state';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { DateTime } from '../../utils/date_time';
@@ -81,6 +82,43 @@ describe('the chat screen', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(screen.getByText(' salam ')).toBeTruthy();
     expect(screen.getByTestId('message-0-tick')).toHaveProp('accessibilityLabel', 'single unread');
+  });
+
+  it('draws each queued text once while its records leave the queue and its stored rows come', async () => {
+    const h = await createChatHarness({ channels: [channel(CHANNEL, peer(PEER), { message: 5 })] });
+    h.world.messageService.sendMessages.mockRejectedValue(new Error('offline'));
+    await renderChat(h);
+    await act(async () => h.messages.emit(page(CHANNEL, 2, 2)));
+    for (const text of ['one', 'two'])
+      await act(async () => {
+        await h.chat.sendMessageText(text);
+        await settle();
+      });
+    const queued = [...h.chat.messages.slice(0, 2)];
+    // Rows under one key get duplicated or dropped by the list: React says so on the console.
+    const consoleError = jest.spyOn(console, 'error');
+    // The push is confirmed: the records leave the store, and the chat draws again before the refresh.
+    await act(async () => {
+      for (const record of queued) await record.delete();
+      h.chat.setState(ViewState.Idle);
+      await settle();
+    });
+    expect(screen.getAllByText(/^(one|two)$/).map((t) => t.props.children)).toEqual(['two', 'one']);
+    await act(async () =>
+      h.messages.emit([
+        ...queued.map((m, i) => new Message({ ...m, id: 4 - i, status: MessageStatus.sent })),
+        ...page(CHANNEL, 2, 2),
+      ]),
+    );
+    expect(screen.getAllByText(/^(one|two|m1|m2)$/).map((t) => t.props.children)).toEqual([
+      'two',
+      'one',
+      'm2',
+      'm1',
+    ]);
+    const sameKeys = consoleError.mock.calls.filter((c) => String(c[0]).includes('same key'));
+    consoleError.mockRestore();
+    expect(sameKeys).toEqual([]);
   });
 
   it('keeps the text of a refused send and warns', async () => {

@@ -2,9 +2,10 @@
 // or, before any channel, the waiting instant message with the buttons to answer it.
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -18,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Message } from '../../data_model/message/message_data';
+import { MessageStatus } from '../../data_model/message/message_status_enum';
 import type { User } from '../../data_model/user/user_data';
 import { UserAction } from '../../enums/user_action_enum';
 import { ListViewState, ViewState } from '../../enums/view_state';
@@ -40,6 +42,7 @@ import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
   type ChatSocialHelper,
   type ChatUi,
+  isMessageOpened,
   MESSAGES_PAGE_SIZE,
   MessageViewModel,
 } from '../../view_models/message_view_model';
@@ -317,10 +320,40 @@ function ChatBody({ model }: { model: MessageViewModel }) {
   );
 }
 
+/** Paging asks for the next older page when a movement ends this close to the oldest end, in screen heights. */
+const PAGING_THRESHOLD = 0.3;
+/** A movement has ended when no scroll event came for this long, in milliseconds. */
+const MOVEMENT_END_MS = 120;
+
+/**
+ * A row's key, the same for as long as the row shows one message: a backend message by its id, a queued record by
+ * its client time (unique on the device, and kept when the record leaves the store).
+ */
+const keyOfMessage = (m: Message) =>
+  m.status === MessageStatus.sent ? `s${m.id}` : `q${m.clientDatetime.microsecondsSinceEpoch}`;
+
 export function MessageList({ model }: { model: MessageViewModel }) {
   const { height } = useWindowDimensions();
   const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(idle.current), []);
+  const channel = model.userChannel;
+  const userId = model.userId;
+  const locale = model.locale;
+  const peerName = model.withUser?.name ?? '';
+  // One function for as long as what the rows read stays: a new message draws its own row only.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Message>) => (
+      <MessageItem
+        message={item}
+        index={index}
+        locale={locale}
+        peerName={peerName}
+        userId={userId}
+        isOpened={isMessageOpened(channel, userId, item)}
+      />
+    ),
+    [channel, userId, locale, peerName],
+  );
   if (model.listViewState === ListViewState.Empty) return <EmptyChat model={model} />;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
@@ -328,30 +361,25 @@ export function MessageList({ model }: { model: MessageViewModel }) {
     // The end of a movement: no further scroll event for a moment.
     clearTimeout(idle.current);
     idle.current = setTimeout(() => {
-      if (remaining <= 0.3 * height) {
+      if (remaining <= PAGING_THRESHOLD * height) {
         void model.loadNextBatchFromBackend();
       }
-    }, 120);
+    }, MOVEMENT_END_MS);
   };
-  const peerName = model.withUser?.name ?? '';
   return (
     <FlatList<Message>
       testID="message-list"
       inverted
       data={model.messages}
-      keyExtractor={(m, i) => (m.key !== undefined ? `q${String(m.key)}` : `s${m.id}_${i}`)}
-      renderItem={({ item, index }) => (
-        <MessageItem
-          message={item}
-          index={index}
-          locale={model.locale}
-          peerName={peerName}
-          userId={model.userId}
-          isOpened={model.isMessageOpened(item)}
-        />
-      )}
+      keyExtractor={keyOfMessage}
+      renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={50}
+      // A page at a time, and a window of a few screens around the one shown.
+      initialNumToRender={MESSAGES_PAGE_SIZE}
+      maxToRenderPerBatch={MESSAGES_PAGE_SIZE / 2}
+      updateCellsBatchingPeriod={30}
+      windowSize={7}
       ListFooterComponent={
         !model.allMessagesLoaded && model.messages.length >= MESSAGES_PAGE_SIZE ? (
           <View testID="message-list-spinner" style={styles.spinner}>

@@ -1,7 +1,16 @@
 // The one rendering of a member's profile: photos between the information sections, then the action row.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
@@ -105,7 +114,12 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
       colors={[colorCss(UIData.uiSwipeViewGradient[0]), colorCss(UIData.uiSwipeViewGradient[1])]}
       style={styles.frame}
     >
-      <ScrollView key={scrollKey} alwaysBounceVertical showsVerticalScrollIndicator={false}>
+      <ScrollView
+        key={scrollKey}
+        style={styles.scroll}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.header}>
           {photo(firstPhoto(profile), 'header')}
           <View style={styles.headerInfo} pointerEvents="box-none">
@@ -229,6 +243,9 @@ function ActionTile({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 30, overflow: 'hidden' },
+  // A browser's touch-action stops at the nearest scroller: without this, a finger's sideways drag on the card
+  // is taken by the browser (the pointer is cancelled) and never reaches the deck's pan.
+  scroll: Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : {},
   header: { justifyContent: 'flex-end', alignItems: 'center' },
   headerInfo: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   newChip: { position: 'absolute', top: 8, alignSelf: 'center' },

@@ -6,6 +6,7 @@ import { candidate, fakeDiscoveryContext } from '../../view_models/testing/disco
 import { dialogStack } from '../../widgets/common_general_dialog';
 import { renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';
 import { CardAnimation, type CardAnimationProps } from './card_animation';
+import { BUILD_AHEAD_DELAY_MS } from './deck_cards';
 import { DiscoveryScope } from './discovery_scope';
 
 const card = (n: number): ProfileCardData => ({
@@ -35,6 +36,11 @@ async function renderDeck(
 
 afterEach(() => act(() => dialogStack.clear()));
 
+/** Lets the deck build `steps` more cards behind its top one. */
+function buildAhead(steps: number) {
+  for (let i = 0; i < steps; i++) act(() => jest.advanceTimersByTime(BUILD_AHEAD_DELAY_MS));
+}
+
 describe('CardAnimation', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -58,12 +64,31 @@ describe('CardAnimation', () => {
     expect(ctx.nav.log).toEqual(['push Edit_Filters_Screen']);
   });
 
-  it('builds at most four cards, the first on top', async () => {
+  it('builds at most four cards, the first on top, the ones behind it one at a time while the deck is still', async () => {
     await renderDeck({ cards: [1, 2, 3, 4, 5, 6].map(card) });
     expect(screen.getAllByTestId('front-card')).toHaveLength(1);
     expect(screen.getAllByTestId('back-card')).toHaveLength(3);
-    expect(screen.getByTestId('profile-card-1')).toBeTruthy();
+    const built = () => [1, 2, 3, 4, 5].filter((n) => screen.queryByTestId(`profile-card-${n}`));
+    expect(built()).toEqual([1]);
+    buildAhead(1);
+    expect(built()).toEqual([1, 2]);
+    buildAhead(2);
+    expect(built()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a card that comes on top keeps what was built for it; the one behind it is built afterwards', async () => {
+    const cards = [1, 2, 3, 4, 5].map(card);
+    await renderDeck({ cards, onSwipe: () => void cards.shift() });
+    buildAhead(3);
+    const second = screen.getByTestId('profile-card-2');
+    fireEvent.press(screen.getByTestId('action-pass'));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByTestId('front-card')).toContainElement(screen.getByTestId('profile-card-2'));
+    expect(screen.getByTestId('profile-card-2')).toBe(second);
+    expect(screen.queryByTestId('profile-card-1')).toBeNull();
     expect(screen.queryByTestId('profile-card-5')).toBeNull();
+    buildAhead(1);
+    expect(screen.getByTestId('profile-card-5')).toBeTruthy();
   });
 
   it('the like button flies the card out and answers right once', async () => {

@@ -1,8 +1,7 @@
 import {
-  backCardAnimation,
   backCardTop,
+  CardsAnimation,
   dragUpdate,
-  frontCardColor,
   frontCardFrame,
   REST,
   shouldFling,
@@ -101,6 +100,7 @@ describe('rest and button fly-outs', () => {
   });
 
   it('the tweens hold 1 after their interval and start at their given value', () => {
+    const { frontCardColor, backCardAnimation } = CardsAnimation;
     expect(frontCardColor(0, 0.3)).toBeCloseTo(0.3, 10);
     expect(frontCardColor(0.9, 0.3)).toBe(1);
     expect(backCardAnimation(0, 0.2)).toBeCloseTo(0.2, 10);

@@ -104,6 +104,14 @@ export function backCardAnimation(t: number, v: number): number {
   return v + (1 - v) * decelerate(clamp01(t / 0.6));
 }
 
+/** The four tweens of the fly-out, each read at the run's value t (0 to 1 over the 500 ms). */
+export const CardsAnimation = {
+  frontCardDisappearAlignmentAnim: frontCardDisappearAlignment,
+  frontCardDisappearRotationAnim: frontCardDisappearRotation,
+  frontCardColor,
+  backCardAnimation,
+} as const;
+
 export interface FrontCardFrame {
   /** Radians. */
   angle: number;

@@ -5,25 +5,45 @@ import { createContext, type ReactNode, useContext, useEffect, useReducer } from
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { locator } from '../../utils/locator';
 import { SocialHelper } from '../../utils/social_helper';
-import type { DiscoveryContext, DiscoveryNavigator } from '../../view_models/discovery_context';
+import type {
+  DiscoveryContext,
+  DiscoveryNavigator,
+  DiscoveryRoute,
+  DiscoveryRouteArgs,
+  DiscoveryRouteParams,
+} from '../../view_models/discovery_context';
 import { type AppProviders, useAppProvidersIfAny } from '../root/app_providers';
 import {
+  type AppStackParamList,
   popRoute,
-  type PushedRoute,
   pushNamed,
   replaceNamed,
   type RouteParamsArgs,
 } from '../root/navigation';
-import { pushedScreens } from '../root/routes';
 
-// Routes without a screen in the table yet (the chat, the composer, the filter editor) are not pushed.
-const isPushed = (name: string): name is PushedRoute => name in pushedScreens;
+// Every discovery route is a route of the app's stack whose params are the same: a route missing there, or params
+// that differ, fail this line.
+type SameParams<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const discoveryRoutesInAppStack: {
+  [R in DiscoveryRoute]: R extends keyof AppStackParamList
+    ? SameParams<DiscoveryRouteParams[R], AppStackParamList[R]>
+    : false;
+} = {
+  Message_Screen: true,
+  instant_message_screen: true,
+  Edit_Filters_Screen: true,
+  MatchView: true,
+  user_details_screen: true,
+};
+void discoveryRoutesInAppStack;
+
+/** The discovery args of a route as the app's navigator takes them (the same, checked above). */
+const appArgs = <R extends DiscoveryRoute>(params: DiscoveryRouteArgs<R>) =>
+  params as unknown as RouteParamsArgs<R>;
 
 export const appNavigator: DiscoveryNavigator = {
-  pushNamed: (name, params) => {
-    if (isPushed(name)) void pushNamed(name, ...([params] as RouteParamsArgs<typeof name>));
-  },
-  replaceNamed: (name, params) => void replaceNamed(name, params),
+  pushNamed: (name, ...params) => void pushNamed(name, ...appArgs(params)),
+  replaceNamed: (name, ...[params]) => void replaceNamed(name, params),
   pop: () => popRoute(),
 };
 

@@ -23,7 +23,9 @@ export function UserCardView({ user, newMemberDays, testID }: UserCardViewProps)
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={() => navigator.pushNamed('user_details_screen', { userId: user.id, profile })}
+      onPress={() =>
+        user.id !== undefined && navigator.pushNamed('user_details_screen', { userId: user.id, profile })
+      }
       style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}
     >
       <CommonBlurImage

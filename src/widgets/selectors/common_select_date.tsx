@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
+import { monthNames } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
@@ -29,15 +30,6 @@ export function daysInMonth(year: number, month: number): number {
 
 function sameDay(a: DateTime | undefined, b: DateTime | undefined): boolean {
   return !!a && !!b && a.isSameCalendarDay(b);
-}
-
-function monthNames(locale: string): string[] {
-  try {
-    const format = new Intl.DateTimeFormat(locale, { month: 'long' });
-    return Array.from({ length: 12 }, (_, m) => format.format(new Date(2000, m, 15)));
-  } catch {
-    return Array.from({ length: 12 }, (_, m) => String(m + 1));
-  }
 }
 
 export function SelectDate({
@@ -125,7 +117,7 @@ export function SelectDate({
         />
         <WheelPicker
           testID="date-wheel-month"
-          items={monthNames(l.locale)}
+          items={monthNames(l.locale, 'long')}
           selectedIndex={shown.month - 1}
           onSelectedIndexChanged={(i) => pick(shown.year, i + 1, shown.day)}
           itemHeight={40}
