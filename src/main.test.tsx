@@ -78,9 +78,8 @@ describe('start', () => {
       prefetchConfiguration: () => void steps.push('prefetch'),
       keepSplash: async () => void steps.push('splash'),
       openLocalStores: async () => void steps.push('stores'),
-      initializeHostedServices: async () => void steps.push('hosted'),
       setupLocator: () => void steps.push('locator'),
-      preloadMember: () => void steps.push('preload member'),
+      preloadMember: async () => void steps.push('preload member'),
       configuration: () => {
         steps.push('lookup configuration');
         return config;
@@ -104,7 +103,6 @@ describe('start', () => {
       'prefetch',
       'splash',
       'stores',
-      'hosted',
       'locator',
       'preload member',
       'guard',

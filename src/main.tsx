@@ -7,7 +7,6 @@ import { registerMessageAdapters } from './data_model/message/message_adapters';
 import { openGraphQlCacheStore } from './graphql_cache_store';
 import { crashReporter, installGlobalErrorHandler } from './platform/crash';
 import type { CrashReporter } from './platform/crash/types';
-import { initializeHostedServices } from './platform/firebase';
 import { deviceLocale } from './platform/locale';
 import { initObjectStore } from './platform/object_store';
 import { splash } from './platform/splash';
@@ -69,11 +68,12 @@ export interface StartDependencies {
   keepSplash(): Promise<void>;
   /** Initialises the local object store, registers its record adapters and opens the GraphQL cache store. */
   openLocalStores(): Promise<void>;
-  /** Initialises the hosted app services (authentication, storage, push, analytics, crash, configuration). */
-  initializeHostedServices(): Promise<void>;
   setupLocator(): void;
-  /** Starts the downloads of a signed-in member's code when a member was signed in last time; not awaited. */
-  preloadMember(): void;
+  /**
+   * Starts the downloads of a signed-in member's code (the authentication SDK first) when a member was signed in
+   * last time, else lets the root start as for a visitor; resolves once that is decided.
+   */
+  preloadMember(): Promise<void>;
   configuration(): IGlobalConfigurationService;
   languageViewModel: AppLanguageViewModel;
   crashReporter: CrashReporter;
@@ -89,11 +89,8 @@ export const startDependencies: StartDependencies = {
     registerMessageAdapters();
     await openGraphQlCacheStore();
   },
-  initializeHostedServices: async () => {
-    initializeHostedServices();
-  },
   setupLocator,
-  preloadMember: () => void preloadForRememberedMember(),
+  preloadMember: () => preloadForRememberedMember(),
   configuration: () => locator.get(IGlobalConfigurationService),
   languageViewModel: appLanguageViewModel,
   crashReporter,
@@ -122,10 +119,9 @@ export async function start(deps: StartDependencies = startDependencies): Promis
   deps.prefetchConfiguration();
   await deps.keepSplash();
   await deps.openLocalStores();
-  await deps.initializeHostedServices();
   deps.setupLocator();
-  // A member's data layer and screens download while the sign-in state settles.
-  deps.preloadMember();
+  // A member's code downloads while the sign-in state settles; a visitor's landing waits for none of it.
+  await deps.preloadMember();
   // The guarded body: from here on every error that nothing catches goes to the crash reporter.
   deps.installGlobalErrorHandler((error) => reportUncaught(deps.crashReporter, error));
   try {

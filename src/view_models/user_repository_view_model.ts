@@ -6,7 +6,8 @@ import { NetworkError } from '../client_errors';
 import { enumMemberName } from '../enums/enum_text';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/types';
-import { type HostedAuth, initializeHostedServices } from '../platform/firebase';
+import type { HostedAuth } from '../platform/firebase';
+import { hostedAuth } from '../platform/firebase/hosted';
 import { splash as platformSplash } from '../platform/splash';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IAuthService } from '../service/auth/i_auth_service';
@@ -83,7 +84,7 @@ export class UserRepositoryViewModel extends ChangeNotifier {
     this._authService = options.authService ?? locator.get(IAuthService);
     this._userService = options.userService ?? locator.get(IUserServiceInterface);
     this._splash = options.splash ?? platformSplash;
-    this._hostedAuth = options.hostedAuth ?? (() => initializeHostedServices().auth);
+    this._hostedAuth = options.hostedAuth ?? (() => hostedAuth);
     this._connectivity = options.connectivity ?? connectivityNotifier;
     this._crashReporter = options.crashReporter ?? platformCrashReporter;
     // Both listeners last as long as the app.

@@ -1,7 +1,7 @@
 // An in-memory hosted authentication service for tests: accounts, a current user, tokens carrying the
 // account's stored claims at the time they were issued, and the user-change stream.
 
-import type { AuthCredential, IdTokenResult, User, UserCredential } from 'firebase/auth';
+import type { IdTokenResult, User, UserCredential } from 'firebase/auth';
 
 import type { HostedAuth, HostedUserListener } from './hosted_auth';
 
@@ -99,9 +99,16 @@ export class FakeHostedAuth implements HostedAuth {
     return this._signIn(this.addAccount({ email, password }), 'password');
   }
 
-  async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+  signInWithGoogle(idToken: string | null, accessToken: string | null): Promise<UserCredential> {
+    return this._signInWithCredential({ providerId: 'google.com', idToken, accessToken });
+  }
+
+  signInWithApple(idToken: string, rawNonce: string): Promise<UserCredential> {
+    return this._signInWithCredential({ providerId: 'apple.com', idToken, rawNonce });
+  }
+
+  private async _signInWithCredential(c: FakeCredential): Promise<UserCredential> {
     this._record('signInWithCredential');
-    const c = credential as unknown as FakeCredential;
     this.credentials.push(c);
     const email = c.idToken ? this.providerTokens.get(c.idToken) : undefined;
     if (!email) throw authError('auth/invalid-credential');
@@ -160,16 +167,6 @@ export class FakeHostedAuth implements HostedAuth {
   setLanguageCode(languageCode: string): void {
     this._record('setLanguageCode');
     this.languageCode = languageCode;
-  }
-
-  googleCredential(idToken: string | null, accessToken: string | null): AuthCredential {
-    const c: FakeCredential = { providerId: 'google.com', idToken, accessToken };
-    return c as unknown as AuthCredential;
-  }
-
-  appleCredential(idToken: string, rawNonce: string): AuthCredential {
-    const c: FakeCredential = { providerId: 'apple.com', idToken, rawNonce };
-    return c as unknown as AuthCredential;
   }
 
   private _record(method: string): void {

@@ -2,7 +2,6 @@
 
 import {
   type Auth,
-  type AuthCredential,
   createUserWithEmailAndPassword,
   getIdTokenResult,
   GoogleAuthProvider,
@@ -27,7 +26,8 @@ export interface HostedAuth {
   onUserChanged(listener: HostedUserListener): () => void;
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
-  signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  signInWithGoogle(idToken: string | null, accessToken: string | null): Promise<UserCredential>;
+  signInWithApple(idToken: string, rawNonce: string): Promise<UserCredential>;
   signOut(): Promise<void>;
   getIdTokenResult(user: User, forceRefresh: boolean): Promise<IdTokenResult>;
   /** The raw identity token of the user, refreshed only when it has expired. */
@@ -36,8 +36,6 @@ export interface HostedAuth {
   sendEmailVerification(user: User): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   setLanguageCode(languageCode: string): void;
-  googleCredential(idToken: string | null, accessToken: string | null): AuthCredential;
-  appleCredential(idToken: string, rawNonce: string): AuthCredential;
 }
 
 export const APPLE_PROVIDER_ID = 'apple.com';
@@ -51,7 +49,10 @@ export function createHostedAuth(auth: Auth): HostedAuth {
     signInWithEmailAndPassword: (email, password) => signInWithEmailAndPassword(auth, email, password),
     createUserWithEmailAndPassword: (email, password) =>
       createUserWithEmailAndPassword(auth, email, password),
-    signInWithCredential: (credential) => signInWithCredential(auth, credential),
+    signInWithGoogle: (idToken, accessToken) =>
+      signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken)),
+    signInWithApple: (idToken, rawNonce) =>
+      signInWithCredential(auth, new OAuthProvider(APPLE_PROVIDER_ID).credential({ idToken, rawNonce })),
     signOut: () => signOut(auth),
     getIdTokenResult: (user, forceRefresh) => getIdTokenResult(user, forceRefresh),
     getIdToken: (user) => user.getIdToken(false),
@@ -61,8 +62,5 @@ export function createHostedAuth(auth: Auth): HostedAuth {
     setLanguageCode: (languageCode) => {
       auth.languageCode = languageCode;
     },
-    googleCredential: (idToken, accessToken) => GoogleAuthProvider.credential(idToken, accessToken),
-    appleCredential: (idToken, rawNonce) =>
-      new OAuthProvider(APPLE_PROVIDER_ID).credential({ idToken, rawNonce }),
   };
 }

@@ -1,5 +1,5 @@
 // Start-up of the hosted app services with the platform's options: authentication at once, file storage at its
-// first use (`hostedStorage` in ./storage, which keeps the storage SDK out of the start).
+// first use (`hostedStorage` in ./storage). The app loads both SDKs on first need (./hosted).
 
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator } from 'firebase/auth';

@@ -6,7 +6,8 @@ import { loadDataLayer } from '../../data_layer_loader';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { appleSignIn as deviceAppleSignIn, sha256Hex } from '../../platform/apple_signin';
 import type { AppleSignInPlatform } from '../../platform/apple_signin/types';
-import { type HostedAuth, initializeHostedServices } from '../../platform/firebase';
+import type { HostedAuth } from '../../platform/firebase';
+import { hostedAuth } from '../../platform/firebase/hosted';
 import { googleSignIn as deviceGoogleSignIn } from '../../platform/google_signin';
 import type { GoogleSignInPlatform } from '../../platform/google_signin/types';
 import { randomBytes as secureRandomBytes } from '../../platform/random';
@@ -74,7 +75,7 @@ export class AuthService implements IAuthService {
 
   constructor(options: AuthServiceOptions = {}) {
     this._accountHistory = options.accountHistory ?? locator.get(IAccountHistoryInterface);
-    this._auth = options.auth ?? initializeHostedServices().auth;
+    this._auth = options.auth ?? hostedAuth;
     this._google = options.googleSignIn ?? deviceGoogleSignIn;
     this._apple = options.appleSignIn ?? deviceAppleSignIn;
     this._sha256 = options.sha256Hex ?? sha256Hex;
@@ -137,9 +138,7 @@ export class AuthService implements IAuthService {
     await this._google.signOut();
     const account = await this._google.signIn();
     if (!account) return undefined;
-    const credential = await this._auth.signInWithCredential(
-      this._auth.googleCredential(account.idToken, account.accessToken),
-    );
+    const credential = await this._auth.signInWithGoogle(account.idToken, account.accessToken);
     await this._recordLogin(credential, 'Google');
     return credential;
   }
@@ -149,9 +148,7 @@ export class AuthService implements IAuthService {
     const nonce = await this._sha256ofString(rawNonce);
     const apple = await this._apple.signIn(nonce);
     if (!apple.identityToken) throw new Error('Apple sign-in gave no identity token');
-    const credential = await this._auth.signInWithCredential(
-      this._auth.appleCredential(apple.identityToken, rawNonce),
-    );
+    const credential = await this._auth.signInWithApple(apple.identityToken, rawNonce);
     await this._recordLogin(credential, 'Apple');
     return credential;
   }

@@ -1,16 +1,24 @@
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { preloadForRememberedMember, rememberSignedIn, signedInHintKey } from './member_preload';
 
+const fakeAuth = () => ({
+  load: jest.fn(async () => Promise.reject(new Error('offline'))),
+  assumeSignedOut: jest.fn(),
+});
+
 describe('the signed-in hint', () => {
   test.each([
-    ['a member signed in last time: both downloads start', 'true', 1],
-    ['a visitor last time: nothing loads', 'false', 0],
-    ['a first start: nothing loads', undefined, 0],
+    ['a member signed in last time: the SDK and both downloads start', 'true', 1],
+    ['a visitor last time: nothing loads, a visitor is assumed', 'false', 0],
+    ['a first start: nothing loads, a visitor is assumed', undefined, 0],
   ])('%s', async (_case, stored, calls) => {
     const store = createFakePreferences(stored === undefined ? {} : { [signedInHintKey]: stored });
+    const auth = fakeAuth();
     const loadDataLayer = jest.fn(async () => ({}));
     const loadMemberScreens = jest.fn(async () => ({}));
-    await preloadForRememberedMember({ store, loadDataLayer, loadMemberScreens });
+    await preloadForRememberedMember({ store, auth, loadDataLayer, loadMemberScreens });
+    expect(auth.load).toHaveBeenCalledTimes(calls);
+    expect(auth.assumeSignedOut).toHaveBeenCalledTimes(1 - calls);
     expect(loadDataLayer).toHaveBeenCalledTimes(calls);
     expect(loadMemberScreens).toHaveBeenCalledTimes(calls);
   });
@@ -22,14 +30,17 @@ describe('the signed-in hint', () => {
       getBool: async () => Promise.reject(new Error('storage gone')),
       setBool: async () => {},
     };
+    const auth = fakeAuth();
     await expect(
-      preloadForRememberedMember({ store: broken, loadDataLayer, loadMemberScreens }),
+      preloadForRememberedMember({ store: broken, auth, loadDataLayer, loadMemberScreens }),
     ).resolves.toBeUndefined();
     expect(loadDataLayer).not.toHaveBeenCalled();
+    expect(auth.assumeSignedOut).toHaveBeenCalledTimes(1);
     const store = createFakePreferences({ [signedInHintKey]: 'true' });
     await expect(
-      preloadForRememberedMember({ store, loadDataLayer, loadMemberScreens }),
+      preloadForRememberedMember({ store, auth, loadDataLayer, loadMemberScreens }),
     ).resolves.toBeUndefined();
+    expect(auth.load).toHaveBeenCalledTimes(1);
     expect(loadMemberScreens).toHaveBeenCalledTimes(1);
   });
 
