@@ -155,6 +155,18 @@ describe('sign-in, sign-up and sign-out', () => {
     expect(vm.status).toBe(AuthStatus.Unauthenticated);
   });
 
+  test('a token event of the signed-out user that lands after the sign-out does not sign them in again', async () => {
+    const { vm } = make();
+    const u1 = authUser('u1');
+    services.auth.emit(u1);
+    await settle();
+    await vm.signOut();
+    // A token refresh started while signed in, delivered once nobody is.
+    services.auth.deliverLate(u1);
+    await settle();
+    expect(vm.status).toBe(AuthStatus.Unauthenticated);
+  });
+
   test('the e-mail sign-up flag notifies', () => {
     const { vm } = make();
     const heard = jest.fn();

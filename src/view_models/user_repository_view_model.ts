@@ -126,6 +126,9 @@ export class UserRepositoryViewModel extends ChangeNotifier {
   };
 
   private async _onUserChanges(user: AuthUser | null): Promise<void> {
+    // A token event of a user who has signed out since (a refresh that lands after the sign-out) must not sign
+    // them in again.
+    if (user && this.getCurrentUser()?.uid !== user.uid) return;
     const generation = ++this._generation;
     let status: AuthStatus;
     if (!user) {

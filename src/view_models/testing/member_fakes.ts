@@ -92,6 +92,11 @@ export class FakeAuthService {
     for (const l of this._listeners) l(user);
   }
 
+  /** An event the stream delivers late: the current user stays what it is. */
+  deliverLate(user: AuthUser | null): void {
+    for (const l of this._listeners) l(user);
+  }
+
   getCurrentUser() {
     return this.current;
   }
