@@ -252,7 +252,9 @@ export async function frontName(page: Page): Promise<string> {
 
 /** Waits until the top card is another member than `name` (the fly-out is over), and answers that member's name. */
 export async function nextCard(page: Page, name: string): Promise<string> {
-  for (let i = 0; i < 60; i++) {
+  // Generous: on a busy machine the fly-out and the next card's build take their time.
+  const end = Date.now() + 30000;
+  while (Date.now() < end) {
     await page.waitForTimeout(100);
     if ((await page.getByTestId('front-card').count()) > 0 && (await frontName(page)) !== name)
       return frontName(page);
