@@ -30,7 +30,16 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { startStaticServer } from '../../e2e/static_server.mjs';
-import { exportWeb, launchChromium, log, PHONE, quantile, root, waitFor } from './lib.mjs';
+import {
+  exportWeb,
+  launchChromium,
+  log,
+  PHONE,
+  quantile,
+  root,
+  signInThroughLanding,
+  waitFor,
+} from './lib.mjs';
 
 const scratch = join(root, '.data', 'bench', 'chat');
 const appDist = join(scratch, 'app-dist');
@@ -171,12 +180,7 @@ async function signIn(browser, appUrl, email, password) {
   const page = await context.newPage();
   await page.goto(appUrl, { timeout: 90000 });
   const byId = (id) => page.getByTestId(id);
-  await byId('root-LandingView').waitFor({ timeout: 60000 });
-  await byId('login_button').click();
-  await byId('login_email_input').fill(email);
-  await byId('login_password_input').fill(password);
-  await byId('login_submit_button').click();
-  await byId('home-screen').waitFor({ timeout: 60000 });
+  await signInThroughLanding(page, email, password, 'home-screen');
   await byId('conversation_tab_bar_item').click();
   await byId('conversation-view').waitFor({ state: 'visible', timeout: 15000 });
   return { context, page, byId };

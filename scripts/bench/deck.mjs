@@ -25,8 +25,18 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStaticServer } from '../../e2e/static_server.mjs';
-import { freePort, summarizeProfile, summarizeTrace } from './deck_tools.mjs';
-import { exportWeb, launchChromium, log, PHONE, quantile, root, waitFor } from './lib.mjs';
+import { summarizeProfile, summarizeTrace } from './deck_tools.mjs';
+import {
+  exportWeb,
+  freePort,
+  launchChromium,
+  log,
+  PHONE,
+  quantile,
+  root,
+  signInThroughLanding,
+  waitFor,
+} from './lib.mjs';
 
 const scratch = join(root, '.data', 'bench', 'deck');
 const appDist = process.env.DECK_BENCH_DIST ?? join(scratch, 'app-dist');
@@ -99,15 +109,7 @@ function frontCardId() {
   return card?.getAttribute('data-testid') ?? undefined;
 }
 
-async function signIn(page) {
-  const byId = (id) => page.locator(`[data-testid="${id}"]`);
-  await byId('root-LandingView').waitFor({ timeout: 60000 });
-  await byId('login_button').click();
-  await byId('login_email_input').fill(member.email);
-  await byId('login_password_input').fill(member.password);
-  await byId('login_submit_button').click();
-  await byId('root-Home').waitFor({ timeout: 60000 });
-}
+const signIn = (page) => signInThroughLanding(page, member.email, member.password);
 
 /**
  * One case: the page idle, then `flings` flings (every other one after a drag the other way that falls back to

@@ -1,17 +1,4 @@
-// Helpers of the deck benchmark: a free port and a summary of a CPU profile recorded through the DevTools protocol.
-import { createServer } from 'node:net';
-
-/** A port free on this machine now. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+// Helpers of the deck benchmark: a summary of a CPU profile recorded through the DevTools protocol.
 
 const frameName = ({ functionName, url, lineNumber, columnNumber }) =>
   `${functionName || '(anonymous)'} ${url ? `${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;

@@ -1,6 +1,7 @@
-// Helpers shared by the browser benchmarks: the web export, Chromium at the phone viewport, waiting for a server
-// and quantiles.
+// Helpers shared by the browser benchmarks: the web export, Chromium at the phone viewport, waiting for a server,
+// quantiles, a free port and signing a member in.
 import { execSync, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -83,4 +84,27 @@ export function quantile(values, q) {
   const i = (s.length - 1) * q;
   const lo = Math.floor(i);
   return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
+}
+
+/** A port free on this machine now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Signs a member in through the landing's e-mail form, and waits for the screen with the test id `until`. */
+export async function signInThroughLanding(page, email, password, until = 'root-Home') {
+  const byId = (id) => page.getByTestId(id);
+  await byId('root-LandingView').waitFor({ timeout: 60000 });
+  await byId('login_button').click();
+  await byId('login_email_input').fill(email);
+  await byId('login_password_input').fill(password);
+  await byId('login_submit_button').click();
+  await byId(until).waitFor({ timeout: 60000 });
 }

@@ -20,12 +20,21 @@
 /* global window, document, requestAnimationFrame, performance, MutationObserver, PerformanceObserver */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startStaticServer } from '../../e2e/static_server.mjs';
-import { exportWeb, launchChromium, log, PHONE, quantile, root, waitFor } from './lib.mjs';
+import {
+  exportWeb,
+  freePort,
+  launchChromium,
+  log,
+  PHONE,
+  quantile,
+  root,
+  signInThroughLanding,
+  waitFor,
+} from './lib.mjs';
 
 const scratch = join(root, '.data', 'bench', 'startup');
 const blankDir = join(scratch, 'blank');
@@ -85,18 +94,6 @@ function writeBlankApp() {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(blankDir, name), text);
-}
-
-/** A port free on this machine now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** gzip sizes of the entry script that index.html loads and of every JavaScript file of an export. */
@@ -259,13 +256,7 @@ async function signedInState(browser, appUrl) {
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
-    const byId = (id) => page.locator(`[data-testid="${id}"]`);
-    await byId('root-LandingView').waitFor({ timeout: 60000 });
-    await byId('login_button').click();
-    await byId('login_email_input').fill(member.email);
-    await byId('login_password_input').fill(member.password);
-    await byId('login_submit_button').click();
-    await byId('root-Home').waitFor({ timeout: 60000 });
+    await signInThroughLanding(page, member.email, member.password);
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
