@@ -1,5 +1,6 @@
 // The start's bundle holds what the first screen needs: the data layer (the GraphQL clients with Apollo, rxjs and
-// graphql), the storage SDK, and the screens behind the sign-in with their view models load later with `import()`.
+// graphql), the storage SDK, the navigation library with the screens a visitor pushes, and the screens behind the
+// sign-in with their view models load later with `import()`.
 // This walks the static imports from the entry point and fails on any path that pulls one of them in again.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -13,12 +14,15 @@ const LATER = [
   /^react-native-reanimated(\/|$)/,
   /^react-native-gesture-handler(\/|$)/,
   /^react-native-worklets(\/|$)/,
+  /^@react-navigation\//,
 ];
 const LATER_MODULES = [
   'src/data_layer.ts',
   'src/client.ts',
   'src/member_view_models.ts',
   'src/ui/root/member_screens.ts',
+  'src/ui/root/app_navigator.tsx',
+  'src/ui/auth/login_email_view.tsx',
   'src/ui/home/home_view.tsx',
   'src/ui/profile/profile_edit_view.tsx',
   'src/ui/message/message_view.tsx',

@@ -1,11 +1,11 @@
 // The app's one modal dialog. Dialogs are overlays on the app-wide host (`DialogHost`): each one
 // resolves its promise with the value of the option tapped, or with undefined when dismissed.
-import { NavigationContext } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
+import { popRoute } from '../ui/root/navigation';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { colorCss, UIData } from '../utils/ui_data';
 import { useChangeNotifier } from '../utils/use_change_notifier';
@@ -46,10 +46,9 @@ export function useDialogRoute(): DialogRoute | undefined {
  */
 export function useCloseCurrentRoute(): (value?: unknown) => void {
   const dialog = useContext(DialogRouteContext);
-  const navigation = useContext(NavigationContext);
   return (value?: unknown) => {
     if (dialog) dialog.pop(value);
-    else if (navigation?.canGoBack()) navigation.goBack();
+    else popRoute();
   };
 }
 

@@ -4,7 +4,7 @@
 import { BackHandler, Platform } from 'react-native';
 
 import { useSystemBackHandler } from '../../utils/use_system_back';
-import { navigationRef } from '../root/navigation';
+import { navigationRef } from '../root/navigation_ref';
 
 /** Leaves the app: the platform's own back from the app's first route. */
 export function exitApp(): void {

@@ -8,10 +8,10 @@ import {
   ADMIN_MESSAGE_SCREEN_ROUTE,
   MESSAGE_SCREEN_ROUTE,
   type MessageScreenParams,
-  navigationRef,
   popToRoot,
   pushNamed,
 } from '../root/navigation';
+import { navigationRef } from '../root/navigation_ref';
 
 /** Opens the chat and resolves once it is no longer in the stack. */
 function openChatAndWait(params: MessageScreenParams): Promise<void> {

@@ -1,14 +1,8 @@
-// The application shell: language in force and its translations, fonts, theme and title, the navigator with its
-// route observer, the screen kit's overlays above every route, and the tap that dismisses the keyboard.
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The application shell: language in force and its translations, fonts and title, the navigator with its route
+// observer (loaded after the first screen; a visitor's first screen is drawn without it), the screen kit's
+// overlays above every route, and the tap that dismisses the keyboard.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,40 +13,31 @@ import {
   type CustomRouteObserver,
   customRouteObserver,
   observeStackChange,
+  type StackState,
 } from '../../utils/custom_route_observer';
 import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { AppFontFamily, useAppFonts } from '../../widgets/app_fonts';
+import { useAppFonts } from '../../widgets/app_fonts';
 import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { KitHost } from '../../widgets/kit_host';
+import { appNavigatorIfLoaded, type AppNavigatorModule, loadAppNavigator } from './app_navigator_loader';
 import {
   type AppProviders,
   AppProvidersScope,
   useAppLanguageViewModel,
   useGlobalConfiguration,
 } from './app_providers';
-import { type AppStackParamList, navigationRef, ROOT_ROUTE } from './navigation';
-import { RootGate } from './root_gate';
+import { onNavigatorRequest, type PendingPush } from './navigation';
+import { RootGate, type RootScreen, RootScreenContext } from './root_gate';
 import { setUpOutcome } from './root_state';
-import { pushedScreens } from './routes';
 
-const Stack = createNativeStackNavigator<AppStackParamList>();
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    background: colorCss(UIData.pageBackground),
-    text: colorCss(UIData.mainColorText),
-  },
-  fonts: {
-    regular: { fontFamily: AppFontFamily.text, fontWeight: 'normal' },
-    medium: { fontFamily: AppFontFamily.textSemiBold, fontWeight: 'normal' },
-    bold: { fontFamily: AppFontFamily.textBold, fontWeight: 'normal' },
-    heavy: { fontFamily: AppFontFamily.textBold, fontWeight: 'normal' },
-  },
-};
+/** The root screens a visitor starts on: drawn without the navigator until the first push. */
+const drawnAlone: ReadonlySet<RootScreen> = new Set([
+  'LandingView',
+  'EmailSignUpView',
+  'NotVerifiedAccountView',
+]);
 
 export interface AppShellProps {
   providers: AppProviders;
@@ -90,13 +75,18 @@ function Shell({
     void languageViewModel.initLanguage(language);
   }, [requested, language, supported, languageViewModel]);
 
-  const lastState = useRef<NavigationState | undefined>(undefined);
-  const follow = (next: NavigationState | undefined) => {
-    observeStackChange(routeObserver(), lastState.current, next);
-    lastState.current = next;
-  };
+  const lastState = useRef<StackState | undefined>(undefined);
+  const follow = useCallback(
+    (next: StackState | undefined) => {
+      observeStackChange(routeObserver(), lastState.current, next);
+      lastState.current = next;
+    },
+    [routeObserver],
+  );
 
   const appName = useGlobalConfiguration().getString('app_name');
+  const navigator = useAppNavigator(fontsReady);
+  const rootScreen = () => <CrashReportGate setUp={crashSetUp} splash={splash} />;
   return (
     <SafeAreaProvider>
       {/* Drawn edge to edge: the status bar is transparent over the page. */}
@@ -108,31 +98,89 @@ function Shell({
         onResponderRelease={dismissKeyboard}
       >
         <LocalizationsProvider locale={language}>
-          {fontsReady ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ formatter: () => appName }}
-              onReady={() => follow(navigationRef.getRootState())}
-              onStateChange={follow}
-            >
-              <Stack.Navigator
-                initialRouteName={ROOT_ROUTE}
-                screenOptions={{ headerShown: false, contentStyle: styles.root }}
-              >
-                <Stack.Screen name={ROOT_ROUTE}>
-                  {() => <CrashReportGate setUp={crashSetUp} splash={splash} />}
-                </Stack.Screen>
-                {(Object.keys(pushedScreens) as (keyof typeof pushedScreens)[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          ) : null}
+          {!fontsReady ? null : navigator.module && navigator.mounted ? (
+            <navigator.module.AppNavigator
+              root={rootScreen}
+              pushed={navigator.pushed}
+              title={appName}
+              onState={follow}
+            />
+          ) : (
+            <RootAlone title={appName} onScreen={navigator.onScreen}>
+              {rootScreen()}
+            </RootAlone>
+          )}
           <KitHost />
         </LocalizationsProvider>
       </View>
     </SafeAreaProvider>
+  );
+}
+
+interface NavigatorState {
+  module: AppNavigatorModule | undefined;
+  mounted: boolean;
+  pushed: readonly PendingPush[];
+  onScreen: (screen: RootScreen) => void;
+}
+
+/**
+ * The navigator's module, loaded once the first screen is up, and whether it is mounted: at the first push, or as
+ * soon as it has loaded while the root shows anything but a visitor's first screens (whose state it would reset).
+ */
+function useAppNavigator(firstScreenUp: boolean): NavigatorState {
+  const [module, setModule] = useState(appNavigatorIfLoaded);
+  const [pushed, setPushed] = useState<readonly PendingPush[]>([]);
+  const [screen, setScreen] = useState<RootScreen | undefined>(undefined);
+  const wanted = pushed.length > 0 || (screen !== undefined && !drawnAlone.has(screen));
+  // Once mounted it stays, whatever the root shows next.
+  const [everMounted, setEverMounted] = useState(false);
+  const mounted = module !== undefined && (wanted || everMounted);
+  if (mounted && !everMounted) setEverMounted(true);
+
+  useEffect(() => {
+    if (!firstScreenUp || module) return;
+    let live = true;
+    loadAppNavigator().then(
+      (m) => live && setModule(m),
+      (error: unknown) => {
+        logger.warn(`The navigator could not be loaded: ${String(error)}`);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // A failed download is tried again at the next push or change of the root screen.
+  }, [firstScreenUp, module, pushed, screen]);
+
+  useEffect(() => {
+    if (everMounted) return;
+    return onNavigatorRequest((push) => {
+      setPushed((list) => [...list, push]);
+    });
+  }, [everMounted]);
+
+  return { module, mounted, pushed, onScreen: setScreen };
+}
+
+/** The root screen without the navigator: the page title is set here until the navigator sets it. */
+function RootAlone({
+  title,
+  onScreen,
+  children,
+}: {
+  title: string;
+  onScreen: (screen: RootScreen) => void;
+  children: React.ReactNode;
+}) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
+  }, [title]);
+  const report = useMemo(() => ({ alone: true, onScreen }), [onScreen]);
+  return (
+    <View style={styles.root}>
+      <RootScreenContext.Provider value={report}>{children}</RootScreenContext.Provider>
+    </View>
   );
 }
 

@@ -1,12 +1,13 @@
 // A signed-in member's code, asked for in parallel with the sign-in state: the device remembers whether a member
-// was signed in when the app last knew, and a start that finds it so loads the authentication SDK, the data layer
-// and the member screens at once instead of after the sign-in state has settled. Otherwise the start assumes a
-// visitor: the landing draws without waiting for the SDK, which loads after that frame and may still report a
-// member. A wrong guess costs one early download or one frame of the landing, nothing else.
+// was signed in when the app last knew, and a start that finds it so loads the authentication SDK, the data layer,
+// the member screens and the navigator at once instead of after the sign-in state has settled. Otherwise the start
+// assumes a visitor: the landing draws without waiting for the SDK, which loads after that frame and may still
+// report a member. A wrong guess costs one early download or one frame of the landing, nothing else.
 import { loadDataLayer } from '../../data_layer_loader';
 import { hostedAuth } from '../../platform/firebase/hosted';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
+import { loadAppNavigator } from './app_navigator_loader';
 import { loadMemberScreens } from './member_screens_loader';
 
 export const signedInHintKey = 'member_signed_in';
@@ -22,7 +23,8 @@ const defaults: MemberPreloadDependencies = {
   store: preferences,
   auth: hostedAuth,
   loadDataLayer,
-  loadMemberScreens,
+  // The member's screens are drawn within the navigator.
+  loadMemberScreens: () => Promise.all([loadMemberScreens(), loadAppNavigator()]),
 };
 
 /** At the start, before the root: when a member was signed in last time starts the downloads, else assumes a visitor. */

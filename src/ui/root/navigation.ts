@@ -1,7 +1,6 @@
 // The one navigator of the app: the root route "/" shows what the root gate chooses; every other screen is pushed
-// over it by its route name through `navigationRef`.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
+// over it by its route name. The navigator's library loads after the first screen (`app_navigator.tsx`): until the
+// shell mounts it, the root screen is drawn alone and the first push asks the shell for the navigator.
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { LOGIN_ROUTE } from '../../view_models/landing_view_model';
 
@@ -93,28 +92,69 @@ export type RouteParamsArgs<R extends AppRoute> = AppStackParamList[R] extends u
   ? [params?: undefined]
   : [params: AppStackParamList[R]];
 
-export const navigationRef = createNavigationContainerRef<AppStackParamList>();
+/** The navigator's operations, bound by the navigator while it is mounted. */
+export interface BoundNavigator {
+  isReady(): boolean;
+  push(name: PushedRoute, params: object | undefined): void;
+  replace(name: string, params: object | undefined): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  popToTop(): void;
+}
 
-/** Pushes the named route over the current one; false when the navigator is not ready yet. */
+/** A route to open on top of the root once the navigator is mounted. */
+export interface PendingPush {
+  name: PushedRoute;
+  params: object | undefined;
+}
+
+let bound: BoundNavigator | undefined;
+let requestNavigator: ((push: PendingPush) => void) | undefined;
+
+/** Binds the mounted navigator's operations; the returned function unbinds them. */
+export function bindNavigator(navigator: BoundNavigator): () => void {
+  bound = navigator;
+  return () => {
+    if (bound === navigator) bound = undefined;
+  };
+}
+
+/** While the root screen is drawn without the navigator, a push goes to `request`; the returned function stops that. */
+export function onNavigatorRequest(request: (push: PendingPush) => void): () => void {
+  requestNavigator = request;
+  return () => {
+    if (requestNavigator === request) requestNavigator = undefined;
+  };
+}
+
+/**
+ * Pushes the named route over the current one; false when there is no navigator to take it. Before the navigator
+ * is mounted the push is handed to the shell, which mounts the navigator with the route on top of the root.
+ */
 export function pushNamed<R extends PushedRoute>(name: R, ...[params]: RouteParamsArgs<R>): boolean {
-  if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.push(name, params));
+  if (bound) {
+    if (!bound.isReady()) return false;
+    bound.push(name, params);
+    return true;
+  }
+  if (!requestNavigator) return false;
+  requestNavigator({ name, params });
   return true;
 }
 
 /** Replaces the current screen by the named route; false when the navigator is not ready yet. */
 export function replaceNamed(name: string, params?: object): boolean {
-  if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.replace(name, params));
+  if (!bound?.isReady()) return false;
+  bound.replace(name, params);
   return true;
 }
 
 /** Closes the screen on top; nothing when only the root is left. */
 export function popRoute(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (bound?.isReady() && bound.canGoBack()) bound.goBack();
 }
 
 /** Closes every screen above the root. */
 export function popToRoot(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  if (bound?.isReady() && bound.canGoBack()) bound.popToTop();
 }

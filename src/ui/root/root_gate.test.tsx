@@ -21,6 +21,8 @@ import {
 import { socialData } from '../../view_models/testing/social_fakes';
 import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
+import { LOGIN_ROUTE, popRoute, pushNamed } from './navigation';
+import { navigationRef } from './navigation_ref';
 import { chooseRootScreen, type RootScreen } from './root_gate';
 import {
   createRootFixture,
@@ -36,6 +38,9 @@ jest.mock('../landing/landing_view', () => ({
 }));
 jest.mock('../auth/email_sign_up_view', () => ({
   EmailSignUpView: jest.requireActual('./testing/screen_stub').screenStub('EmailSignUpView'),
+}));
+jest.mock('../auth/login_email_view', () => ({
+  LoginEmailView: jest.requireActual('./testing/screen_stub').screenStub('LoginEmailView'),
 }));
 jest.mock('../auth/not_verified_account_view', () => ({
   NotVerifiedAccountView: jest.requireActual('./testing/screen_stub').screenStub('NotVerifiedAccountView'),
@@ -490,6 +495,39 @@ describe('the shell', () => {
       expect(outcomeFirst).toBe(true);
     },
   );
+
+  test('a visitor whose landing is the first screen has it drawn without the navigator, which the first push mounts with its route over the landing', async () => {
+    // The sign-in state known at once, as when the start assumes a visitor.
+    const subscribe = services.auth.onUserChanges.bind(services.auth);
+    jest.spyOn(services.auth, 'onUserChanges').mockImplementation((listener) => {
+      const stop = subscribe(listener);
+      listener(null);
+      return stop;
+    });
+    await renderApp();
+    expect(shown()).toBe('root-LandingView');
+    expect(navigationRef.isReady()).toBe(false);
+    expect(popRoute).not.toThrow();
+
+    let pushed = false;
+    await act(async () => {
+      pushed = pushNamed(LOGIN_ROUTE);
+      await settle();
+    });
+    expect(pushed).toBe(true);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', LOGIN_ROUTE]);
+    expect(currentRouteName()).toBe(LOGIN_ROUTE);
+    expect(screen.getByTestId('screen-LoginEmailView')).toBeTruthy();
+    // The landing stays below, drawn again within the navigator.
+    expect(screen.getByTestId('screen-LandingView', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => {
+      popRoute();
+      await settle();
+    });
+    expect(currentRouteName()).toBe('/');
+    expect(shown()).toBe('root-LandingView');
+  });
 
   test('the root route "/" is reported by the route observer', async () => {
     await renderApp();

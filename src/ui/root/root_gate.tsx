@@ -1,6 +1,6 @@
 // The root screen: chosen from the sign-in state and the member state each time one of them notifies, never
 // pushed. A screen that stays chosen keeps its state; another one replaces it.
-import React, { Suspense, useEffect } from 'react';
+import React, { createContext, Suspense, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { preloadDataLayer } from '../../data_layer_loader';
@@ -88,6 +88,14 @@ function showsHome(status: AccountStatus | undefined): boolean {
   return status === AccountStatus.completed || status === AccountStatus.deleted;
 }
 
+/**
+ * Given by the shell while it draws the root without the navigator: the gate reports each screen it chooses, and
+ * shows the spinner in place of a signed-in member's screens, which are drawn once the navigator is mounted.
+ */
+export const RootScreenContext = createContext<
+  { alone: boolean; onScreen: (screen: RootScreen) => void } | undefined
+>(undefined);
+
 type ChosenScreen = Exclude<RootScreen, 'LoadingPage' | 'ErrorPage' | 'SpinnerPage'>;
 
 /** The screens of the road in, in the start's bundle. */
@@ -124,6 +132,7 @@ function screenBody(screen: ChosenScreen): React.ReactNode {
 }
 
 export function RootGate() {
+  const shell = useContext(RootScreenContext);
   const providers = useAppProviders();
   const repository = useUserRepositoryViewModel();
   const member = useUserViewModel();
@@ -159,6 +168,8 @@ export function RootGate() {
     if (signedIn) for (const entry of Object.values(lazyScreens)) void entry.preload();
     rememberSignedIn(signedIn ? true : signedOut ? false : undefined);
   }, [signedIn, signedOut]);
+  const onScreen = shell?.onScreen;
+  useEffect(() => onScreen?.(screen), [onScreen, screen]);
   const waiting = screen === 'LoadingPage' || screen === 'SpinnerPage';
   useEffect(() => {
     if (!waiting) preloadDataLayer();
@@ -167,7 +178,7 @@ export function RootGate() {
   let body: React.ReactNode;
   if (screen === 'LoadingPage') body = <CommonLoadingView onRetry={retry} onReconnect={retry} />;
   else if (screen === 'ErrorPage') body = <CommonErrorWithRetry testID="root" onRetry={retry} />;
-  else if (screen === 'SpinnerPage') body = <SpinnerPage />;
+  else if (screen === 'SpinnerPage' || (shell?.alone && lazyScreens[screen])) body = <SpinnerPage />;
   else body = screenBody(screen);
 
   return (
