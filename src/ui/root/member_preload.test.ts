@@ -4,7 +4,9 @@ import { preloadForRememberedMember, rememberSignedIn, signedInHintKey } from '.
 const fakeAuth = () => ({
   load: jest.fn(async () => Promise.reject(new Error('offline'))),
   assumeSignedOut: jest.fn(),
+  onUserChanged: jest.fn(() => () => {}),
 });
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the signed-in hint', () => {
   test.each([
@@ -17,6 +19,7 @@ describe('the signed-in hint', () => {
     const loadDataLayer = jest.fn(async () => ({}));
     const loadMemberScreens = jest.fn(async () => ({}));
     await preloadForRememberedMember({ store, auth, loadDataLayer, loadMemberScreens });
+    await settle();
     expect(auth.load).toHaveBeenCalledTimes(calls);
     expect(auth.assumeSignedOut).toHaveBeenCalledTimes(1 - calls);
     expect(loadDataLayer).toHaveBeenCalledTimes(calls);
@@ -40,14 +43,38 @@ describe('the signed-in hint', () => {
     await expect(
       preloadForRememberedMember({ store, auth, loadDataLayer, loadMemberScreens }),
     ).resolves.toBeUndefined();
+    await settle();
     expect(auth.load).toHaveBeenCalledTimes(1);
     expect(loadMemberScreens).toHaveBeenCalledTimes(1);
+  });
+
+  test("the member screens are asked for at the SDK's first answer, once, and the subscription ends there", async () => {
+    const store = createFakePreferences({ [signedInHintKey]: 'true' });
+    let answer: (() => void) | undefined;
+    const stop = jest.fn();
+    const auth = {
+      ...fakeAuth(),
+      load: jest.fn(async () => ({})),
+      onUserChanged: jest.fn((listener: () => void) => {
+        answer = listener;
+        return stop;
+      }),
+    };
+    const loadDataLayer = jest.fn(async () => ({}));
+    const loadMemberScreens = jest.fn(async () => ({}));
+    await preloadForRememberedMember({ store, auth, loadDataLayer, loadMemberScreens });
+    await settle();
+    expect(loadDataLayer).toHaveBeenCalledTimes(1);
+    expect(loadMemberScreens).not.toHaveBeenCalled();
+    answer!();
+    answer!();
+    expect(loadMemberScreens).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   test('follows the settled sign-in state, writes each change once, and writes again after a failed write', async () => {
     const store = createFakePreferences();
     const writes = jest.spyOn(store, 'setBool');
-    const settle = () => new Promise((r) => setTimeout(r, 0));
 
     rememberSignedIn(undefined, store);
     expect(writes).not.toHaveBeenCalled();

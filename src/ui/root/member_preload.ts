@@ -14,7 +14,11 @@ export const signedInHintKey = 'member_signed_in';
 
 export interface MemberPreloadDependencies {
   store: Pick<PreferenceStore, 'getBool' | 'setBool'>;
-  auth: { load(): Promise<unknown>; assumeSignedOut(): void };
+  auth: {
+    load(): Promise<unknown>;
+    assumeSignedOut(): void;
+    onUserChanged(listener: () => void): () => void;
+  };
   loadDataLayer(): Promise<unknown>;
   loadMemberScreens(): Promise<unknown>;
 }
@@ -40,9 +44,24 @@ export async function preloadForRememberedMember(deps: MemberPreloadDependencies
     return;
   }
   // A failed download is the business of the screen that needs it: it shows the error page with a retry.
-  void deps.auth.load().catch(() => {});
   void deps.loadDataLayer().catch(() => {});
-  void deps.loadMemberScreens().catch(() => {});
+  // The member screens' code takes the longest to run: asked for once the SDK has first answered who is signed in,
+  // its run does not hold back the SDK's session lookup.
+  let asked = false;
+  const loadScreens = () => {
+    if (asked) return;
+    asked = true;
+    void deps.loadMemberScreens().catch(() => {});
+  };
+  deps.auth.load().then(() => {
+    let stop: (() => void) | undefined;
+    stop = deps.auth.onUserChanged(() => {
+      stop?.();
+      stop = undefined;
+      loadScreens();
+    });
+    if (asked) stop();
+  }, loadScreens);
 }
 
 let last: boolean | undefined;
