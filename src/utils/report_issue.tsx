@@ -12,7 +12,8 @@ import { CommonGeneralDialog, GeneralDialogOption } from '../widgets/common_gene
 import { FontAwesomeRegular, FontAwesomeSolid, type IconData } from '../widgets/glyph';
 import { SvgPicture } from '../widgets/svg_picture';
 import { locator } from './locator';
-import { _userActionTile, getTextWithModalTextArea, showToast, ToastType } from './tools_ui';
+import { _userActionTile, getTextWithModalTextArea, showToast } from './tools_ui';
+import { ToastType } from '../enums/toast_type';
 import { colorCss } from './ui_data';
 
 /** Where the flow finds the member. */

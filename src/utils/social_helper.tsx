@@ -14,7 +14,8 @@ import { type IconData, Iconly } from '../widgets/glyph';
 import { SvgPicture } from '../widgets/svg_picture';
 import { locator } from './locator';
 import { logger } from './logger';
-import { _userActionTile, getTextWithModalTextArea, showToast, ToastType } from './tools_ui';
+import { _userActionTile, getTextWithModalTextArea, showToast } from './tools_ui';
+import { ToastType } from '../enums/toast_type';
 import { colorCss } from './ui_data';
 
 /** Where the dialogs find the social state. */

@@ -15,7 +15,8 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from './locator';
 import { logger } from './logger';
-import { asyncConfirmAlert, ConfirmAction, globalConfigurationService } from './tools_ui';
+import { asyncConfirmAlert, globalConfigurationService } from './tools_ui';
+import { ConfirmAction } from '../enums/confirm_action';
 
 /** What the routines run on; tests swap them. */
 export const photoDevices: {

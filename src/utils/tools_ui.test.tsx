@@ -7,17 +7,9 @@ import { FakePermissions } from '../platform/permissions/fake';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { Tools } from './tools';
-import {
-  asyncConfirmAlert,
-  checkPermissionForCamera,
-  checkPermissionForLocation,
-  checkPermissionForNotifictaions,
-  ConfirmAction,
-  getTextWithModalTextArea,
-  showToast,
-  ToastDuration,
-  ToastType,
-} from './tools_ui';
+import { asyncConfirmAlert, checkPermissionForCamera, checkPermissionForLocation, checkPermissionForNotifictaions, getTextWithModalTextArea, showToast } from './tools_ui';
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastDuration, ToastType } from '../enums/toast_type';
 
 jest.mock('../platform/permissions', () => {
   const fake = jest.requireActual('../platform/permissions/fake');

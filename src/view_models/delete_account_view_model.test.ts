@@ -3,8 +3,8 @@
 import { DeleteReasonCodeEnum } from '../enums/delete_reason_code_enum';
 import { ViewState } from '../enums/view_state';
 import { logger } from '../utils/logger';
-import { ConfirmAction } from '../widgets/common_general_dialog';
-import { ToastType } from '../widgets/common_toast';
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastType } from '../enums/toast_type';
 import {
   type DeleteAccountContext,
   DeleteAccountStateEnum,

@@ -8,11 +8,11 @@ import { IGlobalConfigurationService } from '../service/globalConfiguration/i_gl
 import { IPreferenceService } from '../service/preference/i_preference_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
-import { SwipeDirection } from '../ui/swipe/card_geometry';
+import { SwipeDirection } from '../enums/swipe_direction';
 import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
+import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 import type { DiscoveryContext, DiscoverySocialState } from './discovery_context';
 import type { ProfileCardData } from './profile_card_data';

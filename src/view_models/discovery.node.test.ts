@@ -13,7 +13,7 @@ import { PreferenceService } from '../service/preference/preference_service';
 import { SocialService } from '../service/social/social_service';
 import { type BackendMember, BackendMembers } from '../service/testing/backend_test_members';
 import { UserService } from '../service/user/user_service';
-import { SwipeDirection } from '../ui/swipe/card_geometry';
+import { SwipeDirection } from '../enums/swipe_direction';
 import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';
 import { until } from '../utils/testing/until';

@@ -8,7 +8,7 @@ import { translate } from '../translation/app_localizations';
 import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
+import { ToastType } from '../enums/toast_type';
 import { isNetworkFailure } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';

@@ -13,7 +13,7 @@ import { locator } from '../utils/locator';
 import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
+import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 
 /** What the screen hands its view model when it is ready. */

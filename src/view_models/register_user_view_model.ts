@@ -24,7 +24,7 @@ import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
 import { Tools } from '../utils/tools';
 import { UserLocationFB } from '../utils/types';
-import { ToastType } from '../widgets/common_toast';
+import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 

@@ -4,7 +4,7 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
 import { locator } from '../utils/locator';
 import { Tools } from '../utils/tools';
-import { ToastDuration, ToastType } from '../widgets/common_toast';
+import { ToastDuration, ToastType } from '../enums/toast_type';
 import { authErrorCode } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';

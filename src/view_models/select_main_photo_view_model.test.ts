@@ -10,7 +10,7 @@ import { createFakeImagePicker, type LostPick } from '../platform/image_picker/f
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { logger } from '../utils/logger';
-import { ToastType } from '../widgets/common_toast';
+import { ToastType } from '../enums/toast_type';
 import { SelectMainPhotoViewModel } from './select_main_photo_view_model';
 import {
   FakeAnalytics,

@@ -5,8 +5,8 @@ import { ViewState } from '../enums/view_state';
 import { AuthorizationStatus, createFakePushMessaging } from '../platform/push_messaging/fake';
 import type { ISettingService } from '../service/setting/i_setting_service';
 import { logger } from '../utils/logger';
-import { ConfirmAction } from '../widgets/common_general_dialog';
-import { ToastType } from '../widgets/common_toast';
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastType } from '../enums/toast_type';
 import { type NotificationSwitch, type SettingContext, SettingViewModel } from './setting_view_model';
 import { deferred, FakeAnalytics, memberRecord, settle } from './testing/member_fakes';
 

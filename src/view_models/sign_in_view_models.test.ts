@@ -14,7 +14,7 @@ import {
 } from '../ui/auth/testing/fakes';
 import { locator } from '../utils/locator';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
+import { ToastType } from '../enums/toast_type';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { EmailSignUpViewModel } from './email_sign_up_view_model';
 import { LandingViewModel } from './landing_view_model';

@@ -4,7 +4,7 @@ import { PhotoIssueType } from '../enums/photo_issue_type_enum';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { logger } from '../utils/logger';
-import { ToastType } from '../widgets/common_toast';
+import { ToastType } from '../enums/toast_type';
 import { deferred, FakeAnalytics, memberPhoto, memberRecord, settle } from './testing/member_fakes';
 import { type SlotAction, UserPhotoViewModel } from './user_photo_view_model';
 

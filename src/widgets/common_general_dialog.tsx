@@ -4,6 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ConfirmAction } from '../enums/confirm_action';
 
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -14,11 +15,6 @@ import { CommonButton } from './common_button';
 
 /** The caller's view context. Dialogs show on the app-wide host, so it only documents the call. */
 export type ViewContext = unknown;
-
-/** The answer of a confirmation alert; a dismissed alert yields undefined. */
-export enum ConfirmAction {
-  ACCEPT = 'ACCEPT',
-}
 
 /** One option of a dialog: the value it closes the dialog with, and its view. */
 export class GeneralDialogOption<T> {

@@ -21,7 +21,7 @@ import { colorCss, UIData } from '../../utils/ui_data';
 import { SocialExploringViewModel } from '../../view_models/explore/social_exploring_viewmodel';
 import { CommonButton } from '../../widgets/common_button';
 import { CategoryTile } from '../../widgets/common_category_tile';
-import { ConfirmAction } from '../../widgets/common_general_dialog';
+import { ConfirmAction } from '../../enums/confirm_action';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonShimmer } from '../../widgets/common_shimmer';
 import { CommonSpinner } from '../../widgets/common_spinner';

@@ -7,13 +7,8 @@ import { IConnectivityService } from '../../service/connectivity/i_connectivity_
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { MediaService } from '../../service/media/media_service';
 import { locator } from '../../service_locator';
-import {
-  asyncConfirmAlert,
-  getTextWithModalTextArea,
-  showToast,
-  ToastDuration,
-  ToastType,
-} from '../../utils/tools_ui';
+import { asyncConfirmAlert, getTextWithModalTextArea, showToast } from '../../utils/tools_ui';
+import { ToastDuration, ToastType } from '../../enums/toast_type';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { loadAppFonts, textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';

@@ -11,7 +11,7 @@ import { textFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
-import { ToastType } from '../../widgets/common_toast';
+import { ToastType } from '../../enums/toast_type';
 import { SvgPicture } from '../../widgets/svg_picture';
 
 function reviewContent(appName: string) {

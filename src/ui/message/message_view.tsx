@@ -29,13 +29,9 @@ import { useAppLocalizations } from '../../translation/app_localizations_delegat
 import { logger } from '../../utils/logger';
 import { openChatPeerUserId } from '../../utils/open_chat';
 import { SocialHelper } from '../../utils/social_helper';
-import {
-  _userActionTile,
-  asyncConfirmAlert,
-  ConfirmAction,
-  showToast,
-  ToastType,
-} from '../../utils/tools_ui';
+import { _userActionTile, asyncConfirmAlert, showToast } from '../../utils/tools_ui';
+import { ConfirmAction } from '../../enums/confirm_action';
+import { ToastType } from '../../enums/toast_type';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { useSystemBackHandler } from '../../utils/use_system_back';

@@ -16,7 +16,8 @@ import {
 } from '../../view_models/user_photo_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { AdaptiveSwitch } from '../../widgets/common_button';
-import { CommonGeneralDialog, ConfirmAction, GeneralDialogOption } from '../../widgets/common_general_dialog';
+import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
+import { ConfirmAction } from '../../enums/confirm_action';
 import { CommonImageSelector } from '../../widgets/common_image_selector';
 import { CommonInfoCard } from '../../widgets/common_info_card';
 import { BaseView, useBaseModel } from '../baseView/base_view';

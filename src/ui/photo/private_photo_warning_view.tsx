@@ -8,7 +8,7 @@ import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage } from '../../widgets/common_blur_image';
-import { ConfirmAction } from '../../widgets/common_general_dialog';
+import { ConfirmAction } from '../../enums/confirm_action';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { useReportIssue } from '../root/use_report_issue';
 import { FloatingPill, getTile, PillButton, PinnedTitleBar } from './photo_tiles';

@@ -23,7 +23,7 @@ import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage, DefaultUserImage, PrivatePictureInfo } from '../../widgets/common_blur_image';
 import { InfoContainer, InfoWidget } from '../../widgets/common_info_card';
-import { ToastType } from '../../widgets/common_toast';
+import { ToastType } from '../../enums/toast_type';
 import { FontAwesomeRegular, FontAwesomeSolid, Glyph, Iconly } from '../../widgets/glyph';
 import { SingleProfileContext, useDiscovery, useNotifications } from '../swipe/discovery_scope';
 import {

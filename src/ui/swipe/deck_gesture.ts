@@ -6,14 +6,8 @@ import { Easing, type SharedValue, useSharedValue, withTiming } from 'react-nati
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { logger } from '../../utils/logger';
-import {
-  type DirectionCode,
-  directionOf,
-  dragUpdate,
-  FLY_OUT_MS,
-  shouldFling,
-  type SwipeDirection,
-} from './card_geometry';
+import { type DirectionCode, directionOf, dragUpdate, FLY_OUT_MS, shouldFling } from './card_geometry';
+import { type SwipeDirection } from '../../enums/swipe_direction';
 
 /** The deck's moving state, shared with the UI thread. */
 export interface DeckValues {

@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../translation/app_localizations_delegat
 import { Tools } from '../../utils/tools';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
-import { ToastType } from '../../widgets/common_toast';
+import { ToastType } from '../../enums/toast_type';
 import { Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { NAME_OR_ID_MISSING } from '../profile/profile_card';

@@ -9,7 +9,8 @@ import { CommonButton } from '../../widgets/common_button';
 import { CommonNoDataInfo } from '../../widgets/common_no_data_info';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { TitledActionCard } from '../../widgets/titled_action_card';
-import { CARD_TOP, type SwipeDirection } from './card_geometry';
+import { CARD_TOP } from './card_geometry';
+import { type SwipeDirection } from '../../enums/swipe_direction';
 import { withAlpha } from './deck_colors';
 import { useDiscovery } from './discovery_scope';
 

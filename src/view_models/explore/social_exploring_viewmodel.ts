@@ -9,7 +9,7 @@ import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
-import { ToastType } from '../../widgets/common_toast';
+import { ToastType } from '../../enums/toast_type';
 import { BaseModel } from '../base_model';
 import type { DiscoveryContext, DiscoverySocialState } from '../discovery_context';
 

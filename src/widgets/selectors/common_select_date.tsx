@@ -8,7 +8,7 @@ import { monthNames } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
-import { ToastDuration } from '../common_toast';
+import { ToastDuration } from '../../enums/toast_type';
 import type { IconData } from '../glyph';
 import { SelectorPage } from './common_select';
 import { WheelPicker } from './wheel_picker';
