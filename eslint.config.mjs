@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
 const noLocatorRoot = {
   regex: '(^|/)service_locator$',
   message:
-    "Import `locator`/`token` from 'utils/locator': only the screens and start-up use the composition root.",
+    "Import `locator`/`token` from 'foundation/locator': only the screens and start-up use the composition root.",
 };
 const noScreens = {
   regex: '(^|/)(ui|widgets)(/|$)',
@@ -82,7 +82,7 @@ export default tseslint.config(
     // App code writes through `logger`; the logger's console sink and the crash reporter's own line are the
     // only writers to the console.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utils/logger.ts', 'src/platform/crash/http_crash_reporter.ts', ...testFiles],
+    ignores: ['src/foundation/logger.ts', 'src/platform/crash/http_crash_reporter.ts', ...testFiles],
     rules: { 'no-console': 'error' },
   },
   {
@@ -122,6 +122,18 @@ export default tseslint.config(
     files: ['src/service/**/*.{ts,tsx}', 'src/data_model/**/*.{ts,tsx}'],
     ignores: ['src/service/media/**', ...testFiles],
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot, noScreens] }] },
+  },
+  {
+    // The foundation (logger, locator, change notifier, dates and times, pure helpers) sits below the
+    // platform layer: it imports nothing of the app outside itself.
+    files: ['src/foundation/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'The foundation imports only the foundation.' }] },
+      ],
+    },
   },
   leaveServer(1),
   leaveServer(2),

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ReportingIssue } from '../enums/reporting_issue_enum';
+import { ToastType } from '../enums/toast_type';
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IReportingService } from '../service/reporting/i_reporting_service';
 import { FakeAnalytics, memberRecord } from '../view_models/testing/member_fakes';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
-import { locator } from './locator';
 import { Tools } from './tools';
-import { ToastType } from '../enums/toast_type';
 import * as toolsUi from './tools_ui';
 
 let analytics: FakeAnalytics;

@@ -3,14 +3,14 @@ import { Text } from 'react-native';
 
 import { NetworkError } from '../client';
 import { ReportingReason } from '../enums/reporting_reason_enum';
+import { ToastType } from '../enums/toast_type';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { FakeAnalytics } from '../view_models/testing/member_fakes';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
-import { locator } from './locator';
-import { logger } from './logger';
 import { SocialHelper } from './social_helper';
-import { ToastType } from '../enums/toast_type';
 import * as toolsUi from './tools_ui';
 
 let analytics: FakeAnalytics;

@@ -1,6 +1,6 @@
+import { type LogEntry, logger } from '../foundation/logger';
 import { createFakeDeviceInfo } from '../platform/device_info/fake';
 import { AppLocalizations, setCurrentLocalizations } from '../translation/app_localizations';
-import { type LogEntry, logger } from './logger';
 import { Tools } from './tools';
 
 let mockDevice = createFakeDeviceInfo();

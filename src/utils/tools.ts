@@ -1,10 +1,10 @@
 // The app's small static routines. Further members (toasts, dialogs, permissions, photos) are added by their
 // own modules.
+import { logger } from '../foundation/logger';
 import { deviceInfo } from '../platform/device_info';
 import { randomBytes } from '../platform/random';
 import * as photoTools from '../service/userMedia/photo_tools';
 import { translate } from '../translation/app_localizations';
-import { logger } from './logger';
 import * as reportIssueModule from './report_issue';
 import * as toolsUi from './tools_ui';
 

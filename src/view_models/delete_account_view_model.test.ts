@@ -1,10 +1,10 @@
 // Pause and deletion: connectivity, confirmation, the writes, then the sign-out, the analytics and the closing
 // of the screens, in that order; a failed write keeps the member signed in on the screen.
-import { DeleteReasonCodeEnum } from '../enums/delete_reason_code_enum';
-import { ViewState } from '../enums/view_state';
-import { logger } from '../utils/logger';
 import { ConfirmAction } from '../enums/confirm_action';
+import { DeleteReasonCodeEnum } from '../enums/delete_reason_code_enum';
 import { ToastType } from '../enums/toast_type';
+import { ViewState } from '../enums/view_state';
+import { logger } from '../foundation/logger';
 import {
   type DeleteAccountContext,
   DeleteAccountStateEnum,

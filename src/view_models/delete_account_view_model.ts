@@ -2,17 +2,17 @@
 // own). Both mark the record disabled, write the history entry, sign the member out and close the screens above
 // the root; a write that fails leaves the member signed in on the screen.
 import type { User } from '../data_model/user/user_data';
+import { ConfirmAction } from '../enums/confirm_action';
 import { DeleteReasonCodeEnum } from '../enums/delete_reason_code_enum';
 import { enumValueName } from '../enums/enum_text';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
-import { ConfirmAction } from '../enums/confirm_action';
-import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 import type { UserRepositoryViewModel } from './user_repository_view_model';
 import type { UserViewModel } from './user_view_model';

@@ -1,9 +1,9 @@
 import { Preference } from '../data_model/preference/preference_data';
 import { InsertActionResult } from '../data_model/social/insert_action_result';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
-import { ViewState } from '../enums/view_state';
 import { SwipeDirection } from '../enums/swipe_direction';
-import { DateTime } from '../utils/date_time';
+import { ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
 import { DiscoverSwipeViewModel, isRestrictiveFilters, moveCardsUp } from './discover_swipe_viewmodel';
 import { candidate, fakeDiscoveryContext } from './testing/discovery_fakes';
 import { fakeConfiguration } from './testing/member_fakes';

@@ -1,10 +1,10 @@
 // E-mail sign-up: a new identity account, whose verification e-mail the sign-in state sends.
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../enums/toast_type';
 import { authErrorCode } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';

@@ -2,14 +2,14 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { UserLocation } from '../model/user_location';
 import { crashReporter } from '../platform/crash';
 import { geolocation, LocationPermission, type Position } from '../platform/geolocation';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
 import type { ViewContext } from '../widgets/common_general_dialog';
 import { BaseModel } from './base_model';

@@ -1,13 +1,13 @@
 // The e-mail verification screen: reload the identity user once the link was followed, or send the mail again.
 import type { User as AuthUser } from 'firebase/auth';
 
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 

@@ -2,18 +2,18 @@
 // member leaves. A load that failed never saves; a save or re-fetch that fails keeps the screen on its error view.
 import { Preference } from '../data_model/preference/preference_data';
 import type { User } from '../data_model/user/user_data';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import type { ValueNotifier } from '../foundation/change_notifier';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { IPreferenceService } from '../service/preference/i_preference_service';
 import { IReferentialDataService } from '../service/referentialData/i_referential_data_service';
-import type { ValueNotifier } from '../utils/change_notifier';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 
 /** What the screen hands its view model when it is ready. */

@@ -2,6 +2,8 @@ import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/u
 import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
 import { letterCount } from '../model/nickname';
 import { UserLocation } from '../model/user_location';
 import { createFakePushMessaging } from '../platform/push_messaging/fake';
@@ -19,8 +21,6 @@ import {
   held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
 import { Tools } from '../utils/tools';
 import { UserLocationFB } from '../utils/types';
 import {

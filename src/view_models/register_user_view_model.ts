@@ -4,7 +4,12 @@ import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/u
 import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { Gender } from '../enums/gender';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { nicknameRefusal } from '../model/nickname';
 import { UserLocation } from '../model/user_location';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
@@ -17,14 +22,9 @@ import { IReferentialDataService } from '../service/referentialData/i_referentia
 import { ISettingService } from '../service/setting/i_setting_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
 import { Tools } from '../utils/tools';
 import { UserLocationFB } from '../utils/types';
-import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 

@@ -4,13 +4,13 @@ import { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import { UserSelfie } from '../data_model/photo/user_selfie_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { logger } from '../foundation/logger';
 import { fakeDetectorFactory } from '../platform/face_detection/fake';
 import { createFakeImagePicker, type LostPick } from '../platform/image_picker/fake';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
-import { logger } from '../utils/logger';
-import { ToastType } from '../enums/toast_type';
 import { SelectMainPhotoViewModel } from './select_main_photo_view_model';
 import {
   FakeAnalytics,

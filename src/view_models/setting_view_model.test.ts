@@ -1,12 +1,12 @@
 // The settings model: loading and creating the record, the switches against the push permission, one save at a
 // time with only the changed field, the language, the sign-out.
 import { Setting } from '../data_model/setting/setting_data';
-import { ViewState } from '../enums/view_state';
-import { AuthorizationStatus, createFakePushMessaging } from '../platform/push_messaging/fake';
-import type { ISettingService } from '../service/setting/i_setting_service';
-import { logger } from '../utils/logger';
 import { ConfirmAction } from '../enums/confirm_action';
 import { ToastType } from '../enums/toast_type';
+import { ViewState } from '../enums/view_state';
+import { logger } from '../foundation/logger';
+import { AuthorizationStatus, createFakePushMessaging } from '../platform/push_messaging/fake';
+import type { ISettingService } from '../service/setting/i_setting_service';
 import { type NotificationSwitch, type SettingContext, SettingViewModel } from './setting_view_model';
 import { deferred, FakeAnalytics, memberRecord, settle } from './testing/member_fakes';
 

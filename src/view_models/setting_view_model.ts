@@ -1,18 +1,18 @@
 // The settings screen: the member's notification switches and language (one settings record, saved one change
 // at a time), the sign-out, and the way to the pause-or-delete screen.
 import { Setting } from '../data_model/setting/setting_data';
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { pushMessaging as platformPushMessaging } from '../platform/push_messaging';
 import { AuthorizationStatus, type PushMessagingPlatform } from '../platform/push_messaging/types';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { ISettingService } from '../service/setting/i_setting_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
-import { ConfirmAction } from '../enums/confirm_action';
-import { ToastType } from '../enums/toast_type';
 import type { AppLanguageViewModel } from './app_language_view_model';
 import { BaseModel } from './base_model';
 import type { UserRepositoryViewModel } from './user_repository_view_model';

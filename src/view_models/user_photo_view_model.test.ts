@@ -1,10 +1,10 @@
 import { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ToastType } from '../enums/toast_type';
+import { logger } from '../foundation/logger';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
-import { logger } from '../utils/logger';
-import { ToastType } from '../enums/toast_type';
 import { deferred, FakeAnalytics, memberPhoto, memberRecord, settle } from './testing/member_fakes';
 import { type SlotAction, UserPhotoViewModel } from './user_photo_view_model';
 

@@ -3,17 +3,17 @@
 import type { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { type CrashReporter, crashReporter as platformCrashReporter } from '../platform/crash';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { MediaService } from '../service/media/media_service';
 import { IUserMediaService, MAX_PHOTO_POSITION_COUNT } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../enums/toast_type';
 import { BaseModel } from './base_model';
 import type { UserViewModel } from './user_view_model';
 

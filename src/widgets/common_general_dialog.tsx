@@ -4,10 +4,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ConfirmAction } from '../enums/confirm_action';
 
+import { ChangeNotifier } from '../foundation/change_notifier';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { colorCss, UIData } from '../utils/ui_data';
 import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';

@@ -2,8 +2,8 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
 
+import { ChangeNotifier } from '../foundation/change_notifier';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { colorCss, UIData } from '../utils/ui_data';
 import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';

@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { logger } from '../../foundation/logger';
 import { translate } from '../../translation/app_localizations';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { logger } from '../../utils/logger';
 import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { baseName, nameWithoutExtension, tempFiles } from '../temp_files';
 import { initialCropRect, moveCropRect, outputSize, Rect, roundRect, scaleCropRect } from './geometry';

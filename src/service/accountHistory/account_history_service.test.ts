@@ -1,7 +1,7 @@
 import { NetworkError, OperationException } from '../../client';
 import { RecordReadError } from '../../data_model/map_reader';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { Tools } from '../../utils/tools';
 import {
   graphqlError,

@@ -4,7 +4,7 @@ import {
   UserAccountHistoryTypeExtension,
   UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { Tools } from '../../utils/tools';
 import { INSERT_USER_ACCOUNT_HISTORY, SELECT_USER_ACCOUNT_HISTORY } from './account_history_documents';
 import type { IAccountHistoryInterface } from './i_account_history_service';

@@ -2,9 +2,9 @@ import { GraphQLClient, mutateAffected, queryList, queryRecord, runMutation } fr
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { Tools } from '../../utils/tools';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import type { IUserServiceInterface } from './i_user_service';

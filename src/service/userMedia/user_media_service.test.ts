@@ -2,7 +2,7 @@ import { NetworkError, OperationException } from '../../client';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
 import { UserSelfie } from '../../data_model/photo/user_selfie_data';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';

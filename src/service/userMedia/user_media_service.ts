@@ -9,7 +9,7 @@ import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotat
 import { UserPhoto } from '../../data_model/photo/user_photo_data';
 import { UserSelfie } from '../../data_model/photo/user_selfie_data';
 import { userPhotoFragment } from '../../data_model/user/user_fragments';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import type { IUserMediaService } from './i_user_media_service';

@@ -2,9 +2,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import { EmailSignUpViewModel } from '../../view_models/email_sign_up_view_model';

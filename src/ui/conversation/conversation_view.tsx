@@ -16,8 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewState } from '../../enums/view_state';
+import { messageTimeFormatter } from '../../foundation/date_format';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { messageTimeFormatter } from '../../utils/date_format';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
   conversationEntries,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationTab, navigationTabAt, navigationTabIndex } from '../../enums/navigation_tab';
 import { ViewState } from '../../enums/view_state';
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useValueNotifier } from '../../utils/use_change_notifier';
 import { HomeViewModel } from '../../view_models/home_view_model';

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
 import { colorCss } from '../../utils/ui_data';
 import { LandingViewModel } from '../../view_models/landing_view_model';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';

@@ -13,10 +13,10 @@ import Markdown, { type ASTNode } from 'react-native-markdown-display';
 
 import type { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import { ViewState } from '../../enums/view_state';
+import { formatMessageTime } from '../../foundation/date_format';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { formatMessageTime } from '../../utils/date_format';
 import { _launchURL } from '../../utils/launch_url';
-import { logger } from '../../utils/logger';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import { AdminMessageViewModel } from '../../view_models/admin_message_view_model';
 import { textFont } from '../../widgets/app_fonts';

@@ -4,9 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
+import { ConfirmAction } from '../../enums/confirm_action';
+import { logger } from '../../foundation/logger';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
@@ -17,7 +18,6 @@ import {
 import { textFont } from '../../widgets/app_fonts';
 import { AdaptiveSwitch } from '../../widgets/common_button';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
-import { ConfirmAction } from '../../enums/confirm_action';
 import { CommonImageSelector } from '../../widgets/common_image_selector';
 import { CommonInfoCard } from '../../widgets/common_info_card';
 import { BaseView, useBaseModel } from '../baseView/base_view';

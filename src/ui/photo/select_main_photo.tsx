@@ -6,11 +6,11 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import {

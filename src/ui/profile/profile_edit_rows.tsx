@@ -3,9 +3,9 @@ import { type ReactElement } from 'react';
 
 import type { User } from '../../data_model/user/user_data';
 import { Gender } from '../../enums/gender';
+import { logger } from '../../foundation/logger';
 import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH } from '../../model/nickname';
 import { UserLocation } from '../../model/user_location';
-import { logger } from '../../utils/logger';
 import { ReferentialData } from '../../utils/referential_data';
 import { colorCss } from '../../utils/ui_data';
 import type { PlainField, UserEditViewModel } from '../../view_models/user_edit_viewmodel';

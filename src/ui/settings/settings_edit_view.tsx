@@ -3,9 +3,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ViewState } from '../../enums/view_state';
+import { logger } from '../../foundation/logger';
 import { supportedLanguages } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { type NotificationSwitch, SettingViewModel } from '../../view_models/setting_view_model';

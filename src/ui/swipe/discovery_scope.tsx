@@ -2,8 +2,8 @@
 // block and report dialogs.
 import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
 
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
-import { locator } from '../../utils/locator';
 import { SocialHelper } from '../../utils/social_helper';
 import type {
   DiscoveryContext,

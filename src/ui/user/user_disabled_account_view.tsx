@@ -3,8 +3,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ViewState } from '../../enums/view_state';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import { UserDisabledAccountViewModel } from '../../view_models/user_disabled_account_view_model';

@@ -1,15 +1,15 @@
 // One explore list: the members of one action type and direction, twelve at a time, only those still accessible.
 import { ActionType } from '../../data_model/social/action_type_enum';
 import type { User } from '../../data_model/user/user_data';
+import { ToastType } from '../../enums/toast_type';
 import { ListViewState, ViewState } from '../../enums/view_state';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { ISocialService } from '../../service/social/i_social_service';
 import { translate } from '../../translation/app_localizations';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
-import { ToastType } from '../../enums/toast_type';
 import { BaseModel } from '../base_model';
 import type { DiscoveryContext, DiscoverySocialState } from '../discovery_context';
 
