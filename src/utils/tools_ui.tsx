@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ConfirmAction } from '../enums/confirm_action';
 import { ToastDuration, ToastType } from '../enums/toast_type';
 import { locator } from '../foundation/locator';
+import { TextEditingController } from '../foundation/text_editing_controller';
 import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { translate } from '../translation/app_localizations';
@@ -13,11 +14,7 @@ import { textFont } from '../widgets/app_fonts';
 import { DARK_TEXT, defaultTextStyle } from '../widgets/app_theme';
 import { CommonButton } from '../widgets/common_button';
 import { CommonGeneralDialog, GeneralDialogOption, ViewContext } from '../widgets/common_general_dialog';
-import {
-  CommonTextArea,
-  CommonTextFieldValidationButton,
-  TextEditingController,
-} from '../widgets/common_text_area';
+import { CommonTextArea, CommonTextFieldValidationButton } from '../widgets/common_text_area';
 import { showToast as showToastPill } from '../widgets/common_toast';
 import { Glyph, IconData } from '../widgets/glyph';
 import { colorCss, UIData } from './ui_data';

@@ -8,12 +8,12 @@ import { ViewState } from '../enums/view_state';
 import { DateTime } from '../foundation/date_time';
 import { locator } from '../foundation/locator';
 import { logger } from '../foundation/logger';
+import { TextEditingController } from '../foundation/text_editing_controller';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { IInstantMessageService } from '../service/instantMessage/i_instant_message_service';
 import { ISocialService } from '../service/social/i_social_service';
 import { translate } from '../translation/app_localizations';
-import { TextEditingController } from '../widgets/common_text_area';
 import { BaseModel } from './base_model';
 import type { SocialViewModel } from './social_view_model';
 

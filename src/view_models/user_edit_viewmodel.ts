@@ -8,6 +8,8 @@ import { formatDate } from '../foundation/date_format';
 import { DateTime } from '../foundation/date_time';
 import { locator } from '../foundation/locator';
 import { logger } from '../foundation/logger';
+import { TextEditingController } from '../foundation/text_editing_controller';
+import type { ActivitySelection } from '../model/activity_selection';
 import { nicknameRefusal } from '../model/nickname';
 import type { UserLocation } from '../model/user_location';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
@@ -18,8 +20,6 @@ import { IReferentialDataService } from '../service/referentialData/i_referentia
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import type { ReferentialData } from '../utils/referential_data';
 import { UserLocationFB } from '../utils/types';
-import { TextEditingController } from '../widgets/common_text_area';
-import type { ActivitySelection } from '../widgets/selectors/common_select_activity';
 import { BaseModel } from './base_model';
 
 /** The least number of whole days between two nickname changes. */

@@ -4,6 +4,7 @@ import { type ReactElement } from 'react';
 import type { User } from '../../data_model/user/user_data';
 import { Gender } from '../../enums/gender';
 import { logger } from '../../foundation/logger';
+import { ActivitySelection } from '../../model/activity_selection';
 import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH } from '../../model/nickname';
 import { UserLocation } from '../../model/user_location';
 import { ReferentialData } from '../../utils/referential_data';
@@ -12,7 +13,7 @@ import type { PlainField, UserEditViewModel } from '../../view_models/user_edit_
 import { FontAwesomeBrands, FontAwesomeRegular, FontAwesomeSolid, type IconData } from '../../widgets/glyph';
 import { GetLocation } from '../../widgets/selectors/common_get_location';
 import { SELECTOR_MUTED } from '../../widgets/selectors/common_select';
-import { ActivitySelection, SelectActivity } from '../../widgets/selectors/common_select_activity';
+import { SelectActivity } from '../../widgets/selectors/common_select_activity';
 import { SelectBoolean } from '../../widgets/selectors/common_select_boolean';
 import { SelectCountry } from '../../widgets/selectors/common_select_country';
 import { SelectDate } from '../../widgets/selectors/common_select_date';
