@@ -15,6 +15,16 @@ const noScreens = {
   regex: '(^|/)(ui|widgets)(/|$)',
   message: 'Services and records never import screens or widgets.',
 };
+// View models and services reach the screen only through the port their screen gives them at `init`: no
+// widget, screen, screen routine of `Tools` or drawing service. Type imports load nothing and stay allowed;
+// `src/layers.node.test.ts` follows the imports further than this direct check.
+const noScreenModules = {
+  regex:
+    '(^|/)(ui|widgets)(/|$)|(^|/)utils/(tools|tools_ui|tools_photos|report_issue|social_helper)$|(^|/)service/media(/|$)',
+  allowTypeImports: true,
+  message:
+    'View models and services never load a screen, a widget or a screen routine: take the screen port given at `init`.',
+};
 const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**'];
 const leaveServer = (depth) => ({
   files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
@@ -118,10 +128,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot] }] },
   },
   {
-    // MediaService is the one service that draws (it crops and shows profile images).
-    files: ['src/service/**/*.{ts,tsx}', 'src/data_model/**/*.{ts,tsx}'],
-    ignores: ['src/service/media/**', ...testFiles],
+    files: ['src/data_model/**/*.{ts,tsx}'],
+    ignores: testFiles,
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot, noScreens] }] },
+  },
+  {
+    // MediaService is the one service that draws (it crops and shows profile images).
+    files: ['src/service/**/*.{ts,tsx}', 'src/view_models/**/*.{ts,tsx}'],
+    ignores: ['src/service/media/**', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot, noScreenModules] }] },
   },
   {
     // The foundation (logger, locator, change notifier, dates and times, pure helpers) sits below the

@@ -12,8 +12,8 @@ import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { translate } from '../translation/app_localizations';
-import { Tools } from '../utils/tools';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 import type { UserRepositoryViewModel } from './user_repository_view_model';
 import type { UserViewModel } from './user_view_model';
 
@@ -48,13 +48,14 @@ export interface DeleteAccountContext {
   pop(): void;
   /** Closes every screen above the root. */
   popToRoot(): void;
+  readonly ui: ScreenPort;
 }
 
 export interface DeleteAccountViewModelOptions {
   analyticsService?: IAnalyticsService;
   connectivityService?: IConnectivityService;
-  confirm?: typeof Tools.asyncConfirmAlert;
-  showToast?: typeof Tools.showToast;
+  confirm?: ScreenPort['asyncConfirmAlert'];
+  showToast?: ScreenPort['showToast'];
   /** The pause before the screens close. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -64,8 +65,8 @@ const log = logger.child({ screen: 'DeleteAccountView' });
 export class DeleteAccountViewModel extends BaseModel {
   private readonly _analyticsService: IAnalyticsService;
   private readonly _connectivityService: IConnectivityService;
-  private readonly _confirm: typeof Tools.asyncConfirmAlert;
-  private readonly _showToast: typeof Tools.showToast;
+  private readonly _confirm: ScreenPort['asyncConfirmAlert'];
+  private readonly _showToast: ScreenPort['showToast'];
   private readonly _wait: (ms: number) => Promise<void>;
   private _user: User | undefined;
   private _context: DeleteAccountContext | undefined;
@@ -75,16 +76,21 @@ export class DeleteAccountViewModel extends BaseModel {
   constructor({
     analyticsService = locator.get(IAnalyticsService),
     connectivityService = locator.get(IConnectivityService),
-    confirm = Tools.asyncConfirmAlert,
-    showToast = Tools.showToast,
+    confirm,
+    showToast,
     wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   }: DeleteAccountViewModelOptions = {}) {
     super();
     this._analyticsService = analyticsService;
     this._connectivityService = connectivityService;
-    this._confirm = confirm;
-    this._showToast = showToast;
+    this._confirm = confirm ?? ((...a) => this._ui().asyncConfirmAlert(...a));
+    this._showToast = showToast ?? ((...a) => this._ui().showToast(...a));
     this._wait = wait;
+  }
+
+  private _ui(): ScreenPort {
+    if (!this._context) throw new Error('The account screen is not ready');
+    return this._context.ui;
   }
 
   init(context: DeleteAccountContext): void {

@@ -12,7 +12,6 @@ import { IGlobalConfigurationService } from '../service/globalConfiguration/i_gl
 import { IPreferenceService } from '../service/preference/i_preference_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
-import { Tools } from '../utils/tools';
 import { BaseModel } from './base_model';
 import type { DiscoveryContext, DiscoverySocialState } from './discovery_context';
 import type { ProfileCardData } from './profile_card_data';
@@ -76,13 +75,14 @@ export class DiscoverSwipeViewModel extends BaseModel {
     userService = locator.get(IUserServiceInterface),
     preferenceService = locator.get(IPreferenceService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast = (message) => Tools.showToast(message, { type: ToastType.Error }),
+    showErrorToast,
   }: DiscoverSwipeViewModelOptions = {}) {
     super();
     this._userService = userService;
     this._preferenceService = preferenceService;
     this._configuration = configuration;
-    this._showErrorToast = showErrorToast;
+    this._showErrorToast =
+      showErrorToast ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Error }));
   }
 
   get restrictiveFilters(): boolean | undefined {

@@ -76,6 +76,7 @@ async function contextOf(member: BackendMember) {
   });
   const navigator = new FakeNavigator();
   const context: DiscoveryContext = {
+    ui: { showToast: () => undefined },
     userViewModel: {
       user,
       insertAction: (type, from, swipe, cancel) => {

@@ -7,7 +7,6 @@ import { locator } from '../foundation/locator';
 import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
-import { Tools } from '../utils/tools';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 
@@ -46,7 +45,7 @@ export class NotVerifiedAccountViewModel extends BaseModel {
     try {
       await this._repository().sendEmailVerification();
       this.setState(ViewState.Idle);
-      Tools.showToast(translate('request_saved_message'), { type: ToastType.Success });
+      this._context?.ui.showToast(translate('request_saved_message'), { type: ToastType.Success });
       await this._analyticsService.logEventWithName('send_email_verification', {
         userId: this.user?.uid ?? '',
       });

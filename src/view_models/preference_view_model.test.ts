@@ -62,6 +62,7 @@ function setUp(stored?: Partial<Preference>) {
   });
   const open = async () => {
     await model.init({
+      ui: { showToast: () => undefined },
       userViewModel: { user: new User({ id: 7, uid: 'uid-7' }) },
       swipingConfigurationUpdated: deck,
       pop,

@@ -13,8 +13,8 @@ import { IGlobalConfigurationService } from '../service/globalConfiguration/i_gl
 import { IPreferenceService } from '../service/preference/i_preference_service';
 import { IReferentialDataService } from '../service/referentialData/i_referential_data_service';
 import type { ReferentialData } from '../utils/referential_data';
-import { Tools } from '../utils/tools';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 
 /** What the screen hands its view model when it is ready. */
 export interface PreferenceContext {
@@ -25,6 +25,7 @@ export interface PreferenceContext {
   pop(): void;
   /** The translation in force, for the success toast. */
   readonly translate?: (key: string) => string;
+  readonly ui: Pick<ScreenPort, 'showToast'>;
 }
 
 export interface PreferenceViewModelOptions {
@@ -147,7 +148,7 @@ export class PreferenceViewModel extends BaseModel {
     analyticsService = locator.get(IAnalyticsService),
     preferenceService = locator.get(IPreferenceService),
     referentialDataService = locator.get(IReferentialDataService),
-    showSuccess = (message) => Tools.showToast(message, { type: ToastType.Success }),
+    showSuccess,
     wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   }: PreferenceViewModelOptions = {}) {
     super();
@@ -155,7 +156,8 @@ export class PreferenceViewModel extends BaseModel {
     this._analyticsService = analyticsService;
     this._preferenceService = preferenceService;
     this._referentialDataService = referentialDataService;
-    this._showSuccess = showSuccess;
+    this._showSuccess =
+      showSuccess ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Success }));
     this._wait = wait;
   }
 

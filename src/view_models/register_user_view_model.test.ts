@@ -21,7 +21,9 @@ import {
   held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
+import { screenPort } from '../ui/baseView/screen_context';
 import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { UserLocationFB } from '../utils/types';
 import {
   initialUserLocation,
@@ -103,11 +105,12 @@ beforeEach(async () => {
   context = {
     userRepositoryViewModel: { user: { uid: UID }, signOut } as never,
     userViewModel: { reloadCurrentUser: reload } as never,
+    ui: screenPort,
     signOut,
     reload,
   };
   toasts = jest.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
-  jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
+  jest.spyOn(PlainTools, 'getAppVersion').mockResolvedValue(142);
   reported = [];
   const table = new AppLocalizations('en', async () => ({
     at_least_min_characters_required_message: 'min #minLength',

@@ -23,7 +23,7 @@ import { ISettingService } from '../service/setting/i_setting_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
 import type { ReferentialData } from '../utils/referential_data';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { UserLocationFB } from '../utils/types';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
@@ -296,7 +296,7 @@ export class RegisterUserViewModel extends BaseModel {
   async validateNickname(text: string | undefined): Promise<void> {
     const refusal = nicknameRefusal(text, translate);
     if (refusal !== undefined || !text) {
-      Tools.showToast(refusal);
+      this._context?.ui.showToast(refusal);
       return;
     }
     if (this._user) this._user.name = text.trim();
@@ -309,7 +309,7 @@ export class RegisterUserViewModel extends BaseModel {
     this.setState(ViewState.Busy);
     const user = this._user;
     if (!user?.isMinInfoCompleted()) {
-      Tools.showToast(translate('error_retry_later'), { type: ToastType.Error });
+      this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       this.setState(ViewState.Idle);
       this.pageController.animateToPage(0);
       throw new Error(`${user?.uid ?? this._userId ?? ''} is not complete to be saved in the stepper`);
@@ -321,7 +321,7 @@ export class RegisterUserViewModel extends BaseModel {
         uid,
         UserAccountHistoryType.account_min_completion,
       );
-      const appVersion = await Tools.getAppVersion();
+      const appVersion = await PlainTools.getAppVersion();
       if (!history || history.length === 0) {
         await this._accountHistoryService.createUserAccountHistory(
           new UserAccountHistroy({

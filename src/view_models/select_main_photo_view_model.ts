@@ -17,12 +17,12 @@ import { createFaceDetector, type FaceDetector, type FaceDetectorOptions } from 
 import { type ImagePicker, imagePicker as platformImagePicker } from '../platform/image_picker';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { MediaService } from '../service/media/media_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 import type { UserViewModel } from './user_view_model';
 
 /** The member's current choice. */
@@ -54,6 +54,7 @@ export interface SelectMainPhotoScreens {
 }
 
 export interface SelectMainPhotoContext {
+  readonly ui: ScreenPort;
   readonly userViewModel: Pick<UserViewModel, 'user' | 'setState'>;
   readonly screens: SelectMainPhotoScreens;
 }
@@ -107,11 +108,11 @@ export class SelectMainPhotoViewModel extends BaseModel {
     createDetector = createFaceDetector,
     imagePicker = platformImagePicker,
     recoversLostPicks = Platform.OS === 'android',
-    selectPhoto = (context) => Tools.selectPhoto(context),
-    checkPicture = (file) => Tools.checkPicture(file),
-    cropImage = (file) => MediaService.cropImage(file),
-    resizePhoto = (file) => Tools.resizePhoto(file),
-    showToast = (message, options) => Tools.showToast(message, options),
+    selectPhoto,
+    checkPicture,
+    cropImage,
+    resizePhoto = (file) => PlainTools.resizePhoto(file),
+    showToast,
   }: SelectMainPhotoViewModelOptions = {}) {
     super();
     this._userService = userService;
@@ -121,11 +122,11 @@ export class SelectMainPhotoViewModel extends BaseModel {
     this._faceDetector = createDetector(MAIN_PHOTO_DETECTOR_OPTIONS);
     this._imagePicker = imagePicker;
     this._recoversLostPicks = recoversLostPicks;
-    this._pickPhoto = selectPhoto;
-    this._checkPicture = checkPicture;
-    this._crop = cropImage;
+    this._pickPhoto = selectPhoto ?? ((context) => this._ui().selectPhoto(context));
+    this._checkPicture = checkPicture ?? ((file) => this._ui().checkPicture(file));
+    this._crop = cropImage ?? ((file) => this._ui().cropImage(file));
     this._resize = resizePhoto;
-    this._toast = showToast;
+    this._toast = showToast ?? ((...a) => this._ui().showToast(...a));
   }
 
   get selection(): PhotoSelectResult {
@@ -153,6 +154,11 @@ export class SelectMainPhotoViewModel extends BaseModel {
   set showSelfieInfoView(value: boolean) {
     this._showSelfieInfoView = value;
     this.setState(ViewState.Idle);
+  }
+
+  private _ui(): ScreenPort {
+    if (!this._context) throw new Error('The main-photo screen is not ready');
+    return this._context.ui;
   }
 
   init(context: SelectMainPhotoContext): void {
@@ -383,7 +389,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
 
   /** The picture the private-photo warning shows: the chosen photo, else the sample photo. */
   async privateWarningPicture(): Promise<string> {
-    return this._selection.photoFile ?? (await Tools.getImageFileFromAssets());
+    return this._selection.photoFile ?? (await this._ui().getImageFileFromAssets());
   }
 
   /** The system back: closes the information page, then the rejected-photo view; else the app is left. */

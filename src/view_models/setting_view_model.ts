@@ -12,9 +12,10 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { ISettingService } from '../service/setting/i_setting_service';
 import { translate } from '../translation/app_localizations';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import type { AppLanguageViewModel } from './app_language_view_model';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 import type { UserRepositoryViewModel } from './user_repository_view_model';
 import type { UserViewModel } from './user_view_model';
 
@@ -34,6 +35,7 @@ export interface SettingContext {
   readonly languageViewModel: Pick<AppLanguageViewModel, 'changeLanguage' | 'getLocalOrDefault'>;
   /** Closes the page on top (the settings screen, or the language selector over it). */
   pop(): void;
+  readonly ui: ScreenPort;
 }
 
 export interface SettingViewModelOptions {
@@ -41,9 +43,9 @@ export interface SettingViewModelOptions {
   settingService?: ISettingService;
   connectivityService?: IConnectivityService;
   pushMessaging?: PushMessagingPlatform;
-  checkPermissionForNotifictaions?: typeof Tools.checkPermissionForNotifictaions;
-  confirm?: typeof Tools.asyncConfirmAlert;
-  showToast?: typeof Tools.showToast;
+  checkPermissionForNotifictaions?: ScreenPort['checkPermissionForNotifictaions'];
+  confirm?: ScreenPort['asyncConfirmAlert'];
+  showToast?: ScreenPort['showToast'];
   appVersion?: () => Promise<number>;
 }
 
@@ -58,9 +60,9 @@ export class SettingViewModel extends BaseModel {
   private readonly _settingService: ISettingService;
   private readonly _connectivityService: IConnectivityService;
   private readonly _pushMessaging: PushMessagingPlatform;
-  private readonly _checkPermission: typeof Tools.checkPermissionForNotifictaions;
-  private readonly _confirm: typeof Tools.asyncConfirmAlert;
-  private readonly _showToast: typeof Tools.showToast;
+  private readonly _checkPermission: ScreenPort['checkPermissionForNotifictaions'];
+  private readonly _confirm: ScreenPort['asyncConfirmAlert'];
+  private readonly _showToast: ScreenPort['showToast'];
   private readonly _appVersion: () => Promise<number>;
   private _uid = '';
   private _userId = 0;
@@ -80,20 +82,26 @@ export class SettingViewModel extends BaseModel {
     settingService = locator.get(ISettingService),
     connectivityService = locator.get(IConnectivityService),
     pushMessaging = platformPushMessaging,
-    checkPermissionForNotifictaions = Tools.checkPermissionForNotifictaions,
-    confirm = Tools.asyncConfirmAlert,
-    showToast = Tools.showToast,
-    appVersion = () => Tools.getAppVersion(),
+    checkPermissionForNotifictaions,
+    confirm,
+    showToast,
+    appVersion = () => PlainTools.getAppVersion(),
   }: SettingViewModelOptions = {}) {
     super();
     this._analyticsService = analyticsService;
     this._settingService = settingService;
     this._connectivityService = connectivityService;
     this._pushMessaging = pushMessaging;
-    this._checkPermission = checkPermissionForNotifictaions;
-    this._confirm = confirm;
-    this._showToast = showToast;
+    this._checkPermission =
+      checkPermissionForNotifictaions ?? ((context) => this._ui().checkPermissionForNotifictaions(context));
+    this._confirm = confirm ?? ((...a) => this._ui().asyncConfirmAlert(...a));
+    this._showToast = showToast ?? ((...a) => this._ui().showToast(...a));
     this._appVersion = appVersion;
+  }
+
+  private _ui(): ScreenPort {
+    if (!this._context) throw new Error('The settings screen is not ready');
+    return this._context.ui;
   }
 
   init(context: SettingContext): void {

@@ -14,6 +14,7 @@ import {
   held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
+import { screenPort } from '../ui/baseView/screen_context';
 import { Tools } from '../utils/tools';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { EmailSignUpViewModel } from './email_sign_up_view_model';
@@ -69,7 +70,12 @@ beforeEach(async () => {
   };
   language = { changeLanguage: jest.fn(async () => undefined) };
   pop = jest.fn();
-  context = { userRepositoryViewModel: repository as never, languageViewModel: language as never, pop };
+  context = {
+    userRepositoryViewModel: repository as never,
+    languageViewModel: language as never,
+    pop,
+    ui: screenPort,
+  };
   toasts = jest.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
   const table = new AppLocalizations('en', async () => ({
     wrong_credentials: 'WRONG',

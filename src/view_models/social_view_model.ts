@@ -38,7 +38,7 @@ import {
 } from '../service/shardedPreferences/i_shared_preference_service';
 import { ISocialService } from '../service/social/i_social_service';
 import { contentTypeOf, fileExtension, readLocalFile } from '../service/userMedia/local_file';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { BaseModel } from './base_model';
 
 /** What the social state reads of the member state. */
@@ -756,7 +756,7 @@ export class SocialViewModel extends BaseModel {
     if (!channel?.withUser.uid || !member.uid) return record.content ? 'send' : 'hold';
     const data = await this._chatPictures.read(path);
     if (!data) return 'gone';
-    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${Tools.getGUID()}${fileExtension(path)}`;
+    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${PlainTools.getGUID()}${fileExtension(path)}`;
     record.content = await this._chatPictures.upload(fullPath, data, path);
     return 'send';
   }

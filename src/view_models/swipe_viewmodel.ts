@@ -14,7 +14,6 @@ import { IGlobalConfigurationService } from '../service/globalConfiguration/i_gl
 import { ISocialService } from '../service/social/i_social_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
-import { Tools } from '../utils/tools';
 import { BaseModel } from './base_model';
 import type { DiscoveryContext } from './discovery_context';
 import type { ProfileCardData } from './profile_card_data';
@@ -56,14 +55,15 @@ export class SwipeViewModel extends BaseModel {
     userService = locator.get(IUserServiceInterface),
     analytics = locator.get(IAnalyticsService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast = (message) => Tools.showToast(message, { type: ToastType.Error }),
+    showErrorToast,
   }: SwipeViewModelOptions = {}) {
     super();
     this._socialService = socialService;
     this._userService = userService;
     this._analytics = analytics;
     this._configuration = configuration;
-    this._showErrorToast = showErrorToast;
+    this._showErrorToast =
+      showErrorToast ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Error }));
   }
 
   /** `dialogs` are the screen's two confirmation dialogs. */

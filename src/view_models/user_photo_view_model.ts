@@ -10,11 +10,10 @@ import { logger } from '../foundation/logger';
 import { type CrashReporter, crashReporter as platformCrashReporter } from '../platform/crash';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
-import { MediaService } from '../service/media/media_service';
 import { IUserMediaService, MAX_PHOTO_POSITION_COUNT } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
-import { Tools } from '../utils/tools';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 import type { UserViewModel } from './user_view_model';
 
 export type SlotAction = 'edit' | 'delete';
@@ -31,6 +30,7 @@ export interface PhotoSlotScreens {
 }
 
 export interface UserPhotoContext {
+  readonly ui: ScreenPort;
   readonly userViewModel: Pick<UserViewModel, 'user' | 'reloadCurrentUser' | 'updatePhotoVisibility'>;
   readonly screens: PhotoSlotScreens;
 }
@@ -65,18 +65,23 @@ export class UserPhotoViewModel extends BaseModel {
   constructor({
     userMediaService = locator.get(IUserMediaService),
     analyticsService = locator.get(IAnalyticsService),
-    selectPhoto = (context) => Tools.selectPhoto(context),
-    cropImage = (file) => MediaService.cropImage(file),
-    showToast = (message, options) => Tools.showToast(message, options),
+    selectPhoto,
+    cropImage,
+    showToast,
     crashReporter = platformCrashReporter,
   }: UserPhotoViewModelOptions = {}) {
     super();
     this._userMediaService = userMediaService;
     this._analyticsService = analyticsService;
-    this._pickPhoto = selectPhoto;
-    this._crop = cropImage;
-    this._toast = showToast;
+    this._pickPhoto = selectPhoto ?? ((context) => this._ui().selectPhoto(context));
+    this._crop = cropImage ?? ((file) => this._ui().cropImage(file));
+    this._toast = showToast ?? ((...a) => this._ui().showToast(...a));
     this._crashReporter = crashReporter;
+  }
+
+  private _ui(): ScreenPort {
+    if (!this._context) throw new Error('The photo screen is not ready');
+    return this._context.ui;
   }
 
   init(context: UserPhotoContext): void {

@@ -21,7 +21,7 @@ import { connectivityNotifier } from '../service/connectivity/i_connectivity_ser
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { ISocialService } from '../service/social/i_social_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { UserLocationFB } from '../utils/types';
 import { BaseModel } from './base_model';
 
@@ -92,7 +92,7 @@ export class UserViewModel extends BaseModel {
     this._authService = options.authService ?? locator.get(IAuthService);
     this._configuration = options.configuration ?? locator.get(IGlobalConfigurationService);
     this._splash = options.splash ?? platformSplash;
-    this._readAppVersion = options.appVersion ?? (() => Tools.getAppVersion());
+    this._readAppVersion = options.appVersion ?? (() => PlainTools.getAppVersion());
     this._connectivity = options.connectivity ?? connectivityNotifier;
     this._crashReporter = options.crashReporter ?? platformCrashReporter;
     this._connectivity.addListener(this._onConnectivityChange);

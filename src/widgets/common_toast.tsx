@@ -1,8 +1,9 @@
 // The toast pill shown at the top of the screen after an operation, and the in-app banner of a notification.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfig } from 'react-native-toast-message';
-import { ToastDuration, ToastType } from '../enums/toast_type';
 
+import { ToastDuration, ToastType } from '../enums/toast_type';
+import { setNotificationBanner } from '../platform/local_notifications/banner';
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { DARK_TEXT } from './app_theme';
@@ -137,6 +138,9 @@ export function showNotificationBanner(title: string, body: string, onTap: () =>
     },
   });
 }
+
+// The web notifications show their in-app banner through the toast host.
+setNotificationBanner(showNotificationBanner);
 
 /** The toast overlay; mount once near the root (see `KitHost`). */
 export function ToastHost() {

@@ -15,7 +15,7 @@ import { googleSignIn as deviceGoogleSignIn } from '../../platform/google_signin
 import type { GoogleSignInPlatform } from '../../platform/google_signin/types';
 import { randomBytes as secureRandomBytes } from '../../platform/random';
 import { appSettings } from '../../platform/settings';
-import { Tools } from '../../utils/tools';
+import { PlainTools } from '../../utils/tools_plain';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import type { IAuthService, Unsubscribe, UserChangeListener } from './i_auth_service';
 
@@ -118,7 +118,7 @@ export class AuthService implements IAuthService {
     if (!user) return;
     let failure: { error: unknown } | undefined;
     try {
-      const appVersion = await Tools.getAppVersion();
+      const appVersion = await PlainTools.getAppVersion();
       await this._writeHistory(user.uid, UserAccountHistoryType.account_logout, appVersion);
     } catch (error) {
       failure = { error };
@@ -129,7 +129,7 @@ export class AuthService implements IAuthService {
 
   async logInWithEmailPassword(email: string, password: string): Promise<UserCredential> {
     const credential = await this._auth.signInWithEmailAndPassword(email, password);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     await this._recordLogin(credential, 'email-password', appVersion);
     return credential;
   }
@@ -170,7 +170,7 @@ export class AuthService implements IAuthService {
     const user = this._auth.currentUser;
     if (!user) return;
     await this._auth.sendEmailVerification(user);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     await this._writeHistory(
       user.uid,
       UserAccountHistoryType.account_email_verification,
@@ -244,7 +244,7 @@ export class AuthService implements IAuthService {
       await this._writeHistory(
         credential.user.uid,
         UserAccountHistoryType.account_login,
-        appVersion ?? (await Tools.getAppVersion()),
+        appVersion ?? (await PlainTools.getAppVersion()),
         method,
       );
     }

@@ -11,6 +11,7 @@ import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier'
 import { DateTime } from '../../foundation/date_time';
 import type { DiscoveryContext, DiscoverySocialState } from '../../view_models/discovery_context';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
+import { screenPort } from '../baseView/screen_context';
 import { CardAnimation } from '../swipe/card_animation';
 import { DiscoveryScope } from '../swipe/discovery_scope';
 
@@ -62,6 +63,7 @@ export function DeckBench() {
       },
       socialViewModel: new LocalSocialState(),
       navigator: { pushNamed: () => undefined, replaceNamed: () => undefined, pop: () => undefined },
+      ui: screenPort,
     }),
     [],
   );

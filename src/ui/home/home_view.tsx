@@ -14,6 +14,7 @@ import type { PageController } from '../../view_models/navigation_tab_view_model
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { BaseView } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { SelectMainPhoto } from '../photo/select_main_photo';
 import { useAppProviders, useNavigationTabViewModel, useUserViewModel } from '../root/app_providers';
@@ -35,20 +36,14 @@ const INACTIVE_ICON = 0xffbdbdbd;
 
 export function Home() {
   const providers = useAppProviders();
+  const screen = useScreenContext();
   useHomeNotifications(providers, providers.userViewModel.user?.id);
   return (
     <BaseView
       model={HomeViewModel}
       onModelReady={(model) => {
         model
-          .init({
-            userViewModel: providers.userViewModel,
-            userRepositoryViewModel: providers.userRepositoryViewModel,
-            languageViewModel: providers.languageViewModel,
-            navigationTabViewModel: providers.navigationTabViewModel,
-            dialogs: homeDialogs,
-            exitApp,
-          })
+          .init(screen({ dialogs: homeDialogs, exitApp }))
           .catch((error: unknown) => logger.error('The home screen could not start', error));
       }}
       builder={(model, state) =>

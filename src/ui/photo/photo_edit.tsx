@@ -21,6 +21,7 @@ import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_g
 import { CommonImageSelector } from '../../widgets/common_image_selector';
 import { CommonInfoCard } from '../../widgets/common_info_card';
 import { BaseView, useBaseModel } from '../baseView/base_view';
+import { screenPort } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useUserViewModel } from '../root/app_providers';
 import { openPhotoGuidelines } from './invalid_photo';
@@ -85,7 +86,7 @@ export function PhotoEdit({ screens = photoSlotScreens }: { screens?: PhotoSlotS
   return (
     <BaseView
       model={UserPhotoViewModel}
-      onModelReady={(model) => model.init({ userViewModel, screens })}
+      onModelReady={(model) => model.init({ userViewModel, screens, ui: screenPort })}
       builder={(_model, state) => viewStateBodyBuilder(state, <PhotoEditBody />)}
     />
   );

@@ -23,6 +23,7 @@ import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
+import { screenPort } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useUserViewModel } from '../root/app_providers';
 import { popRoute } from '../root/navigation';
@@ -48,7 +49,7 @@ export function SelectMainPhoto() {
   return (
     <BaseView
       model={SelectMainPhotoViewModel}
-      onModelReady={(model) => model.init({ userViewModel, screens })}
+      onModelReady={(model) => model.init({ userViewModel, screens, ui: screenPort })}
       builder={(model, state) => (
         <CommonScaffold
           statusBarStyle="dark-content"

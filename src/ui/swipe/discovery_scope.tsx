@@ -12,6 +12,7 @@ import type {
   DiscoveryRouteArgs,
   DiscoveryRouteParams,
 } from '../../view_models/discovery_context';
+import { screenPort } from '../baseView/screen_context';
 import { type AppProviders, useAppProvidersIfAny } from '../root/app_providers';
 import {
   type AppStackParamList,
@@ -73,6 +74,7 @@ export function appDiscoveryContext(providers: AppProviders): DiscoveryContext {
       },
       analytics: locator.get(IAnalyticsService),
       showDiscoverTab: () => providers.navigationTabViewModel.setCurrentTab(0),
+      ui: screenPort,
     };
     appContexts.set(providers, context);
   }

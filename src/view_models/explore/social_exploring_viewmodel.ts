@@ -9,7 +9,6 @@ import { logger } from '../../foundation/logger';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { ISocialService } from '../../service/social/i_social_service';
 import { translate } from '../../translation/app_localizations';
-import { Tools } from '../../utils/tools';
 import { BaseModel } from '../base_model';
 import type { DiscoveryContext, DiscoverySocialState } from '../discovery_context';
 
@@ -47,12 +46,13 @@ export class SocialExploringViewModel extends BaseModel {
   constructor({
     socialService = locator.get(ISocialService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast = (message) => Tools.showToast(message, { type: ToastType.Error }),
+    showErrorToast,
   }: SocialExploringViewModelOptions = {}) {
     super();
     this._socialService = socialService;
     this.configuration = configuration;
-    this._showErrorToast = showErrorToast;
+    this._showErrorToast =
+      showErrorToast ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Error }));
   }
 
   get actionType(): ActionType {

@@ -99,7 +99,8 @@ export function fakeDiscoveryContext(
   const social = (overrides.socialViewModel as FakeSocialState | undefined) ?? new FakeSocialState();
   const member = (overrides.userViewModel as FakeMemberState | undefined) ?? new FakeMemberState();
   const nav = (overrides.navigator as FakeNavigator | undefined) ?? new FakeNavigator();
-  return { socialViewModel: social, userViewModel: member, navigator: nav, social, member, nav };
+  const ui = overrides.ui ?? { showToast: () => undefined };
+  return { socialViewModel: social, userViewModel: member, navigator: nav, ui, social, member, nav };
 }
 
 /** A candidate numbered n: id n, uid "u<n>". */
