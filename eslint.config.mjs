@@ -139,6 +139,25 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot, noScreenModules] }] },
   },
   {
+    // The platform layer sits on the foundation, below the services, view models and screens.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noLocatorRoot,
+            {
+              regex: '(^|/)(ui|widgets|view_models|service)(/|$)',
+              message: 'The platform layer never imports services, view models, screens or widgets.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The foundation (logger, locator, change notifier, dates and times, pure helpers) sits below the
     // platform layer: it imports nothing of the app outside itself.
     files: ['src/foundation/**/*.{ts,tsx}'],

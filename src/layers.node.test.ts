@@ -1,5 +1,6 @@
-// View models and services never load a screen, a widget or a screen routine, neither directly nor through
-// another module (the lint sees direct imports only), and no product module imports itself in a circle.
+// The layers hold beyond direct imports (which the lint checks): view models and services never load a screen,
+// a widget or a screen routine, the foundation loads only itself, the platform layer nothing above it; and no
+// product module imports itself in a circle.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -28,6 +29,24 @@ test('no view model or service reaches a screen, a widget or a screen routine at
   for (const file of layerFiles) {
     const { parents } = staticGraph(file);
     for (const reached of parents.keys()) if (isScreenModule(reached)) offending.add(chain(parents, reached));
+  }
+  expect([...offending]).toEqual([]);
+});
+
+test('the foundation reaches only itself, and the platform layer nothing above it', () => {
+  const offending = new Set<string>();
+  const above = /^src\/(ui|widgets|view_models|service)\//;
+  for (const file of productFiles(join(src, 'foundation'))) {
+    const { parents } = staticGraph(file);
+    for (const reached of parents.keys()) {
+      if (!relative(appRoot, reached).startsWith('src/foundation/')) offending.add(chain(parents, reached));
+    }
+  }
+  for (const file of productFiles(join(src, 'platform'))) {
+    const { parents } = staticGraph(file);
+    for (const reached of parents.keys()) {
+      if (above.test(relative(appRoot, reached))) offending.add(chain(parents, reached));
+    }
   }
   expect([...offending]).toEqual([]);
 });

@@ -6,9 +6,9 @@ import { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../foundation/change_notifier';
+import { useChangeNotifier } from '../foundation/use_change_notifier';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../utils/ui_data';
-import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';
 import { CommonButton } from './common_button';
 

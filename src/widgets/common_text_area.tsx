@@ -3,9 +3,9 @@ import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
 
 import { TextEditingController } from '../foundation/text_editing_controller';
+import { useChangeNotifier } from '../foundation/use_change_notifier';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../utils/ui_data';
-import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';
 import { noFocusRing } from './app_theme';
 import { useCloseCurrentRoute } from './common_general_dialog';

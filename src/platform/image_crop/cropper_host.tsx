@@ -14,8 +14,8 @@ import {
 
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import { logger } from '../../foundation/logger';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { translate } from '../../translation/app_localizations';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { baseName, nameWithoutExtension, tempFiles } from '../temp_files';
 import { initialCropRect, moveCropRect, outputSize, Rect, roundRect, scaleCropRect } from './geometry';
 import { CropOptions } from './types';

@@ -27,13 +27,13 @@ import { UserAction } from '../../enums/user_action_enum';
 import { ListViewState, ViewState } from '../../enums/view_state';
 import { logger } from '../../foundation/logger';
 import { openChatPeerUserId } from '../../foundation/open_chat';
+import { useNotifierSelection } from '../../foundation/use_change_notifier';
 import { MediaService } from '../../service/media/media_service';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { SocialHelper } from '../../utils/social_helper';
 import { _userActionTile, asyncConfirmAlert, showToast } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
   type ChatSocialHelper,

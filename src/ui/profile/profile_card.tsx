@@ -15,10 +15,10 @@ import {
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ToastType } from '../../enums/toast_type';
 import { logger } from '../../foundation/logger';
+import { useNotifierSelection } from '../../foundation/use_change_notifier';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { isPhotoBlurred } from '../../view_models/photo_privacy';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { textFont } from '../../widgets/app_fonts';

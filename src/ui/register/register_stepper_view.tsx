@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Gender } from '../../enums/gender';
 import { ViewState } from '../../enums/view_state';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
 import {
   initialUserLocation,
   maritalGender,

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier, ValueNotifier } from '../foundation/change_notifier';
+import { ChangeNotifier, ValueNotifier } from './change_notifier';
 
 /** Re-renders the calling component on every notification of `notifier`; returns the notifier. */
 export function useChangeNotifier<T extends ChangeNotifier | undefined>(notifier: T): T {
