@@ -2,14 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastDuration, ToastType } from '../enums/toast_type';
 import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { Tools } from './tools';
-import { asyncConfirmAlert, checkPermissionForCamera, checkPermissionForLocation, checkPermissionForNotifictaions, getTextWithModalTextArea, showToast } from './tools_ui';
-import { ConfirmAction } from '../enums/confirm_action';
-import { ToastDuration, ToastType } from '../enums/toast_type';
+import {
+  asyncConfirmAlert,
+  checkPermissionForCamera,
+  checkPermissionForLocation,
+  checkPermissionForNotifictaions,
+  getTextWithModalTextArea,
+  showToast,
+} from './tools_ui';
 
 jest.mock('../platform/permissions', () => {
   const fake = jest.requireActual('../platform/permissions/fake');

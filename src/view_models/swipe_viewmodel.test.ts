@@ -1,8 +1,8 @@
 import { InsertActionResult } from '../data_model/social/insert_action_result';
 import { NearbyLocation } from '../data_model/social/nearby_location';
 import { User } from '../data_model/user/user_data';
-import { ViewState } from '../enums/view_state';
 import { SwipeDirection } from '../enums/swipe_direction';
+import { ViewState } from '../enums/view_state';
 import { UserLocationFB } from '../utils/types';
 import { type SwipeDialogs, SwipeViewModel } from './swipe_viewmodel';
 import { candidate, fakeDiscoveryContext } from './testing/discovery_fakes';
