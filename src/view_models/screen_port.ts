@@ -27,6 +27,10 @@ export interface ScreenPort {
   checkPicture(path: string): Promise<void>;
   /** The sample photo shipped with the app, as a file. */
   getImageFileFromAssets(): Promise<string>;
+}
+
+/** The photo screens' port: the screen port and the cropper. */
+export interface PhotoScreenPort extends ScreenPort {
   /** The member's crop of a photo; none when cancelled. */
   cropImage(file: string): Promise<string | undefined>;
 }

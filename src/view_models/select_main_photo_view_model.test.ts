@@ -11,7 +11,7 @@ import { fakeDetectorFactory } from '../platform/face_detection/fake';
 import { createFakeImagePicker, type LostPick } from '../platform/image_picker/fake';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
-import { screenPort } from '../ui/baseView/screen_context';
+import { photoScreenPort } from '../ui/photo/photo_screen_port';
 import { SelectMainPhotoViewModel } from './select_main_photo_view_model';
 import {
   FakeAnalytics,
@@ -119,7 +119,7 @@ function setUp(
     showToast: (message, options) => void f.toasts.push([message, options?.type]),
   });
   f.model.init({
-    ui: screenPort,
+    ui: photoScreenPort,
     userViewModel: f.member as never,
     screens: {
       showInvalidPhoto: async (file, issue) => void f.invalid.push([file, issue]),

@@ -22,7 +22,7 @@ import { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
 import { PlainTools } from '../utils/tools_plain';
 import { BaseModel } from './base_model';
-import type { ScreenPort } from './screen_port';
+import type { PhotoScreenPort } from './screen_port';
 import type { UserViewModel } from './user_view_model';
 
 /** The member's current choice. */
@@ -54,7 +54,7 @@ export interface SelectMainPhotoScreens {
 }
 
 export interface SelectMainPhotoContext {
-  readonly ui: ScreenPort;
+  readonly ui: PhotoScreenPort;
   readonly userViewModel: Pick<UserViewModel, 'user' | 'setState'>;
   readonly screens: SelectMainPhotoScreens;
 }
@@ -156,7 +156,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
     this.setState(ViewState.Idle);
   }
 
-  private _ui(): ScreenPort {
+  private _ui(): PhotoScreenPort {
     if (!this._context) throw new Error('The main-photo screen is not ready');
     return this._context.ui;
   }

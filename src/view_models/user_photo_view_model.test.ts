@@ -5,7 +5,7 @@ import { ToastType } from '../enums/toast_type';
 import { logger } from '../foundation/logger';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
-import { screenPort } from '../ui/baseView/screen_context';
+import { photoScreenPort } from '../ui/photo/photo_screen_port';
 import { deferred, FakeAnalytics, memberPhoto, memberRecord, settle } from './testing/member_fakes';
 import { type SlotAction, UserPhotoViewModel } from './user_photo_view_model';
 
@@ -57,7 +57,7 @@ function setUp(positions: number[], fields: Partial<User> = {}) {
     crashReporter: { recordError: async () => undefined },
   });
   f.model.init({
-    ui: screenPort,
+    ui: photoScreenPort,
     userViewModel: member as never,
     screens: {
       showSlotSheet: async (position, canDelete) => {

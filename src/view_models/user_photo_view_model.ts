@@ -13,7 +13,7 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IUserMediaService, MAX_PHOTO_POSITION_COUNT } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
 import { BaseModel } from './base_model';
-import type { ScreenPort } from './screen_port';
+import type { PhotoScreenPort } from './screen_port';
 import type { UserViewModel } from './user_view_model';
 
 export type SlotAction = 'edit' | 'delete';
@@ -30,7 +30,7 @@ export interface PhotoSlotScreens {
 }
 
 export interface UserPhotoContext {
-  readonly ui: ScreenPort;
+  readonly ui: PhotoScreenPort;
   readonly userViewModel: Pick<UserViewModel, 'user' | 'reloadCurrentUser' | 'updatePhotoVisibility'>;
   readonly screens: PhotoSlotScreens;
 }
@@ -79,7 +79,7 @@ export class UserPhotoViewModel extends BaseModel {
     this._crashReporter = crashReporter;
   }
 
-  private _ui(): ScreenPort {
+  private _ui(): PhotoScreenPort {
     if (!this._context) throw new Error('The photo screen is not ready');
     return this._context.ui;
   }

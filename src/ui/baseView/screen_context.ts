@@ -1,5 +1,4 @@
 // What every screen hands its view model at `init`: the app-wide view models and the screen port, in one place.
-import { MediaService } from '../../service/media/media_service';
 import { Tools } from '../../utils/tools';
 import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
 import type { NavigationTabViewModel } from '../../view_models/navigation_tab_view_model';
@@ -19,7 +18,6 @@ export const screenPort: ScreenPort = {
   selectPhoto: (...a) => Tools.selectPhoto(...a),
   checkPicture: (...a) => Tools.checkPicture(...a),
   getImageFileFromAssets: () => Tools.getImageFileFromAssets(),
-  cropImage: (...a) => MediaService.cropImage(...a),
 };
 
 export interface ScreenContext {

@@ -21,11 +21,11 @@ import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_g
 import { CommonImageSelector } from '../../widgets/common_image_selector';
 import { CommonInfoCard } from '../../widgets/common_info_card';
 import { BaseView, useBaseModel } from '../baseView/base_view';
-import { screenPort } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useUserViewModel } from '../root/app_providers';
 import { openPhotoGuidelines } from './invalid_photo';
 import { showInvalidPhoto, showPrivatePhotoWarning, SLOT_INVALID_PHOTO_ROUTE } from './photo_routes';
+import { photoScreenPort } from './photo_screen_port';
 
 const secondary = colorCss(UIData.ui_secondary_color.value);
 
@@ -86,7 +86,7 @@ export function PhotoEdit({ screens = photoSlotScreens }: { screens?: PhotoSlotS
   return (
     <BaseView
       model={UserPhotoViewModel}
-      onModelReady={(model) => model.init({ userViewModel, screens, ui: screenPort })}
+      onModelReady={(model) => model.init({ userViewModel, screens, ui: photoScreenPort })}
       builder={(_model, state) => viewStateBodyBuilder(state, <PhotoEditBody />)}
     />
   );

@@ -23,7 +23,6 @@ import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
-import { screenPort } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useUserViewModel } from '../root/app_providers';
 import { popRoute } from '../root/navigation';
@@ -31,6 +30,7 @@ import { pushForResult } from '../root/route_requests';
 import { useReportIssue } from '../root/use_report_issue';
 import { InvalidPhoto, openPhotoGuidelines } from './invalid_photo';
 import { INVALID_PHOTO_ROUTE, showInvalidPhoto, showPrivatePhotoWarning } from './photo_routes';
+import { photoScreenPort } from './photo_screen_port';
 import { SelfieInfoView } from './selfie_info_view';
 import { SELFIE_TAKER_ROUTE } from './selfie_taker_view';
 
@@ -49,7 +49,7 @@ export function SelectMainPhoto() {
   return (
     <BaseView
       model={SelectMainPhotoViewModel}
-      onModelReady={(model) => model.init({ userViewModel, screens, ui: screenPort })}
+      onModelReady={(model) => model.init({ userViewModel, screens, ui: photoScreenPort })}
       builder={(model, state) => (
         <CommonScaffold
           statusBarStyle="dark-content"
