@@ -6,8 +6,7 @@ import type { ScreenPort } from '../../view_models/screen_port';
 import type { SocialViewModel } from '../../view_models/social_view_model';
 import type { UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import type { UserViewModel } from '../../view_models/user_view_model';
-import type { AppProviders } from '../root/app_providers';
-import { useAppProviders } from '../root/app_providers';
+import { type AppProviders, useAppProviders } from '../root/app_providers';
 
 /** The screen port over `Tools`, read at each call. */
 export const screenPort: ScreenPort = {
