@@ -48,12 +48,15 @@ function setUp({ connected = true, answer = ConfirmAction.ACCEPT as ConfirmActio
     openReasonPage: jest.fn(() => void steps.push('openReasonPage')),
     pop: jest.fn(() => void steps.push('pop')),
     popToRoot: jest.fn(() => void steps.push('popToRoot')),
+    ui: {
+      asyncConfirmAlert: confirm,
+      showToast: (message?: string, options?: { type?: ToastType }) =>
+        void toasts.push([message, options?.type]),
+    },
   };
   const model = new DeleteAccountViewModel({
     analyticsService: analytics,
     connectivityService: { isConnected: connected, getServerDatetime: jest.fn() },
-    confirm: confirm as never,
-    showToast: (message, options) => void toasts.push([message, options?.type]),
     wait: async (ms) => void steps.push(`wait ${ms}`),
   });
   model.init(context as unknown as DeleteAccountContext);

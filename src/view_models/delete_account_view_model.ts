@@ -54,8 +54,6 @@ export interface DeleteAccountContext {
 export interface DeleteAccountViewModelOptions {
   analyticsService?: IAnalyticsService;
   connectivityService?: IConnectivityService;
-  confirm?: ScreenPort['asyncConfirmAlert'];
-  showToast?: ScreenPort['showToast'];
   /** The pause before the screens close. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -65,8 +63,6 @@ const log = logger.child({ screen: 'DeleteAccountView' });
 export class DeleteAccountViewModel extends BaseModel {
   private readonly _analyticsService: IAnalyticsService;
   private readonly _connectivityService: IConnectivityService;
-  private readonly _confirm: ScreenPort['asyncConfirmAlert'];
-  private readonly _showToast: ScreenPort['showToast'];
   private readonly _wait: (ms: number) => Promise<void>;
   private _user: User | undefined;
   private _context: DeleteAccountContext | undefined;
@@ -76,15 +72,11 @@ export class DeleteAccountViewModel extends BaseModel {
   constructor({
     analyticsService = locator.get(IAnalyticsService),
     connectivityService = locator.get(IConnectivityService),
-    confirm,
-    showToast,
     wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   }: DeleteAccountViewModelOptions = {}) {
     super();
     this._analyticsService = analyticsService;
     this._connectivityService = connectivityService;
-    this._confirm = confirm ?? ((...a) => this._ui().asyncConfirmAlert(...a));
-    this._showToast = showToast ?? ((...a) => this._ui().showToast(...a));
     this._wait = wait;
   }
 
@@ -124,7 +116,7 @@ export class DeleteAccountViewModel extends BaseModel {
   /** The pause button. */
   async showAccountDeactivation(): Promise<void> {
     if (!this._connected()) return;
-    const answer = await this._confirm(
+    const answer = await this._ui().asyncConfirmAlert(
       undefined,
       translate('confirmation_sure_label').toUpperCase(),
       translate('disable_account_confirmation_message'),
@@ -148,7 +140,7 @@ export class DeleteAccountViewModel extends BaseModel {
   /** The reason text page's validation; a refused confirmation keeps the member on the page. */
   async validateReasonText(text: string | undefined): Promise<void> {
     if (!text) {
-      this._showToast(translate('type_message_to_send_message'));
+      this._ui().showToast(translate('type_message_to_send_message'));
       return;
     }
     await this._confirmDeletion(text);
@@ -161,7 +153,7 @@ export class DeleteAccountViewModel extends BaseModel {
   private async _confirmDeletion(text: string): Promise<void> {
     const reason = this._reason;
     if (!reason || !this._connected()) return;
-    const answer = await this._confirm(
+    const answer = await this._ui().asyncConfirmAlert(
       undefined,
       translate('confirmation_sure_label').toUpperCase(),
       translate('delete_account_confirmation_message'),
@@ -174,7 +166,7 @@ export class DeleteAccountViewModel extends BaseModel {
 
   private _connected(): boolean {
     if (this.isDeviceConnected) return true;
-    this._showToast(translate('no_connection_message'), { type: ToastType.Warn });
+    this._ui().showToast(translate('no_connection_message'), { type: ToastType.Warn });
     return false;
   }
 
@@ -205,7 +197,7 @@ export class DeleteAccountViewModel extends BaseModel {
     } catch (error) {
       log.error(`The account write "${event}" failed`, error);
       this.setState(ViewState.Idle);
-      this._showToast(translate('error_retry_later'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_retry_later'), { type: ToastType.Error });
       return false;
     }
     try {

@@ -20,9 +20,8 @@ function setup(batches: (() => Promise<UserSwipe[]>)[]) {
     userService: { getUsers } as never,
     preferenceService: { fetch } as never,
     configuration: fakeConfiguration({ max_days_new_member: 5 }),
-    showErrorToast: (m) => toasts.push(m),
   });
-  const ctx = fakeDiscoveryContext();
+  const ctx = fakeDiscoveryContext({ ui: { showToast: (m) => void toasts.push(m!) } });
   return { vm, ctx, getUsers, fetch, toasts };
 }
 

@@ -51,14 +51,12 @@ export interface DiscoverSwipeViewModelOptions {
   userService?: IUserServiceInterface;
   preferenceService?: IPreferenceService;
   configuration?: IGlobalConfigurationService;
-  showErrorToast?: (message: string) => void;
 }
 
 export class DiscoverSwipeViewModel extends BaseModel {
   private readonly _userService: IUserServiceInterface;
   private readonly _preferenceService: IPreferenceService;
   private readonly _configuration: IGlobalConfigurationService;
-  private readonly _showErrorToast: (message: string) => void;
 
   pendingProfiles: UserSwipe[] = [];
   private _context: DiscoveryContext | undefined;
@@ -75,14 +73,11 @@ export class DiscoverSwipeViewModel extends BaseModel {
     userService = locator.get(IUserServiceInterface),
     preferenceService = locator.get(IPreferenceService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast,
   }: DiscoverSwipeViewModelOptions = {}) {
     super();
     this._userService = userService;
     this._preferenceService = preferenceService;
     this._configuration = configuration;
-    this._showErrorToast =
-      showErrorToast ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Error }));
   }
 
   get restrictiveFilters(): boolean | undefined {
@@ -190,7 +185,8 @@ export class DiscoverSwipeViewModel extends BaseModel {
       match = result.match === true;
     } catch (error) {
       logger.error('A swipe could not be recorded', error, { actionType, toUserId: profile.id });
-      if (generation === this._generation) this._showErrorToast(translate('error_retry_later'));
+      if (generation === this._generation)
+        this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
     }
     if (!accepted) {
       this._restore(card, generation);

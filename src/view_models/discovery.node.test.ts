@@ -76,7 +76,7 @@ async function contextOf(member: BackendMember) {
   });
   const navigator = new FakeNavigator();
   const context: DiscoveryContext = {
-    ui: { showToast: () => undefined },
+    ui: { showToast: (message) => fail(message!) },
     userViewModel: {
       user,
       insertAction: (type, from, swipe, cancel) => {
@@ -112,7 +112,6 @@ it('a like from each of two members makes one match and one channel and moves bo
     userService: new UserService(),
     preferenceService: new PreferenceService(),
     configuration: config,
-    showErrorToast: fail,
   });
   bDeck.init(b.context);
   await until(() => bDeck.viewState === ViewState.Idle, "B's first batch");
@@ -128,7 +127,6 @@ it('a like from each of two members makes one match and one channel and moves bo
   const likedYou = new SocialExploringViewModel({
     socialService: social,
     configuration: config,
-    showErrorToast: fail,
   });
   likedYou.init(ActionType.like, a.context, true);
   await until(() => likedYou.hasLoadedOnce, 'the liked-you list');
@@ -139,7 +137,6 @@ it('a like from each of two members makes one match and one channel and moves bo
     userService: new UserService(),
     preferenceService: new PreferenceService(),
     configuration: config,
-    showErrorToast: fail,
   });
   members.actAs(a.member);
   aDeck.init(a.context);

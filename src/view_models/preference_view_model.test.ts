@@ -57,12 +57,11 @@ function setUp(stored?: Partial<Preference>) {
     analyticsService: analytics as unknown as IAnalyticsService,
     preferenceService: service as unknown as IPreferenceService,
     referentialDataService: { referentialData: new ReferentialData() } as IReferentialDataService,
-    showSuccess: (message) => toasts.push(message),
     wait: async () => undefined,
   });
   const open = async () => {
     await model.init({
-      ui: { showToast: () => undefined },
+      ui: { showToast: (message) => void toasts.push(message!) },
       userViewModel: { user: new User({ id: 7, uid: 'uid-7' }) },
       swipingConfigurationUpdated: deck,
       pop,

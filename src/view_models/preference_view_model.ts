@@ -33,7 +33,6 @@ export interface PreferenceViewModelOptions {
   analyticsService?: IAnalyticsService;
   preferenceService?: IPreferenceService;
   referentialDataService?: IReferentialDataService;
-  showSuccess?: (message: string) => void;
   /** The pause between the stored values arriving and the overlay going. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -126,7 +125,6 @@ export class PreferenceViewModel extends BaseModel {
   private readonly _analyticsService: IAnalyticsService;
   private readonly _preferenceService: IPreferenceService;
   private readonly _referentialDataService: IReferentialDataService;
-  private readonly _showSuccess: (message: string) => void;
   private readonly _wait: (ms: number) => Promise<void>;
 
   private _context: PreferenceContext | undefined;
@@ -148,7 +146,6 @@ export class PreferenceViewModel extends BaseModel {
     analyticsService = locator.get(IAnalyticsService),
     preferenceService = locator.get(IPreferenceService),
     referentialDataService = locator.get(IReferentialDataService),
-    showSuccess,
     wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   }: PreferenceViewModelOptions = {}) {
     super();
@@ -156,8 +153,6 @@ export class PreferenceViewModel extends BaseModel {
     this._analyticsService = analyticsService;
     this._preferenceService = preferenceService;
     this._referentialDataService = referentialDataService;
-    this._showSuccess =
-      showSuccess ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Success }));
     this._wait = wait;
   }
 
@@ -331,7 +326,7 @@ export class PreferenceViewModel extends BaseModel {
       .logEventWithName('preferences_update', { userId: this.user?.uid ?? '' })
       .catch((error: unknown) => logger.warn('The preferences event was not sent', { error: String(error) }));
     const translate = this._context?.translate ?? ((key: string) => key);
-    this._showSuccess(translate('update_filters_success_message'));
+    this._context?.ui.showToast(translate('update_filters_success_message'), { type: ToastType.Success });
     if (this._context?.swipingConfigurationUpdated) {
       this._context.swipingConfigurationUpdated.value = DateTime.now();
     }

@@ -106,20 +106,22 @@ function setUp(
     createDetector: (options) => f.detectors.create(options),
     imagePicker: picker,
     recoversLostPicks: lost !== undefined,
-    checkPicture: async (file) => {
-      if (unreadable.includes(file)) throw new UnreadablePictureError(file, 'not a picture');
-    },
-    selectPhoto: async () => {
-      const next = f.picks.shift();
-      if (next instanceof Error) throw next;
-      return next;
-    },
-    cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
     resizePhoto: async (file) => `${file}.resized`,
-    showToast: (message, options) => void f.toasts.push([message, options?.type]),
   });
   f.model.init({
-    ui: photoScreenPort,
+    ui: {
+      ...photoScreenPort,
+      checkPicture: async (file) => {
+        if (unreadable.includes(file)) throw new UnreadablePictureError(file, 'not a picture');
+      },
+      selectPhoto: async () => {
+        const next = f.picks.shift();
+        if (next instanceof Error) throw next;
+        return next;
+      },
+      cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
+      showToast: (message, options) => void f.toasts.push([message, options?.type]),
+    },
     userViewModel: f.member as never,
     screens: {
       showInvalidPhoto: async (file, issue) => void f.invalid.push([file, issue]),

@@ -68,12 +68,7 @@ export interface SelectMainPhotoViewModelOptions {
   imagePicker?: ImagePicker;
   /** Whether interrupted picks are recovered at start (Android). */
   recoversLostPicks?: boolean;
-  selectPhoto?: (context: unknown) => Promise<string | undefined>;
-  /** Reads a picture whole; raises when it is not a whole picture. */
-  checkPicture?: (file: string) => Promise<void>;
-  cropImage?: (file: string) => Promise<string | undefined>;
   resizePhoto?: (file: string) => Promise<string>;
-  showToast?: (message: string | undefined, options?: { type?: ToastType }) => void;
 }
 
 export class SelectMainPhotoViewModel extends BaseModel {
@@ -84,11 +79,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
   private readonly _faceDetector: FaceDetector;
   private readonly _imagePicker: ImagePicker;
   private readonly _recoversLostPicks: boolean;
-  private readonly _pickPhoto: (context: unknown) => Promise<string | undefined>;
-  private readonly _checkPicture: (file: string) => Promise<void>;
-  private readonly _crop: (file: string) => Promise<string | undefined>;
   private readonly _resize: (file: string) => Promise<string>;
-  private readonly _toast: (message: string | undefined, options?: { type?: ToastType }) => void;
 
   private _context: SelectMainPhotoContext | undefined;
   private _selection = new PhotoSelectResult();
@@ -108,11 +99,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
     createDetector = createFaceDetector,
     imagePicker = platformImagePicker,
     recoversLostPicks = Platform.OS === 'android',
-    selectPhoto,
-    checkPicture,
-    cropImage,
     resizePhoto = (file) => PlainTools.resizePhoto(file),
-    showToast,
   }: SelectMainPhotoViewModelOptions = {}) {
     super();
     this._userService = userService;
@@ -122,11 +109,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
     this._faceDetector = createDetector(MAIN_PHOTO_DETECTOR_OPTIONS);
     this._imagePicker = imagePicker;
     this._recoversLostPicks = recoversLostPicks;
-    this._pickPhoto = selectPhoto ?? ((context) => this._ui().selectPhoto(context));
-    this._checkPicture = checkPicture ?? ((file) => this._ui().checkPicture(file));
-    this._crop = cropImage ?? ((file) => this._ui().cropImage(file));
     this._resize = resizePhoto;
-    this._toast = showToast ?? ((...a) => this._ui().showToast(...a));
   }
 
   get selection(): PhotoSelectResult {
@@ -205,12 +188,12 @@ export class SelectMainPhotoViewModel extends BaseModel {
     }
     await this._log('retrieve_lost_file');
     try {
-      await this._checkPicture(lost.path);
+      await this._ui().checkPicture(lost.path);
     } catch (error) {
-      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_on_photo_access_message'), { type: ToastType.Error });
       throw error;
     }
-    const cropped = await this._crop(lost.path);
+    const cropped = await this._ui().cropImage(lost.path);
     await this._log('photo_cropped');
     if (cropped) this._selection.photoFile = cropped;
   }
@@ -222,16 +205,16 @@ export class SelectMainPhotoViewModel extends BaseModel {
       if (file) this._selection.photoFile = file;
     } catch (error) {
       logger.warn('The photo could not be picked or cropped', { error: String(error) });
-      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_on_photo_access_message'), { type: ToastType.Error });
     }
     this.setState(ViewState.Idle);
   }
 
   async _selectPhoto(): Promise<string | undefined> {
-    const picked = await this._pickPhoto(this._context);
+    const picked = await this._ui().selectPhoto(this._context);
     if (!picked) return undefined;
     await this._log('photo_picked');
-    const cropped = await this._crop(picked);
+    const cropped = await this._ui().cropImage(picked);
     await this._log('photo_cropped');
     return cropped;
   }
@@ -239,7 +222,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
   /** The validate button. */
   async validate(): Promise<void> {
     if (!this._selection.photoFile) {
-      this._toast(translate('select_photo_message'));
+      this._ui().showToast(translate('select_photo_message'));
       return;
     }
     await this.checkMainPhotoForFace();
@@ -413,7 +396,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
   }
 
   _showToast(key: string): void {
-    if (!this.disposed) this._toast(translate(key), { type: ToastType.Warn });
+    if (!this.disposed) this._ui().showToast(translate(key), { type: ToastType.Warn });
   }
 
   private async _log(name: string): Promise<void> {

@@ -64,15 +64,18 @@ function setUp({
       getLocalOrDefault: () => 'en',
     },
     pop: jest.fn(),
+    ui: {
+      checkPermissionForNotifictaions: checkPermission,
+      asyncConfirmAlert: confirm,
+      showToast: (message?: string, options?: { type?: ToastType }) =>
+        void toasts.push([message, options?.type]),
+    },
   };
   const model = new SettingViewModel({
     analyticsService: analytics,
     settingService,
     connectivityService: { isConnected: connected, getServerDatetime: jest.fn() },
     pushMessaging: push,
-    checkPermissionForNotifictaions: checkPermission,
-    confirm: confirm as never,
-    showToast: (message, options) => void toasts.push([message, options?.type]),
     appVersion: async () => 142,
   });
   model.init(context as unknown as SettingContext);

@@ -43,9 +43,6 @@ export interface SettingViewModelOptions {
   settingService?: ISettingService;
   connectivityService?: IConnectivityService;
   pushMessaging?: PushMessagingPlatform;
-  checkPermissionForNotifictaions?: ScreenPort['checkPermissionForNotifictaions'];
-  confirm?: ScreenPort['asyncConfirmAlert'];
-  showToast?: ScreenPort['showToast'];
   appVersion?: () => Promise<number>;
 }
 
@@ -60,9 +57,6 @@ export class SettingViewModel extends BaseModel {
   private readonly _settingService: ISettingService;
   private readonly _connectivityService: IConnectivityService;
   private readonly _pushMessaging: PushMessagingPlatform;
-  private readonly _checkPermission: ScreenPort['checkPermissionForNotifictaions'];
-  private readonly _confirm: ScreenPort['asyncConfirmAlert'];
-  private readonly _showToast: ScreenPort['showToast'];
   private readonly _appVersion: () => Promise<number>;
   private _uid = '';
   private _userId = 0;
@@ -82,9 +76,6 @@ export class SettingViewModel extends BaseModel {
     settingService = locator.get(ISettingService),
     connectivityService = locator.get(IConnectivityService),
     pushMessaging = platformPushMessaging,
-    checkPermissionForNotifictaions,
-    confirm,
-    showToast,
     appVersion = () => PlainTools.getAppVersion(),
   }: SettingViewModelOptions = {}) {
     super();
@@ -92,10 +83,6 @@ export class SettingViewModel extends BaseModel {
     this._settingService = settingService;
     this._connectivityService = connectivityService;
     this._pushMessaging = pushMessaging;
-    this._checkPermission =
-      checkPermissionForNotifictaions ?? ((context) => this._ui().checkPermissionForNotifictaions(context));
-    this._confirm = confirm ?? ((...a) => this._ui().asyncConfirmAlert(...a));
-    this._showToast = showToast ?? ((...a) => this._ui().showToast(...a));
     this._appVersion = appVersion;
   }
 
@@ -174,7 +161,7 @@ export class SettingViewModel extends BaseModel {
   async needToAskForPermission(): Promise<boolean> {
     const status = await this._pushMessaging.requestPermission();
     if (!permissionMissing(status)) return false;
-    await this._checkPermission(undefined);
+    await this._ui().checkPermissionForNotifictaions(undefined);
     return true;
   }
 
@@ -237,7 +224,7 @@ export class SettingViewModel extends BaseModel {
       log.error(`Saving the setting ${field} failed`, error);
       this._pending.delete(field);
       this.setState(ViewState.Idle);
-      this._showToast(translate('error_retry_later'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_retry_later'), { type: ToastType.Error });
       return false;
     }
     this._pending.delete(field);
@@ -252,10 +239,10 @@ export class SettingViewModel extends BaseModel {
   /** The sign-out tile. */
   async signOut(): Promise<void> {
     if (!this.isDeviceConnected) {
-      this._showToast(translate('no_connection_message'), { type: ToastType.Warn });
+      this._ui().showToast(translate('no_connection_message'), { type: ToastType.Warn });
       return;
     }
-    const answer = await this._confirm(
+    const answer = await this._ui().asyncConfirmAlert(
       undefined,
       translate('logout_label').toUpperCase(),
       translate('logout_confirmation_message'),

@@ -29,7 +29,6 @@ function setup({
     userService: users as never,
     analytics,
     configuration: fakeConfiguration({ max_days_new_member: 3 }),
-    showErrorToast: (m) => toasts.push(m),
   });
   const dialogs: SwipeDialogs & { log: string[] } = {
     log: [],
@@ -39,7 +38,7 @@ function setup({
       return confirm ?? undefined;
     },
   };
-  const ctx = fakeDiscoveryContext();
+  const ctx = fakeDiscoveryContext({ ui: { showToast: (m) => void toasts.push(m!) } });
   return { vm, ctx, social, users, analytics, dialogs, toasts };
 }
 

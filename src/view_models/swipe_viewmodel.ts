@@ -31,7 +31,6 @@ export interface SwipeViewModelOptions {
   userService?: IUserServiceInterface;
   analytics?: Pick<IAnalyticsService, 'logEventWithName'>;
   configuration?: IGlobalConfigurationService;
-  showErrorToast?: (message: string) => void;
 }
 
 export class SwipeViewModel extends BaseModel {
@@ -39,7 +38,6 @@ export class SwipeViewModel extends BaseModel {
   private readonly _userService: IUserServiceInterface;
   private readonly _analytics: Pick<IAnalyticsService, 'logEventWithName'>;
   private readonly _configuration: IGlobalConfigurationService;
-  private readonly _showErrorToast: (message: string) => void;
   private _userId: number | undefined;
   private _toVisitUserId = 0;
   private _context: DiscoveryContext | undefined;
@@ -55,15 +53,12 @@ export class SwipeViewModel extends BaseModel {
     userService = locator.get(IUserServiceInterface),
     analytics = locator.get(IAnalyticsService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast,
   }: SwipeViewModelOptions = {}) {
     super();
     this._socialService = socialService;
     this._userService = userService;
     this._analytics = analytics;
     this._configuration = configuration;
-    this._showErrorToast =
-      showErrorToast ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Error }));
   }
 
   /** `dialogs` are the screen's two confirmation dialogs. */
@@ -156,7 +151,7 @@ export class SwipeViewModel extends BaseModel {
       );
     } catch (error) {
       logger.error('A swipe could not be recorded', error, { toUserId: profile.id });
-      this._showErrorToast(translate('error_retry_later'));
+      this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       return;
     }
     if (result.success !== true) return;

@@ -47,17 +47,19 @@ function setUp(positions: number[], fields: Partial<User> = {}) {
   f.model = new UserPhotoViewModel({
     userMediaService: media,
     analyticsService: f.analytics as never,
-    selectPhoto: async () => {
-      const next = f.picks.shift();
-      if (next instanceof Error) throw next;
-      return next;
-    },
-    cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
-    showToast: (message, options) => void f.toasts.push([message, options?.type]),
     crashReporter: { recordError: async () => undefined },
   });
   f.model.init({
-    ui: photoScreenPort,
+    ui: {
+      ...photoScreenPort,
+      selectPhoto: async () => {
+        const next = f.picks.shift();
+        if (next instanceof Error) throw next;
+        return next;
+      },
+      cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
+      showToast: (message, options) => void f.toasts.push([message, options?.type]),
+    },
     userViewModel: member as never,
     screens: {
       showSlotSheet: async (position, canDelete) => {

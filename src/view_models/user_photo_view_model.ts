@@ -38,9 +38,6 @@ export interface UserPhotoContext {
 export interface UserPhotoViewModelOptions {
   userMediaService?: IUserMediaService;
   analyticsService?: IAnalyticsService;
-  selectPhoto?: (context: unknown) => Promise<string | undefined>;
-  cropImage?: (file: string) => Promise<string | undefined>;
-  showToast?: (message: string | undefined, options?: { type?: ToastType }) => void;
   crashReporter?: Pick<CrashReporter, 'recordError'>;
 }
 
@@ -49,9 +46,6 @@ const UPLOAD_ATTEMPTS = 2;
 export class UserPhotoViewModel extends BaseModel {
   private readonly _userMediaService: IUserMediaService;
   private readonly _analyticsService: IAnalyticsService;
-  private readonly _pickPhoto: (context: unknown) => Promise<string | undefined>;
-  private readonly _crop: (file: string) => Promise<string | undefined>;
-  private readonly _toast: (message: string | undefined, options?: { type?: ToastType }) => void;
   private readonly _crashReporter: Pick<CrashReporter, 'recordError'>;
 
   private _context: UserPhotoContext | undefined;
@@ -65,17 +59,11 @@ export class UserPhotoViewModel extends BaseModel {
   constructor({
     userMediaService = locator.get(IUserMediaService),
     analyticsService = locator.get(IAnalyticsService),
-    selectPhoto,
-    cropImage,
-    showToast,
     crashReporter = platformCrashReporter,
   }: UserPhotoViewModelOptions = {}) {
     super();
     this._userMediaService = userMediaService;
     this._analyticsService = analyticsService;
-    this._pickPhoto = selectPhoto ?? ((context) => this._ui().selectPhoto(context));
-    this._crop = cropImage ?? ((file) => this._ui().cropImage(file));
-    this._toast = showToast ?? ((...a) => this._ui().showToast(...a));
     this._crashReporter = crashReporter;
   }
 
@@ -146,16 +134,16 @@ export class UserPhotoViewModel extends BaseModel {
   async _addPhotoAt(position: number): Promise<void> {
     let picked: string | undefined;
     try {
-      picked = await this._pickPhoto(this._context);
+      picked = await this._ui().selectPhoto(this._context);
     } catch (error) {
       if (!(error instanceof UnreadablePictureError)) throw error;
       logger.warn('The picked file is not a whole picture', { position, error: String(error) });
-      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_on_photo_access_message'), { type: ToastType.Error });
       return;
     }
     if (!picked) return;
     await this._log('photo_picked', position);
-    const cropped = await this._crop(picked);
+    const cropped = await this._ui().cropImage(picked);
     if (!cropped) return;
     this.updateLocalPhoto(position, cropped);
     let upload: PhotoUpload | undefined;
@@ -169,7 +157,7 @@ export class UserPhotoViewModel extends BaseModel {
         );
       } catch (error) {
         if (attempt < UPLOAD_ATTEMPTS) continue;
-        this._toast(translate('error_save_photo_message'), { type: ToastType.Error });
+        this._ui().showToast(translate('error_save_photo_message'), { type: ToastType.Error });
         this.updateLocalPhoto(position, undefined);
         logger.error('The photo could not be uploaded', error, { position });
         return;
@@ -214,7 +202,7 @@ export class UserPhotoViewModel extends BaseModel {
       logger.warn('The photo visibility could not be saved', { error: String(error) });
       this._hasPrivatePictures = previous;
       this.setState(ViewState.Idle);
-      this._toast(translate('error_retry_later'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_retry_later'), { type: ToastType.Error });
     }
   }
 

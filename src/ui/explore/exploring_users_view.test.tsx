@@ -38,7 +38,6 @@ function renderPage(viewerId = 1) {
       new SocialExploringViewModel({
         socialService: { getPaginatedUsers, resetVisit: jest.fn() } as never,
         configuration: fakeConfiguration({}),
-        showErrorToast: () => undefined,
       }),
   );
   const ctx = fakeDiscoveryContext();

@@ -24,9 +24,8 @@ function setup(pages: (() => Promise<User[]>)[], actionType = ActionType.like, r
   const vm = new SocialExploringViewModel({
     socialService: { getPaginatedUsers, resetVisit } as never,
     configuration: fakeConfiguration({}),
-    showErrorToast: (m) => toasts.push(m),
   });
-  const ctx = fakeDiscoveryContext();
+  const ctx = fakeDiscoveryContext({ ui: { showToast: (m) => void toasts.push(m!) } });
   return { vm, ctx, getPaginatedUsers, resetVisit, toasts, start: () => vm.init(actionType, ctx, reversed) };
 }
 

@@ -17,13 +17,11 @@ export const EXPLORE_PAGE_SIZE = 12;
 export interface SocialExploringViewModelOptions {
   socialService?: ISocialService;
   configuration?: IGlobalConfigurationService;
-  showErrorToast?: (message: string) => void;
 }
 
 export class SocialExploringViewModel extends BaseModel {
   private readonly _socialService: ISocialService;
   readonly configuration: IGlobalConfigurationService;
-  private readonly _showErrorToast: (message: string) => void;
   private _context: DiscoveryContext | undefined;
   private _actionType: ActionType = ActionType.like;
   private _reversed = false;
@@ -46,13 +44,10 @@ export class SocialExploringViewModel extends BaseModel {
   constructor({
     socialService = locator.get(ISocialService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast,
   }: SocialExploringViewModelOptions = {}) {
     super();
     this._socialService = socialService;
     this.configuration = configuration;
-    this._showErrorToast =
-      showErrorToast ?? ((message) => this._context?.ui.showToast(message, { type: ToastType.Error }));
   }
 
   get actionType(): ActionType {
@@ -119,7 +114,7 @@ export class SocialExploringViewModel extends BaseModel {
       this.isLoading = false;
       this.loadFailed = true;
       this.listState = this._shownState();
-      this._showErrorToast(translate('error_retry_later'));
+      this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       this.setState(ViewState.Idle);
       return;
     }
@@ -166,7 +161,7 @@ export class SocialExploringViewModel extends BaseModel {
       if (success) {
         if (this._socialViewModel) this._socialViewModel.swipingConfigurationUpdated.value = DateTime.now();
       } else {
-        this._showErrorToast(translate('error_retry_later'));
+        this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
         this.setState(ViewState.Error);
       }
       await this.refresh();
