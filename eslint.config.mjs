@@ -134,8 +134,12 @@ export default tseslint.config(
   },
   {
     // MediaService is the one service that draws (it crops and shows profile images).
-    files: ['src/service/**/*.{ts,tsx}', 'src/view_models/**/*.{ts,tsx}'],
-    ignores: ['src/service/media/**', ...testFiles],
+    files: ['src/service/**/*.{ts,tsx}', 'src/view_models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: [
+      'src/service/media/**',
+      'src/utils/{tools,tools_ui,tools_photos,report_issue,social_helper}.{ts,tsx}',
+      ...testFiles,
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot, noScreenModules] }] },
   },
   {

@@ -16,11 +16,14 @@ const SCREEN_MODULES = [
 ];
 const isScreenModule = (file: string) => SCREEN_MODULES.some((p) => p.test(relative(appRoot, file)));
 
-const layerFiles = [...productFiles(join(src, 'view_models')), ...productFiles(join(src, 'service'))].filter(
-  (f) => !isScreenModule(f),
-);
+// The view models, the services, and the plain routines of utils/ (beside its screen routines).
+const layerFiles = [
+  ...productFiles(join(src, 'view_models')),
+  ...productFiles(join(src, 'service')),
+  ...productFiles(join(src, 'utils')),
+].filter((f) => !isScreenModule(f));
 
-test('no view model or service reaches a screen, a widget or a screen routine at run time', () => {
+test('no view model, service or plain routine reaches a screen, a widget or a screen routine at run time', () => {
   // The walk itself works: the chat view model reaches its base class and the logger.
   const chat = staticGraph(join(src, 'view_models', 'message_view_model.ts')).parents;
   expect(chat.has(join(src, 'view_models', 'base_model.ts'))).toBe(true);
