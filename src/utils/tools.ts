@@ -1,6 +1,7 @@
 // The app's static routines: the plain ones (`PlainTools`, which services and view models use) and the ones that
 // reach the screen (toasts, dialogs, permission requests, photo picking, the report-a-problem dialog), for the
 // screens and the screen port.
+import type { ScreenPort } from '../view_models/screen_port';
 import * as reportIssueModule from './report_issue';
 import { PlainTools } from './tools_plain';
 import * as toolsUi from './tools_ui';
@@ -40,3 +41,14 @@ export class Tools extends PlainTools {
     toolsPhotos().getImageFileFromAssets();
   static showPhotoGuidelines: ToolsPhotos['showPhotoGuidelines'] = () => toolsPhotos().showPhotoGuidelines();
 }
+
+/** The view models' screen port over `Tools`, read at each call (so that a spy on `Tools` sees the call). */
+export const screenPort: ScreenPort = {
+  showToast: (...a) => Tools.showToast(...a),
+  asyncConfirmAlert: (...a) => Tools.asyncConfirmAlert(...a),
+  checkPermissionForLocation: (...a) => Tools.checkPermissionForLocation(...a),
+  checkPermissionForNotifictaions: (...a) => Tools.checkPermissionForNotifictaions(...a),
+  selectPhoto: (...a) => Tools.selectPhoto(...a),
+  checkPicture: (...a) => Tools.checkPicture(...a),
+  getImageFileFromAssets: () => Tools.getImageFileFromAssets(),
+};

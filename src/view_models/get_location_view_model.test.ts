@@ -9,7 +9,7 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { createRecordingAnalytics, type RecordingAnalytics } from '../ui/auth/testing/fakes';
-import { screenPort } from '../ui/baseView/screen_context';
+import { screenPort } from '../utils/tools';
 import { Tools } from '../utils/tools';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { GetLocationViewModel } from './get_location_view_model';

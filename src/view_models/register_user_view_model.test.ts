@@ -21,7 +21,7 @@ import {
   held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
-import { screenPort } from '../ui/baseView/screen_context';
+import { screenPort } from '../utils/tools';
 import { Tools } from '../utils/tools';
 import { PlainTools } from '../utils/tools_plain';
 import { UserLocationFB } from '../utils/types';

@@ -14,7 +14,7 @@ import {
   held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
-import { screenPort } from '../ui/baseView/screen_context';
+import { screenPort } from '../utils/tools';
 import { Tools } from '../utils/tools';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { EmailSignUpViewModel } from './email_sign_up_view_model';

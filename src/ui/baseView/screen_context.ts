@@ -1,5 +1,5 @@
 // What every screen hands its view model at `init`: the app-wide view models and the screen port, in one place.
-import { Tools } from '../../utils/tools';
+import { screenPort } from '../../utils/tools';
 import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
 import type { NavigationTabViewModel } from '../../view_models/navigation_tab_view_model';
 import type { ScreenPort } from '../../view_models/screen_port';
@@ -7,17 +7,6 @@ import type { SocialViewModel } from '../../view_models/social_view_model';
 import type { UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import type { UserViewModel } from '../../view_models/user_view_model';
 import { type AppProviders, useAppProviders } from '../root/app_providers';
-
-/** The screen port over `Tools`, read at each call. */
-export const screenPort: ScreenPort = {
-  showToast: (...a) => Tools.showToast(...a),
-  asyncConfirmAlert: (...a) => Tools.asyncConfirmAlert(...a),
-  checkPermissionForLocation: (...a) => Tools.checkPermissionForLocation(...a),
-  checkPermissionForNotifictaions: (...a) => Tools.checkPermissionForNotifictaions(...a),
-  selectPhoto: (...a) => Tools.selectPhoto(...a),
-  checkPicture: (...a) => Tools.checkPicture(...a),
-  getImageFileFromAssets: () => Tools.getImageFileFromAssets(),
-};
 
 export interface ScreenContext {
   readonly userRepositoryViewModel: UserRepositoryViewModel;

@@ -9,9 +9,9 @@ import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier';
 import { DateTime } from '../../foundation/date_time';
+import { screenPort } from '../../utils/tools';
 import type { DiscoveryContext, DiscoverySocialState } from '../../view_models/discovery_context';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
-import { screenPort } from '../baseView/screen_context';
 import { CardAnimation } from '../swipe/card_animation';
 import { DiscoveryScope } from '../swipe/discovery_scope';
 

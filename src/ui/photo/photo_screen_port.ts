@@ -1,6 +1,6 @@
 import { MediaService } from '../../service/media/media_service';
+import { screenPort } from '../../utils/tools';
 import type { PhotoScreenPort } from '../../view_models/screen_port';
-import { screenPort } from '../baseView/screen_context';
 
 /** The photo screens' port: the screen port and the cropper of `MediaService`. */
 export const photoScreenPort: PhotoScreenPort = {

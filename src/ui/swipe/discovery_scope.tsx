@@ -5,6 +5,7 @@ import { createContext, type ReactNode, useContext, useEffect, useReducer } from
 import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { SocialHelper } from '../../utils/social_helper';
+import { screenPort } from '../../utils/tools';
 import type {
   DiscoveryContext,
   DiscoveryNavigator,
@@ -12,7 +13,6 @@ import type {
   DiscoveryRouteArgs,
   DiscoveryRouteParams,
 } from '../../view_models/discovery_context';
-import { screenPort } from '../baseView/screen_context';
 import { type AppProviders, useAppProvidersIfAny } from '../root/app_providers';
 import {
   type AppStackParamList,
