@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logger } from '../../foundation/logger';
 import { splash as platformSplash } from '../../platform/splash';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
 import { resolveSupportedLanguage } from '../../translation/locale_resolution';
@@ -15,7 +16,6 @@ import {
   observeStackChange,
   type StackState,
 } from '../../utils/custom_route_observer';
-import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useAppFonts } from '../../widgets/app_fonts';
 import { CommonError } from '../../widgets/common_error';
