@@ -76,7 +76,6 @@ describe('start', () => {
     } as unknown as IGlobalConfigurationService;
     const deps: StartDependencies = {
       prefetchConfiguration: () => void steps.push('prefetch'),
-      prefetchNavigator: () => void steps.push('navigator'),
       keepSplash: async () => void steps.push('splash'),
       openLocalStores: async () => void steps.push('stores'),
       setupLocator: () => void steps.push('locator'),
@@ -104,7 +103,6 @@ describe('start', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(steps).toEqual([
       'prefetch',
-      'navigator',
       'splash',
       'stores',
       'locator',

@@ -16,7 +16,6 @@ import { IGlobalConfigurationService } from './service/globalConfiguration/i_glo
 import { locator, setupLocator } from './service_locator';
 import { preloadLocalizations } from './translation/app_localizations_delegate';
 import { resolveSupportedLanguage } from './translation/locale_resolution';
-import { loadAppNavigator } from './ui/root/app_navigator_loader';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
 import { preloadForRememberedMember } from './ui/root/member_preload';
@@ -75,8 +74,6 @@ export function App({
 export interface StartDependencies {
   /** Starts the request for the operators' configuration values, which `configuration().init()` later awaits. */
   prefetchConfiguration(): void;
-  /** Starts the download of the navigator, which the shell mounts at the first push or for a member's screens. */
-  prefetchNavigator(): void;
   keepSplash(): Promise<void>;
   /** Initialises the local object store, registers its record adapters and opens the GraphQL cache store. */
   openLocalStores(): Promise<void>;
@@ -99,7 +96,6 @@ export interface StartDependencies {
 
 export const startDependencies: StartDependencies = {
   prefetchConfiguration: () => prefetchRemoteConfiguration(),
-  prefetchNavigator: () => void loadAppNavigator().catch(() => {}),
   keepSplash: () => splash.preventAutoHide(),
   openLocalStores: async () => {
     initObjectStore();
@@ -140,8 +136,6 @@ function reportUncaught(reporter: CrashReporter, error: unknown): void {
 export async function start(deps: StartDependencies = startDependencies): Promise<void> {
   // The configuration's round trip runs while the steps below and the root load; its step then takes the answer.
   deps.prefetchConfiguration();
-  // Off the first frame's path: it arrives while the local stores open, ready for a first tap.
-  deps.prefetchNavigator();
   await deps.keepSplash();
   await deps.openLocalStores();
   deps.setupLocator();
