@@ -1,8 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
+import { bindNavigator } from '../ui/root/navigation';
 import { CommonButton } from './common_button';
 import { CommonNoDataInfo } from './common_no_data_info';
 import { CommonScaffold } from './common_scaffold';
@@ -37,29 +36,30 @@ describe('CommonButton', () => {
 });
 
 describe('CommonScaffold', () => {
-  const navigation = (canGoBack: boolean) =>
-    ({ canGoBack: () => canGoBack, goBack: jest.fn() }) as unknown as React.ContextType<
-      typeof NavigationContext
-    >;
-
   it('its back button runs the back callback, else closes the current route', () => {
-    const nav = navigation(true);
-    const onBack = jest.fn();
-    const view = render(
-      <NavigationContext.Provider value={nav}>
-        <CommonScaffold showAppBar title="Chat" body={<Text>body</Text>} onBack={onBack} />
-      </NavigationContext.Provider>,
-    );
-    fireEvent.press(screen.getByTestId('scaffold-back'));
-    expect(onBack).toHaveBeenCalledTimes(1);
-    expect(nav!.goBack).not.toHaveBeenCalled();
-    view.rerender(
-      <NavigationContext.Provider value={nav}>
-        <CommonScaffold showAppBar title="Chat" body={<Text>body</Text>} />
-      </NavigationContext.Provider>,
-    );
-    fireEvent.press(screen.getByTestId('scaffold-back'));
-    expect(nav!.goBack).toHaveBeenCalledTimes(1);
+    const goBack = jest.fn();
+    const unbind = bindNavigator({
+      isReady: () => true,
+      canGoBack: () => true,
+      goBack,
+      push: jest.fn(),
+      replace: jest.fn(),
+      popToTop: jest.fn(),
+    });
+    try {
+      const onBack = jest.fn();
+      const view = render(
+        <CommonScaffold showAppBar title="Chat" body={<Text>body</Text>} onBack={onBack} />,
+      );
+      fireEvent.press(screen.getByTestId('scaffold-back'));
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(goBack).not.toHaveBeenCalled();
+      view.rerender(<CommonScaffold showAppBar title="Chat" body={<Text>body</Text>} />);
+      fireEvent.press(screen.getByTestId('scaffold-back'));
+      expect(goBack).toHaveBeenCalledTimes(1);
+    } finally {
+      unbind();
+    }
   });
 
   it('shows the avatar only with its flag, and the title on one line in Vidaloka', () => {
