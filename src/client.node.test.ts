@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { gql } from '@apollo/client';
 import { WebSocket } from 'ws';
 
-import { getGraphQLClient, GraphQLClientSub, GraphQlErrorHandler, NetworkError } from './client';
+import { getGraphQLClient, GraphQLClientSub } from './client';
+import { NetworkError } from './client_errors';
+import { GraphQlErrorHandler } from './graphql_errors';
 import type { IAuthService, UserChangeListener } from './service/auth/i_auth_service';
 import type { WebSocketConstructor } from './utils/graphql_ws_link';
 import { type LogEntry, logger } from './utils/logger';

@@ -4,7 +4,7 @@
 
 import type { RunningBackend } from '../../server/src/backend';
 import { startTestBackend } from '../../server/src/test_backend';
-import { NetworkError, OperationException } from '../client';
+import { NetworkError, OperationException } from '../client_errors';
 import { MESSAGES_STORE_NAME, registerMessageAdapters } from '../data_model/message/message_adapters';
 import { Message } from '../data_model/message/message_data';
 import { MessageType } from '../data_model/message/message_type_enum';

@@ -1,6 +1,6 @@
 import type { User as AuthUser, UserCredential } from 'firebase/auth';
 
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { ViewState } from '../enums/view_state';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';

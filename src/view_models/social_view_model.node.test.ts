@@ -4,7 +4,7 @@
 import type { RunningBackend } from '../../server/src/backend';
 import { hosted } from '../../server/src/hosted';
 import { startTestBackend } from '../../server/src/test_backend';
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { MESSAGES_STORE_NAME, registerMessageAdapters } from '../data_model/message/message_adapters';
 import { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';

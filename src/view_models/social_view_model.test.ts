@@ -1,4 +1,4 @@
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { loadDataLayer } from '../data_layer_loader';
 import type { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';

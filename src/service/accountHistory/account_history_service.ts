@@ -1,9 +1,10 @@
-import { GraphQLClient, queryList, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import {
   type UserAccountHistoryType,
   UserAccountHistoryTypeExtension,
   UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
+import { queryList, runMutation } from '../../graphql_calls';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { INSERT_USER_ACCOUNT_HISTORY, SELECT_USER_ACCOUNT_HISTORY } from './account_history_documents';

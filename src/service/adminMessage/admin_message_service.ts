@@ -1,7 +1,8 @@
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, readList, runQuery } from '../../client';
+import { GraphQLClient } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
+import { readList, runQuery } from '../../graphql_calls';
 import type { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { GET_ADMIN_MESSAGES } from './admin_message_documents';

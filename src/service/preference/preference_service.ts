@@ -1,6 +1,7 @@
-import { GraphQLClient, queryRecord, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { isJsonMap } from '../../data_model/map_reader';
 import { Preference } from '../../data_model/preference/preference_data';
+import { queryRecord, runMutation } from '../../graphql_calls';
 import { locator } from '../../utils/locator';
 import type { IPreferenceService } from './i_preference_service';
 import { SELECT_PREFERENCES, UPSERT_PREFERENCES } from './preference_documents';

@@ -1,4 +1,5 @@
-import { GraphQLClient, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
+import { runMutation } from '../../graphql_calls';
 import { locator } from '../../utils/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IPrivateAccessService } from './i_private_access_service';

@@ -1,9 +1,10 @@
-import { GraphQLClient, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { ReportedIssue } from '../../data_model/report/reported_issue_data';
 import type { ReportUser } from '../../data_model/reportedUser/report_user_data';
 import type { AppReview } from '../../data_model/review/app_review_data';
 import type { ReportingIssue } from '../../enums/reporting_issue_enum';
 import { ReportingReasonExtension } from '../../enums/reporting_reason_enum';
+import { runMutation } from '../../graphql_calls';
 import { locator } from '../../utils/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IReportingService } from './i_reporting_service';

@@ -1,5 +1,6 @@
-import { GraphQLClient, queryRecord, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { Setting } from '../../data_model/setting/setting_data';
+import { queryRecord, runMutation } from '../../graphql_calls';
 import { supportedLanguages } from '../../translation/app_localizations';
 import { locator } from '../../utils/locator';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';

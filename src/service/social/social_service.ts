@@ -1,15 +1,6 @@
 import { map, type Observable } from 'rxjs';
 
-import {
-  GraphQLClient,
-  GraphQLClientSub,
-  mutateRecord,
-  queryList,
-  queryRecord,
-  readRecord,
-  runMutation,
-  runQuery,
-} from '../../client';
+import { GraphQLClient, GraphQLClientSub } from '../../client';
 import { UserChannel } from '../../data_model/conversation/user_channel_data';
 import { type ActionType, ActionTypeExtention } from '../../data_model/social/action_type_enum';
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
@@ -21,6 +12,7 @@ import { UserActionData } from '../../data_model/social/user_action_data';
 import { UserCounter } from '../../data_model/social/user_counter';
 import { User } from '../../data_model/user/user_data';
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { mutateRecord, queryList, queryRecord, readRecord, runMutation, runQuery } from '../../graphql_calls';
 import { locator } from '../../utils/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { ISocialService } from './i_social_service';

@@ -1,7 +1,8 @@
-import { GraphQLClient, mutateAffected, queryList, queryRecord, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { mutateAffected, queryList, queryRecord, runMutation } from '../../graphql_calls';
 import { DateTime } from '../../utils/date_time';
 import { locator } from '../../utils/locator';
 import { logger } from '../../utils/logger';

@@ -1,4 +1,4 @@
-import { GraphQLClient, queryRecord, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { isJsonMap } from '../../data_model/map_reader';
 import { MainPhotoRejedctionData } from '../../data_model/photo/main_photo_rejection_data';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
@@ -6,6 +6,7 @@ import { PhotoUpload } from '../../data_model/photo/photo_upload_data';
 import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
 import { UserPhoto } from '../../data_model/photo/user_photo_data';
 import { UserSelfie } from '../../data_model/photo/user_selfie_data';
+import { queryRecord, runMutation } from '../../graphql_calls';
 import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';

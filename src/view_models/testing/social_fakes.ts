@@ -2,7 +2,7 @@
 // instant messages and queued messages, and a social state built over them.
 import { Observable, Subject } from 'rxjs';
 
-import { OperationException } from '../../client';
+import { OperationException } from '../../client_errors';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import { UserChannel, type UserChannelFields } from '../../data_model/conversation/user_channel_data';
 import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
