@@ -20,12 +20,8 @@ import { createFakePreferences } from '../../platform/preferences/fake';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { DateTime } from '../../utils/date_time';
 import { Logger } from '../../utils/logger';
-import {
-  type ChatPictureStorage,
-  type SocialMemberState,
-  SocialViewModel,
-  type SocialViewModelOptions,
-} from '../social_view_model';
+import type { ChatPictureStorage } from '../outgoing_message_queue';
+import { type SocialMemberState, SocialViewModel, type SocialViewModelOptions } from '../social_view_model';
 import { memberRecord } from './member_fakes';
 
 /** A member record with the given id and uid. */
