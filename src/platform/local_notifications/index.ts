@@ -12,8 +12,8 @@ const supported = () => typeof window !== 'undefined' && typeof window.Notificat
 
 export const localNotifications: LocalNotifications = {
   showsGroupSummaries: false,
-  async initialize(onTap) {
-    tapHandler = onTap;
+  async initialize(onPress) {
+    tapHandler = onPress;
     if (supported() && Notification.permission === 'default') {
       await Notification.requestPermission().catch(() => 'denied');
     }

@@ -384,7 +384,7 @@ function criteria(
         icon={row.icon}
         value={value}
         showValue
-        onTap={() => open(page())}
+        onPress={() => open(page())}
       />
     );
   });

@@ -24,7 +24,7 @@ export function ChangeYourMind({ onSwipe, direction, profile }: ChangeYourMindPr
   const l = useAppLocalizations();
   const { userViewModel, analytics } = useDiscovery();
   const name = profile.name ?? '';
-  const onTap = () => {
+  const onPress = () => {
     const result = onSwipe(direction);
     if (result) void result.catch((error: unknown) => logger.error('A change of mind failed', error));
     void analytics
@@ -57,7 +57,7 @@ export function ChangeYourMind({ onSwipe, direction, profile }: ChangeYourMindPr
         }}
         actionLabel={l.translate('like_user_label').replace(/#userName/g, name)}
         shadowColor={withAlpha(UIData.ui_secondary_color.value, 130)}
-        onTap={onTap}
+        onPress={onPress}
       />
     </View>
   );
@@ -100,7 +100,7 @@ export function NoUserAround({
             backgroundColor={UIData.ui_secondary_color.value}
             textColor={0xffffffff}
             fontWeight="700"
-            onPressed={onEnlarge}
+            onPress={onEnlarge}
           />
         </View>
       )}
