@@ -1,8 +1,7 @@
 // The app-wide social state of the signed-in member: blocks, reports, favourites, private access, the open
-// channels, the waiting instant messages and the latest admin message, kept current by the live refresh feed.
-// The outgoing-message queue (outgoing_message_queue.ts) belongs to it and is pushed at each refresh.
-import type { Subscription } from 'rxjs';
-
+// channels, the waiting instant messages and the latest admin message, reloaded as each event of the live refresh
+// feed (social_refresh_feed.ts) says. The outgoing-message queue (outgoing_message_queue.ts) belongs to it and is
+// pushed at each event.
 import { NetworkError } from '../client_errors';
 import { dataLayer } from '../data_layer_loader';
 import type { AdminMessageTile } from '../data_model/adminMessage/admin_message_tile_data';
@@ -32,17 +31,12 @@ import { locator } from '../utils/locator';
 import { type Logger, logger as appLogger } from '../utils/logger';
 import { BaseModel } from './base_model';
 import { OutgoingMessageQueue, type OutgoingMessageQueueOptions } from './outgoing_message_queue';
+import { SocialRefreshFeed, type WebsocketClientHolder } from './social_refresh_feed';
 
 /** What the social state reads of the member state. */
 export interface SocialMemberState {
   readonly user: User | undefined;
   reloadCurrentUser(): Promise<void>;
-}
-
-/** The websocket client holder, as far as the social state follows its rebuilds. */
-export interface WebsocketClientHolder {
-  /** Calls the listener with the authentication user (null after a sign-out) at each rebuild of the client. */
-  onClientChange(listener: (user: { uid: string } | null) => void): () => void;
 }
 
 /** A favourite the backend refused: nothing changed. */
@@ -95,7 +89,7 @@ export class SocialViewModel extends BaseModel {
   private readonly _now: () => DateTime;
   private readonly _retryDelaysMs: readonly number[];
   private readonly _log: Logger;
-  private readonly _stopFollowingClient: () => void;
+  private readonly _feed: SocialRefreshFeed;
 
   private _memberState: SocialMemberState | undefined;
 
@@ -130,7 +124,6 @@ export class SocialViewModel extends BaseModel {
   /** The channels or the social data were reloaded. */
   readonly lastSocialRefresh = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
 
-  subscriptions: Subscription[] = [];
   lastAdminMessage: AdminMessageTile | undefined;
   /** Every open channel of the member, with or without messages, in the backend's order. */
   channels: UserChannel[] = [];
@@ -149,7 +142,6 @@ export class SocialViewModel extends BaseModel {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _retryAttempt = 0;
   private _retryEvent: SocialRefresh | undefined;
-  private _resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor({
     socialService = locator.get(ISocialService),
@@ -185,7 +177,17 @@ export class SocialViewModel extends BaseModel {
     );
     const holder =
       websocketClient === undefined ? locator.get(dataLayer().GraphQLClientSub) : websocketClient;
-    this._stopFollowingClient = holder?.onClientChange(this._onClientChange) ?? (() => undefined);
+    this._feed = new SocialRefreshFeed(
+      {
+        member: () => this.currentUser,
+        generation: () => this._generation,
+        onEvent: (generation, member, event) => this._enqueue(generation, member, event),
+        nextRetryDelay: () => this._nextRetryDelay(),
+      },
+      socialService,
+      holder,
+      this._log,
+    );
     this._connectivity.addListener(this._onConnectivityChange);
   }
 
@@ -236,9 +238,9 @@ export class SocialViewModel extends BaseModel {
         void this._listenForChange(user, this._generation);
       }
     } else if (!user) {
-      if (this.currentUser || this.subscriptions.length > 0) {
+      if (this.currentUser || this._feed.isOpen) {
         this._generation++;
-        await this._cancelSubscription();
+        await this._feed.stop();
         this._clear();
       }
     }
@@ -255,11 +257,9 @@ export class SocialViewModel extends BaseModel {
   override dispose(): void {
     this._generation++;
     this._clearRetryTimer();
-    if (this._resubscribeTimer) clearTimeout(this._resubscribeTimer);
-    this._stopFollowingClient();
+    this._feed.dispose();
     this._connectivity.removeListener(this._onConnectivityChange);
     super.dispose();
-    void this._cancelSubscription();
   }
 
   private _clear(): void {
@@ -285,40 +285,9 @@ export class SocialViewModel extends BaseModel {
     this.setState(ViewState.Idle);
   }
 
-  private async _listenForChange(member: User, generation: number): Promise<void> {
-    await this._cancelSubscription();
-    if (generation !== this._generation || member.id === undefined) return;
-    const subscription = this._socialService.getSocialRefreshStream(member.id).subscribe({
-      next: (event) => this._enqueue(generation, member, event),
-      error: (error: unknown) => this._onSubscriptionError(generation, member, error),
-    });
-    this.subscriptions.push(subscription);
-  }
-
-  private async _cancelSubscription(): Promise<void> {
-    const subscriptions = this.subscriptions;
-    this.subscriptions = [];
-    await Promise.all(subscriptions.map(async (s) => s.unsubscribe()));
-  }
-
-  /**
-   * The websocket client was rebuilt (a token refresh, another user, a sign-out): the subscription on the old one
-   * ends, and is made again on the new one while the same member is signed in.
-   */
-  private readonly _onClientChange = (user: { uid: string } | null): void => {
-    const member = this.currentUser;
-    if (!member) return;
-    if (user?.uid === member.uid) void this._listenForChange(member, this._generation);
-    else void this._cancelSubscription();
-  };
-
-  private _onSubscriptionError(generation: number, member: User, error: unknown): void {
-    this._log.error('The social refresh subscription failed', error, { userId: member.id });
-    if (generation !== this._generation || this._resubscribeTimer) return;
-    this._resubscribeTimer = setTimeout(() => {
-      this._resubscribeTimer = undefined;
-      if (generation === this._generation) void this._listenForChange(member, generation);
-    }, this._nextRetryDelay());
+  /** Subscribes to the member's refresh feed (the running subscription ends first). */
+  private _listenForChange(member: User, generation: number): Promise<void> {
+    return this._feed.follow(member, generation);
   }
 
   private readonly _onConnectivityChange = (): void => {
