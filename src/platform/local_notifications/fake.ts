@@ -9,13 +9,13 @@ export interface FakeLocalNotifications extends LocalNotifications {
 }
 
 export function createFakeLocalNotifications({ groupSummaries = true } = {}): FakeLocalNotifications {
-  let onPress: ((payload: string | undefined) => void) | undefined;
+  let onTap: ((payload: string | undefined) => void) | undefined;
   const fake: FakeLocalNotifications = {
     shown: [],
     cancelled: 0,
     showsGroupSummaries: groupSummaries,
     async initialize(handler) {
-      onPress = handler;
+      onTap = handler;
     },
     async show(request) {
       fake.shown.push(request);
@@ -24,7 +24,7 @@ export function createFakeLocalNotifications({ groupSummaries = true } = {}): Fa
       fake.cancelled++;
     },
     tap(payload) {
-      onPress?.(payload);
+      onTap?.(payload);
     },
   };
   return fake;

@@ -41,7 +41,7 @@ let responses: Notifications.EventSubscription | undefined;
 
 export const localNotifications: LocalNotifications = {
   showsGroupSummaries: Platform.OS === 'android',
-  async initialize(onPress) {
+  async initialize(onTap) {
     Notifications.setNotificationHandler({ handleNotification: foregroundBehavior });
     if (
       Platform.OS === 'android' &&
@@ -63,7 +63,7 @@ export const localNotifications: LocalNotifications = {
     responses = Notifications.addNotificationResponseReceivedListener((response) => {
       if (isRemotePush(response.notification)) return;
       const payload = response.notification.request.content.data?.payload;
-      onPress(typeof payload === 'string' ? payload : undefined);
+      onTap(typeof payload === 'string' ? payload : undefined);
     });
   },
   async show({ id, title, body, payload, groupKey, groupSummary }) {

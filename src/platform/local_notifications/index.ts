@@ -12,8 +12,8 @@ const supported = () => typeof window !== 'undefined' && typeof window.Notificat
 
 export const localNotifications: LocalNotifications = {
   showsGroupSummaries: false,
-  async initialize(onPress) {
-    tapHandler = onPress;
+  async initialize(onTap) {
+    tapHandler = onTap;
     if (supported() && Notification.permission === 'default') {
       await Notification.requestPermission().catch(() => 'denied');
     }

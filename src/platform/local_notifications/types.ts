@@ -23,8 +23,8 @@ export interface LocalNotificationRequest {
 }
 
 export interface LocalNotifications {
-  /** Prepares the channel and the foreground presentation; `onPress` receives the payload of a tapped notification. */
-  initialize(onPress: (payload: string | undefined) => void): Promise<void>;
+  /** Prepares the channel and the foreground presentation; `onTap` receives the payload of a tapped notification. */
+  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
   /** Removes every notification of the app from the tray. */
   cancelAll(): Promise<void>;
