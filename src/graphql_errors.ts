@@ -7,7 +7,8 @@ import { isSocketFailure, NetworkError, OperationException } from './client_erro
 import { TransportFailure } from './utils/graphql_ws_link';
 import { logger } from './utils/logger';
 
-// A client built elsewhere (a test's) declares the same `errorPolicy: 'all'` in its default options.
+// Every client of client.ts answers with `errorPolicy: 'all'`; a client built elsewhere (a test's) declares the
+// same in its default options.
 declare module '@apollo/client' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ApolloClient {
@@ -26,7 +27,6 @@ declare module '@apollo/client' {
   }
 }
 
-export { GRAPHQL_CACHE_STORE_NAME, openGraphQlCacheStore } from './graphql_cache_store';
 /**
  * True when a link failure comes from the network, whatever step of the link raised it: the transport, a
  * socket, or the token step (the claims request's own `NetworkError`, or the hosted authentication's renewal
