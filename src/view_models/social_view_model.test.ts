@@ -182,6 +182,30 @@ describe('following the member', () => {
     expect(h.world.feeds.map((f) => f.closed)).toEqual([true, true]);
   });
 
+  it('subscribes again after a failed feed once the wait is over, and not for a member who has left', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = createSocialHarness({ retryDelaysMs: [1000] });
+      await h.vm.init(new FakeMemberState(member()));
+      await jest.advanceTimersByTimeAsync(0);
+      h.world.feed.error(new NetworkError('socket closed'));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(h.world.feeds.map((f) => f.closed)).toEqual([true]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(h.world.feeds.map((f) => [f.userId, f.closed])).toEqual([
+        [7, true],
+        [7, false],
+      ]);
+
+      h.world.feed.error(new NetworkError('socket closed'));
+      await h.vm.init(new FakeMemberState(undefined));
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(h.world.feeds).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('retries a failed first load after a wait and at reconnect, releasing the splash meanwhile', async () => {
     jest.useFakeTimers();
     try {
