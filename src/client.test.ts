@@ -2,12 +2,12 @@ import { gql } from '@apollo/client';
 
 import { type FetchFunction, getGraphQLClient, getUnauthenticatedGraphQLclient } from './client';
 import { NetworkError, OperationException } from './client_errors';
+import { type LogEntry, logger } from './foundation/logger';
 import { createGraphQlCache } from './graphql_cache';
 import { GraphQlResult } from './graphql_calls';
 import { GraphQlErrorHandler, type OperationResult } from './graphql_errors';
 import { createFakeObjectStore } from './platform/object_store/fake';
 import type { IAuthService } from './service/auth/i_auth_service';
-import { type LogEntry, logger } from './utils/logger';
 
 const QUERY = gql`
   query SelectThing($id: Int!) {

@@ -4,18 +4,18 @@
 import { ApolloClient, ApolloLink, HttpLink, type InMemoryCache } from '@apollo/client';
 import { Observable } from 'rxjs';
 
+import { DateTime } from './foundation/date_time';
+import { locator } from './foundation/locator';
+import { logger } from './foundation/logger';
 import { createGraphQlCache } from './graphql_cache';
 import { appSettings } from './platform/settings';
 import { IAuthService, type UserChangeListener } from './service/auth/i_auth_service';
-import { DateTime } from './utils/date_time';
 import {
   GRAPHQL_WS_PROTOCOL,
   GraphQLWsLink,
   TransportFailure,
   type WebSocketConstructor,
 } from './utils/graphql_ws_link';
-import { locator } from './utils/locator';
-import { logger } from './utils/logger';
 
 /** The GraphQL client type; also the service locator's key of the authenticated client. */
 export class GraphQLClient extends ApolloClient {}

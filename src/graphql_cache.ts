@@ -1,9 +1,9 @@
 // The clients' normalised cache, persisted in the local object store.
 import { InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
 
+import { logger } from './foundation/logger';
 import { GRAPHQL_CACHE_STORE_NAME, graphQlCacheStore } from './graphql_cache_store';
 import type { Box } from './platform/object_store/object_store';
-import { logger } from './utils/logger';
 
 /** An in-memory normalised cache that starts from the store's entries and writes its changes back. */
 export class PersistedCache extends InMemoryCache {

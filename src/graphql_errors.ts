@@ -4,8 +4,8 @@
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 
 import { isSocketFailure, NetworkError, OperationException } from './client_errors';
+import { logger } from './foundation/logger';
 import { TransportFailure } from './utils/graphql_ws_link';
-import { logger } from './utils/logger';
 
 // Every client of client.ts answers with `errorPolicy: 'all'`; a client built elsewhere (a test's) declares the
 // same in its default options.

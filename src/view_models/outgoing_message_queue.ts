@@ -8,15 +8,15 @@ import type { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';
 import { MessageType } from '../data_model/message/message_type_enum';
 import type { User } from '../data_model/user/user_data';
+import { AsyncLock } from '../foundation/async_lock';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { type Logger, logger as appLogger } from '../foundation/logger';
 import { objectStore } from '../platform/object_store';
 import type { Box, StoreKey } from '../platform/object_store/object_store';
 import { IMessageService } from '../service/message/i_message_service';
 import { contentTypeOf, fileExtension, readLocalFile } from '../service/userMedia/local_file';
-import { AsyncLock } from '../utils/async_lock';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { type Logger, logger as appLogger } from '../utils/logger';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 
 /** Where the queue's pictures go. */
 export interface ChatPictureStorage {
@@ -254,7 +254,7 @@ export class OutgoingMessageQueue {
     if (!peerUid || !member.uid) return record.content ? 'send' : 'hold';
     const data = await this._chatPictures.read(path);
     if (!data) return 'gone';
-    const fullPath = `${member.uid}/conversations/${peerUid}/${Tools.getGUID()}${fileExtension(path)}`;
+    const fullPath = `${member.uid}/conversations/${peerUid}/${PlainTools.getGUID()}${fileExtension(path)}`;
     record.content = await this._chatPictures.upload(fullPath, data, path);
     return 'send';
   }

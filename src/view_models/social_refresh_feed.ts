@@ -4,8 +4,8 @@ import type { Subscription } from 'rxjs';
 
 import type { SocialRefresh } from '../data_model/social/social_refresh_data';
 import type { User } from '../data_model/user/user_data';
+import type { Logger } from '../foundation/logger';
 import type { ISocialService } from '../service/social/i_social_service';
-import type { Logger } from '../utils/logger';
 
 /** The websocket client holder, as far as the feed follows its rebuilds. */
 export interface WebsocketClientHolder {

@@ -15,6 +15,10 @@ import type { User } from '../data_model/user/user_data';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ReportingReason } from '../enums/reporting_reason_enum';
 import { ViewState } from '../enums/view_state';
+import { ValueNotifier } from '../foundation/change_notifier';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { type Logger, logger as appLogger } from '../foundation/logger';
 import { splash as platformSplash } from '../platform/splash';
 import { connectivityNotifier } from '../service/connectivity/i_connectivity_service';
 import { IInstantMessageService } from '../service/instantMessage/i_instant_message_service';
@@ -25,10 +29,6 @@ import {
   PreferenceKeys,
 } from '../service/shardedPreferences/i_shared_preference_service';
 import { ISocialService } from '../service/social/i_social_service';
-import { ValueNotifier } from '../utils/change_notifier';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { type Logger, logger as appLogger } from '../utils/logger';
 import { BaseModel } from './base_model';
 import { OutgoingMessageQueue, type OutgoingMessageQueueOptions } from './outgoing_message_queue';
 import { SocialRefreshFeed, type WebsocketClientHolder } from './social_refresh_feed';

@@ -4,9 +4,9 @@ import {
   UserAccountHistoryTypeExtension,
   UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
+import { locator } from '../../foundation/locator';
 import { queryList, runMutation } from '../../graphql_calls';
-import { locator } from '../../utils/locator';
-import { Tools } from '../../utils/tools';
+import { PlainTools } from '../../utils/tools_plain';
 import { INSERT_USER_ACCOUNT_HISTORY, SELECT_USER_ACCOUNT_HISTORY } from './account_history_documents';
 import type { IAccountHistoryInterface } from './i_account_history_service';
 
@@ -23,7 +23,7 @@ export class AccountHistoryService implements IAccountHistoryInterface {
   }
 
   async createUserAccountHistory(entry: UserAccountHistroy): Promise<void> {
-    entry.appVersion = await Tools.getAppVersion();
+    entry.appVersion = await PlainTools.getAppVersion();
     await runMutation(this._client, {
       mutation: INSERT_USER_ACCOUNT_HISTORY,
       variables: { accountEntry: entry.toMap() },

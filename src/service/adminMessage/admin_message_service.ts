@@ -2,9 +2,9 @@ import { defer, filter, map, type Observable } from 'rxjs';
 
 import { GraphQLClient } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
+import type { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
 import { readList, runQuery } from '../../graphql_calls';
-import type { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { GET_ADMIN_MESSAGES } from './admin_message_documents';
 import type { IAdminMessageService } from './i_admin_message_service';
 

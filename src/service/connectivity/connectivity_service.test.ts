@@ -3,7 +3,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { getUnauthenticatedGraphQLclient, GraphQLClient } from '../../client';
 import { NetworkError, OperationException } from '../../client_errors';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { type ConnectivityPlatform, ConnectivityService } from './connectivity_service';
 import { connectivityNotifier } from './i_connectivity_service';
 

@@ -1,8 +1,8 @@
 import { GraphQLClient } from '../../client';
 import { isJsonMap } from '../../data_model/map_reader';
 import { Preference } from '../../data_model/preference/preference_data';
+import { locator } from '../../foundation/locator';
 import { queryRecord, runMutation } from '../../graphql_calls';
-import { locator } from '../../utils/locator';
 import type { IPreferenceService } from './i_preference_service';
 import { SELECT_PREFERENCES, UPSERT_PREFERENCES } from './preference_documents';
 

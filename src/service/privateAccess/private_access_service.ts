@@ -1,6 +1,6 @@
 import { GraphQLClient } from '../../client';
+import { locator } from '../../foundation/locator';
 import { runMutation } from '../../graphql_calls';
-import { locator } from '../../utils/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IPrivateAccessService } from './i_private_access_service';
 import { UPSERT_PRIVATE_ACCESS } from './private_access_documents';
