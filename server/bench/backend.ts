@@ -3,7 +3,8 @@
 // targets, each with its ratio to its limit, and exits non-zero when one is missed:
 //   - the candidate batch at 1,000, 10,000 and 100,000 members (the indexed SQL batch against the batch that ranks
 //     every eligible row in Node): p95 within 50 ms at the largest (`--batch-sizes=1000,1000000` for a million: its
-//     population takes well over five minutes to write on either database);
+//     population takes about three minutes to write on the embedded database, which then lives in a temporary
+//     folder rather than in memory);
 //   - requests/s at 1, 16 and 64 clients, an authorised read against /health: at least half of /health at 16 and 64;
 //   - live feed under a burst of 100 messages inserted at once, against a quiet message: p95 within 50 ms;
 //   - /health and another member's read while the throughput runs, the bursts and one member's websocket flood of
@@ -73,13 +74,13 @@ async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
   return [performance.now() - t, r];
 }
 
-async function batchFigures(label: string, on: string, open: () => Promise<Db>, sizes: number[]) {
+async function batchFigures(label: string, on: string, open: (size: number) => Promise<Db>, sizes: number[]) {
   console.log(
     `\nCandidate batch on ${label} (batch of 20; indexed SQL against ranking every eligible row in Node)`,
   );
   line('members', 'SQL p50', 'SQL p95', 'Node p50', 'Node p95', 'p95 ratio');
   for (const size of sizes) {
-    const db = await open();
+    const db = await open(size);
     await migrate(db);
     const ids = await populate(db, { count: size, cpyShare: 0.01, spreadDeg: 3 });
     await db.exec('ANALYZE');
@@ -455,7 +456,7 @@ async function main() {
   try {
     if (wants('seed')) await coldStart();
     if (wants('batch'))
-      await batchFigures('the embedded database (PGlite)', 'embedded', () => openDb({}), batchSizes);
+      await batchFigures('the embedded database (PGlite)', 'embedded', embeddedBatchDb, batchSizes);
     if (pg && wants('batch')) {
       let n = 0;
       const { Client } = await import('pg');
@@ -514,6 +515,14 @@ async function main() {
     await pg?.stop();
   }
   if (!reportTargets()) process.exitCode = 1;
+}
+
+/** A million members and more on the embedded database: in a temporary folder, removed when the run ends. */
+async function embeddedBatchDb(size: number): Promise<Db> {
+  if (size < 1_000_000) return openDb({});
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-batch-'));
+  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  return openDb({ dataDir });
 }
 
 async function serverDb(serverUrl: string): Promise<string> {
