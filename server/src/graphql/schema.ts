@@ -5,6 +5,7 @@ import {
   type GraphQLInputObjectType,
   GraphQLInt,
   GraphQLObjectType,
+  type GraphQLResolveInfo,
   GraphQLSchema,
   GraphQLString,
 } from 'graphql';
@@ -26,6 +27,7 @@ import { type ActionInput, insertAction, resetSwipes } from '../domain/social';
 import { hosted } from '../hosted';
 import { checkBounds } from './bounds';
 import { type Ctx, type Identity, requireIdentity, requireMember } from './context';
+import { attachFolded, compiling, foldable, type Folded, foldedColumn } from './fold';
 import {
   actionInput,
   channelSet,
@@ -59,7 +61,7 @@ import {
 } from './root_types';
 import { formatTime, json } from './scalars';
 import { type BoolExp, formatRow, type Row, selectRows } from './sql';
-import { table } from './tables';
+import { type Params, table } from './tables';
 import { boolExp, list, listArgs, mutationResponse, nn, pkInput, rowType } from './types';
 import { checkRules, type RuleName } from './write_rules';
 import { deleteRows, insertRow, matchRows, type OnConflict, refuse, rowByKey, updateRows } from './writes';
@@ -70,11 +72,11 @@ type Field = GraphQLFieldConfig<unknown, Ctx, Args>;
 /** Thrown by the roots that follow a failed one: the request is rolled back and reports the first error. */
 export class SkippedError extends Error {}
 
-function root(resolve: (args: Args, ctx: Ctx) => unknown): Field['resolve'] {
-  return async (_src, args, ctx) => {
+function root(resolve: (args: Args, ctx: Ctx, info: GraphQLResolveInfo) => unknown): Field['resolve'] {
+  return async (_src, args, ctx, info) => {
     if (ctx.failed) throw new SkippedError('skipped after an earlier error');
     try {
-      return await resolve(args, ctx);
+      return await resolve(args, ctx, info);
     } catch (e) {
       ctx.failed = true;
       throw e;
@@ -98,9 +100,28 @@ function tableRoot(name: string, who: (ctx: Ctx) => Identity = asMember): Field 
   return {
     type: nn(list(rowType(name))),
     args: listArgs(name),
-    resolve: root((args, ctx) => selectRows(ctx.tx, T(name), who(ctx), args)),
+    resolve: root((args, ctx, info) => {
+      const me = who(ctx);
+      const t = T(name);
+      const folded = foldable(t, info.fieldNodes[0].selectionSet, info.fragments);
+      if (!folded?.length || info.fieldNodes.length > 1) return selectRows(ctx.tx, t, me, args);
+      const type = rowType(name);
+      const column = (f: Folded, i: number, a: string, p: Params) =>
+        foldedColumn(t, a, f, i, type, info.variableValues, me, p);
+      const folds = compiling(folded, (f, p) => column(f, 0, 't0', p));
+      return selectRows(ctx.tx, t, me, args, undefined, {
+        columns: (a, p) => folds.map((f, i) => column(f, i, a, p)),
+        attach: (raw, out) => attachFolded(t, raw, out, folds, me, ctx.tx),
+      });
+    }),
   };
 }
+
+/** Query roots that read a table: one alone in a request whose relationships fold is one statement. */
+export const TABLE_ROOTS = new Set([
+  'users', 'photos', 'selfies', 'account_histories', 'reports', 'private_access', 'actions', 'actions_mirror',
+  'admin_messages', 'user_channel', 'messages', 'instant_messages', 'settings',
+]); // prettier-ignore
 
 function byKey(name: string, key: Row): BoolExp {
   return Object.fromEntries(Object.entries(key).map(([k, v]) => [k, { _eq: v }]));
