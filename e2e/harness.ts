@@ -243,6 +243,18 @@ export async function dragCard(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A flick as a busy page delivers it: the touch-down, its moves coalesced into one, the release. */
+export async function flickCard(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('front-card').first().boundingBox();
+  assert.ok(box, 'the top card has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 4);
+  await page.mouse.up();
+}
+
 /** The name on the deck's top card, once there is one. */
 export async function frontName(page: Page): Promise<string> {
   const card = page.getByTestId('front-card').first();

@@ -8,6 +8,7 @@ import {
   appUrl,
   backendUrl,
   dragCard,
+  flickCard,
   frontName,
   nextCard,
   openApp,
@@ -103,7 +104,9 @@ test('a signed-in member drags the top card at the first moment the deck shows, 
     for (let start = 0; start < 3; start++) {
       await s.page.reload();
       const name = await frontName(s.page);
-      await dragCard(s.page, -220);
+      // The second start's drag comes as a starved page delivers a flick: a single move between down and up.
+      if (start === 1) await flickCard(s.page, -150);
+      else await dragCard(s.page, -220);
       const next = await nextCard(s.page, name);
       // A short drag right after brings the card back to its place.
       const card = s.page.getByTestId('front-card').first();

@@ -58,6 +58,9 @@ export function useDeckGesture({ onSwipe, canDrag, hasCards, width }: DeckGestur
     [x, rotation, progress, direction, flyT, flying],
   );
   const dragStart = useSharedValue(0);
+  // Where the finger came down: the drag is measured from there, as the web's pan counts its translation only
+  // from where it activated, which on a busy page can be the end of a whole flick.
+  const touchX = useSharedValue(0);
   // Bumped at the end of each fly-out: the rebuild that shows the owner's changed list, then the rest state.
   const [completed, setCompleted] = useState(0);
 
@@ -94,6 +97,20 @@ export function useDeckGesture({ onSwipe, canDrag, hasCards, width }: DeckGestur
     });
   }, [flying, flyT, direction, onFlyOutEnd]);
 
+  const follow = useCallback(
+    (dx: number) => {
+      'worklet';
+      if (flying.value === 1) return;
+      // The net drag since the touch-down, added to where the card was.
+      const s = dragUpdate(dragStart.value, dx, width);
+      x.value = s.x;
+      rotation.value = s.rotation;
+      progress.value = s.progress;
+      direction.value = s.direction;
+    },
+    [flying, dragStart, width, x, rotation, progress, direction],
+  );
+
   // Made again only when the deck's size or its right to be dragged changes, not at every rebuild.
   const pan = useMemo(
     () =>
@@ -101,23 +118,23 @@ export function useDeckGesture({ onSwipe, canDrag, hasCards, width }: DeckGestur
         .enabled(canDrag)
         .activeOffsetX([-8, 8])
         .failOffsetY([-12, 12])
-        .onStart(() => {
+        .onBegin((e) => {
+          'worklet';
+          touchX.value = e.absoluteX;
+        })
+        .onStart((e) => {
           'worklet';
           dragStart.value = x.value;
+          follow(e.absoluteX - touchX.value);
         })
         .onUpdate((e) => {
           'worklet';
-          if (flying.value === 1) return;
-          // The net drag since the touch-down, added to where the card was.
-          const s = dragUpdate(dragStart.value, e.translationX, width);
-          x.value = s.x;
-          rotation.value = s.rotation;
-          progress.value = s.progress;
-          direction.value = s.direction;
+          follow(e.absoluteX - touchX.value);
         })
-        .onEnd(() => {
+        .onEnd((e) => {
           'worklet';
           if (flying.value === 1) return;
+          follow(e.absoluteX - touchX.value);
           if (shouldFling(x.value)) {
             fling();
           } else {
@@ -127,7 +144,7 @@ export function useDeckGesture({ onSwipe, canDrag, hasCards, width }: DeckGestur
             direction.value = 0;
           }
         }),
-    [canDrag, width, x, rotation, progress, direction, flying, dragStart, fling],
+    [canDrag, x, rotation, progress, direction, flying, dragStart, touchX, fling, follow],
   );
 
   const flingTo = (code: DirectionCode) => {
