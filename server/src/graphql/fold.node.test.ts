@@ -48,9 +48,10 @@ const CASES: [string, string, Record<string, unknown>][] = [
   ['another member with photos', DOCS.SelectUserById, { user_id: IDS.demo(4) }],
   ['the caller, private columns shown', DOCS.SelectUserByUid, { uid: UIDS.member1 }],
   [
-    'aliased relationships with their own arguments, times and a private column of another member',
+    "aliased relationships with their own arguments (one under a long alias), times and another member's rows",
     `query Q($id: Int!) { users(where: {id: {_eq: $id}}) {
       id first: photos(limit: 1, order_by: {id: asc}) { id upload_time } rest: photos(offset: 1) { id position }
+      photosUnderANameLongerThanTheDatabaseKeepsForAColumnOfItsOwn: photos { id }
       user_channels { channel_id with_user_id }
     } }`,
     { id: IDS.demo(4) },

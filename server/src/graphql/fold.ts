@@ -72,7 +72,8 @@ export function foldable(t: Table, set: SelectionSetNode | undefined, fragments:
 }
 
 const REL = '__rel';
-const columnOf = (i: number, key: string) => `${REL}${i}_${key.replace(/\W/g, '')}`;
+// Unique by the index; the key, shortened, only names it (Postgres cuts names at 63 bytes).
+const columnOf = (i: number, key: string) => `${REL}${i}_${key.replace(/\W/g, '').slice(0, 40)}`;
 
 /** The SELECT-list column that reads the `i`-th folded relationship of alias `a`'s rows as JSON. */
 export function foldedColumn(
