@@ -90,6 +90,8 @@ describe('start', () => {
         steps.push('guard');
         onUncaught = h;
       },
+      preloadTranslations: async () => void steps.push('translations'),
+      startRootState: async () => void steps.push('root state'),
       render: () => void steps.push('render'),
     };
     return { steps, crash, initGate, localeGate, deps, uncaught: (e: unknown) => onUncaught!(e) };
@@ -114,7 +116,7 @@ describe('start', () => {
     expect(steps[steps.length - 1]).toBe('fetchLocale');
     localeGate.resolve();
     await started;
-    expect(steps[steps.length - 1]).toBe('render');
+    expect(steps.slice(-3)).toEqual(['translations', 'root state', 'render']);
   });
 
   test('an error that nobody catches, now or later, goes to the crash reporter as non-fatal', async () => {

@@ -13,6 +13,8 @@ import { splash } from './platform/splash';
 import { prefetchRemoteConfiguration } from './service/globalConfiguration/global_configuration_service';
 import { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { locator, setupLocator } from './service_locator';
+import { preloadLocalizations } from './translation/app_localizations_delegate';
+import { resolveSupportedLanguage } from './translation/locale_resolution';
 import { AppProviders } from './ui/root/app_providers';
 import { AppShell } from './ui/root/app_shell';
 import { preloadForRememberedMember } from './ui/root/member_preload';
@@ -27,6 +29,8 @@ export interface AppProps {
   deviceLanguages?: () => string[];
   /** The platform facilities of the root; tests hand in fakes. */
   rootDependencies?: AppDependencies;
+  /** The root's start (`startRootState`) when the start sequence has made it already; else the root makes it. */
+  crashSetUp?: Promise<void>;
 }
 
 export interface AppDependencies extends RootStateDependencies {
@@ -45,9 +49,10 @@ export function App({
   configuration,
   deviceLanguages = () => deviceLocale.preferredLanguageCodes(),
   rootDependencies = appDependencies,
+  crashSetUp,
 }: AppProps) {
   const [root] = useState(() => ({
-    crashSetUp: startRootState(rootDependencies),
+    crashSetUp: crashSetUp ?? startRootState(rootDependencies),
     providers: new AppProviders(configuration, languageViewModel, rootDependencies.crashReporter),
   }));
   useEffect(() => () => root.providers.dispose(), [root]);
@@ -78,6 +83,10 @@ export interface StartDependencies {
   languageViewModel: AppLanguageViewModel;
   crashReporter: CrashReporter;
   installGlobalErrorHandler(onError: (error: unknown) => void): void;
+  /** Loads the translations of the language the shell will draw in, so that its first frame has them. */
+  preloadTranslations(): Promise<void>;
+  /** The root's once-per-run start (`startRootState`): its set-up settles before the root draws. */
+  startRootState(): Promise<void>;
   render(root: React.ReactElement): void;
 }
 
@@ -95,6 +104,12 @@ export const startDependencies: StartDependencies = {
   languageViewModel: appLanguageViewModel,
   crashReporter,
   installGlobalErrorHandler,
+  preloadTranslations: () =>
+    preloadLocalizations(
+      resolveSupportedLanguage(appLanguageViewModel.appLocale || deviceLocale.preferredLanguageCodes()[0])
+        .language,
+    ),
+  startRootState: () => startRootState(appDependencies),
   render: (root) => registerRootComponent(() => root),
 };
 
@@ -139,7 +154,18 @@ export async function start(deps: StartDependencies = startDependencies): Promis
       deps.render(<DeckBenchRoot />);
       return;
     }
-    deps.render(<App languageViewModel={deps.languageViewModel} configuration={configuration} />);
+    // A table that fails to load here fails again in the shell, which shows why.
+    await deps.preloadTranslations().catch(() => {});
+    // Started here, the crash-report set-up has settled by the root's first frame, which then skips the loading
+    // view of a set-up still pending.
+    const crashSetUp = deps.startRootState();
+    deps.render(
+      <App
+        languageViewModel={deps.languageViewModel}
+        configuration={configuration}
+        crashSetUp={crashSetUp}
+      />,
+    );
   } catch (error) {
     reportUncaught(deps.crashReporter, error);
   }

@@ -11,6 +11,8 @@ import {
 } from './app_localizations';
 
 const tables = new Map<string, Promise<AppLocalizations>>();
+/** The tables loaded so far, readable while a tree draws. */
+const loadedTables = new Map<string, AppLocalizations>();
 
 export const AppLocalizationsDelegate = {
   isSupported(locale: string): boolean {
@@ -35,9 +37,17 @@ function tableFor(locale: string): Promise<AppLocalizations> {
     table = AppLocalizationsDelegate.load(locale);
     tables.set(locale, table);
     // A failed load is not kept, so a later render of the same locale tries again.
-    table.catch(() => tables.delete(locale));
+    table.then(
+      (loaded) => loadedTables.set(locale, loaded),
+      () => tables.delete(locale),
+    );
   }
   return table;
+}
+
+/** Loads the table of a locale ahead of the first provider of it, which then draws its children at once. */
+export async function preloadLocalizations(locale: string): Promise<void> {
+  await tableFor(locale);
 }
 
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
@@ -52,8 +62,9 @@ export interface LocalizationsProviderProps {
 }
 
 /**
- * Provides the table of `locale` to the tree. Nothing is shown until the first table has loaded; on a change of
- * locale the previous table stays until the new one is ready. A table that fails to load is raised in render.
+ * Provides the table of `locale` to the tree. Nothing is shown until the first table has loaded (a table loaded
+ * before shows at once); on a change of locale the previous table stays until the new one is ready. A table that
+ * fails to load is raised in render.
  */
 export function LocalizationsProvider({ locale, localizations, children }: LocalizationsProviderProps) {
   const [loaded, setLoaded] = useState<{ locale: string; table: AppLocalizations } | undefined>(undefined);
@@ -71,7 +82,8 @@ export function LocalizationsProvider({ locale, localizations, children }: Local
     };
   }, [locale, localizations]);
 
-  const table = localizations ?? loaded?.table;
+  const table =
+    localizations ?? (loaded?.locale === locale ? loaded.table : loadedTables.get(locale)) ?? loaded?.table;
   if (!localizations && failure?.locale === locale) throw failure.error;
   if (!table) return null;
   // Made current during render, so that code run by the children's first render already sees it.

@@ -79,6 +79,7 @@ export function loadAppFonts(): Promise<void> {
 }
 
 let textFaces: Promise<void> | undefined;
+let textFacesLoaded = false;
 
 /** Loads the text faces once: the first screen's, then the others. Resolves when all are ready. */
 export function loadTextFonts(): Promise<void> {
@@ -86,17 +87,18 @@ export function loadTextFonts(): Promise<void> {
     const entries = Object.entries(appTextFonts);
     await Font.loadAsync(swapping(Object.fromEntries(entries.slice(0, FIRST_SCREEN_FACES))));
     await Font.loadAsync(swapping(Object.fromEntries(entries.slice(FIRST_SCREEN_FACES))));
+    textFacesLoaded = true;
   })();
   return textFaces;
 }
 
 /**
  * React form: true once the shell may draw. On the web at once (the text faces load meanwhile); on a device once
- * the text faces are loaded or have failed (text then falls back).
+ * the text faces are loaded (at once when an earlier load finished) or have failed (text then falls back).
  */
 export function useAppFonts(): boolean {
   const web = Platform.OS === 'web';
-  const [ready, setReady] = useState(web);
+  const [ready, setReady] = useState(web || textFacesLoaded);
   useEffect(() => {
     let live = true;
     loadTextFonts().then(

@@ -64,17 +64,22 @@ const visible = (tab: string) =>
   screen.getByTestId(`home-page-${tab}`, { includeHiddenElements: true }).props.pointerEvents === 'auto';
 
 describe('the home screen', () => {
-  it('keeps the four tab pages mounted and shows the one of the tab tapped', async () => {
+  it('builds a tab page when its tab is first shown, keeps it mounted after, and shows the tab tapped', async () => {
     await signIn();
-    expect(screen.getByTestId('screen-DiscoverSwipeView', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('explore-view', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('conversation-view', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('profile-admin-view', { includeHiddenElements: true })).toBeTruthy();
+    const mounted = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
+    expect(mounted('screen-DiscoverSwipeView')).toBe(true);
+    expect(['explore-view', 'conversation-view', 'profile-admin-view'].map(mounted)).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(visible('Swipe')).toBe(true);
     fireEvent.press(screen.getByTestId('explorer_tab_bar_item'));
     expect(visible('Explore')).toBe(true);
     expect(visible('Swipe')).toBe(false);
-    expect(screen.getByTestId('screen-DiscoverSwipeView', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('swipe_tab_bar_item'));
+    expect(['screen-DiscoverSwipeView', 'explore-view'].map(mounted)).toEqual([true, true]);
+    expect(mounted('conversation-view')).toBe(false);
   });
 
   it('walks the tabs to the left on back, and leaves the app from the first', async () => {

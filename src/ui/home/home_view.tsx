@@ -1,6 +1,7 @@
-// The home screen of a complete account: four tab pages that all stay mounted, the bottom bar with its badges,
-// and the system back that walks the tabs to the left before it leaves the app.
-import { useEffect, useMemo } from 'react';
+// The home screen of a complete account: four tab pages, each built when its tab is first shown and kept mounted
+// from then on, the bottom bar with its badges, and the system back that walks the tabs to the left before it
+// leaves the app.
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,6 +87,9 @@ function TabPage({ model }: { model: HomeViewModel }) {
 
 function Pages({ controller }: { controller: PageController }) {
   const page = useValueNotifier(controller);
+  // A page is built when first shown, as a pager builds them, so that the first frame draws the current one only.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
+  if (!built.has(page)) setBuilt(new Set(built).add(page));
   const tabs = useAppProviders().navigationTabViewModel;
   // Built at the home's start and on each new pager: the tab shown is named.
   useEffect(() => tabs.sendCurrentTabScreen(), [tabs]);
@@ -109,7 +113,7 @@ function Pages({ controller }: { controller: PageController }) {
             accessibilityElementsHidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
-            {element}
+            {built.has(i) ? element : null}
           </View>
         ))}
       </View>

@@ -34,6 +34,7 @@ import {
 } from './app_providers';
 import { type AppStackParamList, navigationRef, ROOT_ROUTE } from './navigation';
 import { RootGate } from './root_gate';
+import { setUpOutcome } from './root_state';
 import { pushedScreens } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -146,11 +147,9 @@ function dismissKeyboard(event: GestureResponderEvent): void {
   Keyboard.dismiss();
 }
 
-type SetUpState = 'pending' | 'done' | 'failed';
-
 /** The loading view until the crash reporting is set up, the error view if that failed, then the root screen. */
 function CrashReportGate({ setUp, splash }: { setUp: Promise<void>; splash: { hide(): Promise<void> } }) {
-  const [state, setState] = useState<SetUpState>('pending');
+  const [state, setState] = useState(() => setUpOutcome(setUp));
   useEffect(() => {
     let live = true;
     setUp.then(

@@ -470,6 +470,27 @@ describe('the shell', () => {
     expect(splash.calls).toEqual(['hide']);
   });
 
+  test.each([
+    ['done', undefined, /^root-[A-Z]/],
+    ['failed', new Error('collection refused'), /^common-error$/],
+  ])(
+    'a crash-report set-up %s before the root draws shows its outcome in the first frame',
+    async (_outcome, failure, first) => {
+      const crashSetUp = failure ? Promise.reject(failure) : undefined;
+      crashSetUp?.catch(() => {});
+      let outcomeFirst = false;
+      await renderApp({
+        crashSetUp,
+        rootStartedFirst: true,
+        onFirstFrame: () => {
+          outcomeFirst = screen.queryByTestId(first) !== null;
+        },
+      });
+      // The gate's loading view never drew.
+      expect(outcomeFirst).toBe(true);
+    },
+  );
+
   test('the root route "/" is reported by the route observer', async () => {
     await renderApp();
     expect(currentRouteName()).toBe('/');

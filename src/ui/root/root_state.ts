@@ -32,14 +32,28 @@ export async function setUpCrashReporting(
   });
 }
 
+export type SetUpOutcome = 'pending' | 'done' | 'failed';
+
+const outcomes = new WeakMap<Promise<void>, Exclude<SetUpOutcome, 'pending'>>();
+
+/** What a set-up made by `startRootState` has come to so far, readable while the root draws. */
+export function setUpOutcome(setUp: Promise<void>): SetUpOutcome {
+  return outcomes.get(setUp) ?? 'pending';
+}
+
 /**
  * Portrait only, the launcher badge removed, and the crash-report set-up started; its outcome is what the root
- * waits for.
+ * waits for. A set-up that has settled before the root draws lets its first frame show the outcome.
  */
 export function startRootState(deps: RootStateDependencies = rootStateDependencies): Promise<void> {
   deps.orientation
     .lockPortrait()
     .catch((error: unknown) => logger.warn(`Could not lock the portrait orientation: ${String(error)}`));
   removeAppBadgeOnStart(deps.badge);
-  return setUpCrashReporting(deps.crashReporter);
+  const setUp = setUpCrashReporting(deps.crashReporter);
+  setUp.then(
+    () => outcomes.set(setUp, 'done'),
+    () => outcomes.set(setUp, 'failed'),
+  );
+  return setUp;
 }

@@ -17,6 +17,7 @@ import {
   IConnectivityService,
 } from '../../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../../service/globalConfiguration/i_global_configuration_service';
+import { preloadLocalizations } from '../../../translation/app_localizations_delegate';
 import { resetCustomRouteObserver } from '../../../utils/custom_route_observer';
 import { locator } from '../../../utils/locator';
 import { AppLanguageViewModel } from '../../../view_models/app_language_view_model';
@@ -34,7 +35,9 @@ import {
 import { createSocialHarness, refresh, type SocialHarness } from '../../../view_models/testing/social_fakes';
 import { UserRepositoryViewModel } from '../../../view_models/user_repository_view_model';
 import { UserViewModel } from '../../../view_models/user_view_model';
+import { loadTextFonts } from '../../../widgets/app_fonts';
 import { homeNotificationsFactory } from '../../home/use_home_notifications';
+import { startRootState } from '../root_state';
 
 export interface RootFixture {
   services: MemberServices;
@@ -116,6 +119,10 @@ export function createRootFixture(config: Record<string, number | boolean | stri
 
 export interface RenderAppOptions {
   crashSetUp?: Promise<void>;
+  /** The root's start made and settled before the render, as the start sequence does. */
+  rootStartedFirst?: boolean;
+  /** Runs on the first frame, before any effect has answered. */
+  onFirstFrame?: () => void;
   badge?: ReturnType<typeof createFakeBadge>;
   orientation?: ReturnType<typeof createFakeOrientation>;
   storedLanguage?: string;
@@ -131,19 +138,30 @@ export async function renderApp(fixture: RootFixture, options: RenderAppOptions 
   const reporter = createFakeCrashReporter();
   const crashSetUp = options.crashSetUp;
   if (crashSetUp) reporter.setCollectionEnabled = () => crashSetUp;
+  const rootDependencies = {
+    orientation: options.orientation ?? createFakeOrientation(),
+    badge: options.badge ?? createFakeBadge(),
+    crashReporter: reporter,
+    splash: fixture.splash,
+  };
+  let started: Promise<void> | undefined;
+  if (options.rootStartedFirst) {
+    // The faces and the translations too, as the start sequence has them, so that the first frame is the shell's.
+    await loadTextFonts();
+    await preloadLocalizations(options.storedLanguage ?? options.deviceLanguages?.[0] ?? 'en');
+    started = startRootState(rootDependencies);
+    await started.catch(() => {});
+  }
   const view = render(
     <App
       languageViewModel={languageViewModel}
       configuration={locator.get(IGlobalConfigurationService)}
       deviceLanguages={() => options.deviceLanguages ?? ['en']}
-      rootDependencies={{
-        orientation: options.orientation ?? createFakeOrientation(),
-        badge: options.badge ?? createFakeBadge(),
-        crashReporter: reporter,
-        splash: fixture.splash,
-      }}
+      rootDependencies={rootDependencies}
+      crashSetUp={started}
     />,
   );
+  options.onFirstFrame?.();
   await act(settle);
   return { view, reporter, languageViewModel, preferences };
 }
