@@ -9,11 +9,21 @@ import tseslint from 'typescript-eslint';
 const noLocatorRoot = {
   regex: '(^|/)service_locator$',
   message:
-    "Import `locator`/`token` from 'utils/locator': only the screens and start-up use the composition root.",
+    "Import `locator`/`token` from 'foundation/locator': only the screens and start-up use the composition root.",
 };
 const noScreens = {
   regex: '(^|/)(ui|widgets)(/|$)',
   message: 'Services and records never import screens or widgets.',
+};
+// View models and services reach the screen only through the port their screen gives them at `init`: no
+// widget, screen, screen routine of `Tools` or drawing service. Type imports load nothing and stay allowed;
+// `src/layers.node.test.ts` follows the imports further than this direct check.
+const noScreenModules = {
+  regex:
+    '(^|/)(ui|widgets)(/|$)|(^|/)utils/(tools|tools_ui|tools_photos|report_issue|social_helper)$|(^|/)service/media(/|$)',
+  allowTypeImports: true,
+  message:
+    'View models and services never load a screen, a widget or a screen routine: take the screen port given at `init`.',
 };
 const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**'];
 const leaveServer = (depth) => ({
@@ -82,7 +92,7 @@ export default tseslint.config(
     // App code writes through `logger`; the logger's console sink and the crash reporter's own line are the
     // only writers to the console.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utils/logger.ts', 'src/platform/crash/http_crash_reporter.ts', ...testFiles],
+    ignores: ['src/foundation/logger.ts', 'src/platform/crash/http_crash_reporter.ts', ...testFiles],
     rules: { 'no-console': 'error' },
   },
   {
@@ -118,10 +128,50 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot] }] },
   },
   {
-    // MediaService is the one service that draws (it crops and shows profile images).
-    files: ['src/service/**/*.{ts,tsx}', 'src/data_model/**/*.{ts,tsx}'],
-    ignores: ['src/service/media/**', ...testFiles],
+    files: ['src/data_model/**/*.{ts,tsx}'],
+    ignores: testFiles,
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot, noScreens] }] },
+  },
+  {
+    // MediaService is the one service that draws (it crops and shows profile images).
+    files: ['src/service/**/*.{ts,tsx}', 'src/view_models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: [
+      'src/service/media/**',
+      'src/utils/{tools,tools_ui,tools_photos,report_issue,social_helper}.{ts,tsx}',
+      ...testFiles,
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noLocatorRoot, noScreenModules] }] },
+  },
+  {
+    // The platform layer sits on the foundation, below the services, view models and screens.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noLocatorRoot,
+            {
+              regex: '(^|/)(ui|widgets|view_models|service)(/|$)',
+              message: 'The platform layer never imports services, view models, screens or widgets.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The foundation (logger, locator, change notifier, dates and times, pure helpers) sits below the
+    // platform layer: it imports nothing of the app outside itself.
+    files: ['src/foundation/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'The foundation imports only the foundation.' }] },
+      ],
+    },
   },
   leaveServer(1),
   leaveServer(2),

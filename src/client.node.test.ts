@@ -5,9 +5,9 @@ import { gql } from '@apollo/client';
 import { WebSocket } from 'ws';
 
 import { getGraphQLClient, GraphQLClientSub, GraphQlErrorHandler, NetworkError } from './client';
+import { type LogEntry, logger } from './foundation/logger';
 import type { IAuthService, UserChangeListener } from './service/auth/i_auth_service';
 import type { WebSocketConstructor } from './utils/graphql_ws_link';
-import { type LogEntry, logger } from './utils/logger';
 import { GraphQLWsTestServer, waitUntil } from './utils/testing/graphql_ws_test_server';
 
 const STREAM = gql`

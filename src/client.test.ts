@@ -11,9 +11,9 @@ import {
   OperationException,
   type OperationResult,
 } from './client';
+import { type LogEntry, logger } from './foundation/logger';
 import { createFakeObjectStore } from './platform/object_store/fake';
 import type { IAuthService } from './service/auth/i_auth_service';
-import { type LogEntry, logger } from './utils/logger';
 
 const QUERY = gql`
   query SelectThing($id: Int!) {

@@ -14,19 +14,19 @@ import { Observable } from 'rxjs';
 
 import { isSocketFailure, NetworkError, OperationException } from './client_errors';
 import { isJsonMap, type JsonMap } from './data_model/map_reader';
+import { DateTime } from './foundation/date_time';
+import { locator } from './foundation/locator';
+import { logger } from './foundation/logger';
 import { GRAPHQL_CACHE_STORE_NAME, graphQlCacheStore } from './graphql_cache_store';
 import type { Box } from './platform/object_store/object_store';
 import { appSettings } from './platform/settings';
 import { IAuthService, type UserChangeListener } from './service/auth/i_auth_service';
-import { DateTime } from './utils/date_time';
 import {
   GRAPHQL_WS_PROTOCOL,
   GraphQLWsLink,
   TransportFailure,
   type WebSocketConstructor,
 } from './utils/graphql_ws_link';
-import { locator } from './utils/locator';
-import { logger } from './utils/logger';
 
 export { TransportFailure };
 export { isSocketFailure, NetworkError, OperationException } from './client_errors';

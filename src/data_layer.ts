@@ -4,7 +4,7 @@
 // is up. A service that needs these libraries is exported here and registered in `setupLocator` through
 // `dataLayerService`.
 import { getGraphQLClient, GraphQLClient, GraphQLClientSub } from './client';
-import type { Locator } from './utils/locator';
+import type { Locator } from './foundation/locator';
 
 export { AccountHistoryService } from './service/accountHistory/account_history_service';
 export { AdminMessageService } from './service/adminMessage/admin_message_service';

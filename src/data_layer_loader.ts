@@ -1,6 +1,6 @@
 // Loads the data layer (data_layer.ts) with `import()`, once, and stands in for its services until it is there.
 import { NetworkError } from './client_errors';
-import { locator } from './utils/locator';
+import { locator } from './foundation/locator';
 
 export type DataLayer = typeof import('./data_layer');
 

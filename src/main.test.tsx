@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { type LogEntry, logger } from './foundation/logger';
 import { start, type StartDependencies } from './main';
 import { createFakeCrashReporter } from './platform/crash/fake';
 import { createFakePreferences } from './platform/preferences/fake';
 import type { IGlobalConfigurationService } from './service/globalConfiguration/i_global_configuration_service';
 import { currentLocalizations } from './translation/app_localizations';
 import { createRootFixture, renderApp } from './ui/root/testing/app_fixture';
-import { type LogEntry, logger } from './utils/logger';
 import { AppLanguageViewModel } from './view_models/app_language_view_model';
 
 let lines: LogEntry[];

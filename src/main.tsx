@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { registerMessageAdapters } from './data_model/message/message_adapters';
+import { reportErrorsTo } from './foundation/logger';
 import { openGraphQlCacheStore } from './graphql_cache_store';
 import { crashReporter, installGlobalErrorHandler } from './platform/crash';
 import type { CrashReporter } from './platform/crash/types';
@@ -39,6 +40,9 @@ export interface AppDependencies extends RootStateDependencies {
 }
 
 const appDependencies: AppDependencies = { ...rootStateDependencies, crashReporter, splash };
+
+// The logger's errors go to the crash reporter from the first line the app runs.
+reportErrorsTo(() => crashReporter);
 
 /**
  * The root element: once per run it fixes the device presentation and starts the crash-report set-up, makes the

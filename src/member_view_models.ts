@@ -1,6 +1,6 @@
 // The factories of the view models whose screens only a signed-in member reaches. They load with those screens
 // (`loadMemberScreens`), so the start's bundle carries none of them, and register in the table's order.
-import type { Locator } from './utils/locator';
+import type { Locator } from './foundation/locator';
 import { AdminMessageViewModel } from './view_models/admin_message_view_model';
 import { ConversationViewModel } from './view_models/conversation_view_model';
 import { DeleteAccountViewModel } from './view_models/delete_account_view_model';

@@ -3,6 +3,7 @@
 // in the data layer (data_layer.ts), loaded after the first paint: register them through `dataLayerService`. The
 // view models of the screens behind the sign-in are in member_view_models.ts, loaded with those screens.
 import { dataLayerService } from './data_layer_loader';
+import { locator } from './foundation/locator';
 import { IAccountHistoryInterface } from './service/accountHistory/i_account_history_service';
 import { IAdminMessageService } from './service/adminMessage/i_admin_message_service';
 import { AnalyticsService } from './service/analytics/analytics_service';
@@ -26,7 +27,6 @@ import { SharedPreferenceService } from './service/shardedPreferences/shared_pre
 import { ISocialService } from './service/social/i_social_service';
 import { IUserServiceInterface } from './service/user/i_user_service';
 import { IUserMediaService } from './service/userMedia/i_user_media_service';
-import { locator } from './utils/locator';
 import { EmailSignUpViewModel } from './view_models/email_sign_up_view_model';
 import { LandingViewModel } from './view_models/landing_view_model';
 import { LoginEmailViewModel } from './view_models/login_email_view_model';
@@ -37,8 +37,8 @@ import { SocialViewModel } from './view_models/social_view_model';
 import { UserRepositoryViewModel } from './view_models/user_repository_view_model';
 import { UserViewModel } from './view_models/user_view_model';
 
-export type { ClassKey, LocatorKey, Token } from './utils/locator';
-export { Locator, locator, token } from './utils/locator';
+export type { ClassKey, LocatorKey, Token } from './foundation/locator';
+export { Locator, locator, token } from './foundation/locator';
 
 export function setupLocator(): void {
   // Lazily created singletons.

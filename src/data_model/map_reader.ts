@@ -1,7 +1,7 @@
 // Typed reads of a reply row (a map of texts to JSON values). A required key that is absent, null or of
 // another type fails the read; an optional key that is absent or null gives undefined, any other type fails.
 
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../foundation/date_time';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 import { Notificationtype } from '../enums/notification_type_enum';
 import { ReportingIssue } from '../enums/reporting_issue_enum';
 import { ReportingReason } from '../enums/reporting_reason_enum';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../foundation/date_time';
 import { RecordReadError } from './map_reader';
 import { NotificationDataPayload } from './notification/notification_data_payload';
 import { MainPhotoRejedctionData } from './photo/main_photo_rejection_data';

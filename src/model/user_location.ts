@@ -1,6 +1,6 @@
 // A resolved place of residence, and the routines that build it from the device position.
+import { logger } from '../foundation/logger';
 import { geolocation, type Placemark, type Position } from '../platform/geolocation';
-import { logger } from '../utils/logger';
 import { doubleText } from '../utils/types';
 
 export class UserLocation {

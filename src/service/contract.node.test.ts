@@ -20,7 +20,7 @@ import {
   type GraphQLClient,
   GraphQLClientSub,
 } from '../client';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../foundation/date_time';
 import type { WebSocketConstructor } from '../utils/graphql_ws_link';
 import type { IAuthService } from './auth/i_auth_service';
 import { settingsFor } from './testing/service_test_backend';

@@ -7,7 +7,7 @@ import type {
   CacheObject,
   ImageCachePlatform,
 } from '../platform/image_cache/types';
-import { Tools } from './tools';
+import { PlainTools } from './tools_plain';
 
 export interface CacheConfig {
   key: string;
@@ -163,7 +163,7 @@ export function createCacheManager(
     files: platform.openFiles(config.key),
     fetch: deps.fetch ?? ((input, init) => fetch(input, init)),
     now: deps.now ?? Date.now,
-    newName: deps.newName ?? Tools.getGUID,
+    newName: deps.newName ?? PlainTools.getGUID,
   });
 }
 

@@ -1,6 +1,6 @@
 // Turns the navigator's page routes into analytics screen names and remembers the route on top.
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
-import { locator } from './locator';
 
 export interface ObservedRoute {
   /** The route's name; undefined for an unnamed route. */

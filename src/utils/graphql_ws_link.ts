@@ -8,7 +8,7 @@ import { ApolloLink } from '@apollo/client';
 import { print } from 'graphql';
 import { Observable, type Observer } from 'rxjs';
 
-import { logger } from './logger';
+import { logger } from '../foundation/logger';
 
 export const GRAPHQL_WS_PROTOCOL = 'graphql-ws';
 

@@ -2,18 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ReportingIssue } from '../enums/reporting_issue_enum';
+import { ToastType } from '../enums/toast_type';
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IReportingService } from '../service/reporting/i_reporting_service';
 import { FakeAnalytics, memberRecord } from '../view_models/testing/member_fakes';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
-import { locator } from './locator';
 import { Tools } from './tools';
 import * as toolsUi from './tools_ui';
 
 let analytics: FakeAnalytics;
 let reporting: { reportIssue: jest.Mock };
-let toasts: [string | undefined, toolsUi.ToastType | undefined][];
+let toasts: [string | undefined, ToastType | undefined][];
 
 beforeEach(async () => {
   useFakeConfiguration();
@@ -71,7 +72,7 @@ describe('report a problem', () => {
       ReportingIssue.suggest_an_idea_report_issue,
       'Dark mode!',
     );
-    expect(toasts).toEqual([['request_saved_message', toolsUi.ToastType.Success]]);
+    expect(toasts).toEqual([['request_saved_message', ToastType.Success]]);
     expect(issues()).toEqual([{ reason: 'suggest_an_idea_report_issue', userId: 12 }]);
   });
 
@@ -100,7 +101,7 @@ describe('report a problem', () => {
     });
     await tap('text-validation-button', true);
     await expect(done).rejects.toThrow('down');
-    expect(toasts).toEqual([['error_retry_later', toolsUi.ToastType.Error]]);
+    expect(toasts).toEqual([['error_retry_later', ToastType.Error]]);
     expect(issues()).toEqual([]);
   });
 
@@ -108,6 +109,6 @@ describe('report a problem', () => {
     const { done } = await start({ userViewModel: { user: undefined } } as never);
     await expect(done).rejects.toThrow();
     expect(screen.queryByText('report_problem_label')).toBeNull();
-    expect(toasts).toEqual([['error_retry_later', toolsUi.ToastType.Error]]);
+    expect(toasts).toEqual([['error_retry_later', ToastType.Error]]);
   });
 });

@@ -3,6 +3,8 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../data_model/user/user_data';
 import { ReportingIssue, ReportingIssueExtension } from '../enums/reporting_issue_enum';
+import { ToastType } from '../enums/toast_type';
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IReportingService } from '../service/reporting/i_reporting_service';
 import { translate } from '../translation/app_localizations';
@@ -11,8 +13,7 @@ import { DARK_TEXT } from '../widgets/app_theme';
 import { CommonGeneralDialog, GeneralDialogOption } from '../widgets/common_general_dialog';
 import { FontAwesomeRegular, FontAwesomeSolid, type IconData } from '../widgets/glyph';
 import { SvgPicture } from '../widgets/svg_picture';
-import { locator } from './locator';
-import { _userActionTile, getTextWithModalTextArea, showToast, ToastType } from './tools_ui';
+import { _userActionTile, getTextWithModalTextArea, showToast } from './tools_ui';
 import { colorCss } from './ui_data';
 
 /** Where the flow finds the member. */

@@ -3,18 +3,19 @@ import { Text } from 'react-native';
 
 import { NetworkError } from '../client';
 import { ReportingReason } from '../enums/reporting_reason_enum';
+import { ToastType } from '../enums/toast_type';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { FakeAnalytics } from '../view_models/testing/member_fakes';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
-import { locator } from './locator';
-import { logger } from './logger';
 import { SocialHelper } from './social_helper';
 import * as toolsUi from './tools_ui';
 
 let analytics: FakeAnalytics;
 let social: { blockUserWithOptionalReport: jest.Mock; reportUser: jest.Mock };
-let toasts: [string | undefined, toolsUi.ToastType | undefined][];
+let toasts: [string | undefined, ToastType | undefined][];
 let onDone: jest.Mock;
 let order: string[];
 
@@ -74,7 +75,7 @@ describe('the block dialog', () => {
     await done;
     expect(reports()).toEqual([{ reason: 'no_reason', userId: 9 }]);
     expect(social.blockUserWithOptionalReport).toHaveBeenCalledWith(9);
-    expect(toasts).toEqual([['request_saved_message', toolsUi.ToastType.Success]]);
+    expect(toasts).toEqual([['request_saved_message', ToastType.Success]]);
     expect(order).toEqual(['block', 'toast', 'done']);
   });
 
@@ -110,7 +111,7 @@ describe('the block dialog', () => {
     await press('block_for_no_reason');
     await done;
     logger.restore();
-    expect(toasts).toEqual([['error_retry_later', toolsUi.ToastType.Error]]);
+    expect(toasts).toEqual([['error_retry_later', ToastType.Error]]);
     expect(onDone).not.toHaveBeenCalled();
     expect(lines.map((l) => l.level)).toEqual(['warn']);
   });
@@ -130,7 +131,7 @@ describe('the report dialog', () => {
       ReportingReason.disrespectful_behavior_report_reason,
     );
     expect(onDone).not.toHaveBeenCalled();
-    expect(toasts).toEqual([['request_saved_message', toolsUi.ToastType.Success]]);
+    expect(toasts).toEqual([['request_saved_message', ToastType.Success]]);
   });
 
   it('sends and logs nothing when the comment dialog is closed', async () => {

@@ -4,6 +4,9 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkError } from '../client_errors';
 import { ReportingReason, ReportingReasonExtension } from '../enums/reporting_reason_enum';
+import { ToastType } from '../enums/toast_type';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
 import type { SocialViewModel } from '../view_models/social_view_model';
@@ -12,9 +15,7 @@ import { DARK_TEXT } from '../widgets/app_theme';
 import { CommonGeneralDialog, GeneralDialogOption } from '../widgets/common_general_dialog';
 import { type IconData, Iconly } from '../widgets/glyph';
 import { SvgPicture } from '../widgets/svg_picture';
-import { locator } from './locator';
-import { logger } from './logger';
-import { _userActionTile, getTextWithModalTextArea, showToast, ToastType } from './tools_ui';
+import { _userActionTile, getTextWithModalTextArea, showToast } from './tools_ui';
 import { colorCss } from './ui_data';
 
 /** Where the dialogs find the social state. */

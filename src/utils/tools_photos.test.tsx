@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { createFakeImagePicker, ImagePickerError, PHOTO_ACCESS_DENIED } from '../platform/image_picker/fake';
 import { permissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
@@ -8,10 +10,8 @@ import { createFakePictureCodec, UnreadablePictureError } from '../platform/pict
 import { createFakeUrlOpener } from '../platform/url_opener/fake';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { createRecordingAnalytics, RecordingAnalytics } from '../ui/auth/testing/fakes';
-import { logger } from '../utils/logger';
 import { dialogStack } from '../widgets/common_general_dialog';
 import { renderWithKit, tableOf, useFakeConfiguration } from '../widgets/testing/kit_test_utils';
-import { locator } from './locator';
 import { Tools } from './tools';
 import { photoDevices } from './tools_photos';
 

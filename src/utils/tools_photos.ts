@@ -2,6 +2,9 @@
 // photo written to a file, and the photo guidelines.
 import { Asset } from 'expo-asset';
 
+import { ConfirmAction } from '../enums/confirm_action';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import {
   ImagePicker,
   imagePicker as platformImagePicker,
@@ -13,9 +16,7 @@ import { TempFiles, tempFiles as platformTempFiles } from '../platform/temp_file
 import { UrlOpener, urlOpener as platformUrlOpener } from '../platform/url_opener';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from './locator';
-import { logger } from './logger';
-import { asyncConfirmAlert, ConfirmAction, globalConfigurationService } from './tools_ui';
+import { asyncConfirmAlert, globalConfigurationService } from './tools_ui';
 
 /** What the routines run on; tests swap them. */
 export const photoDevices: {

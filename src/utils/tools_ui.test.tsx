@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastDuration, ToastType } from '../enums/toast_type';
 import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { dialogStack } from '../widgets/common_general_dialog';
@@ -12,11 +14,8 @@ import {
   checkPermissionForCamera,
   checkPermissionForLocation,
   checkPermissionForNotifictaions,
-  ConfirmAction,
   getTextWithModalTextArea,
   showToast,
-  ToastDuration,
-  ToastType,
 } from './tools_ui';
 
 jest.mock('../platform/permissions', () => {

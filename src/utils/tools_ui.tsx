@@ -3,29 +3,23 @@
 import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastDuration, ToastType } from '../enums/toast_type';
+import { locator } from '../foundation/locator';
+import { TextEditingController } from '../foundation/text_editing_controller';
 import { LocationPermission, permissions, PermissionStatus } from '../platform/permissions';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { translate } from '../translation/app_localizations';
 import { textFont } from '../widgets/app_fonts';
 import { DARK_TEXT, defaultTextStyle } from '../widgets/app_theme';
 import { CommonButton } from '../widgets/common_button';
-import {
-  CommonGeneralDialog,
-  ConfirmAction,
-  GeneralDialogOption,
-  ViewContext,
-} from '../widgets/common_general_dialog';
-import {
-  CommonTextArea,
-  CommonTextFieldValidationButton,
-  TextEditingController,
-} from '../widgets/common_text_area';
-import { showToast as showToastPill, ToastDuration, ToastType } from '../widgets/common_toast';
+import { CommonGeneralDialog, GeneralDialogOption, ViewContext } from '../widgets/common_general_dialog';
+import { CommonTextArea, CommonTextFieldValidationButton } from '../widgets/common_text_area';
+import { showToast as showToastPill } from '../widgets/common_toast';
 import { Glyph, IconData } from '../widgets/glyph';
-import { locator } from './locator';
 import { colorCss, UIData } from './ui_data';
 
-export { ConfirmAction, PermissionStatus, ToastDuration, ToastType };
+export { PermissionStatus };
 
 let configuration: IGlobalConfigurationService | undefined;
 

@@ -4,14 +4,14 @@ import type { Subscription } from 'rxjs';
 import type { AdminMessageTile } from '../data_model/adminMessage/admin_message_tile_data';
 import type { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import {
   type LocalNotifications,
   localNotifications as platformLocalNotifications,
 } from '../platform/local_notifications';
 import { IAdminMessageService } from '../service/adminMessage/i_admin_message_service';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 
 export const ADMIN_MESSAGES_PAGE_SIZE = 20;

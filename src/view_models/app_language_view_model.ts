@@ -1,10 +1,10 @@
 // The app-wide language: the member's chosen language, kept on the device under "language_code".
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { logger } from '../foundation/logger';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/store';
 import { PreferenceKeys } from '../service/shardedPreferences/i_shared_preference_service';
 import { isSupportedLanguage, languageCodeOf, supportedLanguages } from '../translation/app_localizations';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { logger } from '../utils/logger';
 
 export class AppLanguageViewModel extends ChangeNotifier {
   private _appLocale: string | undefined;

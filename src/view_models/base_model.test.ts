@@ -1,5 +1,5 @@
 import { ViewState } from '../enums/view_state';
-import { ValueNotifier } from '../utils/change_notifier';
+import { ValueNotifier } from '../foundation/change_notifier';
 import { BaseModel } from './base_model';
 
 describe('BaseModel', () => {

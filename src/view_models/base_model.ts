@@ -1,5 +1,5 @@
 import { ViewState } from '../enums/view_state';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../foundation/change_notifier';
 
 /** The base of every screen view model: a view state and a disposed flag. */
 export class BaseModel extends ChangeNotifier {

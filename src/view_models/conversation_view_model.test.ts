@@ -2,9 +2,9 @@ import { Subject } from 'rxjs';
 
 import { AdminMessageTile } from '../data_model/adminMessage/admin_message_tile_data';
 import type { UserChannel } from '../data_model/conversation/user_channel_data';
+import { DateTime } from '../foundation/date_time';
+import { logger } from '../foundation/logger';
 import { createFakeLocalNotifications } from '../platform/local_notifications/fake';
-import { DateTime } from '../utils/date_time';
-import { logger } from '../utils/logger';
 import { AdminMessageViewModel } from './admin_message_view_model';
 import {
   conversationEntries,

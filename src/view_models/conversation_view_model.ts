@@ -4,9 +4,9 @@ import type { UserChannel } from '../data_model/conversation/user_channel_data';
 import type { InstantMessage } from '../data_model/instant_message/instant_message_data';
 import type { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 import type { SocialViewModel } from './social_view_model';
 

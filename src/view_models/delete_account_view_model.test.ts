@@ -1,10 +1,10 @@
 // Pause and deletion: connectivity, confirmation, the writes, then the sign-out, the analytics and the closing
 // of the screens, in that order; a failed write keeps the member signed in on the screen.
+import { ConfirmAction } from '../enums/confirm_action';
 import { DeleteReasonCodeEnum } from '../enums/delete_reason_code_enum';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
-import { logger } from '../utils/logger';
-import { ConfirmAction } from '../widgets/common_general_dialog';
-import { ToastType } from '../widgets/common_toast';
+import { logger } from '../foundation/logger';
 import {
   type DeleteAccountContext,
   DeleteAccountStateEnum,
@@ -48,12 +48,15 @@ function setUp({ connected = true, answer = ConfirmAction.ACCEPT as ConfirmActio
     openReasonPage: jest.fn(() => void steps.push('openReasonPage')),
     pop: jest.fn(() => void steps.push('pop')),
     popToRoot: jest.fn(() => void steps.push('popToRoot')),
+    ui: {
+      asyncConfirmAlert: confirm,
+      showToast: (message?: string, options?: { type?: ToastType }) =>
+        void toasts.push([message, options?.type]),
+    },
   };
   const model = new DeleteAccountViewModel({
     analyticsService: analytics,
     connectivityService: { isConnected: connected, getServerDatetime: jest.fn() },
-    confirm: confirm as never,
-    showToast: (message, options) => void toasts.push([message, options?.type]),
     wait: async (ms) => void steps.push(`wait ${ms}`),
   });
   model.init(context as unknown as DeleteAccountContext);

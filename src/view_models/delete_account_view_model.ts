@@ -2,18 +2,18 @@
 // own). Both mark the record disabled, write the history entry, sign the member out and close the screens above
 // the root; a write that fails leaves the member signed in on the screen.
 import type { User } from '../data_model/user/user_data';
+import { ConfirmAction } from '../enums/confirm_action';
 import { DeleteReasonCodeEnum } from '../enums/delete_reason_code_enum';
 import { enumValueName } from '../enums/enum_text';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ConfirmAction } from '../widgets/common_general_dialog';
-import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 import type { UserRepositoryViewModel } from './user_repository_view_model';
 import type { UserViewModel } from './user_view_model';
 
@@ -48,13 +48,12 @@ export interface DeleteAccountContext {
   pop(): void;
   /** Closes every screen above the root. */
   popToRoot(): void;
+  readonly ui: ScreenPort;
 }
 
 export interface DeleteAccountViewModelOptions {
   analyticsService?: IAnalyticsService;
   connectivityService?: IConnectivityService;
-  confirm?: typeof Tools.asyncConfirmAlert;
-  showToast?: typeof Tools.showToast;
   /** The pause before the screens close. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -64,8 +63,6 @@ const log = logger.child({ screen: 'DeleteAccountView' });
 export class DeleteAccountViewModel extends BaseModel {
   private readonly _analyticsService: IAnalyticsService;
   private readonly _connectivityService: IConnectivityService;
-  private readonly _confirm: typeof Tools.asyncConfirmAlert;
-  private readonly _showToast: typeof Tools.showToast;
   private readonly _wait: (ms: number) => Promise<void>;
   private _user: User | undefined;
   private _context: DeleteAccountContext | undefined;
@@ -75,16 +72,17 @@ export class DeleteAccountViewModel extends BaseModel {
   constructor({
     analyticsService = locator.get(IAnalyticsService),
     connectivityService = locator.get(IConnectivityService),
-    confirm = Tools.asyncConfirmAlert,
-    showToast = Tools.showToast,
     wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   }: DeleteAccountViewModelOptions = {}) {
     super();
     this._analyticsService = analyticsService;
     this._connectivityService = connectivityService;
-    this._confirm = confirm;
-    this._showToast = showToast;
     this._wait = wait;
+  }
+
+  private _ui(): ScreenPort {
+    if (!this._context) throw new Error('The account screen is not ready');
+    return this._context.ui;
   }
 
   init(context: DeleteAccountContext): void {
@@ -118,7 +116,7 @@ export class DeleteAccountViewModel extends BaseModel {
   /** The pause button. */
   async showAccountDeactivation(): Promise<void> {
     if (!this._connected()) return;
-    const answer = await this._confirm(
+    const answer = await this._ui().asyncConfirmAlert(
       undefined,
       translate('confirmation_sure_label').toUpperCase(),
       translate('disable_account_confirmation_message'),
@@ -142,7 +140,7 @@ export class DeleteAccountViewModel extends BaseModel {
   /** The reason text page's validation; a refused confirmation keeps the member on the page. */
   async validateReasonText(text: string | undefined): Promise<void> {
     if (!text) {
-      this._showToast(translate('type_message_to_send_message'));
+      this._ui().showToast(translate('type_message_to_send_message'));
       return;
     }
     await this._confirmDeletion(text);
@@ -155,7 +153,7 @@ export class DeleteAccountViewModel extends BaseModel {
   private async _confirmDeletion(text: string): Promise<void> {
     const reason = this._reason;
     if (!reason || !this._connected()) return;
-    const answer = await this._confirm(
+    const answer = await this._ui().asyncConfirmAlert(
       undefined,
       translate('confirmation_sure_label').toUpperCase(),
       translate('delete_account_confirmation_message'),
@@ -168,7 +166,7 @@ export class DeleteAccountViewModel extends BaseModel {
 
   private _connected(): boolean {
     if (this.isDeviceConnected) return true;
-    this._showToast(translate('no_connection_message'), { type: ToastType.Warn });
+    this._ui().showToast(translate('no_connection_message'), { type: ToastType.Warn });
     return false;
   }
 
@@ -199,7 +197,7 @@ export class DeleteAccountViewModel extends BaseModel {
     } catch (error) {
       log.error(`The account write "${event}" failed`, error);
       this.setState(ViewState.Idle);
-      this._showToast(translate('error_retry_later'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_retry_later'), { type: ToastType.Error });
       return false;
     }
     try {

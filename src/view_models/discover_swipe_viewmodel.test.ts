@@ -1,9 +1,9 @@
 import { Preference } from '../data_model/preference/preference_data';
 import { InsertActionResult } from '../data_model/social/insert_action_result';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
+import { SwipeDirection } from '../enums/swipe_direction';
 import { ViewState } from '../enums/view_state';
-import { SwipeDirection } from '../ui/swipe/card_geometry';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../foundation/date_time';
 import { DiscoverSwipeViewModel, isRestrictiveFilters, moveCardsUp } from './discover_swipe_viewmodel';
 import { candidate, fakeDiscoveryContext } from './testing/discovery_fakes';
 import { fakeConfiguration } from './testing/member_fakes';
@@ -20,9 +20,8 @@ function setup(batches: (() => Promise<UserSwipe[]>)[]) {
     userService: { getUsers } as never,
     preferenceService: { fetch } as never,
     configuration: fakeConfiguration({ max_days_new_member: 5 }),
-    showErrorToast: (m) => toasts.push(m),
   });
-  const ctx = fakeDiscoveryContext();
+  const ctx = fakeDiscoveryContext({ ui: { showToast: (m) => void toasts.push(m!) } });
   return { vm, ctx, getUsers, fetch, toasts };
 }
 

@@ -3,16 +3,15 @@
 import type { Preference } from '../data_model/preference/preference_data';
 import { ActionType } from '../data_model/social/action_type_enum';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
+import { SwipeDirection } from '../enums/swipe_direction';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { IPreferenceService } from '../service/preference/i_preference_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
-import { SwipeDirection } from '../ui/swipe/card_geometry';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
 import type { DiscoveryContext, DiscoverySocialState } from './discovery_context';
 import type { ProfileCardData } from './profile_card_data';
@@ -52,14 +51,12 @@ export interface DiscoverSwipeViewModelOptions {
   userService?: IUserServiceInterface;
   preferenceService?: IPreferenceService;
   configuration?: IGlobalConfigurationService;
-  showErrorToast?: (message: string) => void;
 }
 
 export class DiscoverSwipeViewModel extends BaseModel {
   private readonly _userService: IUserServiceInterface;
   private readonly _preferenceService: IPreferenceService;
   private readonly _configuration: IGlobalConfigurationService;
-  private readonly _showErrorToast: (message: string) => void;
 
   pendingProfiles: UserSwipe[] = [];
   private _context: DiscoveryContext | undefined;
@@ -76,13 +73,11 @@ export class DiscoverSwipeViewModel extends BaseModel {
     userService = locator.get(IUserServiceInterface),
     preferenceService = locator.get(IPreferenceService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast = (message) => Tools.showToast(message, { type: ToastType.Error }),
   }: DiscoverSwipeViewModelOptions = {}) {
     super();
     this._userService = userService;
     this._preferenceService = preferenceService;
     this._configuration = configuration;
-    this._showErrorToast = showErrorToast;
   }
 
   get restrictiveFilters(): boolean | undefined {
@@ -190,7 +185,8 @@ export class DiscoverSwipeViewModel extends BaseModel {
       match = result.match === true;
     } catch (error) {
       logger.error('A swipe could not be recorded', error, { actionType, toUserId: profile.id });
-      if (generation === this._generation) this._showErrorToast(translate('error_retry_later'));
+      if (generation === this._generation)
+        this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
     }
     if (!accepted) {
       this._restore(card, generation);

@@ -7,15 +7,15 @@ import { startTestBackend } from '../../server/src/test_backend';
 import { ActionType } from '../data_model/social/action_type_enum';
 import type { SocialRefresh } from '../data_model/social/social_refresh_data';
 import type { User } from '../data_model/user/user_data';
+import { SwipeDirection } from '../enums/swipe_direction';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
 import { PreferenceService } from '../service/preference/preference_service';
 import { SocialService } from '../service/social/social_service';
 import { type BackendMember, BackendMembers } from '../service/testing/backend_test_members';
 import { UserService } from '../service/user/user_service';
-import { SwipeDirection } from '../ui/swipe/card_geometry';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { until } from '../utils/testing/until';
 import { DiscoverSwipeViewModel } from './discover_swipe_viewmodel';
 import type { DiscoveryContext } from './discovery_context';
@@ -76,6 +76,7 @@ async function contextOf(member: BackendMember) {
   });
   const navigator = new FakeNavigator();
   const context: DiscoveryContext = {
+    ui: { showToast: (message) => fail(message!) },
     userViewModel: {
       user,
       insertAction: (type, from, swipe, cancel) => {
@@ -111,7 +112,6 @@ it('a like from each of two members makes one match and one channel and moves bo
     userService: new UserService(),
     preferenceService: new PreferenceService(),
     configuration: config,
-    showErrorToast: fail,
   });
   bDeck.init(b.context);
   await until(() => bDeck.viewState === ViewState.Idle, "B's first batch");
@@ -127,7 +127,6 @@ it('a like from each of two members makes one match and one channel and moves bo
   const likedYou = new SocialExploringViewModel({
     socialService: social,
     configuration: config,
-    showErrorToast: fail,
   });
   likedYou.init(ActionType.like, a.context, true);
   await until(() => likedYou.hasLoadedOnce, 'the liked-you list');
@@ -138,7 +137,6 @@ it('a like from each of two members makes one match and one channel and moves bo
     userService: new UserService(),
     preferenceService: new PreferenceService(),
     configuration: config,
-    showErrorToast: fail,
   });
   members.actAs(a.member);
   aDeck.init(a.context);

@@ -6,8 +6,9 @@ import type { ExploringListActionRemove } from '../data_model/social/exploring_l
 import type { InsertActionResult } from '../data_model/social/insert_action_result';
 import type { User } from '../data_model/user/user_data';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
-import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
-import type { DateTime } from '../utils/date_time';
+import type { ChangeNotifier, ValueNotifier } from '../foundation/change_notifier';
+import type { DateTime } from '../foundation/date_time';
+import type { ScreenPort } from './screen_port';
 
 /** The members of the social state that discovery reads, listens to and calls. */
 export interface DiscoverySocialState extends Pick<ChangeNotifier, 'addListener' | 'removeListener'> {
@@ -90,4 +91,5 @@ export interface DiscoveryContext {
   /** Switches the home screen to its first tab, the discover deck. */
   showDiscoverTab?: () => void;
   analytics?: { logEventWithName(name: string, parameters?: Record<string, string>): Promise<void> };
+  ui: Pick<ScreenPort, 'showToast'>;
 }

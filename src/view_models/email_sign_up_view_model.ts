@@ -1,10 +1,9 @@
 // E-mail sign-up: a new identity account, whose verification e-mail the sign-in state sends.
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { authErrorCode } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
@@ -54,7 +53,7 @@ export class EmailSignUpViewModel extends BaseModel {
     const code = authErrorCode(error);
     if (code === undefined) {
       await this._analyticsService.logEventWithName('sign_up_failed', { reason: String(error) });
-      Tools.showToast(translate('error_retry_later'), { type: ToastType.Error });
+      this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       return;
     }
     await this._analyticsService.logEventWithName('sign_up_failed', { reason: code });
@@ -67,6 +66,6 @@ export class EmailSignUpViewModel extends BaseModel {
             ? translate('email_already_in_use')
             : undefined;
     this.errorMessage = known ?? translate('error_retry_later');
-    Tools.showToast(this.errorMessage, { type: known ? ToastType.Warn : ToastType.Error });
+    this._context?.ui.showToast(this.errorMessage, { type: known ? ToastType.Warn : ToastType.Error });
   }
 }

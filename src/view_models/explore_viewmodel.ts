@@ -1,10 +1,10 @@
 // The explore screen: which inner tab is shown, reported to analytics when the member opens the explore tab and
 // when the member taps an inner tab.
 import { NavigationTab } from '../enums/navigation_tab';
+import type { ChangeNotifier } from '../foundation/change_notifier';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
-import type { ChangeNotifier } from '../utils/change_notifier';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 
 /** The screen names of the four inner tabs, in tab order. */

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
 import { UserLocation } from '../model/user_location';
 import { createFakeGeolocation, type FakeGeolocation } from '../platform/geolocation/fake';
 import { LocationPermission } from '../platform/geolocation/types';
@@ -8,7 +9,7 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { createRecordingAnalytics, type RecordingAnalytics } from '../ui/auth/testing/fakes';
-import { locator } from '../utils/locator';
+import { screenPort } from '../utils/tools';
 import { Tools } from '../utils/tools';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { GetLocationViewModel } from './get_location_view_model';
@@ -55,7 +56,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function opened(initial?: UserLocation) {
   const model = new GetLocationViewModel();
-  await model.init(undefined, initial);
+  await model.init(screenPort, initial);
   return model;
 }
 const positionEvents = () => analytics.events.filter((e) => e.name === 'user_retrieve_position');

@@ -2,17 +2,16 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { UserLocation } from '../model/user_location';
 import { crashReporter } from '../platform/crash';
 import { geolocation, LocationPermission, type Position } from '../platform/geolocation';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import type { ViewContext } from '../widgets/common_general_dialog';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 
 /** How long a fresh position may take. */
 export const CURRENT_POSITION_TIME_LIMIT_MS = 20000;
@@ -40,16 +39,20 @@ export class GetLocationViewModel extends BaseModel {
     this.configurationService = options.configurationService ?? locator.get(IGlobalConfigurationService);
     this._connectivityService = options.connectivityService ?? locator.get(IConnectivityService);
   }
-  private _context: ViewContext;
+  private _ui: Pick<ScreenPort, 'checkPermissionForLocation'> | undefined;
   private _lifecycle: NativeEventSubscription | undefined;
 
   userLocation: UserLocation | undefined;
   position: Position | undefined;
   isRetrievingPosition = false;
 
-  async init(context: ViewContext, initialLocation: UserLocation | undefined): Promise<void> {
+  /** `ui` asks the member for the location permission. */
+  async init(
+    ui: Pick<ScreenPort, 'checkPermissionForLocation'>,
+    initialLocation: UserLocation | undefined,
+  ): Promise<void> {
     this.setState(ViewState.Busy);
-    this._context = context;
+    this._ui = ui;
     this.userLocation = initialLocation;
     this._lifecycle?.remove();
     this._lifecycle = AppState.addEventListener('change', (state) => {
@@ -68,7 +71,8 @@ export class GetLocationViewModel extends BaseModel {
     this.setState(ViewState.Idle);
     let granted = false;
     try {
-      granted = await Tools.checkPermissionForLocation(this._context);
+      if (!this._ui) throw new Error('The location page is not ready');
+      granted = await this._ui.checkPermissionForLocation(undefined);
     } finally {
       if (!granted) {
         this.isRetrievingPosition = false;

@@ -1,7 +1,7 @@
+import { logger } from '../foundation/logger';
 import { createFakeLocalNotifications } from '../platform/local_notifications/fake';
 import { createFakePushEvents } from '../platform/push_events/fake';
 import { createFakePushMessaging } from '../platform/push_messaging/fake';
-import { logger } from '../utils/logger';
 import { GROUP_SUMMARY_ID, HomeNotifications, type NotificationNavigator } from './home_notifications';
 import { settle } from './testing/member_fakes';
 import { peer } from './testing/social_fakes';

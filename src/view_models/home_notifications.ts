@@ -4,6 +4,9 @@
 import { NotificationDataPayload } from '../data_model/notification/notification_data_payload';
 import type { User } from '../data_model/user/user_data';
 import { Notificationtype } from '../enums/notification_type_enum';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
+import { openChatPeerUserId } from '../foundation/open_chat';
 import {
   type LocalNotifications,
   localNotifications as platformLocalNotifications,
@@ -17,9 +20,6 @@ import {
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
 import { currentRouteName as routeName } from '../utils/custom_route_observer';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { openChatPeerUserId } from '../utils/open_chat';
 
 export const MESSAGE_SCREEN_ROUTE = 'Message_Screen';
 /** The id of the group summary; shown notifications never take it. */

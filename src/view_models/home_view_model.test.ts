@@ -1,9 +1,9 @@
 import { Setting } from '../data_model/setting/setting_data';
 import { RateFeedBackEnum } from '../enums/rate_feedback_enum';
+import { DateTime } from '../foundation/date_time';
+import { logger } from '../foundation/logger';
 import { createFakeInAppReview } from '../platform/in_app_review/fake';
 import { createFakePreferences } from '../platform/preferences/fake';
-import { DateTime } from '../utils/date_time';
-import { logger } from '../utils/logger';
 import { RatingConditions } from '../utils/rating_conditions';
 import { ageBucket, type HomeDialogs, HomeViewModel, profileCompletionWord } from './home_view_model';
 import { FakeAnalytics, memberRecord, settle } from './testing/member_fakes';

@@ -5,6 +5,8 @@ import type { User } from '../data_model/user/user_data';
 import { NavigationTab, navigationTabIndex } from '../enums/navigation_tab';
 import { RateFeedBackEnum } from '../enums/rate_feedback_enum';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { type InAppReview, inAppReview as platformInAppReview } from '../platform/in_app_review';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
@@ -15,8 +17,6 @@ import {
   PreferenceKeys,
 } from '../service/shardedPreferences/i_shared_preference_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { RatingConditions } from '../utils/rating_conditions';
 import { BaseModel } from './base_model';
 import { AccountStatus, AccountStatusExtension } from './user_view_model';

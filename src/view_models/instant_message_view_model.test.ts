@@ -3,9 +3,9 @@ import { InstantMessageStatus } from '../data_model/instant_message/instant_mess
 import { UserCounter } from '../data_model/social/user_counter';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ViewState } from '../enums/view_state';
-import { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
-import { DateTime } from '../utils/date_time';
-import { logger } from '../utils/logger';
+import { ChangeNotifier, ValueNotifier } from '../foundation/change_notifier';
+import { DateTime } from '../foundation/date_time';
+import { logger } from '../foundation/logger';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { instantMessagesByUser, InstantMessageViewModel } from './instant_message_view_model';
 import { instantMessage, peer } from './testing/social_fakes';

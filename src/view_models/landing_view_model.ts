@@ -1,7 +1,7 @@
 // The landing screen's sign-in actions.
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { locator } from '../utils/locator';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 

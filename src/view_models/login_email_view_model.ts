@@ -1,14 +1,13 @@
 // E-mail sign-in: the credential, then the member's stored language, then the screen closes.
 import type { User as AuthUser } from 'firebase/auth';
 
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { ISettingService } from '../service/setting/i_setting_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { isNetworkFailure } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
@@ -66,7 +65,7 @@ export class LoginEmailViewModel extends BaseModel {
       ? translate('no_internet_connection_warning_message')
       : translate('wrong_credentials');
     await this._analyticsService.logEventWithName('login_failed');
-    Tools.showToast(this.errorMessage, { type: ToastType.Warn });
+    this._context?.ui.showToast(this.errorMessage, { type: ToastType.Warn });
   }
 
   /** The member is signed in: the stored language when it can be read, then the screen closes. */

@@ -1,7 +1,7 @@
 import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
 import { createFakeInAppReview } from '../platform/in_app_review/fake';
-import { DateTime } from '../utils/date_time';
 import { MatchViewModel } from './match_viewmodel';
 import { candidate, channelWith, fakeDiscoveryContext } from './testing/discovery_fakes';
 import { settle } from './testing/member_fakes';

@@ -4,14 +4,14 @@ import type { UserChannel } from '../data_model/conversation/user_channel_data';
 import type { User } from '../data_model/user/user_data';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { type InAppReview, inAppReview as platformInAppReview } from '../platform/in_app_review';
 import {
   ISharedPreferenceService,
   PreferenceKeys,
 } from '../service/shardedPreferences/i_shared_preference_service';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 import type { DiscoveryContext } from './discovery_context';
 

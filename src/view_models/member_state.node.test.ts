@@ -12,6 +12,8 @@ import {
   GraphQLClient,
   GraphQLClientSub,
 } from '../client';
+import { ValueNotifier } from '../foundation/change_notifier';
+import { locator } from '../foundation/locator';
 import { createHostedServices, type HostedServices } from '../platform/firebase/services';
 import type { GeolocationPlatform } from '../platform/geolocation/types';
 import { createWebGeolocation } from '../platform/geolocation/web_geolocation';
@@ -29,8 +31,6 @@ import { SocialService } from '../service/social/social_service';
 import { adminHook, DEMO_PASSWORD, settingsFor } from '../service/testing/service_test_backend';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { UserService } from '../service/user/user_service';
-import { ValueNotifier } from '../utils/change_notifier';
-import { locator } from '../utils/locator';
 import { FakeAnalytics } from './testing/member_fakes';
 import { AuthStatus, UserRepositoryViewModel } from './user_repository_view_model';
 import { AccountStatus, UserViewModel } from './user_view_model';

@@ -13,6 +13,9 @@ import type { User } from '../data_model/user/user_data';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
 import { UserAction } from '../enums/user_action_enum';
 import { ListViewState, ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { type ChatPictures, chatPictures as platformChatPictures } from '../platform/chat_pictures';
 import {
   type LocalNotifications,
@@ -24,9 +27,6 @@ import { IInstantMessageService } from '../service/instantMessage/i_instant_mess
 import { IMessageService } from '../service/message/i_message_service';
 import { IPrivateAccessService } from '../service/privateAccess/i_private_access_service';
 import { translate } from '../translation/app_localizations';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 import type { SocialViewModel } from './social_view_model';
 

@@ -1,5 +1,5 @@
 import { NavigationTab } from '../enums/navigation_tab';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../foundation/change_notifier';
 import { HomeViewModel } from './home_view_model';
 import { NavigationTabViewModel } from './navigation_tab_view_model';
 

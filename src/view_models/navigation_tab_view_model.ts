@@ -1,10 +1,10 @@
 // The home screen's tab state, app-wide: the current tab, the pager it drives and the badge count of each tab.
 import { NavigationTab, navigationTabAt, navigationTabIndex } from '../enums/navigation_tab';
 import { ViewState } from '../enums/view_state';
+import { ChangeNotifier, ValueNotifier } from '../foundation/change_notifier';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
-import { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 
 /** The page shown by the home pager; a new controller starts a new pager. */

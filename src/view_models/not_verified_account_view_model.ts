@@ -1,13 +1,12 @@
 // The e-mail verification screen: reload the identity user once the link was followed, or send the mail again.
 import type { User as AuthUser } from 'firebase/auth';
 
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 
@@ -46,7 +45,7 @@ export class NotVerifiedAccountViewModel extends BaseModel {
     try {
       await this._repository().sendEmailVerification();
       this.setState(ViewState.Idle);
-      Tools.showToast(translate('request_saved_message'), { type: ToastType.Success });
+      this._context?.ui.showToast(translate('request_saved_message'), { type: ToastType.Success });
       await this._analyticsService.logEventWithName('send_email_verification', {
         userId: this.user?.uid ?? '',
       });

@@ -2,12 +2,12 @@ import { NetworkError } from '../client';
 import { Preference } from '../data_model/preference/preference_data';
 import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
+import { ValueNotifier } from '../foundation/change_notifier';
+import type { DateTime } from '../foundation/date_time';
+import { logger } from '../foundation/logger';
 import type { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import type { IPreferenceService } from '../service/preference/i_preference_service';
 import type { IReferentialDataService } from '../service/referentialData/i_referential_data_service';
-import { ValueNotifier } from '../utils/change_notifier';
-import type { DateTime } from '../utils/date_time';
-import { logger } from '../utils/logger';
 import { ReferentialData } from '../utils/referential_data';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { ageText, PreferenceViewModel } from './preference_view_model';
@@ -57,11 +57,11 @@ function setUp(stored?: Partial<Preference>) {
     analyticsService: analytics as unknown as IAnalyticsService,
     preferenceService: service as unknown as IPreferenceService,
     referentialDataService: { referentialData: new ReferentialData() } as IReferentialDataService,
-    showSuccess: (message) => toasts.push(message),
     wait: async () => undefined,
   });
   const open = async () => {
     await model.init({
+      ui: { showToast: (message) => void toasts.push(message!) },
       userViewModel: { user: new User({ id: 7, uid: 'uid-7' }) },
       swipingConfigurationUpdated: deck,
       pop,

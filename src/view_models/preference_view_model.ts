@@ -2,19 +2,19 @@
 // member leaves. A load that failed never saves; a save or re-fetch that fails keeps the screen on its error view.
 import { Preference } from '../data_model/preference/preference_data';
 import type { User } from '../data_model/user/user_data';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import type { ValueNotifier } from '../foundation/change_notifier';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { IPreferenceService } from '../service/preference/i_preference_service';
 import { IReferentialDataService } from '../service/referentialData/i_referential_data_service';
-import type { ValueNotifier } from '../utils/change_notifier';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 
 /** What the screen hands its view model when it is ready. */
 export interface PreferenceContext {
@@ -25,6 +25,7 @@ export interface PreferenceContext {
   pop(): void;
   /** The translation in force, for the success toast. */
   readonly translate?: (key: string) => string;
+  readonly ui: Pick<ScreenPort, 'showToast'>;
 }
 
 export interface PreferenceViewModelOptions {
@@ -32,7 +33,6 @@ export interface PreferenceViewModelOptions {
   analyticsService?: IAnalyticsService;
   preferenceService?: IPreferenceService;
   referentialDataService?: IReferentialDataService;
-  showSuccess?: (message: string) => void;
   /** The pause between the stored values arriving and the overlay going. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -125,7 +125,6 @@ export class PreferenceViewModel extends BaseModel {
   private readonly _analyticsService: IAnalyticsService;
   private readonly _preferenceService: IPreferenceService;
   private readonly _referentialDataService: IReferentialDataService;
-  private readonly _showSuccess: (message: string) => void;
   private readonly _wait: (ms: number) => Promise<void>;
 
   private _context: PreferenceContext | undefined;
@@ -147,7 +146,6 @@ export class PreferenceViewModel extends BaseModel {
     analyticsService = locator.get(IAnalyticsService),
     preferenceService = locator.get(IPreferenceService),
     referentialDataService = locator.get(IReferentialDataService),
-    showSuccess = (message) => Tools.showToast(message, { type: ToastType.Success }),
     wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   }: PreferenceViewModelOptions = {}) {
     super();
@@ -155,7 +153,6 @@ export class PreferenceViewModel extends BaseModel {
     this._analyticsService = analyticsService;
     this._preferenceService = preferenceService;
     this._referentialDataService = referentialDataService;
-    this._showSuccess = showSuccess;
     this._wait = wait;
   }
 
@@ -329,7 +326,7 @@ export class PreferenceViewModel extends BaseModel {
       .logEventWithName('preferences_update', { userId: this.user?.uid ?? '' })
       .catch((error: unknown) => logger.warn('The preferences event was not sent', { error: String(error) }));
     const translate = this._context?.translate ?? ((key: string) => key);
-    this._showSuccess(translate('update_filters_success_message'));
+    this._context?.ui.showToast(translate('update_filters_success_message'), { type: ToastType.Success });
     if (this._context?.swipingConfigurationUpdated) {
       this._context.swipingConfigurationUpdated.value = DateTime.now();
     }

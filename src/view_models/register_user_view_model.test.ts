@@ -2,6 +2,8 @@ import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/u
 import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
 import { letterCount } from '../model/nickname';
 import { UserLocation } from '../model/user_location';
 import { createFakePushMessaging } from '../platform/push_messaging/fake';
@@ -19,9 +21,9 @@ import {
   held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
+import { screenPort } from '../utils/tools';
 import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { UserLocationFB } from '../utils/types';
 import {
   initialUserLocation,
@@ -103,11 +105,12 @@ beforeEach(async () => {
   context = {
     userRepositoryViewModel: { user: { uid: UID }, signOut } as never,
     userViewModel: { reloadCurrentUser: reload } as never,
+    ui: screenPort,
     signOut,
     reload,
   };
   toasts = jest.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
-  jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
+  jest.spyOn(PlainTools, 'getAppVersion').mockResolvedValue(142);
   reported = [];
   const table = new AppLocalizations('en', async () => ({
     at_least_min_characters_required_message: 'min #minLength',

@@ -4,7 +4,12 @@ import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/u
 import { User } from '../data_model/user/user_data';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { Gender } from '../enums/gender';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { nicknameRefusal } from '../model/nickname';
 import { UserLocation } from '../model/user_location';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
@@ -17,14 +22,9 @@ import { IReferentialDataService } from '../service/referentialData/i_referentia
 import { ISettingService } from '../service/setting/i_setting_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { UserLocationFB } from '../utils/types';
-import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
 
@@ -296,7 +296,7 @@ export class RegisterUserViewModel extends BaseModel {
   async validateNickname(text: string | undefined): Promise<void> {
     const refusal = nicknameRefusal(text, translate);
     if (refusal !== undefined || !text) {
-      Tools.showToast(refusal);
+      this._context?.ui.showToast(refusal);
       return;
     }
     if (this._user) this._user.name = text.trim();
@@ -309,7 +309,7 @@ export class RegisterUserViewModel extends BaseModel {
     this.setState(ViewState.Busy);
     const user = this._user;
     if (!user?.isMinInfoCompleted()) {
-      Tools.showToast(translate('error_retry_later'), { type: ToastType.Error });
+      this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       this.setState(ViewState.Idle);
       this.pageController.animateToPage(0);
       throw new Error(`${user?.uid ?? this._userId ?? ''} is not complete to be saved in the stepper`);
@@ -321,7 +321,7 @@ export class RegisterUserViewModel extends BaseModel {
         uid,
         UserAccountHistoryType.account_min_completion,
       );
-      const appVersion = await Tools.getAppVersion();
+      const appVersion = await PlainTools.getAppVersion();
       if (!history || history.length === 0) {
         await this._accountHistoryService.createUserAccountHistory(
           new UserAccountHistroy({

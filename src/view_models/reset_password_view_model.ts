@@ -1,10 +1,9 @@
 // Password reset: asks the authentication service to send its reset e-mail.
+import { ToastDuration, ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { Tools } from '../utils/tools';
-import { ToastDuration, ToastType } from '../widgets/common_toast';
 import { authErrorCode } from './auth_failure';
 import { BaseModel } from './base_model';
 import type { RoadInContext } from './road_in_context';
@@ -64,14 +63,17 @@ export class ResetPasswordViewModel extends BaseModel {
       // The address stays out of analytics.
       await this._analyticsService.logEventWithName('reset_password_failed');
       if (this.errorMessage === undefined) {
-        Tools.showToast(translate('error_retry_later'), { type: ToastType.Error });
+        this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       } else {
-        Tools.showToast(this.errorMessage, { type: ToastType.Warn, toastLength: ToastDuration.Long });
+        this._context?.ui.showToast(this.errorMessage, {
+          type: ToastType.Warn,
+          toastLength: ToastDuration.Long,
+        });
       }
       return;
     }
     await this._analyticsService.logEventWithName('reset_password');
-    Tools.showToast(translate('password_reset_success_message'), { type: ToastType.Success });
+    this._context?.ui.showToast(translate('password_reset_success_message'), { type: ToastType.Success });
     this.errorMessage = undefined;
     this.email = undefined;
     this._status = ResetPasswordStatus.SuccessResult;

@@ -2,6 +2,7 @@
 // navigation actions of the screen.
 import type { AppStackParamList, PushedRoute } from '../ui/root/navigation';
 import type { AppLanguageViewModel } from './app_language_view_model';
+import type { ScreenPort } from './screen_port';
 import type { UserRepositoryViewModel } from './user_repository_view_model';
 import type { UserViewModel } from './user_view_model';
 
@@ -12,6 +13,7 @@ export interface RoadInContext {
   readonly userRepositoryViewModel: UserRepositoryViewModel;
   readonly userViewModel?: UserViewModel;
   readonly languageViewModel?: AppLanguageViewModel;
+  readonly ui: ScreenPort;
   /** Closes the screen's own route (one pop). */
   pop?(): void;
   /** Pushes a screen by its route name. */

@@ -4,13 +4,14 @@ import { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import { UserSelfie } from '../data_model/photo/user_selfie_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { logger } from '../foundation/logger';
 import { fakeDetectorFactory } from '../platform/face_detection/fake';
 import { createFakeImagePicker, type LostPick } from '../platform/image_picker/fake';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
-import { logger } from '../utils/logger';
-import { ToastType } from '../widgets/common_toast';
+import { photoScreenPort } from '../ui/photo/photo_screen_port';
 import { SelectMainPhotoViewModel } from './select_main_photo_view_model';
 import {
   FakeAnalytics,
@@ -105,19 +106,22 @@ function setUp(
     createDetector: (options) => f.detectors.create(options),
     imagePicker: picker,
     recoversLostPicks: lost !== undefined,
-    checkPicture: async (file) => {
-      if (unreadable.includes(file)) throw new UnreadablePictureError(file, 'not a picture');
-    },
-    selectPhoto: async () => {
-      const next = f.picks.shift();
-      if (next instanceof Error) throw next;
-      return next;
-    },
-    cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
     resizePhoto: async (file) => `${file}.resized`,
-    showToast: (message, options) => void f.toasts.push([message, options?.type]),
   });
   f.model.init({
+    ui: {
+      ...photoScreenPort,
+      checkPicture: async (file) => {
+        if (unreadable.includes(file)) throw new UnreadablePictureError(file, 'not a picture');
+      },
+      selectPhoto: async () => {
+        const next = f.picks.shift();
+        if (next instanceof Error) throw next;
+        return next;
+      },
+      cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
+      showToast: (message, options) => void f.toasts.push([message, options?.type]),
+    },
     userViewModel: f.member as never,
     screens: {
       showInvalidPhoto: async (file, issue) => void f.invalid.push([file, issue]),

@@ -9,20 +9,20 @@ import type { UserPhoto } from '../data_model/photo/user_photo_data';
 import type { UserSelfie } from '../data_model/photo/user_selfie_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { createFaceDetector, type FaceDetector, type FaceDetectorOptions } from '../platform/face_detection';
 import { type ImagePicker, imagePicker as platformImagePicker } from '../platform/image_picker';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { MediaService } from '../service/media/media_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { IUserMediaService } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
+import { PlainTools } from '../utils/tools_plain';
 import { BaseModel } from './base_model';
+import type { PhotoScreenPort } from './screen_port';
 import type { UserViewModel } from './user_view_model';
 
 /** The member's current choice. */
@@ -54,6 +54,7 @@ export interface SelectMainPhotoScreens {
 }
 
 export interface SelectMainPhotoContext {
+  readonly ui: PhotoScreenPort;
   readonly userViewModel: Pick<UserViewModel, 'user' | 'setState'>;
   readonly screens: SelectMainPhotoScreens;
 }
@@ -67,12 +68,7 @@ export interface SelectMainPhotoViewModelOptions {
   imagePicker?: ImagePicker;
   /** Whether interrupted picks are recovered at start (Android). */
   recoversLostPicks?: boolean;
-  selectPhoto?: (context: unknown) => Promise<string | undefined>;
-  /** Reads a picture whole; raises when it is not a whole picture. */
-  checkPicture?: (file: string) => Promise<void>;
-  cropImage?: (file: string) => Promise<string | undefined>;
   resizePhoto?: (file: string) => Promise<string>;
-  showToast?: (message: string | undefined, options?: { type?: ToastType }) => void;
 }
 
 export class SelectMainPhotoViewModel extends BaseModel {
@@ -83,11 +79,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
   private readonly _faceDetector: FaceDetector;
   private readonly _imagePicker: ImagePicker;
   private readonly _recoversLostPicks: boolean;
-  private readonly _pickPhoto: (context: unknown) => Promise<string | undefined>;
-  private readonly _checkPicture: (file: string) => Promise<void>;
-  private readonly _crop: (file: string) => Promise<string | undefined>;
   private readonly _resize: (file: string) => Promise<string>;
-  private readonly _toast: (message: string | undefined, options?: { type?: ToastType }) => void;
 
   private _context: SelectMainPhotoContext | undefined;
   private _selection = new PhotoSelectResult();
@@ -107,11 +99,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
     createDetector = createFaceDetector,
     imagePicker = platformImagePicker,
     recoversLostPicks = Platform.OS === 'android',
-    selectPhoto = (context) => Tools.selectPhoto(context),
-    checkPicture = (file) => Tools.checkPicture(file),
-    cropImage = (file) => MediaService.cropImage(file),
-    resizePhoto = (file) => Tools.resizePhoto(file),
-    showToast = (message, options) => Tools.showToast(message, options),
+    resizePhoto = (file) => PlainTools.resizePhoto(file),
   }: SelectMainPhotoViewModelOptions = {}) {
     super();
     this._userService = userService;
@@ -121,11 +109,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
     this._faceDetector = createDetector(MAIN_PHOTO_DETECTOR_OPTIONS);
     this._imagePicker = imagePicker;
     this._recoversLostPicks = recoversLostPicks;
-    this._pickPhoto = selectPhoto;
-    this._checkPicture = checkPicture;
-    this._crop = cropImage;
     this._resize = resizePhoto;
-    this._toast = showToast;
   }
 
   get selection(): PhotoSelectResult {
@@ -153,6 +137,11 @@ export class SelectMainPhotoViewModel extends BaseModel {
   set showSelfieInfoView(value: boolean) {
     this._showSelfieInfoView = value;
     this.setState(ViewState.Idle);
+  }
+
+  private _ui(): PhotoScreenPort {
+    if (!this._context) throw new Error('The main-photo screen is not ready');
+    return this._context.ui;
   }
 
   init(context: SelectMainPhotoContext): void {
@@ -199,12 +188,12 @@ export class SelectMainPhotoViewModel extends BaseModel {
     }
     await this._log('retrieve_lost_file');
     try {
-      await this._checkPicture(lost.path);
+      await this._ui().checkPicture(lost.path);
     } catch (error) {
-      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_on_photo_access_message'), { type: ToastType.Error });
       throw error;
     }
-    const cropped = await this._crop(lost.path);
+    const cropped = await this._ui().cropImage(lost.path);
     await this._log('photo_cropped');
     if (cropped) this._selection.photoFile = cropped;
   }
@@ -216,16 +205,16 @@ export class SelectMainPhotoViewModel extends BaseModel {
       if (file) this._selection.photoFile = file;
     } catch (error) {
       logger.warn('The photo could not be picked or cropped', { error: String(error) });
-      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_on_photo_access_message'), { type: ToastType.Error });
     }
     this.setState(ViewState.Idle);
   }
 
   async _selectPhoto(): Promise<string | undefined> {
-    const picked = await this._pickPhoto(this._context);
+    const picked = await this._ui().selectPhoto(this._context);
     if (!picked) return undefined;
     await this._log('photo_picked');
-    const cropped = await this._crop(picked);
+    const cropped = await this._ui().cropImage(picked);
     await this._log('photo_cropped');
     return cropped;
   }
@@ -233,7 +222,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
   /** The validate button. */
   async validate(): Promise<void> {
     if (!this._selection.photoFile) {
-      this._toast(translate('select_photo_message'));
+      this._ui().showToast(translate('select_photo_message'));
       return;
     }
     await this.checkMainPhotoForFace();
@@ -383,7 +372,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
 
   /** The picture the private-photo warning shows: the chosen photo, else the sample photo. */
   async privateWarningPicture(): Promise<string> {
-    return this._selection.photoFile ?? (await Tools.getImageFileFromAssets());
+    return this._selection.photoFile ?? (await this._ui().getImageFileFromAssets());
   }
 
   /** The system back: closes the information page, then the rejected-photo view; else the app is left. */
@@ -407,7 +396,7 @@ export class SelectMainPhotoViewModel extends BaseModel {
   }
 
   _showToast(key: string): void {
-    if (!this.disposed) this._toast(translate(key), { type: ToastType.Warn });
+    if (!this.disposed) this._ui().showToast(translate(key), { type: ToastType.Warn });
   }
 
   private async _log(name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { ViewState } from '../enums/view_state';
+import { logger } from '../foundation/logger';
 import type { FaceBox, FrameImage } from '../platform/face_detection';
 import { fakeDetectorFactory } from '../platform/face_detection/fake';
-import { logger } from '../utils/logger';
 import {
   FaceDetectionStatus as S,
   getFaceDetectionStatus,

@@ -3,6 +3,7 @@
 import { Platform } from 'react-native';
 
 import { ViewState } from '../enums/view_state';
+import { logger } from '../foundation/logger';
 import {
   createFaceDetector,
   type FaceBox,
@@ -11,7 +12,6 @@ import {
   type FrameImage,
 } from '../platform/face_detection';
 import { translate } from '../translation/app_localizations';
-import { logger } from '../utils/logger';
 import { BaseModel } from './base_model';
 
 export enum FaceDetectionStatus {

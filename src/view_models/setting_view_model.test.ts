@@ -1,12 +1,12 @@
 // The settings model: loading and creating the record, the switches against the push permission, one save at a
 // time with only the changed field, the language, the sign-out.
 import { Setting } from '../data_model/setting/setting_data';
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { logger } from '../foundation/logger';
 import { AuthorizationStatus, createFakePushMessaging } from '../platform/push_messaging/fake';
 import type { ISettingService } from '../service/setting/i_setting_service';
-import { logger } from '../utils/logger';
-import { ConfirmAction } from '../widgets/common_general_dialog';
-import { ToastType } from '../widgets/common_toast';
 import { type NotificationSwitch, type SettingContext, SettingViewModel } from './setting_view_model';
 import { deferred, FakeAnalytics, memberRecord, settle } from './testing/member_fakes';
 
@@ -64,15 +64,18 @@ function setUp({
       getLocalOrDefault: () => 'en',
     },
     pop: jest.fn(),
+    ui: {
+      checkPermissionForNotifictaions: checkPermission,
+      asyncConfirmAlert: confirm,
+      showToast: (message?: string, options?: { type?: ToastType }) =>
+        void toasts.push([message, options?.type]),
+    },
   };
   const model = new SettingViewModel({
     analyticsService: analytics,
     settingService,
     connectivityService: { isConnected: connected, getServerDatetime: jest.fn() },
     pushMessaging: push,
-    checkPermissionForNotifictaions: checkPermission,
-    confirm: confirm as never,
-    showToast: (message, options) => void toasts.push([message, options?.type]),
     appVersion: async () => 142,
   });
   model.init(context as unknown as SettingContext);

@@ -1,20 +1,21 @@
 // The settings screen: the member's notification switches and language (one settings record, saved one change
 // at a time), the sign-out, and the way to the pause-or-delete screen.
 import { Setting } from '../data_model/setting/setting_data';
+import { ConfirmAction } from '../enums/confirm_action';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { pushMessaging as platformPushMessaging } from '../platform/push_messaging';
 import { AuthorizationStatus, type PushMessagingPlatform } from '../platform/push_messaging/types';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { ISettingService } from '../service/setting/i_setting_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ConfirmAction } from '../widgets/common_general_dialog';
-import { ToastType } from '../widgets/common_toast';
+import { PlainTools } from '../utils/tools_plain';
 import type { AppLanguageViewModel } from './app_language_view_model';
 import { BaseModel } from './base_model';
+import type { ScreenPort } from './screen_port';
 import type { UserRepositoryViewModel } from './user_repository_view_model';
 import type { UserViewModel } from './user_view_model';
 
@@ -34,6 +35,7 @@ export interface SettingContext {
   readonly languageViewModel: Pick<AppLanguageViewModel, 'changeLanguage' | 'getLocalOrDefault'>;
   /** Closes the page on top (the settings screen, or the language selector over it). */
   pop(): void;
+  readonly ui: ScreenPort;
 }
 
 export interface SettingViewModelOptions {
@@ -41,9 +43,6 @@ export interface SettingViewModelOptions {
   settingService?: ISettingService;
   connectivityService?: IConnectivityService;
   pushMessaging?: PushMessagingPlatform;
-  checkPermissionForNotifictaions?: typeof Tools.checkPermissionForNotifictaions;
-  confirm?: typeof Tools.asyncConfirmAlert;
-  showToast?: typeof Tools.showToast;
   appVersion?: () => Promise<number>;
 }
 
@@ -58,9 +57,6 @@ export class SettingViewModel extends BaseModel {
   private readonly _settingService: ISettingService;
   private readonly _connectivityService: IConnectivityService;
   private readonly _pushMessaging: PushMessagingPlatform;
-  private readonly _checkPermission: typeof Tools.checkPermissionForNotifictaions;
-  private readonly _confirm: typeof Tools.asyncConfirmAlert;
-  private readonly _showToast: typeof Tools.showToast;
   private readonly _appVersion: () => Promise<number>;
   private _uid = '';
   private _userId = 0;
@@ -80,20 +76,19 @@ export class SettingViewModel extends BaseModel {
     settingService = locator.get(ISettingService),
     connectivityService = locator.get(IConnectivityService),
     pushMessaging = platformPushMessaging,
-    checkPermissionForNotifictaions = Tools.checkPermissionForNotifictaions,
-    confirm = Tools.asyncConfirmAlert,
-    showToast = Tools.showToast,
-    appVersion = () => Tools.getAppVersion(),
+    appVersion = () => PlainTools.getAppVersion(),
   }: SettingViewModelOptions = {}) {
     super();
     this._analyticsService = analyticsService;
     this._settingService = settingService;
     this._connectivityService = connectivityService;
     this._pushMessaging = pushMessaging;
-    this._checkPermission = checkPermissionForNotifictaions;
-    this._confirm = confirm;
-    this._showToast = showToast;
     this._appVersion = appVersion;
+  }
+
+  private _ui(): ScreenPort {
+    if (!this._context) throw new Error('The settings screen is not ready');
+    return this._context.ui;
   }
 
   init(context: SettingContext): void {
@@ -166,7 +161,7 @@ export class SettingViewModel extends BaseModel {
   async needToAskForPermission(): Promise<boolean> {
     const status = await this._pushMessaging.requestPermission();
     if (!permissionMissing(status)) return false;
-    await this._checkPermission(undefined);
+    await this._ui().checkPermissionForNotifictaions(undefined);
     return true;
   }
 
@@ -229,7 +224,7 @@ export class SettingViewModel extends BaseModel {
       log.error(`Saving the setting ${field} failed`, error);
       this._pending.delete(field);
       this.setState(ViewState.Idle);
-      this._showToast(translate('error_retry_later'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_retry_later'), { type: ToastType.Error });
       return false;
     }
     this._pending.delete(field);
@@ -244,10 +239,10 @@ export class SettingViewModel extends BaseModel {
   /** The sign-out tile. */
   async signOut(): Promise<void> {
     if (!this.isDeviceConnected) {
-      this._showToast(translate('no_connection_message'), { type: ToastType.Warn });
+      this._ui().showToast(translate('no_connection_message'), { type: ToastType.Warn });
       return;
     }
-    const answer = await this._confirm(
+    const answer = await this._ui().asyncConfirmAlert(
       undefined,
       translate('logout_label').toUpperCase(),
       translate('logout_confirmation_message'),

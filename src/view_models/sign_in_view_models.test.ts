@@ -1,7 +1,9 @@
 import type { User as AuthUser, UserCredential } from 'firebase/auth';
 
 import { NetworkError } from '../client';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { ISettingService } from '../service/setting/i_setting_service';
@@ -12,9 +14,8 @@ import {
   held,
   type RecordingAnalytics,
 } from '../ui/auth/testing/fakes';
-import { locator } from '../utils/locator';
+import { screenPort } from '../utils/tools';
 import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { fakeConfiguration } from '../widgets/testing/kit_test_utils';
 import { EmailSignUpViewModel } from './email_sign_up_view_model';
 import { LandingViewModel } from './landing_view_model';
@@ -69,7 +70,12 @@ beforeEach(async () => {
   };
   language = { changeLanguage: jest.fn(async () => undefined) };
   pop = jest.fn();
-  context = { userRepositoryViewModel: repository as never, languageViewModel: language as never, pop };
+  context = {
+    userRepositoryViewModel: repository as never,
+    languageViewModel: language as never,
+    pop,
+    ui: screenPort,
+  };
   toasts = jest.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
   const table = new AppLocalizations('en', async () => ({
     wrong_credentials: 'WRONG',

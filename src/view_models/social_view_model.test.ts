@@ -5,7 +5,7 @@ import { MessageStatus } from '../data_model/message/message_status_enum';
 import { MessageType } from '../data_model/message/message_type_enum';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ReportingReason } from '../enums/reporting_reason_enum';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../foundation/date_time';
 import { SocialActionRefused } from './social_view_model';
 import { deferred, memberRecord, settle } from './testing/member_fakes';
 import {

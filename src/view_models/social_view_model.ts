@@ -20,6 +20,11 @@ import type { User } from '../data_model/user/user_data';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ReportingReason } from '../enums/reporting_reason_enum';
 import { ViewState } from '../enums/view_state';
+import { AsyncLock } from '../foundation/async_lock';
+import { ValueNotifier } from '../foundation/change_notifier';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { type Logger, logger as appLogger } from '../foundation/logger';
 import { objectStore } from '../platform/object_store';
 import type { Box, StoreKey } from '../platform/object_store/object_store';
 import { splash as platformSplash } from '../platform/splash';
@@ -33,12 +38,7 @@ import {
 } from '../service/shardedPreferences/i_shared_preference_service';
 import { ISocialService } from '../service/social/i_social_service';
 import { contentTypeOf, fileExtension, readLocalFile } from '../service/userMedia/local_file';
-import { AsyncLock } from '../utils/async_lock';
-import { ValueNotifier } from '../utils/change_notifier';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { type Logger, logger as appLogger } from '../utils/logger';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { BaseModel } from './base_model';
 
 /** What the social state reads of the member state. */
@@ -756,7 +756,7 @@ export class SocialViewModel extends BaseModel {
     if (!channel?.withUser.uid || !member.uid) return record.content ? 'send' : 'hold';
     const data = await this._chatPictures.read(path);
     if (!data) return 'gone';
-    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${Tools.getGUID()}${fileExtension(path)}`;
+    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${PlainTools.getGUID()}${fileExtension(path)}`;
     record.content = await this._chatPictures.upload(fullPath, data, path);
     return 'send';
   }

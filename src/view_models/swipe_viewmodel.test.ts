@@ -1,8 +1,8 @@
 import { InsertActionResult } from '../data_model/social/insert_action_result';
 import { NearbyLocation } from '../data_model/social/nearby_location';
 import { User } from '../data_model/user/user_data';
+import { SwipeDirection } from '../enums/swipe_direction';
 import { ViewState } from '../enums/view_state';
-import { SwipeDirection } from '../ui/swipe/card_geometry';
 import { UserLocationFB } from '../utils/types';
 import { type SwipeDialogs, SwipeViewModel } from './swipe_viewmodel';
 import { candidate, fakeDiscoveryContext } from './testing/discovery_fakes';
@@ -29,7 +29,6 @@ function setup({
     userService: users as never,
     analytics,
     configuration: fakeConfiguration({ max_days_new_member: 3 }),
-    showErrorToast: (m) => toasts.push(m),
   });
   const dialogs: SwipeDialogs & { log: string[] } = {
     log: [],
@@ -39,7 +38,7 @@ function setup({
       return confirm ?? undefined;
     },
   };
-  const ctx = fakeDiscoveryContext();
+  const ctx = fakeDiscoveryContext({ ui: { showToast: (m) => void toasts.push(m!) } });
   return { vm, ctx, social, users, analytics, dialogs, toasts };
 }
 

@@ -4,17 +4,16 @@ import { ActionType } from '../data_model/social/action_type_enum';
 import { ExploringListActionRemove } from '../data_model/social/exploring_list_action_remove';
 import type { User } from '../data_model/user/user_data';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
+import { SwipeDirection } from '../enums/swipe_direction';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { ISocialService } from '../service/social/i_social_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
-import { SwipeDirection } from '../ui/swipe/card_geometry';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
 import type { DiscoveryContext } from './discovery_context';
 import type { ProfileCardData } from './profile_card_data';
@@ -32,7 +31,6 @@ export interface SwipeViewModelOptions {
   userService?: IUserServiceInterface;
   analytics?: Pick<IAnalyticsService, 'logEventWithName'>;
   configuration?: IGlobalConfigurationService;
-  showErrorToast?: (message: string) => void;
 }
 
 export class SwipeViewModel extends BaseModel {
@@ -40,7 +38,6 @@ export class SwipeViewModel extends BaseModel {
   private readonly _userService: IUserServiceInterface;
   private readonly _analytics: Pick<IAnalyticsService, 'logEventWithName'>;
   private readonly _configuration: IGlobalConfigurationService;
-  private readonly _showErrorToast: (message: string) => void;
   private _userId: number | undefined;
   private _toVisitUserId = 0;
   private _context: DiscoveryContext | undefined;
@@ -56,14 +53,12 @@ export class SwipeViewModel extends BaseModel {
     userService = locator.get(IUserServiceInterface),
     analytics = locator.get(IAnalyticsService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast = (message) => Tools.showToast(message, { type: ToastType.Error }),
   }: SwipeViewModelOptions = {}) {
     super();
     this._socialService = socialService;
     this._userService = userService;
     this._analytics = analytics;
     this._configuration = configuration;
-    this._showErrorToast = showErrorToast;
   }
 
   /** `dialogs` are the screen's two confirmation dialogs. */
@@ -156,7 +151,7 @@ export class SwipeViewModel extends BaseModel {
       );
     } catch (error) {
       logger.error('A swipe could not be recorded', error, { toUserId: profile.id });
-      this._showErrorToast(translate('error_retry_later'));
+      this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       return;
     }
     if (result.success !== true) return;

@@ -2,10 +2,10 @@
 // link and the error paths.
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
 import { ViewState } from '../enums/view_state';
+import { DateTime } from '../foundation/date_time';
+import { logger } from '../foundation/logger';
 import type { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
 import { AppLocalizations, setCurrentLocalizations } from '../translation/app_localizations';
-import { DateTime } from '../utils/date_time';
-import { logger } from '../utils/logger';
 import { authUser, deferred, FakeAnalytics, fakeConfiguration, settle } from './testing/member_fakes';
 import {
   deletionDateOf,

@@ -7,15 +7,15 @@ import {
   type UserAccountHistroy,
 } from '../data_model/user/user_account_history_data';
 import { ViewState } from '../enums/view_state';
+import { formatDate } from '../foundation/date_format';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { translate } from '../translation/app_localizations';
-import { formatDate } from '../utils/date_format';
-import { DateTime } from '../utils/date_time';
 import { _launchURL } from '../utils/launch_url';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import type { AppLanguageViewModel } from './app_language_view_model';
 import { BaseModel } from './base_model';
 import type { UserRepositoryViewModel } from './user_repository_view_model';

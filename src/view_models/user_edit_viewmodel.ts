@@ -4,6 +4,12 @@
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
 import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';
+import { formatDate } from '../foundation/date_format';
+import { DateTime } from '../foundation/date_time';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
+import { TextEditingController } from '../foundation/text_editing_controller';
+import type { ActivitySelection } from '../model/activity_selection';
 import { nicknameRefusal } from '../model/nickname';
 import type { UserLocation } from '../model/user_location';
 import { IAccountHistoryInterface } from '../service/accountHistory/i_account_history_service';
@@ -12,14 +18,8 @@ import { IConnectivityService } from '../service/connectivity/i_connectivity_ser
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { IReferentialDataService } from '../service/referentialData/i_referential_data_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
-import { formatDate } from '../utils/date_format';
-import { DateTime } from '../utils/date_time';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 import type { ReferentialData } from '../utils/referential_data';
 import { UserLocationFB } from '../utils/types';
-import { TextEditingController } from '../widgets/common_text_area';
-import type { ActivitySelection } from '../widgets/selectors/common_select_activity';
 import { BaseModel } from './base_model';
 
 /** The least number of whole days between two nickname changes. */

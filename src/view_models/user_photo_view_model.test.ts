@@ -1,10 +1,11 @@
 import { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ToastType } from '../enums/toast_type';
+import { logger } from '../foundation/logger';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import type { IUserMediaService } from '../service/userMedia/i_user_media_service';
-import { logger } from '../utils/logger';
-import { ToastType } from '../widgets/common_toast';
+import { photoScreenPort } from '../ui/photo/photo_screen_port';
 import { deferred, FakeAnalytics, memberPhoto, memberRecord, settle } from './testing/member_fakes';
 import { type SlotAction, UserPhotoViewModel } from './user_photo_view_model';
 
@@ -46,16 +47,19 @@ function setUp(positions: number[], fields: Partial<User> = {}) {
   f.model = new UserPhotoViewModel({
     userMediaService: media,
     analyticsService: f.analytics as never,
-    selectPhoto: async () => {
-      const next = f.picks.shift();
-      if (next instanceof Error) throw next;
-      return next;
-    },
-    cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
-    showToast: (message, options) => void f.toasts.push([message, options?.type]),
     crashReporter: { recordError: async () => undefined },
   });
   f.model.init({
+    ui: {
+      ...photoScreenPort,
+      selectPhoto: async () => {
+        const next = f.picks.shift();
+        if (next instanceof Error) throw next;
+        return next;
+      },
+      cropImage: async (file) => (f.crops.length ? f.crops.shift() : `${file}.cropped`),
+      showToast: (message, options) => void f.toasts.push([message, options?.type]),
+    },
     userViewModel: member as never,
     screens: {
       showSlotSheet: async (position, canDelete) => {

@@ -3,18 +3,17 @@
 import type { PhotoUpload } from '../data_model/photo/photo_upload_data';
 import type { User } from '../data_model/user/user_data';
 import { PhotoIssueType } from '../enums/photo_issue_type_enum';
+import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { type CrashReporter, crashReporter as platformCrashReporter } from '../platform/crash';
 import { UnreadablePictureError } from '../platform/picture_codec';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
-import { MediaService } from '../service/media/media_service';
 import { IUserMediaService, MAX_PHOTO_POSITION_COUNT } from '../service/userMedia/i_user_media_service';
 import { translate } from '../translation/app_localizations';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
-import { ToastType } from '../widgets/common_toast';
 import { BaseModel } from './base_model';
+import type { PhotoScreenPort } from './screen_port';
 import type { UserViewModel } from './user_view_model';
 
 export type SlotAction = 'edit' | 'delete';
@@ -31,6 +30,7 @@ export interface PhotoSlotScreens {
 }
 
 export interface UserPhotoContext {
+  readonly ui: PhotoScreenPort;
   readonly userViewModel: Pick<UserViewModel, 'user' | 'reloadCurrentUser' | 'updatePhotoVisibility'>;
   readonly screens: PhotoSlotScreens;
 }
@@ -38,9 +38,6 @@ export interface UserPhotoContext {
 export interface UserPhotoViewModelOptions {
   userMediaService?: IUserMediaService;
   analyticsService?: IAnalyticsService;
-  selectPhoto?: (context: unknown) => Promise<string | undefined>;
-  cropImage?: (file: string) => Promise<string | undefined>;
-  showToast?: (message: string | undefined, options?: { type?: ToastType }) => void;
   crashReporter?: Pick<CrashReporter, 'recordError'>;
 }
 
@@ -49,9 +46,6 @@ const UPLOAD_ATTEMPTS = 2;
 export class UserPhotoViewModel extends BaseModel {
   private readonly _userMediaService: IUserMediaService;
   private readonly _analyticsService: IAnalyticsService;
-  private readonly _pickPhoto: (context: unknown) => Promise<string | undefined>;
-  private readonly _crop: (file: string) => Promise<string | undefined>;
-  private readonly _toast: (message: string | undefined, options?: { type?: ToastType }) => void;
   private readonly _crashReporter: Pick<CrashReporter, 'recordError'>;
 
   private _context: UserPhotoContext | undefined;
@@ -65,18 +59,17 @@ export class UserPhotoViewModel extends BaseModel {
   constructor({
     userMediaService = locator.get(IUserMediaService),
     analyticsService = locator.get(IAnalyticsService),
-    selectPhoto = (context) => Tools.selectPhoto(context),
-    cropImage = (file) => MediaService.cropImage(file),
-    showToast = (message, options) => Tools.showToast(message, options),
     crashReporter = platformCrashReporter,
   }: UserPhotoViewModelOptions = {}) {
     super();
     this._userMediaService = userMediaService;
     this._analyticsService = analyticsService;
-    this._pickPhoto = selectPhoto;
-    this._crop = cropImage;
-    this._toast = showToast;
     this._crashReporter = crashReporter;
+  }
+
+  private _ui(): PhotoScreenPort {
+    if (!this._context) throw new Error('The photo screen is not ready');
+    return this._context.ui;
   }
 
   init(context: UserPhotoContext): void {
@@ -141,16 +134,16 @@ export class UserPhotoViewModel extends BaseModel {
   async _addPhotoAt(position: number): Promise<void> {
     let picked: string | undefined;
     try {
-      picked = await this._pickPhoto(this._context);
+      picked = await this._ui().selectPhoto(this._context);
     } catch (error) {
       if (!(error instanceof UnreadablePictureError)) throw error;
       logger.warn('The picked file is not a whole picture', { position, error: String(error) });
-      this._toast(translate('error_on_photo_access_message'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_on_photo_access_message'), { type: ToastType.Error });
       return;
     }
     if (!picked) return;
     await this._log('photo_picked', position);
-    const cropped = await this._crop(picked);
+    const cropped = await this._ui().cropImage(picked);
     if (!cropped) return;
     this.updateLocalPhoto(position, cropped);
     let upload: PhotoUpload | undefined;
@@ -164,7 +157,7 @@ export class UserPhotoViewModel extends BaseModel {
         );
       } catch (error) {
         if (attempt < UPLOAD_ATTEMPTS) continue;
-        this._toast(translate('error_save_photo_message'), { type: ToastType.Error });
+        this._ui().showToast(translate('error_save_photo_message'), { type: ToastType.Error });
         this.updateLocalPhoto(position, undefined);
         logger.error('The photo could not be uploaded', error, { position });
         return;
@@ -209,7 +202,7 @@ export class UserPhotoViewModel extends BaseModel {
       logger.warn('The photo visibility could not be saved', { error: String(error) });
       this._hasPrivatePictures = previous;
       this.setState(ViewState.Idle);
-      this._toast(translate('error_retry_later'), { type: ToastType.Error });
+      this._ui().showToast(translate('error_retry_later'), { type: ToastType.Error });
     }
   }
 

@@ -4,6 +4,9 @@ import type { User as AuthUser, UserCredential } from 'firebase/auth';
 
 import { NetworkError } from '../client_errors';
 import { enumMemberName } from '../enums/enum_text';
+import { ChangeNotifier, type ValueNotifier } from '../foundation/change_notifier';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/types';
 import type { HostedAuth } from '../platform/firebase';
@@ -13,9 +16,6 @@ import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { IAuthService } from '../service/auth/i_auth_service';
 import { connectivityNotifier } from '../service/connectivity/i_connectivity_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
-import { ChangeNotifier, type ValueNotifier } from '../utils/change_notifier';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
 
 export enum AuthStatus {
   Uninitialized = 'Uninitialized',

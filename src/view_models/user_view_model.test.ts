@@ -4,14 +4,14 @@ import { ActionType } from '../data_model/social/action_type_enum';
 import { UserStatus } from '../data_model/user/user_status_enum';
 import { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ViewState } from '../enums/view_state';
+import { locator } from '../foundation/locator';
+import { type LogEntry, logger } from '../foundation/logger';
 import { createFakeCrashReporter } from '../platform/crash/fake';
 import { geolocation } from '../platform/geolocation';
 import type { FakeGeolocation } from '../platform/geolocation/fake';
 import { LocationPermission } from '../platform/geolocation/types';
 import { createFakeSplash } from '../platform/splash/fake';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
-import { locator } from '../utils/locator';
-import { type LogEntry, logger } from '../utils/logger';
 import {
   memberPhoto,
   memberRecord,

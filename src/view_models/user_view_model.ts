@@ -7,6 +7,9 @@ import { UserStatus } from '../data_model/user/user_status_enum';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { enumMemberName } from '../enums/enum_text';
 import { ViewState } from '../enums/view_state';
+import type { ValueNotifier } from '../foundation/change_notifier';
+import { locator } from '../foundation/locator';
+import { logger } from '../foundation/logger';
 import { UserLocation } from '../model/user_location';
 import { crashReporter as platformCrashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/types';
@@ -18,10 +21,7 @@ import { connectivityNotifier } from '../service/connectivity/i_connectivity_ser
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { ISocialService } from '../service/social/i_social_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
-import type { ValueNotifier } from '../utils/change_notifier';
-import { locator } from '../utils/locator';
-import { logger } from '../utils/logger';
-import { Tools } from '../utils/tools';
+import { PlainTools } from '../utils/tools_plain';
 import { UserLocationFB } from '../utils/types';
 import { BaseModel } from './base_model';
 
@@ -92,7 +92,7 @@ export class UserViewModel extends BaseModel {
     this._authService = options.authService ?? locator.get(IAuthService);
     this._configuration = options.configuration ?? locator.get(IGlobalConfigurationService);
     this._splash = options.splash ?? platformSplash;
-    this._readAppVersion = options.appVersion ?? (() => Tools.getAppVersion());
+    this._readAppVersion = options.appVersion ?? (() => PlainTools.getAppVersion());
     this._connectivity = options.connectivity ?? connectivityNotifier;
     this._crashReporter = options.crashReporter ?? platformCrashReporter;
     this._connectivity.addListener(this._onConnectivityChange);

@@ -15,7 +15,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, TextStyle } from 'react-native';
 
-import { logger } from '../utils/logger';
+import { logger } from '../foundation/logger';
 import { glyphFonts } from './glyph';
 
 export const AppFontFamily = {

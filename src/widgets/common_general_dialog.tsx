@@ -5,20 +5,15 @@ import { BlurView } from 'expo-blur';
 import { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { useChangeNotifier } from '../foundation/use_change_notifier';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { colorCss, UIData } from '../utils/ui_data';
-import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';
 import { CommonButton } from './common_button';
 
 /** The caller's view context. Dialogs show on the app-wide host, so it only documents the call. */
 export type ViewContext = unknown;
-
-/** The answer of a confirmation alert; a dismissed alert yields undefined. */
-export enum ConfirmAction {
-  ACCEPT = 'ACCEPT',
-}
 
 /** One option of a dialog: the value it closes the dialog with, and its view. */
 export class GeneralDialogOption<T> {

@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { locator } from '../foundation/locator';
 import { crashReporter } from '../platform/crash';
 import { IAnalyticsService } from '../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
 import { _launchURL } from '../utils/launch_url';
-import { locator } from '../utils/locator';
 import { textFont } from './app_fonts';
 
 export interface LinksInfoProps {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DateTime } from '../foundation/date_time';
 import { connectivityNotifier, IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../service_locator';
-import { DateTime } from '../utils/date_time';
 import { CommonErrorWithRetry } from './common_error_retry';
 import { CommonLoadingView } from './common_loading_view';
 import { fakeConfiguration } from './testing/kit_test_utils';

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { locator } from '../foundation/locator';
 import { connectivityNotifier, IConnectivityService } from '../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { locator } from '../utils/locator';
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { PAGE_BACKGROUND } from './app_theme';

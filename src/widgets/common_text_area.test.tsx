@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { TextEditingController } from '../foundation/text_editing_controller';
 import { LocalizationsProvider } from '../translation/app_localizations_delegate';
-import {
-  CommonTextArea,
-  CommonTextFieldValidationButton,
-  TextEditingController,
-  TextEditLengthInfo,
-} from './common_text_area';
+import { CommonTextArea, CommonTextFieldValidationButton, TextEditLengthInfo } from './common_text_area';
 import { tableOf } from './testing/kit_test_utils';
 
 async function withTable(ui: React.ReactElement) {

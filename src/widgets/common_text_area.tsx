@@ -2,33 +2,13 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TextStyle, View } from 'react-native';
 
+import { TextEditingController } from '../foundation/text_editing_controller';
+import { useChangeNotifier } from '../foundation/use_change_notifier';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { colorCss, UIData } from '../utils/ui_data';
-import { useChangeNotifier } from '../utils/use_change_notifier';
 import { textFont } from './app_fonts';
 import { noFocusRing } from './app_theme';
 import { useCloseCurrentRoute } from './common_general_dialog';
-
-/** Holds the text of a field; listeners hear every change. */
-export class TextEditingController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
-}
 
 export interface TextEditLengthInfoProps {
   controller: TextEditingController;

@@ -2,22 +2,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfig } from 'react-native-toast-message';
 
+import { ToastDuration, ToastType } from '../enums/toast_type';
+import { setNotificationBanner } from '../platform/local_notifications/banner';
 import { colorCss, UIData } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { DARK_TEXT } from './app_theme';
 import { Glyph, Iconly } from './glyph';
-
-/** The style of a toast; a toast without a type uses the plain style. */
-export enum ToastType {
-  Error = 'Error',
-  Success = 'Success',
-  Warn = 'Warn',
-}
-
-/** The length of a toast: `Long` shows it 4 s; a toast without a length stays 2 s. */
-export enum ToastDuration {
-  Long = 'Long',
-}
 
 /** Material red accent, shade 400. */
 const RED_ACCENT_400 = 0xffff1744;
@@ -148,6 +138,9 @@ export function showNotificationBanner(title: string, body: string, onTap: () =>
     },
   });
 }
+
+// The web notifications show their in-app banner through the toast host.
+setNotificationBanner(showNotificationBanner);
 
 /** The toast overlay; mount once near the root (see `KitHost`). */
 export function ToastHost() {

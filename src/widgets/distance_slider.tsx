@@ -6,8 +6,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { runOnJS } from 'react-native-worklets';
 
+import { logger } from '../foundation/logger';
 import { useAppLocalizations } from '../translation/app_localizations_delegate';
-import { logger } from '../utils/logger';
 import { colorCss } from '../utils/ui_data';
 import { textFont } from './app_fonts';
 import { nearestStep, sliderScale, stepAt, stepOffset, stepValue } from './slider_steps';

@@ -3,9 +3,9 @@ import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { logger } from '../foundation/logger';
 import { AppLocalizations } from '../translation/app_localizations';
 import { LocalizationsProvider } from '../translation/app_localizations_delegate';
-import { logger } from '../utils/logger';
 import { CustomRangeSlider } from './custom_range_slider';
 import {
   DISTANCE_SPLIT_ERROR,

@@ -2,8 +2,8 @@
 // load again by itself once the backend answers.
 import { useEffect, useRef } from 'react';
 
+import { locator } from '../foundation/locator';
 import { IConnectivityService } from '../service/connectivity/i_connectivity_service';
-import { locator } from '../utils/locator';
 
 /** Milliseconds between two asks. */
 export const BACKEND_ASK_MS = 5000;

@@ -1,4 +1,4 @@
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import {
   asJsonMap,
   optionalString,

@@ -1,4 +1,4 @@
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { asJsonMap, type JsonMap, optionalString, requireDate, requireInt } from '../map_reader';
 import { User } from '../user/user_data';
 import { UserSwipe } from '../user/user_swipe_data';

@@ -1,3 +1,4 @@
+import { DateTime } from '../../foundation/date_time';
 import {
   type BinaryReader,
   type BinaryWriter,
@@ -6,7 +7,6 @@ import {
   type TypeAdapter,
   ValueTag,
 } from '../../platform/object_store/binary';
-import { DateTime } from '../../utils/date_time';
 import { Message } from './message_data';
 import { MessageStatus } from './message_status_enum';
 import { MessageType } from './message_type_enum';

@@ -1,3 +1,4 @@
+import { DateTime } from '../../foundation/date_time';
 import {
   BinaryReader,
   BinaryWriter,
@@ -6,7 +7,6 @@ import {
   ValueTag,
 } from '../../platform/object_store/binary';
 import { createFakeObjectStore } from '../../platform/object_store/fake';
-import { DateTime } from '../../utils/date_time';
 import { RecordReadError } from '../map_reader';
 import { registerMessageAdapters } from './message_adapters';
 import { Message } from './message_data';

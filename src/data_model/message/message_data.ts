@@ -1,5 +1,5 @@
+import { DateTime } from '../../foundation/date_time';
 import { StoredObject } from '../../platform/object_store/object_store';
-import { DateTime } from '../../utils/date_time';
 import { asJsonMap, type JsonMap, optionalString, requireDate, requireInt } from '../map_reader';
 import { MessageStatus } from './message_status_enum';
 import { MessageType, MessageTypeExtention } from './message_type_enum';

@@ -1,4 +1,4 @@
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { UserLocationFB } from '../../utils/types';
 import { AdminMessageTile } from '../adminMessage/admin_message_tile_data';
 import { UserChannel } from '../conversation/user_channel_data';

@@ -1,4 +1,4 @@
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { asJsonMap, requireDate, requireInt } from '../map_reader';
 
 /** One event of the live refresh subscription: the three refresh times of the member. */

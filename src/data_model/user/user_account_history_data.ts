@@ -1,5 +1,5 @@
 import { enumFromName } from '../../enums/enum_text';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import {
   asJsonMap,
   type JsonMap,

@@ -1,4 +1,4 @@
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { RecordReadError } from '../map_reader';
 import { PhotoStatus } from '../photo/photo_status_enum';
 import { UserPhoto } from '../photo/user_photo_data';

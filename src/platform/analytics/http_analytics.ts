@@ -1,6 +1,6 @@
 // Analytics for the web build and local runs: a console line per record, and batches posted to the
 // backend's analytics sink.
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import type { AnalyticsParams, AnalyticsPlatform, AnalyticsRecord } from './types';
 
 export interface HttpAnalyticsOptions {

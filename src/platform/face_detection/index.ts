@@ -2,7 +2,7 @@
 // app as an asset (never fetched from elsewhere), loaded once on first use.
 import { Asset } from 'expo-asset';
 
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { FaceBox, FaceDetector, FaceDetectorOptions, FrameImage, keepLargeEnough } from './types';
 
 export * from './types';

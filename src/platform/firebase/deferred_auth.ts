@@ -4,7 +4,7 @@
 // then passed on only if it names a user.
 import type { User } from 'firebase/auth';
 
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import type { HostedAuth, HostedUserListener } from './hosted_auth';
 
 /** Runs a task once the next frame has been drawn. */

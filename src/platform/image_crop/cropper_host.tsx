@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { logger } from '../../foundation/logger';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { translate } from '../../translation/app_localizations';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { logger } from '../../utils/logger';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { baseName, nameWithoutExtension, tempFiles } from '../temp_files';
 import { initialCropRect, moveCropRect, outputSize, Rect, roundRect, scaleCropRect } from './geometry';
 import { CropOptions } from './types';

@@ -1,6 +1,6 @@
 // Browser: the Notification API where the member allowed it, an in-app banner otherwise; a tap on either routes
 // the payload (a tap on a browser notification also focuses the page).
-import { showNotificationBanner } from '../../widgets/common_toast';
+import { showNotificationBanner } from './banner';
 import type { LocalNotificationRequest, LocalNotifications } from './types';
 
 export * from './types';

@@ -1,7 +1,7 @@
 // The store's typed encoding of values. Every value starts with a one-byte type tag; records of a registered
 // adapter use the tag 32 + the adapter's type id and leave the inside of the record to the adapter.
 
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 
 export enum ValueTag {
   Null = 0,

@@ -1,5 +1,5 @@
 // Web and local runs: the stores live in IndexedDB (memory where the page has none).
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { IndexedDbBackend } from './backends/indexeddb';
 import { MemoryBackend } from './backends/memory';
 import { objectStore } from './object_store';

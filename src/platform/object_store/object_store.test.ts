@@ -1,4 +1,4 @@
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { BinaryReader, BinaryWriter, type TypeAdapter } from './binary';
 import { createFakeObjectStore } from './fake';
 import { StoredObject } from './object_store';

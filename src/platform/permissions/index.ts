@@ -1,5 +1,5 @@
 // Browser permissions: geolocation, notifications and the camera as the browser grants them.
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { LocationPermission, PermissionsPlatform, PermissionStatus } from './types';
 
 export * from './types';

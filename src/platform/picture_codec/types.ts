@@ -1,5 +1,5 @@
 // The picture codec: reads a picture file whole, and writes its resized copy as JPEG.
-import { isWholePicture, pictureFormat } from '../../utils/picture_bytes';
+import { isWholePicture, pictureFormat } from '../../foundation/picture_bytes';
 
 /** Raised for a file that is not a whole picture: another kind of file, a cut-off or undecodable picture. */
 export class UnreadablePictureError extends Error {

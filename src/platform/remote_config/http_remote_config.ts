@@ -1,6 +1,6 @@
 // Remote configuration read from the backend's configuration endpoint, with the activated values kept on
 // the device so that a later offline start uses them.
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import type { KeyValueBackend } from '../preferences/store';
 import {
   makeValue,

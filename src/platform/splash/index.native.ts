@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 
 /** The native splash screen: kept up at start until the app releases it. */
 export const splash = {

@@ -1,8 +1,8 @@
 import { NetworkError, OperationException } from '../../client';
 import { RecordReadError } from '../../data_model/map_reader';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
-import { DateTime } from '../../utils/date_time';
-import { Tools } from '../../utils/tools';
+import { DateTime } from '../../foundation/date_time';
+import { PlainTools } from '../../utils/tools_plain';
 import {
   graphqlError,
   OFFLINE,
@@ -15,7 +15,7 @@ let backend: ScriptedBackend;
 let service: AccountHistoryService;
 
 beforeEach(() => {
-  jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
+  jest.spyOn(PlainTools, 'getAppVersion').mockResolvedValue(142);
   backend = useScriptedBackend();
   service = new AccountHistoryService({ client: backend.client });
 });

@@ -4,8 +4,8 @@ import {
   UserAccountHistoryTypeExtension,
   UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
-import { locator } from '../../utils/locator';
-import { Tools } from '../../utils/tools';
+import { locator } from '../../foundation/locator';
+import { PlainTools } from '../../utils/tools_plain';
 import { INSERT_USER_ACCOUNT_HISTORY, SELECT_USER_ACCOUNT_HISTORY } from './account_history_documents';
 import type { IAccountHistoryInterface } from './i_account_history_service';
 
@@ -22,7 +22,7 @@ export class AccountHistoryService implements IAccountHistoryInterface {
   }
 
   async createUserAccountHistory(entry: UserAccountHistroy): Promise<void> {
-    entry.appVersion = await Tools.getAppVersion();
+    entry.appVersion = await PlainTools.getAppVersion();
     await runMutation(this._client, {
       mutation: INSERT_USER_ACCOUNT_HISTORY,
       variables: { accountEntry: entry.toMap() },

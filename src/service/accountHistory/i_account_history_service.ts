@@ -2,7 +2,7 @@ import type {
   UserAccountHistoryType,
   UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** The journal of what happened to a member's account. */
 export interface IAccountHistoryInterface {

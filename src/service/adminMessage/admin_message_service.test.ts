@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { NetworkError, OperationException } from '../../client';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { AdminMessageService } from './admin_message_service';
 

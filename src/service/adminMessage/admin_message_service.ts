@@ -3,8 +3,8 @@ import { defer, filter, map, type Observable } from 'rxjs';
 
 import { GraphQLClient, readList, runQuery } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
-import type { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
+import type { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
 import type { IAdminMessageService } from './i_admin_message_service';
 
 export const GET_ADMIN_MESSAGES = gql`

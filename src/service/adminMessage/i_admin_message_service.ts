@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 
 import type { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
-import type { DateTime } from '../../utils/date_time';
-import { token } from '../../utils/locator';
+import type { DateTime } from '../../foundation/date_time';
+import { token } from '../../foundation/locator';
 
 /** The operators' messages to every member, newest first, written after a given time. */
 export interface IAdminMessageService {

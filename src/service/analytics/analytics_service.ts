@@ -1,6 +1,6 @@
+import { logger } from '../../foundation/logger';
 import { analyticsPlatform } from '../../platform/analytics';
 import type { AnalyticsParams, AnalyticsPlatform } from '../../platform/analytics/types';
-import { logger } from '../../utils/logger';
 import type { IAnalyticsService } from './i_analytics_service';
 
 /** What the service runs on; each defaults to the app's own. */

@@ -1,5 +1,5 @@
+import { token } from '../../foundation/locator';
 import type { AnalyticsParams, AnalyticsPlatform } from '../../platform/analytics/types';
-import { token } from '../../utils/locator';
 
 export interface IAnalyticsService {
   /** The hosted analytics client (user id, user properties, standard events). */

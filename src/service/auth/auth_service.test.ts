@@ -6,13 +6,13 @@ import {
   UserAccountHistoryType,
   type UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
+import { locator } from '../../foundation/locator';
+import { type LogEntry, logger } from '../../foundation/logger';
 import { createFakeAppleSignIn } from '../../platform/apple_signin/fake';
 import { APPLE_REQUEST_CANCELED } from '../../platform/apple_signin/types';
 import { type FakeAccount, type FakeCredential, FakeHostedAuth } from '../../platform/firebase/fake';
 import { createFakeGoogleSignIn } from '../../platform/google_signin/fake';
 import { createCountingBytes } from '../../platform/random/fake';
-import { locator } from '../../utils/locator';
-import { type LogEntry, logger } from '../../utils/logger';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import { AuthService } from './auth_service';
 

@@ -4,6 +4,9 @@ import type { IdTokenResult, User, UserCredential } from 'firebase/auth';
 import { NetworkError } from '../../client_errors';
 import { loadDataLayer } from '../../data_layer_loader';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { appleSignIn as deviceAppleSignIn, sha256Hex } from '../../platform/apple_signin';
 import type { AppleSignInPlatform } from '../../platform/apple_signin/types';
 import type { HostedAuth } from '../../platform/firebase';
@@ -12,10 +15,7 @@ import { googleSignIn as deviceGoogleSignIn } from '../../platform/google_signin
 import type { GoogleSignInPlatform } from '../../platform/google_signin/types';
 import { randomBytes as secureRandomBytes } from '../../platform/random';
 import { appSettings } from '../../platform/settings';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
-import { Tools } from '../../utils/tools';
+import { PlainTools } from '../../utils/tools_plain';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import type { IAuthService, Unsubscribe, UserChangeListener } from './i_auth_service';
 
@@ -118,7 +118,7 @@ export class AuthService implements IAuthService {
     if (!user) return;
     let failure: { error: unknown } | undefined;
     try {
-      const appVersion = await Tools.getAppVersion();
+      const appVersion = await PlainTools.getAppVersion();
       await this._writeHistory(user.uid, UserAccountHistoryType.account_logout, appVersion);
     } catch (error) {
       failure = { error };
@@ -129,7 +129,7 @@ export class AuthService implements IAuthService {
 
   async logInWithEmailPassword(email: string, password: string): Promise<UserCredential> {
     const credential = await this._auth.signInWithEmailAndPassword(email, password);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     await this._recordLogin(credential, 'email-password', appVersion);
     return credential;
   }
@@ -170,7 +170,7 @@ export class AuthService implements IAuthService {
     const user = this._auth.currentUser;
     if (!user) return;
     await this._auth.sendEmailVerification(user);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     await this._writeHistory(
       user.uid,
       UserAccountHistoryType.account_email_verification,
@@ -244,7 +244,7 @@ export class AuthService implements IAuthService {
       await this._writeHistory(
         credential.user.uid,
         UserAccountHistoryType.account_login,
-        appVersion ?? (await Tools.getAppVersion()),
+        appVersion ?? (await PlainTools.getAppVersion()),
         method,
       );
     }

@@ -1,6 +1,6 @@
 import type { User, UserCredential } from 'firebase/auth';
 
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** Called with the signed-in authentication user, or null after a sign-out. */
 export type UserChangeListener = (user: User | null) => void;

@@ -7,7 +7,7 @@ import {
   NetworkError,
   OperationException,
 } from '../../client';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { type ConnectivityPlatform, ConnectivityService } from './connectivity_service';
 import { connectivityNotifier } from './i_connectivity_service';
 

@@ -2,9 +2,9 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { GraphQLClient } from '../../client';
 import { loadDataLayer } from '../../data_layer_loader';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { connectivityNotifier, type IConnectivityService } from './i_connectivity_service';
 
 /** The part of the connectivity platform used here. */

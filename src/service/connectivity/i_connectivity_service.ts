@@ -1,6 +1,6 @@
-import { ValueNotifier } from '../../utils/change_notifier';
-import type { DateTime } from '../../utils/date_time';
-import { token } from '../../utils/locator';
+import { ValueNotifier } from '../../foundation/change_notifier';
+import type { DateTime } from '../../foundation/date_time';
+import { token } from '../../foundation/locator';
 
 /** Whether the device has a network connection, and the backend's clock. */
 export interface IConnectivityService {

@@ -1,5 +1,5 @@
+import { type LogEntry, logger } from '../../foundation/logger';
 import { createFakeRemoteConfig } from '../../platform/remote_config/fake';
-import { type LogEntry, logger } from '../../utils/logger';
 import { GlobalConfigurationService, readDefaultsAsset } from './global_configuration_service';
 import { remoteConfigKeys } from './i_global_configuration_service';
 

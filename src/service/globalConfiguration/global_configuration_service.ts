@@ -1,6 +1,6 @@
+import { logger } from '../../foundation/logger';
 import { remoteConfigPlatform } from '../../platform/remote_config';
 import type { RemoteConfigDefault, RemoteConfigPlatform } from '../../platform/remote_config/types';
-import { logger } from '../../utils/logger';
 import type { IGlobalConfigurationService } from './i_global_configuration_service';
 
 type DefaultsReader = () => Promise<Record<string, RemoteConfigDefault>>;

@@ -1,4 +1,4 @@
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** Typed reads of the remote configuration, by key. */
 export interface IGlobalConfigurationService {

@@ -2,7 +2,7 @@ import type { InstantMessageSendResult } from '../../data_model/instant_message/
 import type { InstantMessage } from '../../data_model/instant_message/instant_message_data';
 import type { InstantMessageUpdateResult } from '../../data_model/instant_message/instant_message_update_result_data';
 import type { NearbyLocation } from '../../data_model/social/nearby_location';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** Messages sent before a match: reading, sending, accepting and declining them. */
 export interface IInstantMessageService {

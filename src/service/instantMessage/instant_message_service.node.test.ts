@@ -5,7 +5,7 @@ import { startTestBackend } from '../../../server/src/test_backend';
 import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
 import { InstantMessageStatus } from '../../data_model/instant_message/instant_message_type_enum';
 import { User } from '../../data_model/user/user_data';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { SocialService } from '../social/social_service';
 import { type BackendMember, BackendMembers } from '../testing/backend_test_members';
 import { InstantMessageService } from './instant_message_service';

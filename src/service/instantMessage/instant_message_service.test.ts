@@ -4,7 +4,7 @@ import { InstantMessageStatus } from '../../data_model/instant_message/instant_m
 import { RecordReadError } from '../../data_model/map_reader';
 import { NearbyLocation } from '../../data_model/social/nearby_location';
 import { User } from '../../data_model/user/user_data';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { UserLocationFB } from '../../utils/types';
 import {
   graphqlError,

@@ -4,7 +4,7 @@ import { InstantMessage } from '../../data_model/instant_message/instant_message
 import { InstantMessageTypeExtention } from '../../data_model/instant_message/instant_message_type_enum';
 import { InstantMessageUpdateResult } from '../../data_model/instant_message/instant_message_update_result_data';
 import type { NearbyLocation } from '../../data_model/social/nearby_location';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IInstantMessageService } from './i_instant_message_service';
 import {

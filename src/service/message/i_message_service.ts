@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { Message } from '../../data_model/message/message_data';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** Chat messages: sending the outgoing queue and reading a channel page by page. */
 export interface IMessageService {

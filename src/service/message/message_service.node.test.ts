@@ -9,7 +9,7 @@ import { MessageStatus } from '../../data_model/message/message_status_enum';
 import { MessageType } from '../../data_model/message/message_type_enum';
 import { ActionType } from '../../data_model/social/action_type_enum';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { until } from '../../utils/testing/until';
 import { SocialService } from '../social/social_service';
 import { type BackendMember, BackendMembers } from '../testing/backend_test_members';

@@ -4,7 +4,7 @@ import { NetworkError, OperationException } from '../../client';
 import { Message } from '../../data_model/message/message_data';
 import { MessageStatus } from '../../data_model/message/message_status_enum';
 import { MessageType } from '../../data_model/message/message_type_enum';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import {
   graphqlError,
   OFFLINE,

@@ -1,5 +1,5 @@
 import type { Preference } from '../../data_model/preference/preference_data';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** The member's search preferences, one row per member. */
 export interface IPreferenceService {

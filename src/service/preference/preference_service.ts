@@ -3,7 +3,7 @@ import { gql } from '@apollo/client';
 import { GraphQLClient, queryRecord, runMutation } from '../../client';
 import { isJsonMap } from '../../data_model/map_reader';
 import { Preference } from '../../data_model/preference/preference_data';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import type { IPreferenceService } from './i_preference_service';
 
 export const SELECT_PREFERENCES = gql`

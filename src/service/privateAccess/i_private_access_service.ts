@@ -1,4 +1,4 @@
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** Grants of a member's private photos to another member. */
 export interface IPrivateAccessService {

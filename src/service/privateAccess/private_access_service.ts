@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 
 import { GraphQLClient, runMutation } from '../../client';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IPrivateAccessService } from './i_private_access_service';
 

@@ -1,4 +1,4 @@
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 import type { ReferentialData } from '../../utils/referential_data';
 
 /** Hands out the app's one set of option lists. */

@@ -1,7 +1,7 @@
 import type { ReportUser } from '../../data_model/reportedUser/report_user_data';
 import type { AppReview } from '../../data_model/review/app_review_data';
 import type { ReportingIssue } from '../../enums/reporting_issue_enum';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** What members send to the operators: reports of members, problems with the app, written reviews. */
 export interface IReportingService {

@@ -6,7 +6,7 @@ import type { ReportUser } from '../../data_model/reportedUser/report_user_data'
 import type { AppReview } from '../../data_model/review/app_review_data';
 import type { ReportingIssue } from '../../enums/reporting_issue_enum';
 import { ReportingReasonExtension } from '../../enums/reporting_reason_enum';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IReportingService } from './i_reporting_service';
 

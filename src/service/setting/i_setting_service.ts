@@ -1,5 +1,5 @@
 import type { Setting } from '../../data_model/setting/setting_data';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** The member's settings (notification switches, language), one row per member. */
 export interface ISettingService {

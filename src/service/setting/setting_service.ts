@@ -2,8 +2,8 @@ import { gql } from '@apollo/client';
 
 import { GraphQLClient, queryRecord, runMutation } from '../../client';
 import { Setting } from '../../data_model/setting/setting_data';
+import { locator } from '../../foundation/locator';
 import { supportedLanguages } from '../../translation/app_localizations';
-import { locator } from '../../utils/locator';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { ISharedPreferenceService, PreferenceKeys } from '../shardedPreferences/i_shared_preference_service';
 import type { ISettingService } from './i_setting_service';

@@ -1,5 +1,5 @@
+import { token } from '../../foundation/locator';
 import type { PreferenceStore } from '../../platform/preferences/store';
-import { token } from '../../utils/locator';
 
 /** The device preference store; every read and write goes straight to the platform's store. */
 export type ISharedPreferenceService = PreferenceStore;

@@ -10,7 +10,7 @@ import type { SocialRefresh } from '../../data_model/social/social_refresh_data'
 import type { UserCounter } from '../../data_model/social/user_counter';
 import type { User } from '../../data_model/user/user_data';
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** Every backend operation between members. */
 export interface ISocialService {

@@ -21,7 +21,7 @@ import { UserActionData } from '../../data_model/social/user_action_data';
 import { UserCounter } from '../../data_model/social/user_counter';
 import { User } from '../../data_model/user/user_data';
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { ISocialService } from './i_social_service';
 import {

@@ -8,9 +8,9 @@ import WebSocket from 'ws';
 import type { RunningBackend } from '../../../server/src/backend';
 import { hosted } from '../../../server/src/hosted';
 import { getGraphQLClient, GraphQLClient, GraphQLClientSub } from '../../client';
+import { locator } from '../../foundation/locator';
 import type { AnalyticsParams, AnalyticsPlatform } from '../../platform/analytics/types';
 import type { WebSocketConstructor } from '../../utils/graphql_ws_link';
-import { locator } from '../../utils/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IAuthService } from '../auth/i_auth_service';
 

@@ -5,8 +5,8 @@
 import { InMemoryCache } from '@apollo/client';
 
 import { getUnauthenticatedGraphQLclient, GraphQLClient } from '../../client';
+import { locator } from '../../foundation/locator';
 import type { AnalyticsParams, AnalyticsPlatform } from '../../platform/analytics/types';
-import { locator } from '../../utils/locator';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 
 export interface SentRequest {

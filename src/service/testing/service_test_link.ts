@@ -4,7 +4,7 @@
 import { InMemoryCache } from '@apollo/client';
 
 import { getGraphQLClient, GraphQLClient } from '../../client';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import type { IAuthService } from '../auth/i_auth_service';
 
 export interface SentOperation {

@@ -1,6 +1,6 @@
 import type { User } from '../../data_model/user/user_data';
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** The member's record, device, account state and the deck's candidate batch. */
 export interface IUserServiceInterface {

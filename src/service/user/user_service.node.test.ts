@@ -4,7 +4,7 @@ import type { RunningBackend } from '../../../server/src/backend';
 import { startTestBackend } from '../../../server/src/test_backend';
 import { UserAccountHistoryType } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
-import { DateTime } from '../../utils/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { UserLocationFB } from '../../utils/types';
 import { AccountHistoryService } from '../accountHistory/account_history_service';
 import { BackendMembers } from '../testing/backend_test_members';

@@ -5,7 +5,7 @@ import {
   type UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
-import { Tools } from '../../utils/tools';
+import { PlainTools } from '../../utils/tools_plain';
 import { UserLocationFB } from '../../utils/types';
 import type { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import {
@@ -31,8 +31,8 @@ let historyFailure: Error | undefined;
 let service: UserService;
 
 beforeEach(() => {
-  jest.spyOn(Tools, 'getAppVersion').mockResolvedValue(142);
-  jest.spyOn(Tools, 'getPersistentUUID').mockResolvedValue('device-1');
+  jest.spyOn(PlainTools, 'getAppVersion').mockResolvedValue(142);
+  jest.spyOn(PlainTools, 'getPersistentUUID').mockResolvedValue('device-1');
   backend = useScriptedBackend();
   entries = [];
   historyFailure = undefined;
@@ -131,7 +131,7 @@ describe('creating the member and the device', () => {
     ['with a device id', 'device-1', 'device-1'],
     ['without one', undefined, null],
   ])('InsertUser %s, then an account_creation entry', async (_l, deviceId, sent) => {
-    jest.spyOn(Tools, 'getPersistentUUID').mockResolvedValue(deviceId);
+    jest.spyOn(PlainTools, 'getPersistentUUID').mockResolvedValue(deviceId);
     backend.answer({ data: { insert_users_one: { id: 7, uid: 'uid-7' } } });
     await service.createUser(new User({ uid: 'uid-7' }));
     expect(backend.last.operationName).toBe('InsertUser');
@@ -150,7 +150,7 @@ describe('creating the member and the device', () => {
   it('UpsertDevice carries the member, the device (or null), "now" and the app version', async () => {
     backend.answer({ data: { insert_devices_one: { datetime: '2025-01-01T00:00:00+00:00' } } });
     await service.upsertDevice('uid-7');
-    jest.spyOn(Tools, 'getPersistentUUID').mockResolvedValue(undefined);
+    jest.spyOn(PlainTools, 'getPersistentUUID').mockResolvedValue(undefined);
     await service.upsertDevice('uid-7');
     expect(backend.sent.map((r) => [r.operationName, r.variables.device])).toEqual([
       ['UpsertDevice', { user_uid: 'uid-7', device_id: 'device-1', datetime: 'now', app_version: 142 }],

@@ -2,10 +2,10 @@ import { GraphQLClient, mutateAffected, queryList, queryRecord, runMutation } fr
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
-import { Tools } from '../../utils/tools';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
+import { PlainTools } from '../../utils/tools_plain';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import type { IUserServiceInterface } from './i_user_service';
 import {
@@ -77,21 +77,21 @@ export class UserService implements IUserServiceInterface {
   async createUser(user: User): Promise<void> {
     const uid = user.uid;
     if (uid === undefined) throw new Error('Cannot create a user without its authentication id');
-    const deviceId = await Tools.getPersistentUUID();
+    const deviceId = await PlainTools.getPersistentUUID();
     logger.debug('#####TRY creating user  ' + uid);
     const result = await runMutation(this._client, {
       mutation: INSERT_USER,
       variables: { uid, device_id: deviceId ?? null },
     });
     if (!result.data?.insert_users_one) throw new Error(`No user was created for ${uid}`);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     logger.debug('#####Success creating  user  ' + uid);
     await this._writeHistory(uid, UserAccountHistoryType.account_creation, appVersion);
   }
 
   async upsertDevice(uid: string): Promise<void> {
-    const deviceId = await Tools.getPersistentUUID();
-    const appVersion = await Tools.getAppVersion();
+    const deviceId = await PlainTools.getPersistentUUID();
+    const appVersion = await PlainTools.getAppVersion();
     await runMutation(this._client, {
       mutation: UPSERT_DEVICE,
       variables: {
@@ -102,27 +102,27 @@ export class UserService implements IUserServiceInterface {
 
   async disableAccount(uid: string, info: string): Promise<boolean> {
     await this._setDisabled(uid, true);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     await this._writeHistory(uid, UserAccountHistoryType.account_deactivation, appVersion, info);
     return true;
   }
 
   async deleteAccount(uid: string, info: string, infoCode: string): Promise<boolean> {
     await this._setDisabled(uid, true);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     await this._writeHistory(uid, UserAccountHistoryType.account_deletion, appVersion, info, infoCode);
     return true;
   }
 
   async reactivateAccount(uid: string): Promise<boolean> {
     await this._setDisabled(uid, false);
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     await this._writeHistory(uid, UserAccountHistoryType.account_reactivation, appVersion);
     return true;
   }
 
   async getUsers(userId: number): Promise<UserSwipe[]> {
-    const appVersion = await Tools.getAppVersion();
+    const appVersion = await PlainTools.getAppVersion();
     return queryList(
       this._client,
       {

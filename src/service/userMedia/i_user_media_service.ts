@@ -1,7 +1,7 @@
 import type { MainPhotoRejedctionData } from '../../data_model/photo/main_photo_rejection_data';
 import type { PhotoUpload } from '../../data_model/photo/photo_upload_data';
 import type { UserSelfie } from '../../data_model/photo/user_selfie_data';
-import { token } from '../../utils/locator';
+import { token } from '../../foundation/locator';
 
 /** The member's pictures between the device, the hosted file storage and the backend. Files are named by path. */
 export interface IUserMediaService {

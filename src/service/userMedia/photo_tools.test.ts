@@ -1,5 +1,5 @@
 import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { getImageViolations, resizedSize, resizePhoto } from './photo_tools';
 
 // Errors written to the log go to the crash reporter: a fake one here.

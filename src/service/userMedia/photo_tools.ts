@@ -2,10 +2,10 @@
 // of a photo before its upload.
 
 import type { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { pictureCodec } from '../../platform/picture_codec';
 import { resizedFileName, tempFiles } from '../../platform/temp_files';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 
 const GRAVITY: Readonly<Record<string, number>> = {

@@ -4,7 +4,7 @@ import type { RunningBackend } from '../../../server/src/backend';
 import { startTestBackend } from '../../../server/src/test_backend';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { hostedStorage } from '../../platform/firebase/storage';
-import { Tools } from '../../utils/tools';
+import { PlainTools } from '../../utils/tools_plain';
 import type { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { adminHook, signInMember, type TestMember } from '../testing/service_test_backend';
 import { hostedFileStorage } from './media_storage';
@@ -144,7 +144,7 @@ describe('photos', () => {
 describe('selfies', () => {
   test('the selfie is stored under the verification folder and recorded in review', async () => {
     jest
-      .spyOn(Tools, 'resizePhoto')
+      .spyOn(PlainTools, 'resizePhoto')
       .mockImplementation(async (file) => file.replace(/\.png$/, '_resized.jpg'));
     const selfie = await service.uploadUserVerificationSelfie(
       'file:///camera/selfie.png',

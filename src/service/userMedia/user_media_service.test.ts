@@ -2,8 +2,8 @@ import { NetworkError, OperationException } from '../../client';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
 import { UserSelfie } from '../../data_model/photo/user_selfie_data';
-import { locator } from '../../utils/locator';
-import { Tools } from '../../utils/tools';
+import { locator } from '../../foundation/locator';
+import { PlainTools } from '../../utils/tools_plain';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import type { FileStorage } from './media_storage';
@@ -54,7 +54,7 @@ beforeEach(() => {
   } as unknown as IGlobalConfigurationService;
   // The photo routines read the app's configuration when none is handed in.
   locator.registerLazySingleton(IGlobalConfigurationService, () => configuration);
-  jest.spyOn(Tools, 'getGUID').mockReturnValue(GUID);
+  jest.spyOn(PlainTools, 'getGUID').mockReturnValue(GUID);
   service = new UserMediaService({ client: backend.client, configuration, storage: store.storage, readFile });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -204,16 +204,16 @@ describe('the verdict of an image check', () => {
     ['NOT_A_WORD', 'LIKELY', {}],
   ])('threshold %j, word %j', (limit, word, expected) => {
     threshold = limit;
-    expect(Tools.getImageViolations(words(word))).toEqual(expected);
+    expect(PlainTools.getImageViolations(words(word))).toEqual(expected);
   });
 
   test('"adult" follows "LIKELY" whatever the threshold', () => {
     threshold = 'VERY_UNLIKELY';
     const adult = (word?: string) =>
       new SafeSearchAnnotation(1, word, 'UNKNOWN', 'UNKNOWN', 'UNKNOWN', 'UNKNOWN');
-    expect(Tools.getImageViolations(adult('POSSIBLE'))).toEqual({});
-    expect(Tools.getImageViolations(adult('LIKELY'))).toEqual({ adult: true });
-    expect(Tools.getImageViolations(adult(undefined))).toEqual({ adult: true });
+    expect(PlainTools.getImageViolations(adult('POSSIBLE'))).toEqual({});
+    expect(PlainTools.getImageViolations(adult('LIKELY'))).toEqual({ adult: true });
+    expect(PlainTools.getImageViolations(adult(undefined))).toEqual({ adult: true });
   });
 });
 
@@ -239,7 +239,7 @@ describe('archiveImage', () => {
 
 describe('uploadUserVerificationSelfie', () => {
   test('uploads the resized file and records the selfie in review', async () => {
-    const resize = jest.spyOn(Tools, 'resizePhoto').mockResolvedValue('file:///tmp/selfie_resized.jpg');
+    const resize = jest.spyOn(PlainTools, 'resizePhoto').mockResolvedValue('file:///tmp/selfie_resized.jpg');
     backend.reply({ data: { insert_selfies_one: { id: 3 } } });
     const selfie = await service.uploadUserVerificationSelfie('file:///camera/selfie.heic', 'uid1', 7);
 
@@ -260,7 +260,7 @@ describe('uploadUserVerificationSelfie', () => {
   });
 
   test('a selfie that cannot be resized keeps its own extension', async () => {
-    jest.spyOn(Tools, 'resizePhoto').mockImplementation(async (file) => file);
+    jest.spyOn(PlainTools, 'resizePhoto').mockImplementation(async (file) => file);
     backend.reply({ data: { insert_selfies_one: { id: 3 } } });
     await service.uploadUserVerificationSelfie('file:///camera/selfie.png', 'uid1', 7);
     expect([...store.files.keys()]).toEqual([`uid1/verificationSelfies/verification_selfie_${GUID}.png`]);
@@ -270,7 +270,7 @@ describe('uploadUserVerificationSelfie', () => {
     ['no bucket', (path: string) => ({ fullPath: path })],
     ['no full path', () => ({ bucket: BUCKET })],
   ])('metadata with %s fails and writes no row', async (_case, metadata) => {
-    jest.spyOn(Tools, 'resizePhoto').mockImplementation(async (file) => file);
+    jest.spyOn(PlainTools, 'resizePhoto').mockImplementation(async (file) => file);
     store.state.metadata = metadata;
     await expect(service.uploadUserVerificationSelfie('file:///s.jpg', 'uid1', 7)).rejects.toThrow();
     expect(backend.requests).toEqual([]);

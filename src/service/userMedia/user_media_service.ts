@@ -9,8 +9,8 @@ import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotat
 import { UserPhoto } from '../../data_model/photo/user_photo_data';
 import { UserSelfie } from '../../data_model/photo/user_selfie_data';
 import { userPhotoFragment } from '../../data_model/user/user_fragments';
-import { locator } from '../../utils/locator';
-import { Tools } from '../../utils/tools';
+import { locator } from '../../foundation/locator';
+import { PlainTools } from '../../utils/tools_plain';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import type { IUserMediaService } from './i_user_media_service';
 import {
@@ -209,8 +209,8 @@ export class UserMediaService implements IUserMediaService {
   }
 
   async uploadUserVerificationSelfie(file: string, uid: string, userId: number): Promise<UserSelfie> {
-    const resized = await Tools.resizePhoto(file);
-    const path = `${uid}/verificationSelfies/verification_selfie_${Tools.getGUID()}${fileExtension(resized)}`;
+    const resized = await PlainTools.resizePhoto(file);
+    const path = `${uid}/verificationSelfies/verification_selfie_${PlainTools.getGUID()}${fileExtension(resized)}`;
     const stored = await this._upload(resized, path);
     if (typeof stored.bucket !== 'string') {
       throw new Error(`The storage metadata of ${stored.fullPath} names no bucket`);
@@ -244,7 +244,7 @@ export class UserMediaService implements IUserMediaService {
 
   /** Uploads the photo and has the backend check it; a check that gives no verdict fails. */
   async _uploadAndCheckImage(file: string, uid: string): Promise<PhotoUpload> {
-    const stored = await this._upload(file, `${uid}/photos/${Tools.getGUID()}${fileExtension(file)}`);
+    const stored = await this._upload(file, `${uid}/photos/${PlainTools.getGUID()}${fileExtension(file)}`);
     const annotation = await this._safeSearchDetection(stored.fullPath);
     if (!annotation) {
       throw new Error(`The image check of ${stored.fullPath} gave no verdict`);
@@ -254,7 +254,7 @@ export class UserMediaService implements IUserMediaService {
       stored.fullPath,
       typeof stored.bucket === 'string' ? stored.bucket : '',
       annotation.faces,
-      Tools.getImageViolations(annotation, this._configuration),
+      PlainTools.getImageViolations(annotation, this._configuration),
     );
   }
 

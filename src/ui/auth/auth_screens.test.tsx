@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkError } from '../../client';
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { ISettingService } from '../../service/setting/i_setting_service';
-import { locator } from '../../utils/locator';
 import { EmailSignUpViewModel } from '../../view_models/email_sign_up_view_model';
 import { LoginEmailViewModel } from '../../view_models/login_email_view_model';
 import { NotVerifiedAccountViewModel } from '../../view_models/not_verified_account_view_model';

@@ -2,14 +2,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import { EmailSignUpViewModel } from '../../view_models/email_sign_up_view_model';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { useAppProviders } from '../root/app_providers';
 import {
   AuthScaffold,
@@ -26,6 +27,7 @@ export const MIN_PASSWORD_LENGTH = 6;
 
 export function EmailSignUpView() {
   const providers = useAppProviders();
+  const screen = useScreenContext();
   const l = useAppLocalizations();
   const [analytics] = useState(() => locator.get(IAnalyticsService));
   const _goBack = () => {
@@ -42,7 +44,7 @@ export function EmailSignUpView() {
   return (
     <BaseView
       model={EmailSignUpViewModel}
-      onModelReady={(model) => model.init({ userRepositoryViewModel: providers.userRepositoryViewModel })}
+      onModelReady={(model) => model.init(screen())}
       builder={(_model, state, child) => (
         <AuthScaffold
           testID="email-sign-up-view"

@@ -7,7 +7,7 @@ import { LoginEmailViewModel } from '../../view_models/login_email_view_model';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
-import { useAppProviders } from '../root/app_providers';
+import { useScreenContext } from '../baseView/screen_context';
 import { pushNamed, RESET_PASSWORD_ROUTE } from '../root/navigation';
 import {
   AuthLink,
@@ -22,19 +22,13 @@ import {
 } from './auth_form';
 
 export function LoginEmailView() {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   const close = useCloseCurrentRoute();
   const l = useAppLocalizations();
   return (
     <BaseView
       model={LoginEmailViewModel}
-      onModelReady={(model) =>
-        model.init({
-          userRepositoryViewModel: providers.userRepositoryViewModel,
-          languageViewModel: providers.languageViewModel,
-          pop: () => close(),
-        })
-      }
+      onModelReady={(model) => model.init(screen({ pop: () => close() }))}
       builder={(_model, state, child) => (
         <AuthScaffold
           testID="login-email-view"

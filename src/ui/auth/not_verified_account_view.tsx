@@ -8,11 +8,13 @@ import { NotVerifiedAccountViewModel } from '../../view_models/not_verified_acco
 import { textFont } from '../../widgets/app_fonts';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { useAppProviders } from '../root/app_providers';
 import { AuthLink, AuthScaffold, SubmitButton } from './auth_form';
 
 export function NotVerifiedAccountView() {
   const providers = useAppProviders();
+  const screen = useScreenContext();
   const l = useAppLocalizations();
   const _goBack = () => {
     providers.userRepositoryViewModel.showEmailSignUp = true;
@@ -24,7 +26,7 @@ export function NotVerifiedAccountView() {
   return (
     <BaseView
       model={NotVerifiedAccountViewModel}
-      onModelReady={(model) => model.init({ userRepositoryViewModel: providers.userRepositoryViewModel })}
+      onModelReady={(model) => model.init(screen())}
       builder={(_model, state, child) => (
         <AuthScaffold
           testID="not-verified-account-view"

@@ -9,7 +9,7 @@ import { textFont } from '../../widgets/app_fonts';
 import { useCloseCurrentRoute } from '../../widgets/common_general_dialog';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
-import { useAppProviders } from '../root/app_providers';
+import { useScreenContext } from '../baseView/screen_context';
 import {
   AuthLink,
   AuthScaffold,
@@ -23,13 +23,13 @@ import {
 export { RESET_PASSWORD_ROUTE } from '../root/navigation';
 
 export function ResetPasswordView() {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   const close = useCloseCurrentRoute();
   const l = useAppLocalizations();
   return (
     <BaseView
       model={ResetPasswordViewModel}
-      onModelReady={(model) => model.init({ userRepositoryViewModel: providers.userRepositoryViewModel })}
+      onModelReady={(model) => model.init(screen())}
       builder={(_model, state, child) => (
         <AuthScaffold
           testID="reset-password-view"

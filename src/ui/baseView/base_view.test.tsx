@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ViewState } from '../../enums/view_state';
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 import { BaseModel } from '../../view_models/base_model';
 import { BaseView, useBaseModel } from './base_view';
 import { viewStateBodyBuilder } from './view_state_body_builder';

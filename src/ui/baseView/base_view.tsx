@@ -3,8 +3,8 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ViewState } from '../../enums/view_state';
-import { type ClassKey, locator } from '../../utils/locator';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
+import { type ClassKey, locator } from '../../foundation/locator';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import type { BaseModel } from '../../view_models/base_model';
 
 const ModelContext = createContext<Map<ClassKey<unknown>, BaseModel>>(new Map());

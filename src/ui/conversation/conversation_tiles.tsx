@@ -8,8 +8,8 @@ import type { UserChannel } from '../../data_model/conversation/user_channel_dat
 import type { InstantMessage } from '../../data_model/instant_message/instant_message_data';
 import { MessageType } from '../../data_model/message/message_type_enum';
 import type { User } from '../../data_model/user/user_data';
+import type { MessageTimeFormatter } from '../../foundation/date_format';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import type { MessageTimeFormatter } from '../../utils/date_format';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { counterText, lastMessageTick } from '../../view_models/conversation_view_model';
 import { textFont } from '../../widgets/app_fonts';

@@ -3,12 +3,12 @@ import { Dimensions } from 'react-native';
 
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import { MessageType } from '../../data_model/message/message_type_enum';
+import { messageTimeFormatter } from '../../foundation/date_format';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
-import { messageTimeFormatter } from '../../utils/date_format';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { ConversationViewModel } from '../../view_models/conversation_view_model';
 import { settle } from '../../view_models/testing/member_fakes';
 import {

@@ -16,8 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewState } from '../../enums/view_state';
+import { messageTimeFormatter } from '../../foundation/date_format';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { messageTimeFormatter } from '../../utils/date_format';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
   conversationEntries,
@@ -32,13 +32,9 @@ import { CommonNoDataInfo } from '../../widgets/common_no_data_info';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
-import {
-  useAppLanguageViewModel,
-  useAppProviders,
-  useSocialViewModel,
-  useUserViewModel,
-} from '../root/app_providers';
+import { useAppLanguageViewModel, useSocialViewModel, useUserViewModel } from '../root/app_providers';
 import { ADMIN_MESSAGE_SCREEN_ROUTE, MESSAGE_SCREEN_ROUTE, pushNamed } from '../root/navigation';
 import {
   AdminMessageTileView,
@@ -51,17 +47,17 @@ const ILLUSTRATION = 'assets/images/svg/illustrations/texting-pana.svg';
 const PILL_COLOR = colorCss(0xfff97777);
 
 export function ConversationView() {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   return (
     <BaseView
       model={ConversationViewModel}
       onModelReady={(model) =>
-        model.init({
-          socialViewModel: providers.socialViewModel,
-          userViewModel: providers.userViewModel,
-          openChat: (params) => void pushNamed(MESSAGE_SCREEN_ROUTE, params),
-          openAdminMessages: () => void pushNamed(ADMIN_MESSAGE_SCREEN_ROUTE),
-        })
+        model.init(
+          screen({
+            openChat: (params) => void pushNamed(MESSAGE_SCREEN_ROUTE, params),
+            openAdminMessages: () => void pushNamed(ADMIN_MESSAGE_SCREEN_ROUTE),
+          }),
+        )
       }
       builder={(model, state) => (
         <CommonScaffold

@@ -4,9 +4,9 @@ import { Animated, Text } from 'react-native';
 
 import { ActionType } from '../../data_model/social/action_type_enum';
 import { User } from '../../data_model/user/user_data';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { SocialExploringViewModel } from '../../view_models/explore/social_exploring_viewmodel';
 import { fakeDiscoveryContext } from '../../view_models/testing/discovery_fakes';
 import { memberPhoto } from '../../view_models/testing/member_fakes';
@@ -38,7 +38,6 @@ function renderPage(viewerId = 1) {
       new SocialExploringViewModel({
         socialService: { getPaginatedUsers, resetVisit: jest.fn() } as never,
         configuration: fakeConfiguration({}),
-        showErrorToast: () => undefined,
       }),
   );
   const ctx = fakeDiscoveryContext();

@@ -13,15 +13,15 @@ import {
 } from 'react-native';
 
 import type { ActionType } from '../../data_model/social/action_type_enum';
+import { ConfirmAction } from '../../enums/confirm_action';
 import { ListViewState, ViewState } from '../../enums/view_state';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { SocialExploringViewModel } from '../../view_models/explore/social_exploring_viewmodel';
 import { CommonButton } from '../../widgets/common_button';
 import { CategoryTile } from '../../widgets/common_category_tile';
-import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonShimmer } from '../../widgets/common_shimmer';
 import { CommonSpinner } from '../../widgets/common_spinner';

@@ -7,8 +7,9 @@ import type { ExploringListActionRemove } from '../../data_model/social/explorin
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
-import { ChangeNotifier, ValueNotifier } from '../../utils/change_notifier';
-import { DateTime } from '../../utils/date_time';
+import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier';
+import { DateTime } from '../../foundation/date_time';
+import { screenPort } from '../../utils/tools';
 import type { DiscoveryContext, DiscoverySocialState } from '../../view_models/discovery_context';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { CardAnimation } from '../swipe/card_animation';
@@ -62,6 +63,7 @@ export function DeckBench() {
       },
       socialViewModel: new LocalSocialState(),
       navigator: { pushNamed: () => undefined, replaceNamed: () => undefined, pop: () => undefined },
+      ui: screenPort,
     }),
     [],
   );

@@ -3,17 +3,13 @@
 import React, { useEffect, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ToastDuration, ToastType } from '../../enums/toast_type';
+import { TextEditingController } from '../../foundation/text_editing_controller';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { MediaService } from '../../service/media/media_service';
 import { locator } from '../../service_locator';
-import {
-  asyncConfirmAlert,
-  getTextWithModalTextArea,
-  showToast,
-  ToastDuration,
-  ToastType,
-} from '../../utils/tools_ui';
+import { asyncConfirmAlert, getTextWithModalTextArea, showToast } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { loadAppFonts, textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
@@ -28,7 +24,7 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonNoDataInfo } from '../../widgets/common_no_data_info';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonSpinner } from '../../widgets/common_spinner';
-import { CommonTextArea, TextEditingController } from '../../widgets/common_text_area';
+import { CommonTextArea } from '../../widgets/common_text_area';
 import { CommonWidgetAnimator } from '../../widgets/common_widget_animator';
 import { CountryFlagImage, DefaultCountryFlag, knownFlagCodes } from '../../widgets/country_flag';
 import {

@@ -7,14 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationTab, navigationTabAt, navigationTabIndex } from '../../enums/navigation_tab';
 import { ViewState } from '../../enums/view_state';
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
+import { useValueNotifier } from '../../foundation/use_change_notifier';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useValueNotifier } from '../../utils/use_change_notifier';
 import { HomeViewModel } from '../../view_models/home_view_model';
 import type { PageController } from '../../view_models/navigation_tab_view_model';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { BaseView } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { SelectMainPhoto } from '../photo/select_main_photo';
 import { useAppProviders, useNavigationTabViewModel, useUserViewModel } from '../root/app_providers';
@@ -36,20 +37,14 @@ const INACTIVE_ICON = 0xffbdbdbd;
 
 export function Home() {
   const providers = useAppProviders();
+  const screen = useScreenContext();
   useHomeNotifications(providers, providers.userViewModel.user?.id);
   return (
     <BaseView
       model={HomeViewModel}
       onModelReady={(model) => {
         model
-          .init({
-            userViewModel: providers.userViewModel,
-            userRepositoryViewModel: providers.userRepositoryViewModel,
-            languageViewModel: providers.languageViewModel,
-            navigationTabViewModel: providers.navigationTabViewModel,
-            dialogs: homeDialogs,
-            exitApp,
-          })
+          .init(screen({ dialogs: homeDialogs, exitApp }))
           .catch((error: unknown) => logger.error('The home screen could not start', error));
       }}
       builder={(model, state) =>

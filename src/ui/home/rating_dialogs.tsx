@@ -2,6 +2,7 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { RateFeedBackEnum } from '../../enums/rate_feedback_enum';
+import { ToastType } from '../../enums/toast_type';
 import { translate } from '../../translation/app_localizations';
 import { Tools } from '../../utils/tools';
 import { UIData } from '../../utils/ui_data';
@@ -11,7 +12,6 @@ import { textFont } from '../../widgets/app_fonts';
 import { DARK_TEXT } from '../../widgets/app_theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
-import { ToastType } from '../../widgets/common_toast';
 import { SvgPicture } from '../../widgets/svg_picture';
 
 function reviewContent(appName: string) {

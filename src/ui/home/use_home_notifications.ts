@@ -1,7 +1,7 @@
 // Starts the push handling once the home screen shows for a member, and ends it when the home screen goes.
 import { useEffect } from 'react';
 
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { HomeNotifications, type NotificationNavigator } from '../../view_models/home_notifications';
 import type { AppProviders } from '../root/app_providers';
 import {

@@ -17,8 +17,8 @@ import avatarMan from '../../../assets/images/avatar_man.png';
 import avatarWoman from '../../../assets/images/avatar_woman.png';
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ViewState } from '../../enums/view_state';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { asyncConfirmAlert } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useSystemBackHandler } from '../../utils/use_system_back';
@@ -38,6 +38,7 @@ import { CommonWidgetAnimator } from '../../widgets/common_widget_animator';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
 
@@ -46,7 +47,7 @@ const AVATAR_WOMAN = avatarWoman;
 
 export function InstantMessageView({ route }: { route?: { params?: { profile?: UserSwipe } } }) {
   const candidate = route?.params?.profile;
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   const close = useCloseCurrentRoute();
   const closeRef = useRef(close);
   closeRef.current = close;
@@ -61,9 +62,7 @@ export function InstantMessageView({ route }: { route?: { params?: { profile?: U
         if (!candidate) return;
         model
           .init(
-            {
-              socialViewModel: providers.socialViewModel,
-              userViewModel: providers.userViewModel,
+            screen({
               close: () => closeRef.current(),
               hideKeyboard: () => Keyboard.dismiss(),
               showInfo: async (title, message) => {
@@ -73,7 +72,7 @@ export function InstantMessageView({ route }: { route?: { params?: { profile?: U
                   ),
                 });
               },
-            },
+            }),
             candidate,
           )
           .catch((error: unknown) => logger.error('The composer could not open', error));

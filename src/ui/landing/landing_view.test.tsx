@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { locator } from '../../foundation/locator';
 import { createFakeUrlOpener, type FakeUrlOpener } from '../../platform/url_opener/fake';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
-import { locator } from '../../utils/locator';
 import { LandingViewModel } from '../../view_models/landing_view_model';
 import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import {

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
 import { colorCss } from '../../utils/ui_data';
 import { LandingViewModel } from '../../view_models/landing_view_model';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
@@ -15,6 +15,7 @@ import { CommonScaffold } from '../../widgets/common_scaffold';
 import { FontAwesomeBrands, FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders, useConfigurationActivations } from '../root/app_providers';
 import { pushNamed } from '../root/navigation';
@@ -32,7 +33,7 @@ export interface LandingViewProps {
 }
 
 export function LandingView({ appleSignInAvailable = isAppleSignInAvailable }: LandingViewProps = {}) {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   const [analytics] = useState(() => locator.get(IAnalyticsService));
   const player = useVideoPlayer(landingVideo, (p) => {
     p.loop = true;
@@ -55,12 +56,7 @@ export function LandingView({ appleSignInAvailable = isAppleSignInAvailable }: L
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colorCss(GREY_900_VEIL) }]} />
       <BaseView
         model={LandingViewModel}
-        onModelReady={(model) =>
-          model.init({
-            userRepositoryViewModel: providers.userRepositoryViewModel,
-            push: (name) => pushNamed(name),
-          })
-        }
+        onModelReady={(model) => model.init(screen({ push: (name) => pushNamed(name) }))}
         builder={(_model, state, child) => (
           <CommonScaffold backgroundColor={0x00000000} body={viewStateBodyBuilder(state, child)} />
         )}

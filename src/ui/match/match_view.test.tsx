@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { User } from '../../data_model/user/user_data';
+import { locator } from '../../foundation/locator';
 import { createFakeInAppReview } from '../../platform/in_app_review/fake';
-import { locator } from '../../utils/locator';
 import { MatchViewModel } from '../../view_models/match_viewmodel';
 import { candidate, channelWith, fakeDiscoveryContext } from '../../view_models/testing/discovery_fakes';
 import { settle } from '../../view_models/testing/member_fakes';

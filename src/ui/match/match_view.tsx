@@ -4,10 +4,10 @@ import { Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, V
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ViewState } from '../../enums/view_state';
+import { useNotifierSelection } from '../../foundation/use_change_notifier';
 import { MediaService } from '../../service/media/media_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { MatchViewModel } from '../../view_models/match_viewmodel';
 import { isPhotoBlurredFor } from '../../view_models/photo_privacy';
 import { robotoBoldFont, textFont, vidalokaFont } from '../../widgets/app_fonts';

@@ -1,9 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
+import { DateTime } from '../../foundation/date_time';
+import { logger } from '../../foundation/logger';
 import { createFakeUrlOpener } from '../../platform/url_opener/fake';
-import { DateTime } from '../../utils/date_time';
-import { logger } from '../../utils/logger';
 import { settle } from '../../view_models/testing/member_fakes';
 import { renderScreen } from '../auth/testing/screen_harness';
 import { AdminMessageItem } from './admin_message_view';

@@ -13,10 +13,10 @@ import Markdown, { type ASTNode } from 'react-native-markdown-display';
 
 import type { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import { ViewState } from '../../enums/view_state';
+import { formatMessageTime } from '../../foundation/date_format';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { formatMessageTime } from '../../utils/date_format';
 import { _launchURL } from '../../utils/launch_url';
-import { logger } from '../../utils/logger';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import { AdminMessageViewModel } from '../../view_models/admin_message_view_model';
 import { textFont } from '../../widgets/app_fonts';
@@ -25,6 +25,7 @@ import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonSpinner } from '../../widgets/common_spinner';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders } from '../root/app_providers';
 
@@ -55,6 +56,7 @@ const markdownRules = {
 
 export function AdminMessageView() {
   const providers = useAppProviders();
+  const screen = useScreenContext();
   const close = useCloseCurrentRoute();
   const l = useAppLocalizations();
   useSystemBackHandler(() => {
@@ -65,10 +67,7 @@ export function AdminMessageView() {
     <BaseView
       model={AdminMessageViewModel}
       onModelReady={(model) =>
-        model.init({
-          userViewModel: providers.userViewModel,
-          languageCode: providers.languageViewModel.getLocalOrDefault(),
-        })
+        model.init(screen({ languageCode: providers.languageViewModel.getLocalOrDefault() }))
       }
       builder={(model, state) => (
         <CommonScaffold

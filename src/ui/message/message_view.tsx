@@ -21,23 +21,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Message } from '../../data_model/message/message_data';
 import { MessageStatus } from '../../data_model/message/message_status_enum';
 import type { User } from '../../data_model/user/user_data';
+import { ConfirmAction } from '../../enums/confirm_action';
+import { ToastType } from '../../enums/toast_type';
 import { UserAction } from '../../enums/user_action_enum';
 import { ListViewState, ViewState } from '../../enums/view_state';
+import { logger } from '../../foundation/logger';
+import { openChatPeerUserId } from '../../foundation/open_chat';
+import { useNotifierSelection } from '../../foundation/use_change_notifier';
 import { MediaService } from '../../service/media/media_service';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
-import { openChatPeerUserId } from '../../utils/open_chat';
 import { SocialHelper } from '../../utils/social_helper';
-import {
-  _userActionTile,
-  asyncConfirmAlert,
-  ConfirmAction,
-  showToast,
-  ToastType,
-} from '../../utils/tools_ui';
+import { _userActionTile, asyncConfirmAlert, showToast } from '../../utils/tools_ui';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
   type ChatSocialHelper,

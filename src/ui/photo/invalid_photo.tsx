@@ -5,8 +5,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import type { User } from '../../data_model/user/user_data';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IUserMediaService } from '../../service/userMedia/i_user_media_service';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { FakeAnalytics, memberPhoto, memberRecord, settle } from '../../view_models/testing/member_fakes';
 import { type PhotoSlotScreens, UserPhotoViewModel } from '../../view_models/user_photo_view_model';
 import { dialogStack } from '../../widgets/common_general_dialog';

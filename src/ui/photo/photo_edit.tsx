@@ -4,9 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
+import { ConfirmAction } from '../../enums/confirm_action';
+import { logger } from '../../foundation/logger';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../../view_models/user_photo_view_model';
 import { textFont } from '../../widgets/app_fonts';
 import { AdaptiveSwitch } from '../../widgets/common_button';
-import { CommonGeneralDialog, ConfirmAction, GeneralDialogOption } from '../../widgets/common_general_dialog';
+import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
 import { CommonImageSelector } from '../../widgets/common_image_selector';
 import { CommonInfoCard } from '../../widgets/common_info_card';
 import { BaseView, useBaseModel } from '../baseView/base_view';
@@ -24,6 +25,7 @@ import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useUserViewModel } from '../root/app_providers';
 import { openPhotoGuidelines } from './invalid_photo';
 import { showInvalidPhoto, showPrivatePhotoWarning, SLOT_INVALID_PHOTO_ROUTE } from './photo_routes';
+import { photoScreenPort } from './photo_screen_port';
 
 const secondary = colorCss(UIData.ui_secondary_color.value);
 
@@ -84,7 +86,7 @@ export function PhotoEdit({ screens = photoSlotScreens }: { screens?: PhotoSlotS
   return (
     <BaseView
       model={UserPhotoViewModel}
-      onModelReady={(model) => model.init({ userViewModel, screens })}
+      onModelReady={(model) => model.init({ userViewModel, screens, ui: photoScreenPort })}
       builder={(_model, state) => viewStateBodyBuilder(state, <PhotoEditBody />)}
     />
   );

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import * as toolsUi from '../../utils/tools_ui';
 import { FakeAnalytics, memberRecord, settle } from '../../view_models/testing/member_fakes';
 import { dialogStack } from '../../widgets/common_general_dialog';

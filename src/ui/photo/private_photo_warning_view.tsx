@@ -3,12 +3,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ConfirmAction } from '../../enums/confirm_action';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage } from '../../widgets/common_blur_image';
-import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { useReportIssue } from '../root/use_report_issue';
 import { FloatingPill, getTile, PillButton, PinnedTitleBar } from './photo_tiles';

@@ -6,11 +6,11 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PhotoIssueType } from '../../enums/photo_issue_type_enum';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import {
@@ -30,6 +30,7 @@ import { pushForResult } from '../root/route_requests';
 import { useReportIssue } from '../root/use_report_issue';
 import { InvalidPhoto, openPhotoGuidelines } from './invalid_photo';
 import { INVALID_PHOTO_ROUTE, showInvalidPhoto, showPrivatePhotoWarning } from './photo_routes';
+import { photoScreenPort } from './photo_screen_port';
 import { SelfieInfoView } from './selfie_info_view';
 import { SELFIE_TAKER_ROUTE } from './selfie_taker_view';
 
@@ -48,7 +49,7 @@ export function SelectMainPhoto() {
   return (
     <BaseView
       model={SelectMainPhotoViewModel}
-      onModelReady={(model) => model.init({ userViewModel, screens })}
+      onModelReady={(model) => model.init({ userViewModel, screens, ui: photoScreenPort })}
       builder={(model, state) => (
         <CommonScaffold
           statusBarStyle="dark-content"

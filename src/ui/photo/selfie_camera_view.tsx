@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { Tools } from '../../utils/tools';
 import type { CaptureCamera } from '../../view_models/selfie_taker_viewmodel';
 import { CommonSpinner } from '../../widgets/common_spinner';

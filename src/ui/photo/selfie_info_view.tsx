@@ -4,12 +4,12 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { translate } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { _launchURL } from '../../utils/launch_url';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonGeneralDialog } from '../../widgets/common_general_dialog';

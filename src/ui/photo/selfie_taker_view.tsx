@@ -6,9 +6,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { locator } from '../../foundation/locator';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
 import { UIData } from '../../utils/ui_data';
 import { FaceDetectionStatus, SelfieTakerViewModel } from '../../view_models/selfie_taker_viewmodel';
 import { textFont } from '../../widgets/app_fonts';

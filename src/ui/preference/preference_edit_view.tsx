@@ -31,6 +31,7 @@ import { SelectCountry } from '../../widgets/selectors/common_select_country';
 import { SelectHight } from '../../widgets/selectors/common_select_hight';
 import { SelectMultiple } from '../../widgets/selectors/common_select_multiple';
 import { BaseView } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { useAppProviders } from '../root/app_providers';
 import { EDIT_FILTERS_ROUTE, EDIT_FILTERS_ROUTE_FROM_DECK } from '../root/navigation';
 
@@ -48,6 +49,7 @@ export interface PreferenceEditViewProps {
 
 export function PreferenceEditView({ routeName = EDIT_FILTERS_ROUTE }: PreferenceEditViewProps = {}) {
   const providers = useAppProviders();
+  const screen = useScreenContext();
   const l = useAppLocalizations();
   const navigation = useContext(NavigationContext);
   const pop = () => {
@@ -57,12 +59,13 @@ export function PreferenceEditView({ routeName = EDIT_FILTERS_ROUTE }: Preferenc
     <BaseView
       model={PreferenceViewModel}
       onModelReady={(model) =>
-        void model.init({
-          userViewModel: providers.userViewModel,
-          swipingConfigurationUpdated: providers.socialViewModel.swipingConfigurationUpdated,
-          pop,
-          translate: (key) => l.translate(key),
-        })
+        void model.init(
+          screen({
+            swipingConfigurationUpdated: providers.socialViewModel.swipingConfigurationUpdated,
+            pop,
+            translate: (key) => l.translate(key),
+          }),
+        )
       }
       builder={(model, state) => (
         <CommonScaffold

@@ -2,11 +2,11 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { User } from '../../data_model/user/user_data';
 import { ViewState } from '../../enums/view_state';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { AppLocalizations } from '../../translation/app_localizations';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { BaseModel } from '../../view_models/base_model';
 import { memberPhoto } from '../../view_models/testing/member_fakes';
 import { useFakeConfiguration } from '../../widgets/testing/kit_test_utils';

@@ -13,17 +13,17 @@ import {
 } from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { ToastType } from '../../enums/toast_type';
+import { logger } from '../../foundation/logger';
+import { useNotifierSelection } from '../../foundation/use_change_notifier';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useNotifierSelection } from '../../utils/use_change_notifier';
 import { isPhotoBlurred } from '../../view_models/photo_privacy';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonBlurImage, DefaultUserImage, PrivatePictureInfo } from '../../widgets/common_blur_image';
 import { InfoContainer, InfoWidget } from '../../widgets/common_info_card';
-import { ToastType } from '../../widgets/common_toast';
 import { FontAwesomeRegular, FontAwesomeSolid, Glyph, Iconly } from '../../widgets/glyph';
 import { SingleProfileContext, useDiscovery, useNotifications } from '../swipe/discovery_scope';
 import {

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 
 import { User } from '../../data_model/user/user_data';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import type { IAccountHistoryInterface } from '../../service/accountHistory/i_account_history_service';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
@@ -8,10 +12,6 @@ import type { IReferentialDataService } from '../../service/referentialData/i_re
 import type { IUserServiceInterface } from '../../service/user/i_user_service';
 import { AppLocalizations } from '../../translation/app_localizations';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
 import { ReferentialData } from '../../utils/referential_data';
 import { FakeAnalytics } from '../../view_models/testing/member_fakes';
 import { UserEditViewModel } from '../../view_models/user_edit_viewmodel';

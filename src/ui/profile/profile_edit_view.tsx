@@ -6,6 +6,8 @@ import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { ConfirmAction } from '../../enums/confirm_action';
+import { ToastType } from '../../enums/toast_type';
 import { ViewState } from '../../enums/view_state';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
@@ -21,15 +23,14 @@ import { DARK_TEXT } from '../../widgets/app_theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CategoryTile } from '../../widgets/common_category_tile';
 import { FieldTileInline } from '../../widgets/common_field_tile';
-import { ConfirmAction } from '../../widgets/common_general_dialog';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonScaffold } from '../../widgets/common_scaffold';
 import { CommonTextArea } from '../../widgets/common_text_area';
-import { ToastType } from '../../widgets/common_toast';
 import { FontAwesomeSolid, Glyph, Iconly } from '../../widgets/glyph';
 import { PageStack, usePageStack } from '../../widgets/page_stack';
 import { type SvgAssetPath, SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { PhotoEdit } from '../photo/photo_edit';
 import { useAppProviders } from '../root/app_providers';
 import { EDIT_PROFILE_ROUTE } from '../root/navigation';
@@ -114,6 +115,7 @@ export function ProfileEditView() {
 
 function ProfileEditState() {
   const providers = useAppProviders();
+  const screen = useScreenContext();
   const l = useAppLocalizations();
   const pages = usePageStack();
   const navigation = useContext(NavigationContext);
@@ -122,18 +124,19 @@ function ProfileEditState() {
     <BaseView
       model={UserEditViewModel}
       onModelReady={(model) =>
-        model.init({
-          userViewModel: providers.userViewModel,
-          locale: providers.languageViewModel.getLocalOrDefault(),
-          translate: t,
-          confirm: (kind, message) => confirmDialog(kind, message, t),
-          closeSelector: () => pages.pop(),
-          closeScreen: () => {
-            if (navigation?.canGoBack()) navigation.goBack();
-          },
-          showSuccess: (message) => Tools.showToast(message, { type: ToastType.Success }),
-          showMessage: (message) => Tools.showToast(message),
-        })
+        model.init(
+          screen({
+            locale: providers.languageViewModel.getLocalOrDefault(),
+            translate: t,
+            confirm: (kind, message) => confirmDialog(kind, message, t),
+            closeSelector: () => pages.pop(),
+            closeScreen: () => {
+              if (navigation?.canGoBack()) navigation.goBack();
+            },
+            showSuccess: (message) => Tools.showToast(message, { type: ToastType.Success }),
+            showMessage: (message) => Tools.showToast(message),
+          }),
+        )
       }
       builder={(model, state) => (
         <CommonScaffold

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '../../data_model/user/user_data';
 import { UserStatus } from '../../data_model/user/user_status_enum';
+import { locator } from '../../foundation/locator';
 import { createFakeCrashReporter } from '../../platform/crash/fake';
 import { IAccountHistoryInterface } from '../../service/accountHistory/i_account_history_service';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
@@ -11,7 +12,6 @@ import { IReferentialDataService } from '../../service/referentialData/i_referen
 import { ReferentialDataService } from '../../service/referentialData/referential_data_service';
 import { ISettingService } from '../../service/setting/i_setting_service';
 import { IUserServiceInterface } from '../../service/user/i_user_service';
-import { locator } from '../../utils/locator';
 import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 import { RegisterUserViewModel } from '../../view_models/register_user_view_model';
 import { installBackHandler, setWindow } from '../../widgets/selectors/selector_test_utils';

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Gender } from '../../enums/gender';
 import { ViewState } from '../../enums/view_state';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
 import {
   initialUserLocation,
   maritalGender,
@@ -30,19 +30,14 @@ import { SelectOne } from '../../widgets/selectors/common_select_one';
 import { SelectTextArea } from '../../widgets/selectors/common_select_text_area';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView } from '../baseView/base_view';
-import { useAppProviders } from '../root/app_providers';
+import { useScreenContext } from '../baseView/screen_context';
 
 export function RegisterStepperView() {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   return (
     <BaseView
       model={RegisterUserViewModel}
-      onModelReady={(model) =>
-        void model.init({
-          userRepositoryViewModel: providers.userRepositoryViewModel,
-          userViewModel: providers.userViewModel,
-        })
-      }
+      onModelReady={(model) => void model.init(screen())}
       builder={(model, state) => (
         <CommonScaffold
           body={

@@ -2,13 +2,13 @@
 // update rule at once and again whenever its source notifies, and is handed to the screens through one context.
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import type { ChangeNotifier } from '../../foundation/change_notifier';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { crashReporter as platformCrashReporter } from '../../platform/crash';
 import type { CrashReporter } from '../../platform/crash/types';
 import type { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
-import type { ChangeNotifier } from '../../utils/change_notifier';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
 import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
 import { NavigationTabViewModel } from '../../view_models/navigation_tab_view_model';
 import { SocialViewModel } from '../../view_models/social_view_model';

@@ -12,6 +12,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logger } from '../../foundation/logger';
 import { splash as platformSplash } from '../../platform/splash';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
 import { resolveSupportedLanguage } from '../../translation/locale_resolution';
@@ -20,7 +21,6 @@ import {
   customRouteObserver,
   observeStackChange,
 } from '../../utils/custom_route_observer';
-import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { AppFontFamily, useAppFonts } from '../../widgets/app_fonts';
 import { CommonError } from '../../widgets/common_error';

@@ -4,9 +4,9 @@
 // visitor: the landing draws without waiting for the SDK, which loads after that frame and may still report a
 // member. A wrong guess costs one early download or one frame of the landing, nothing else.
 import { loadDataLayer } from '../../data_layer_loader';
+import { logger } from '../../foundation/logger';
 import { hostedAuth } from '../../platform/firebase/hosted';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { logger } from '../../utils/logger';
 import { loadMemberScreens } from './member_screens_loader';
 
 export const signedInHintKey = 'member_signed_in';

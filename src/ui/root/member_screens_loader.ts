@@ -1,5 +1,5 @@
 // Loads the screens behind the sign-in (member_screens.ts) and registers their view models in the locator.
-import { locator } from '../../utils/locator';
+import { locator } from '../../foundation/locator';
 
 export type MemberScreens = typeof import('./member_screens');
 

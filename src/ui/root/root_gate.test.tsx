@@ -4,12 +4,12 @@ import { Keyboard } from 'react-native';
 import { NetworkError, OperationException } from '../../client';
 import { UserStatus } from '../../data_model/user/user_status_enum';
 import { ViewState } from '../../enums/view_state';
+import { type LogEntry, logger } from '../../foundation/logger';
 import { createFakeBadge } from '../../platform/badge/fake';
 import type { createFakeCrashReporter } from '../../platform/crash/fake';
 import { createFakeOrientation } from '../../platform/orientation/fake';
 import { connectivityNotifier } from '../../service/connectivity/i_connectivity_service';
 import { currentRouteName } from '../../utils/custom_route_observer';
-import { type LogEntry, logger } from '../../utils/logger';
 import {
   authUser,
   deferred,

@@ -4,8 +4,8 @@ import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { preloadDataLayer } from '../../data_layer_loader';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { colorCss, UIData } from '../../utils/ui_data';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
 import { AuthStatus } from '../../view_models/user_repository_view_model';
 import { AccountStatus } from '../../view_models/user_view_model';
 import { CommonErrorWithRetry } from '../../widgets/common_error_retry';

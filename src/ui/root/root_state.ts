@@ -1,9 +1,9 @@
 // What the root does once per run of the app: the device presentation and the crash-report set-up.
+import { logger } from '../../foundation/logger';
 import { badge as platformBadge, type BadgePlatform } from '../../platform/badge';
 import { crashReporter as platformCrashReporter } from '../../platform/crash';
 import type { CrashReporter } from '../../platform/crash/types';
 import { orientation as platformOrientation, type OrientationPlatform } from '../../platform/orientation';
-import { logger } from '../../utils/logger';
 import { chainToolkitErrorHook } from './toolkit_error_boundary';
 
 export interface RootStateDependencies {

@@ -2,7 +2,7 @@
 // caller has nothing to hand it.
 import { useCallback } from 'react';
 
-import { logger } from '../../utils/logger';
+import { logger } from '../../foundation/logger';
 import { Tools } from '../../utils/tools';
 import { useAppProvidersIfAny } from './app_providers';
 

@@ -5,14 +5,14 @@ import React, { type ReactNode } from 'react';
 
 import { Setting } from '../../data_model/setting/setting_data';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { DateTime } from '../../foundation/date_time';
+import { logger } from '../../foundation/logger';
 import { AuthorizationStatus, createFakePushMessaging } from '../../platform/push_messaging/fake';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { locator } from '../../service_locator';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { DateTime } from '../../utils/date_time';
-import { logger } from '../../utils/logger';
 import { DeleteAccountViewModel } from '../../view_models/delete_account_view_model';
 import { SettingViewModel } from '../../view_models/setting_view_model';
 import { FakeAnalytics, memberRecord } from '../../view_models/testing/member_fakes';

@@ -17,8 +17,8 @@ import { CommonButton } from '../../widgets/common_button';
 import { FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
 import { SelectTextArea } from '../../widgets/selectors/common_select_text_area';
 import { BaseView, useBaseModel } from '../baseView/base_view';
+import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
-import { useAppProviders } from '../root/app_providers';
 import { DELETE_ACCOUNT_REASON_ROUTE, popRoute, popToRoot } from '../root/navigation';
 import { pushPage } from '../root/pushed_page';
 import { AccountAppBar } from './account_screen_parts';
@@ -61,19 +61,20 @@ const PAUSE_ICON = FontAwesomeSolid(0xf28b);
 const FEEDBACK_ICON = FontAwesomeSolid(0xf4ad);
 
 export function DeleteAccountView() {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   const l = useAppLocalizations();
   return (
     <BaseView
       model={DeleteAccountViewModel}
       onModelReady={(model) =>
-        model.init({
-          userRepositoryViewModel: providers.userRepositoryViewModel,
-          userViewModel: providers.userViewModel,
-          openReasonPage: () => pushPage(DELETE_ACCOUNT_REASON_ROUTE, () => <ReasonTextPage model={model} />),
-          pop: popRoute,
-          popToRoot,
-        })
+        model.init(
+          screen({
+            openReasonPage: () =>
+              pushPage(DELETE_ACCOUNT_REASON_ROUTE, () => <ReasonTextPage model={model} />),
+            pop: popRoute,
+            popToRoot,
+          }),
+        )
       }
       builder={(_model, state, child) => (
         <View testID="delete-account-view" style={styles.page}>

@@ -3,9 +3,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ViewState } from '../../enums/view_state';
+import { logger } from '../../foundation/logger';
 import { supportedLanguages } from '../../translation/app_localizations';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tools';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { type NotificationSwitch, SettingViewModel } from '../../view_models/setting_view_model';
@@ -18,7 +18,8 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { FontAwesomeSolid } from '../../widgets/glyph';
 import { SelectOne } from '../../widgets/selectors/common_select_one';
 import { BaseView, useBaseModel } from '../baseView/base_view';
-import { useAppLanguageViewModel, useAppProviders, useUserRepositoryViewModel } from '../root/app_providers';
+import { useScreenContext } from '../baseView/screen_context';
+import { useAppLanguageViewModel, useUserRepositoryViewModel } from '../root/app_providers';
 import { DELETE_ACCOUNT_ROUTE, LANGUAGE_ROUTE, popRoute, pushNamed } from '../root/navigation';
 import { pushPage } from '../root/pushed_page';
 import { AccountAppBar } from './account_screen_parts';
@@ -34,19 +35,12 @@ const DELETE_ICON = FontAwesomeSolid(0xf06a);
 const LANGUAGE_KEYS = supportedLanguages.map((code) => Tools.getTranslationKeyForLanguage(code));
 
 export function SettingsEditView() {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   const l = useAppLocalizations();
   return (
     <BaseView
       model={SettingViewModel}
-      onModelReady={(model) =>
-        model.init({
-          userViewModel: providers.userViewModel,
-          userRepositoryViewModel: providers.userRepositoryViewModel,
-          languageViewModel: providers.languageViewModel,
-          pop: popRoute,
-        })
-      }
+      onModelReady={(model) => model.init(screen({ pop: popRoute }))}
       builder={(model, state, child) => (
         <View testID="settings-edit-view" style={styles.page}>
           <AccountAppBar title={l.translate('settings_label')} onBack={popRoute} />

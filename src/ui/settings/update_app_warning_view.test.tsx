@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { locator } from '../../foundation/locator';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
-import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { memberRecord } from '../../view_models/testing/member_fakes';
 import { fakeConfiguration, renderWithKit, tableOf } from '../../widgets/testing/kit_test_utils';

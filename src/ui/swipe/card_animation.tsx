@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../utils/logger';
+import { SwipeDirection } from '../../enums/swipe_direction';
+import { logger } from '../../foundation/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import type { ProfileCardData } from '../../view_models/profile_card_data';
 import { Glyph, Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
-import { CARD_TOP, SwipeDirection, visibleCardCount } from './card_geometry';
+import { CARD_TOP, visibleCardCount } from './card_geometry';
 import { Action } from './deck_action_bar';
 import { cardKey, DeckCard, useCardsBuiltAhead } from './deck_cards';
 import { gradientCss } from './deck_colors';

@@ -1,11 +1,6 @@
 // The deck's arithmetic: drag, threshold, fly-out tweens, tint and the rise of the back cards.
 // Every function is a worklet, so the gesture and animation callbacks run it on the UI thread.
-
-/** The side the top card goes to: a pass or a like. */
-export enum SwipeDirection {
-  left = 'left',
-  right = 'right',
-}
+import { SwipeDirection } from '../../enums/swipe_direction';
 
 /** The direction as a number the UI thread keeps: 0 none, -1 left, 1 right. */
 export type DirectionCode = -1 | 0 | 1;

@@ -5,15 +5,9 @@ import { Gesture } from 'react-native-gesture-handler';
 import { Easing, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { logger } from '../../utils/logger';
-import {
-  type DirectionCode,
-  directionOf,
-  dragUpdate,
-  FLY_OUT_MS,
-  shouldFling,
-  type SwipeDirection,
-} from './card_geometry';
+import { type SwipeDirection } from '../../enums/swipe_direction';
+import { logger } from '../../foundation/logger';
+import { type DirectionCode, directionOf, dragUpdate, FLY_OUT_MS, shouldFling } from './card_geometry';
 
 /** The deck's moving state, shared with the UI thread. */
 export interface DeckValues {

@@ -2,12 +2,12 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { ToastType } from '../../enums/toast_type';
 import { UserAction } from '../../enums/user_action_enum';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { Tools } from '../../utils/tools';
 import { textFont } from '../../widgets/app_fonts';
 import { CommonGeneralDialog, GeneralDialogOption } from '../../widgets/common_general_dialog';
-import { ToastType } from '../../widgets/common_toast';
 import { Iconly } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { NAME_OR_ID_MISSING } from '../profile/profile_card';

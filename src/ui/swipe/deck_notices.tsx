@@ -2,14 +2,15 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
+import { type SwipeDirection } from '../../enums/swipe_direction';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { UIData } from '../../utils/ui_data';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonNoDataInfo } from '../../widgets/common_no_data_info';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { TitledActionCard } from '../../widgets/titled_action_card';
-import { CARD_TOP, type SwipeDirection } from './card_geometry';
+import { CARD_TOP } from './card_geometry';
 import { withAlpha } from './deck_colors';
 import { useDiscovery } from './discovery_scope';
 

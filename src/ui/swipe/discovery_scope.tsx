@@ -2,9 +2,10 @@
 // block and report dialogs.
 import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
 
+import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
-import { locator } from '../../utils/locator';
 import { SocialHelper } from '../../utils/social_helper';
+import { screenPort } from '../../utils/tools';
 import type {
   DiscoveryContext,
   DiscoveryNavigator,
@@ -73,6 +74,7 @@ export function appDiscoveryContext(providers: AppProviders): DiscoveryContext {
       },
       analytics: locator.get(IAnalyticsService),
       showDiscoverTab: () => providers.navigationTabViewModel.setCurrentTab(0),
+      ui: screenPort,
     };
     appContexts.set(providers, context);
   }

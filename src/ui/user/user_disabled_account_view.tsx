@@ -3,8 +3,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ViewState } from '../../enums/view_state';
+import { logger } from '../../foundation/logger';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { logger } from '../../utils/logger';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { useSystemBackHandler } from '../../utils/use_system_back';
 import { UserDisabledAccountViewModel } from '../../view_models/user_disabled_account_view_model';
@@ -17,7 +17,7 @@ import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { FontAwesomeSolid, Glyph } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
-import { useAppProviders } from '../root/app_providers';
+import { useScreenContext } from '../baseView/screen_context';
 import { AccountAppBar } from '../settings/account_screen_parts';
 
 /** FontAwesome "user-shield". */
@@ -28,18 +28,12 @@ function signOut(model: UserDisabledAccountViewModel): void {
 }
 
 export function UserDisabledAccountView() {
-  const providers = useAppProviders();
+  const screen = useScreenContext();
   const l = useAppLocalizations();
   return (
     <BaseView
       model={UserDisabledAccountViewModel}
-      onModelReady={(model) =>
-        model.init({
-          userRepositoryViewModel: providers.userRepositoryViewModel,
-          userViewModel: providers.userViewModel,
-          languageViewModel: providers.languageViewModel,
-        })
-      }
+      onModelReady={(model) => model.init(screen())}
       builder={(model, state, child) => (
         <View testID="user-disabled-account-view" style={styles.page}>
           <AccountAppBar

@@ -4,8 +4,8 @@ import { ResetSwipesResut } from '../../data_model/social/reset_swipes_result';
 import { User } from '../../data_model/user/user_data';
 import { NavigationTab } from '../../enums/navigation_tab';
 import { ListViewState, ViewState } from '../../enums/view_state';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { DateTime } from '../../utils/date_time';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { DateTime } from '../../foundation/date_time';
 import { ExploreViewModel } from '../explore_viewmodel';
 import { fakeDiscoveryContext } from '../testing/discovery_fakes';
 import { fakeConfiguration, settle } from '../testing/member_fakes';
@@ -24,9 +24,8 @@ function setup(pages: (() => Promise<User[]>)[], actionType = ActionType.like, r
   const vm = new SocialExploringViewModel({
     socialService: { getPaginatedUsers, resetVisit } as never,
     configuration: fakeConfiguration({}),
-    showErrorToast: (m) => toasts.push(m),
   });
-  const ctx = fakeDiscoveryContext();
+  const ctx = fakeDiscoveryContext({ ui: { showToast: (m) => void toasts.push(m!) } });
   return { vm, ctx, getPaginatedUsers, resetVisit, toasts, start: () => vm.init(actionType, ctx, reversed) };
 }
 

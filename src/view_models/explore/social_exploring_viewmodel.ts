@@ -1,15 +1,14 @@
 // One explore list: the members of one action type and direction, twelve at a time, only those still accessible.
 import { ActionType } from '../../data_model/social/action_type_enum';
 import type { User } from '../../data_model/user/user_data';
+import { ToastType } from '../../enums/toast_type';
 import { ListViewState, ViewState } from '../../enums/view_state';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { logger } from '../../foundation/logger';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { ISocialService } from '../../service/social/i_social_service';
 import { translate } from '../../translation/app_localizations';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
-import { logger } from '../../utils/logger';
-import { Tools } from '../../utils/tools';
-import { ToastType } from '../../widgets/common_toast';
 import { BaseModel } from '../base_model';
 import type { DiscoveryContext, DiscoverySocialState } from '../discovery_context';
 
@@ -18,13 +17,11 @@ export const EXPLORE_PAGE_SIZE = 12;
 export interface SocialExploringViewModelOptions {
   socialService?: ISocialService;
   configuration?: IGlobalConfigurationService;
-  showErrorToast?: (message: string) => void;
 }
 
 export class SocialExploringViewModel extends BaseModel {
   private readonly _socialService: ISocialService;
   readonly configuration: IGlobalConfigurationService;
-  private readonly _showErrorToast: (message: string) => void;
   private _context: DiscoveryContext | undefined;
   private _actionType: ActionType = ActionType.like;
   private _reversed = false;
@@ -47,12 +44,10 @@ export class SocialExploringViewModel extends BaseModel {
   constructor({
     socialService = locator.get(ISocialService),
     configuration = locator.get(IGlobalConfigurationService),
-    showErrorToast = (message) => Tools.showToast(message, { type: ToastType.Error }),
   }: SocialExploringViewModelOptions = {}) {
     super();
     this._socialService = socialService;
     this.configuration = configuration;
-    this._showErrorToast = showErrorToast;
   }
 
   get actionType(): ActionType {
@@ -119,7 +114,7 @@ export class SocialExploringViewModel extends BaseModel {
       this.isLoading = false;
       this.loadFailed = true;
       this.listState = this._shownState();
-      this._showErrorToast(translate('error_retry_later'));
+      this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
       this.setState(ViewState.Idle);
       return;
     }
@@ -166,7 +161,7 @@ export class SocialExploringViewModel extends BaseModel {
       if (success) {
         if (this._socialViewModel) this._socialViewModel.swipingConfigurationUpdated.value = DateTime.now();
       } else {
-        this._showErrorToast(translate('error_retry_later'));
+        this._context?.ui.showToast(translate('error_retry_later'), { type: ToastType.Error });
         this.setState(ViewState.Error);
       }
       await this.refresh();

@@ -7,9 +7,9 @@ import { Message } from '../../data_model/message/message_data';
 import { MessageType } from '../../data_model/message/message_type_enum';
 import type { User } from '../../data_model/user/user_data';
 import { UserAction } from '../../enums/user_action_enum';
+import { DateTime } from '../../foundation/date_time';
 import { createFakeChatPictures } from '../../platform/chat_pictures/fake';
 import { createFakeLocalNotifications } from '../../platform/local_notifications/fake';
-import { DateTime } from '../../utils/date_time';
 import { fakeConfiguration } from '../../widgets/testing/kit_test_utils';
 import {
   type ChatContext,

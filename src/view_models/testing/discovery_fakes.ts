@@ -5,8 +5,8 @@ import type { ExploringListActionRemove } from '../../data_model/social/explorin
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe, type UserSwipeFields } from '../../data_model/user/user_swipe_data';
-import { ChangeNotifier, ValueNotifier } from '../../utils/change_notifier';
-import type { DateTime } from '../../utils/date_time';
+import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier';
+import type { DateTime } from '../../foundation/date_time';
 import type {
   DiscoveryContext,
   DiscoveryMemberState,
@@ -99,7 +99,8 @@ export function fakeDiscoveryContext(
   const social = (overrides.socialViewModel as FakeSocialState | undefined) ?? new FakeSocialState();
   const member = (overrides.userViewModel as FakeMemberState | undefined) ?? new FakeMemberState();
   const nav = (overrides.navigator as FakeNavigator | undefined) ?? new FakeNavigator();
-  return { socialViewModel: social, userViewModel: member, navigator: nav, social, member, nav };
+  const ui = overrides.ui ?? { showToast: () => undefined };
+  return { socialViewModel: social, userViewModel: member, navigator: nav, ui, social, member, nav };
 }
 
 /** A candidate numbered n: id n, uid "u<n>". */

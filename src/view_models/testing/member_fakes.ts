@@ -6,6 +6,9 @@ import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { UserPhoto } from '../../data_model/photo/user_photo_data';
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { User, type UserFields } from '../../data_model/user/user_data';
+import { ValueNotifier } from '../../foundation/change_notifier';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
 import type { AnalyticsParams } from '../../platform/analytics/types';
 import { AnalyticsService } from '../../service/analytics/analytics_service';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
@@ -13,9 +16,6 @@ import { IAuthService, type UserChangeListener } from '../../service/auth/i_auth
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { ISocialService } from '../../service/social/i_social_service';
 import { IUserServiceInterface } from '../../service/user/i_user_service';
-import { ValueNotifier } from '../../utils/change_notifier';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { UserLocationFB } from '../../utils/types';
 
 export interface Deferred<T> {

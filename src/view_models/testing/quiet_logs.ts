@@ -1,6 +1,6 @@
 // Keeps the logger's lines and crash reports of the tests in this file out of the console.
+import { type LogEntry, logger } from '../../foundation/logger';
 import { crashReporter } from '../../platform/crash';
-import { type LogEntry, logger } from '../../utils/logger';
 
 /** Collects the log lines of each test in `lines`; crash reports go nowhere. */
 export function quietLogs(): { lines: LogEntry[] } {

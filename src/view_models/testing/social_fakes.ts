@@ -15,11 +15,11 @@ import { InsertActionResult } from '../../data_model/social/insert_action_result
 import { SocialData } from '../../data_model/social/social_data';
 import { SocialRefresh } from '../../data_model/social/social_refresh_data';
 import type { User } from '../../data_model/user/user_data';
+import { ValueNotifier } from '../../foundation/change_notifier';
+import { DateTime } from '../../foundation/date_time';
+import { Logger } from '../../foundation/logger';
 import { createFakeObjectStore } from '../../platform/object_store/fake';
 import { createFakePreferences } from '../../platform/preferences/fake';
-import { ValueNotifier } from '../../utils/change_notifier';
-import { DateTime } from '../../utils/date_time';
-import { Logger } from '../../utils/logger';
 import {
   type ChatPictureStorage,
   type SocialMemberState,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { locator } from '../../foundation/locator';
 import { UserLocation } from '../../model/user_location';
 import { crashReporter } from '../../platform/crash';
 import { createFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake';
@@ -7,7 +8,6 @@ import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import { createRecordingAnalytics } from '../../ui/auth/testing/fakes';
-import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
 import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 import { FontAwesomeSolid } from '../glyph';

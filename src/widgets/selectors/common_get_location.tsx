@@ -1,12 +1,13 @@
 // The location selector: the place resolved from the device position, refreshed and validated by the member.
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { logger } from '../../foundation/logger';
 import type { UserLocation } from '../../model/user_location';
 import { crashReporter } from '../../platform/crash';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { BaseView } from '../../ui/baseView/base_view';
 import { viewStateBodyBuilder } from '../../ui/baseView/view_state_body_builder';
-import { logger } from '../../utils/logger';
+import { screenPort } from '../../utils/tools';
 import { colorCss } from '../../utils/ui_data';
 import { GetLocationViewModel } from '../../view_models/get_location_view_model';
 import { textFont } from '../app_fonts';
@@ -54,7 +55,7 @@ export function GetLocation(props: GetLocationProps) {
   return (
     <BaseView
       model={GetLocationViewModel}
-      onModelReady={(model) => void model.init(undefined, props.initialValue)}
+      onModelReady={(model) => void model.init(screenPort, props.initialValue)}
       builder={(model, state) => (
         <CommonScaffold body={viewStateBodyBuilder(state, <GetLocationBody {...props} model={model} />)} />
       )}

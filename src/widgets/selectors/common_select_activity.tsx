@@ -2,22 +2,16 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextEditingController } from '../../foundation/text_editing_controller';
+import { ActivitySelection } from '../../model/activity_selection';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
 import { colorCss } from '../../utils/ui_data';
 import { textFont } from '../app_fonts';
 import { SearchField } from '../common_search_field';
-import { CommonTextArea, TextEditingController } from '../common_text_area';
+import { CommonTextArea } from '../common_text_area';
 import type { IconData } from '../glyph';
 import { matchesSearch } from './accent_folding';
 import { DenseTile, SELECTOR_MUTED, SELECTOR_TEXT, SelectorPage } from './common_select';
-
-/** The value of the work-sector selector; the page edits the object it is given. */
-export class ActivitySelection {
-  constructor(
-    public workSectorKey?: string,
-    public professionName?: string,
-  ) {}
-}
 
 export enum ActivitySelectionEnum {
   activity = 'activity',

@@ -2,13 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ToastDuration } from '../../enums/toast_type';
+import { monthNames } from '../../foundation/date_format';
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
 import { useAppLocalizations } from '../../translation/app_localizations_delegate';
-import { monthNames } from '../../utils/date_format';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { Tools } from '../../utils/tools';
-import { ToastDuration } from '../common_toast';
 import type { IconData } from '../glyph';
 import { SelectorPage } from './common_select';
 import { WheelPicker } from './wheel_picker';

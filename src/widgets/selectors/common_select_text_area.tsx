@@ -2,9 +2,10 @@
 import { ReactNode, useState } from 'react';
 import { TextStyle, View } from 'react-native';
 
+import { TextEditingController } from '../../foundation/text_editing_controller';
+import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { colorCss } from '../../utils/ui_data';
-import { useChangeNotifier } from '../../utils/use_change_notifier';
-import { CommonTextArea, TextEditingController } from '../common_text_area';
+import { CommonTextArea } from '../common_text_area';
 import type { IconData } from '../glyph';
 import { SELECTOR_MUTED, SelectorPage } from './common_select';
 

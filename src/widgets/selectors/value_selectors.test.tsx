@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DateTime } from '../../foundation/date_time';
+import { locator } from '../../foundation/locator';
+import { ActivitySelection } from '../../model/activity_selection';
 import { FeetInch } from '../../model/feet_inche';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';
-import { DateTime } from '../../utils/date_time';
-import { locator } from '../../utils/locator';
 import { FontAwesomeSolid } from '../glyph';
 import { renderWithKit, tableOf } from '../testing/kit_test_utils';
-import { ActivitySelection, SelectActivity } from './common_select_activity';
+import { SelectActivity } from './common_select_activity';
 import { SelectDate } from './common_select_date';
 import { heightRowText, heightTiles, SelectHight } from './common_select_hight';
 import { SelectTextArea } from './common_select_text_area';

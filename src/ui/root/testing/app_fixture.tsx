@@ -2,6 +2,7 @@
 // fake platform facilities.
 import { act, render } from '@testing-library/react-native';
 
+import { locator } from '../../../foundation/locator';
 import { App } from '../../../main';
 import { createFakeBadge } from '../../../platform/badge/fake';
 import { createFakeCrashReporter } from '../../../platform/crash/fake';
@@ -19,7 +20,6 @@ import {
 import { IGlobalConfigurationService } from '../../../service/globalConfiguration/i_global_configuration_service';
 import { preloadLocalizations } from '../../../translation/app_localizations_delegate';
 import { resetCustomRouteObserver } from '../../../utils/custom_route_observer';
-import { locator } from '../../../utils/locator';
 import { AppLanguageViewModel } from '../../../view_models/app_language_view_model';
 import { ConversationViewModel } from '../../../view_models/conversation_view_model';
 import { ExploreViewModel } from '../../../view_models/explore_viewmodel';

@@ -1,7 +1,7 @@
+import { type LogEntry, logger } from '../foundation/logger';
 import { createFakeDeviceInfo } from '../platform/device_info/fake';
 import { AppLocalizations, setCurrentLocalizations } from '../translation/app_localizations';
-import { type LogEntry, logger } from './logger';
-import { Tools } from './tools';
+import { PlainTools } from './tools_plain';
 
 let mockDevice = createFakeDeviceInfo();
 jest.mock('../platform/device_info', () => ({
@@ -44,7 +44,7 @@ describe('validateEmail', () => {
     ['a@b@example.com', 'Invalid e-mail'],
     ['new\nline@example.com', 'Invalid e-mail'],
   ])('%p gives %p', (text, expected) => {
-    expect(Tools.validateEmail(text)).toBe(expected);
+    expect(PlainTools.validateEmail(text)).toBe(expected);
   });
 });
 
@@ -60,20 +60,20 @@ describe('getYearDifference', () => {
     [d(2018, 5, 10), d(2000, 5, 10), 0],
     [d(2018, 5, 10, 12), d(2018, 5, 10, 11), 0],
   ])('from %p to %p gives %p', (from, to, years) => {
-    expect(Tools.getYearDifference(from, to)).toBe(years);
+    expect(PlainTools.getYearDifference(from, to)).toBe(years);
   });
 });
 
 test('language keys: the table, and any other code unchanged (case counts)', () => {
-  expect(['en', 'fr', 'es', 'de', 'it'].map(Tools.getTranslationKeyForLanguage)).toEqual([
+  expect(['en', 'fr', 'es', 'de', 'it'].map(PlainTools.getTranslationKeyForLanguage)).toEqual([
     'english_language',
     'french_language',
     'spanish_language',
     'german_language',
     'italian_language',
   ]);
-  expect(Tools.getTranslationKeyForLanguage('pt')).toBe('pt');
-  expect(Tools.getTranslationKeyForLanguage('EN')).toBe('EN');
+  expect(PlainTools.getTranslationKeyForLanguage('pt')).toBe('pt');
+  expect(PlainTools.getTranslationKeyForLanguage('EN')).toBe('EN');
   expect(lines.map((line) => line.message)).toContain('pt language code does not have a translation key');
 });
 
@@ -87,20 +87,20 @@ describe('getAppVersion', () => {
     [undefined, 0],
   ])('version %p gives %p', async (version, expected) => {
     mockDevice = createFakeDeviceInfo({ version });
-    expect(await Tools.getAppVersion()).toBe(expected);
+    expect(await PlainTools.getAppVersion()).toBe(expected);
   });
 
   test('unavailable package information gives 0', async () => {
     mockDevice = createFakeDeviceInfo({ versionError: new Error('no package info') });
-    expect(await Tools.getAppVersion()).toBe(0);
+    expect(await PlainTools.getAppVersion()).toBe(0);
   });
 });
 
 test('getGUID gives a version 4 UUID in its 36-character form', () => {
   mockBytes = () => Uint8Array.from({ length: 16 }, (_, i) => (i * 17) & 0xff);
-  expect(Tools.getGUID()).toBe('00112233-4455-4677-8899-aabbccddeeff');
+  expect(PlainTools.getGUID()).toBe('00112233-4455-4677-8899-aabbccddeeff');
   mockBytes = () => new Uint8Array(16).fill(0xff);
-  expect(Tools.getGUID()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+  expect(PlainTools.getGUID()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
 });
 
 test.each([
@@ -109,5 +109,5 @@ test.each([
   [{ deviceIdError: new Error('denied') }, undefined],
 ])('getPersistentUUID with %p gives %p', async (init, expected) => {
   mockDevice = createFakeDeviceInfo(init);
-  expect(await Tools.getPersistentUUID()).toBe(expected);
+  expect(await PlainTools.getPersistentUUID()).toBe(expected);
 });

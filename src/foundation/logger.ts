@@ -1,7 +1,6 @@
-// The app's one logger: levels, a context object per line, and errors forwarded to the crash reporter.
-// Tests start silent (see jest setup); a test that wants the lines calls `logger.capture()`.
-import { crashReporter as platformCrashReporter } from '../platform/crash';
-import type { CrashReporter } from '../platform/crash/types';
+// The app's one logger: levels, a context object per line, and errors forwarded to the crash reporter that the
+// start names (`reportErrorsTo`). Tests start silent (see jest setup); a test that wants the lines calls
+// `logger.capture()`.
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -15,6 +14,18 @@ export interface LogEntry {
 }
 
 type Sink = (entry: LogEntry) => void;
+
+/** Where `logger.error` sends its error: the crash reporter's one call the logger makes. */
+export interface ErrorReporter {
+  recordError(error: unknown, options?: { reason?: string; info?: string }): Promise<void>;
+}
+
+let errorReporter: () => ErrorReporter | undefined = () => undefined;
+
+/** The app-wide logger's errors go to `reporter()`, read at each error. */
+export function reportErrorsTo(reporter: () => ErrorReporter | undefined): void {
+  errorReporter = reporter;
+}
 
 const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
@@ -38,7 +49,7 @@ export class Logger {
   private _minimum: LogLevel = 'debug';
 
   constructor(
-    private readonly _crash: () => Pick<CrashReporter, 'recordError'> = () => platformCrashReporter,
+    private readonly _crash: () => ErrorReporter | undefined = () => errorReporter(),
     private readonly _context: LogContext = {},
   ) {}
 
@@ -67,7 +78,7 @@ export class Logger {
     if (error !== undefined) {
       const info = this._describe(context);
       void this._crash()
-        .recordError(error, { reason: message, ...(info ? { info } : {}) })
+        ?.recordError(error, { reason: message, ...(info ? { info } : {}) })
         .catch(() => undefined);
     }
   }

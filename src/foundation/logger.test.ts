@@ -1,4 +1,4 @@
-import { Logger } from './logger';
+import { Logger, reportErrorsTo } from './logger';
 
 describe('Logger', () => {
   function make() {
@@ -37,6 +37,23 @@ describe('Logger', () => {
       reason: 'load failed',
       info: '{"service":"social","attempt":2}',
     });
+  });
+
+  it('sends the errors of a logger made without a reporter to the one named by reportErrorsTo, read at each error', () => {
+    const log = new Logger();
+    log.silence();
+    const first = jest.fn(() => Promise.resolve());
+    const second = jest.fn(() => Promise.resolve());
+    let current = first;
+    reportErrorsTo(() => ({ recordError: current }));
+    log.child({ screen: 'chat' }).error('send failed', new Error('a'));
+    current = second;
+    log.error('load failed', new Error('b'));
+    expect(first.mock.calls).toEqual([
+      [new Error('a'), { reason: 'send failed', info: '{"screen":"chat"}' }],
+    ]);
+    expect(second.mock.calls).toEqual([[new Error('b'), { reason: 'load failed' }]]);
+    reportErrorsTo(() => undefined);
   });
 
   it('writes nothing when silenced', () => {
