@@ -228,7 +228,6 @@ export async function dragSlider(page: Page, trackId: string, from: number, to: 
   await page.mouse.up();
 }
 
-/** Drags the deck's top card sideways by `dx` pixels with the mouse and lets go. */
 /** Where a drag of the top card starts: its middle, 200 points below its top. */
 async function cardGrip(page: Page): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId('front-card').first().boundingBox();
@@ -236,6 +235,7 @@ async function cardGrip(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + 200 };
 }
 
+/** Drags the deck's top card sideways by `dx` pixels with the mouse and lets go. */
 export async function dragCard(page: Page, dx: number): Promise<void> {
   const { x, y } = await cardGrip(page);
   await page.mouse.move(x, y);
