@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { gql } from '@apollo/client';
 import { WebSocket } from 'ws';
 
-import { getGraphQLClient, GraphQLClientSub, GraphQlErrorHandler, NetworkError } from './client';
+import { getGraphQLClient, GraphQLClientSub } from './client';
+import { NetworkError } from './client_errors';
 import { type LogEntry, logger } from './foundation/logger';
+import { GraphQlErrorHandler } from './graphql_errors';
 import type { IAuthService, UserChangeListener } from './service/auth/i_auth_service';
 import type { WebSocketConstructor } from './utils/graphql_ws_link';
 import { GraphQLWsTestServer, waitUntil } from './utils/testing/graphql_ws_test_server';

@@ -1,17 +1,11 @@
 import { gql } from '@apollo/client';
 
-import {
-  createGraphQlCache,
-  type FetchFunction,
-  getGraphQLClient,
-  getUnauthenticatedGraphQLclient,
-  GraphQlErrorHandler,
-  GraphQlResult,
-  NetworkError,
-  OperationException,
-  type OperationResult,
-} from './client';
+import { type FetchFunction, getGraphQLClient, getUnauthenticatedGraphQLclient } from './client';
+import { NetworkError, OperationException } from './client_errors';
 import { type LogEntry, logger } from './foundation/logger';
+import { createGraphQlCache } from './graphql_cache';
+import { GraphQlResult } from './graphql_calls';
+import { GraphQlErrorHandler, type OperationResult } from './graphql_errors';
 import { createFakeObjectStore } from './platform/object_store/fake';
 import type { IAuthService } from './service/auth/i_auth_service';
 

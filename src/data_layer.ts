@@ -18,14 +18,9 @@ export { SocialService } from './service/social/social_service';
 export { UserService } from './service/user/user_service';
 export { UserMediaService } from './service/userMedia/user_media_service';
 // What the services in the start (authentication, connectivity) use once they reach the backend.
-export {
-  getUnauthenticatedGraphQLclient,
-  GraphQLClient,
-  GraphQlErrorHandler,
-  runMutation,
-  runQuery,
-} from './client';
-export { GraphQLClientSub } from './client';
+export { getUnauthenticatedGraphQLclient, GraphQLClient, GraphQLClientSub } from './client';
+export { runMutation, runQuery } from './graphql_calls';
+export { GraphQlErrorHandler } from './graphql_errors';
 export { IDENTITY_TOKEN_HEADER, SET_CUSTOM_CLAIMS } from './service/auth/auth_documents';
 export { GET_SERVER_TIME } from './service/connectivity/connectivity_documents';
 export { hostedFileStorage } from './service/userMedia/media_storage';

@@ -3,13 +3,16 @@
 // targets, each with its ratio to its limit, and exits non-zero when one is missed:
 //   - the candidate batch at 1,000, 10,000 and 100,000 members (the indexed SQL batch against the batch that ranks
 //     every eligible row in Node): p95 within 50 ms at the largest (`--batch-sizes=1000,1000000` for a million: its
-//     population takes well over five minutes to write on either database);
+//     population takes about three minutes to write on the embedded database, which then lives in a temporary
+//     folder rather than in memory);
 //   - requests/s at 1, 16 and 64 clients, an authorised read against /health: at least half of /health at 16 and 64;
-//   - live feed under a burst of 100 messages inserted at once, against a quiet message: p95 within 50 ms;
+//   - live feed under a burst of 100 messages inserted at once, against a quiet message: p95 within 50 ms (the
+//     senders and receivers in a process of their own);
 //   - /health and another member's read while the throughput runs, the bursts and one member's websocket flood of
 //     1,000 operations go on: p95 within 100 ms (against their p95 on an idle backend);
 //   - a start on an empty database with the seed, against the same start without it.
 // `--only=batch,throughput,feed,flood,seed` runs some of the figures; `--embedded-only` skips the Postgres server.
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -26,6 +29,7 @@ import { populate } from '../src/domain/testing/population';
 import { DOCS } from '../src/graphql/documents.fixture';
 import { IDS, tokenOf, UIDS } from '../src/graphql/test_client';
 import { startTestBackend } from '../src/test_backend';
+import type { FeedMessage, FeedPlan } from './feed_clients';
 
 type StartPostgres = (o?: { quiet?: boolean }) => Promise<{ url: string; stop: () => Promise<void> } | null>;
 const scriptPath: string = '../../scripts/postgres.mjs';
@@ -73,13 +77,13 @@ async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
   return [performance.now() - t, r];
 }
 
-async function batchFigures(label: string, on: string, open: () => Promise<Db>, sizes: number[]) {
+async function batchFigures(label: string, on: string, open: (size: number) => Promise<Db>, sizes: number[]) {
   console.log(
     `\nCandidate batch on ${label} (batch of 20; indexed SQL against ranking every eligible row in Node)`,
   );
   line('members', 'SQL p50', 'SQL p95', 'Node p50', 'Node p95', 'p95 ratio');
   for (const size of sizes) {
-    const db = await open();
+    const db = await open(size);
     await migrate(db);
     const ids = await populate(db, { count: size, cpyShare: 0.01, spreadDeg: 3 });
     await db.exec('ANALYZE');
@@ -318,78 +322,30 @@ async function feedBurst(b: RunningBackend, label: string, on: string, load: Pro
       exp: Math.floor(Date.now() / 1000) + 3600,
       [b.config.claimsNamespace]: { 'x-hasura-user-id': String(id) },
     });
-  const heard = new Map<number, () => void>();
-  const sockets: WebSocket[] = [];
-  // Each socket's handlers are in place before anything else is awaited: on a Postgres server a query's round trip
-  // lets the socket open meanwhile, and an 'open' listened for after it would never fire.
-  for (const p of pairs) {
-    const token = await tokenFor(p.to);
-    const ws = new WebSocket(`${b.url.replace('http', 'ws')}/v1/graphql`, 'graphql-ws');
-    sockets.push(ws);
-    let first = true;
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`member ${p.to}: no first answer in 10 s`)), 10_000);
-      ws.on('error', reject);
-      ws.on('open', () => {
-        const auth = { Authorization: `Bearer ${token}` };
-        ws.send(JSON.stringify({ type: 'connection_init', payload: { headers: auth } }));
-        ws.send(
-          JSON.stringify({
-            type: 'start',
-            id: '1',
-            payload: { query: DOCS.StreamSocialRefresh, variables: { user_id: p.to } },
-          }),
-        );
-      });
-      ws.on('message', (raw) => {
-        const m = JSON.parse(String(raw));
-        if (m.type === 'error' || m.type === 'connection_error')
-          reject(new Error(`member ${p.to}: ${JSON.stringify(m.payload)}`));
-        if (m.type !== 'data') return;
-        if (first) {
-          first = false;
-          clearTimeout(timer);
-          resolve();
-        } else heard.get(p.to)?.();
-      });
-    });
-  }
-  const senderTokens = await Promise.all(pairs.map((p) => tokenFor(p.from)));
-  let n = 0;
-  const send = (i: number) => {
-    const p = pairs[i];
-    const stamp = new Date(Date.UTC(2026, 0, 1) + n++ * 1000).toISOString();
-    const message = {
-      channel_id: p.channel,
-      from_user_id: p.from,
-      to_user_id: p.to,
-      message_type: 0,
-      content: 'hello',
-      client_datetime: stamp,
-    };
-    const body = JSON.stringify({ query: DOCS.InsertMessage, variables: { message } });
-    return call(b.url, '/v1/graphql', body, { authorization: `Bearer ${senderTokens[i]}` });
+  // The clients run in a process of their own (feed_clients.ts), so that this one measures the backend alone.
+  const plan: FeedPlan = {
+    url: b.url,
+    pairs: await Promise.all(
+      pairs.map(async (p) => ({
+        ...p,
+        senderToken: await tokenFor(p.from),
+        receiverToken: await tokenFor(p.to),
+      })),
+    ),
+    quiet: 20,
+    rounds: 5,
   };
-  const hear = (to: number) =>
-    new Promise<number>((resolve) => heard.set(to, () => resolve(performance.now())));
-  const quiet: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const h = hear(pairs[i].to);
-    const t = performance.now();
-    await send(i);
-    quiet.push((await h) - t);
-  }
-  const bursts: number[] = [];
-  await underProbe(b, load, async () => {
-    for (let round = 0; round < 5; round++) {
-      const heardAt = pairs.map((p) => hear(p.to));
-      const t = performance.now();
-      await Promise.all(pairs.map((_, i) => send(i)));
-      for (const at of await Promise.all(heardAt)) bursts.push(at - t);
-      await new Promise((r) => setTimeout(r, 100));
-    }
+  const clients = fork(join(__dirname, 'feed_clients.ts'), [], { execArgv: ['--import', 'tsx'] });
+  let probing: Promise<() => Promise<void>> | undefined;
+  const { quiet, bursts } = await new Promise<{ quiet: number[]; bursts: number[] }>((resolve, reject) => {
+    clients.on('message', (m: FeedMessage) => {
+      if (m.type === 'bursts') probing = probe(b, load);
+      else resolve(m);
+    });
+    clients.on('exit', (code) => reject(new Error(`the feed clients ended with ${code}`)));
+    clients.send(plan);
   });
-  for (const ws of sockets) ws.close();
+  if (probing) await (await probing)();
   console.log(`\nLive feed on ${label}: from a message insert to its receiver's refresh event`);
   line('', 'p50', 'p95', 'max');
   line(
@@ -455,7 +411,7 @@ async function main() {
   try {
     if (wants('seed')) await coldStart();
     if (wants('batch'))
-      await batchFigures('the embedded database (PGlite)', 'embedded', () => openDb({}), batchSizes);
+      await batchFigures('the embedded database (PGlite)', 'embedded', embeddedBatchDb, batchSizes);
     if (pg && wants('batch')) {
       let n = 0;
       const { Client } = await import('pg');
@@ -514,6 +470,14 @@ async function main() {
     await pg?.stop();
   }
   if (!reportTargets()) process.exitCode = 1;
+}
+
+/** A million members and more on the embedded database: in a temporary folder, removed when the run ends. */
+async function embeddedBatchDb(size: number): Promise<Db> {
+  if (size < 1_000_000) return openDb({});
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-batch-'));
+  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  return openDb({ dataDir });
 }
 
 async function serverDb(serverUrl: string): Promise<string> {

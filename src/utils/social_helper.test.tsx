@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { ReportingReason } from '../enums/reporting_reason_enum';
 import { ToastType } from '../enums/toast_type';
 import { locator } from '../foundation/locator';

@@ -4,7 +4,7 @@
 
 import type { RunningBackend } from '../../server/src/backend';
 import { startTestBackend } from '../../server/src/test_backend';
-import { NetworkError, OperationException } from '../client';
+import { NetworkError, OperationException } from '../client_errors';
 import { MESSAGES_STORE_NAME, registerMessageAdapters } from '../data_model/message/message_adapters';
 import { Message } from '../data_model/message/message_data';
 import { MessageType } from '../data_model/message/message_type_enum';
@@ -93,7 +93,7 @@ async function senderState(storage: MemoryBackend, nextFault: () => Fault, gate?
   vm.currentUser = new User({ id: sender.userId, uid: sender.uid });
   await vm.reloadConversationsTiles();
   const queue = (content: string) =>
-    vm.addMessageToQuee(
+    vm.outgoingMessages.addMessageToQuee(
       new Message({
         channelId,
         fromUserId: sender.userId!,
@@ -134,19 +134,19 @@ it(`delivers ${TOTAL} messages once each and in order through dropped connection
       // The app's state is rebuilt from the stored queue while a push is on its way.
       reloaded = true;
       held = new Promise<void>((resolve) => (release = resolve));
-      const running = state.vm.syncMessages().catch(() => undefined);
+      const running = state.vm.outgoingMessages.syncMessages().catch(() => undefined);
       state.vm.dispose();
       state = await senderState(storage, nextFault);
-      const again = state.vm.syncMessages().catch(() => undefined);
+      const again = state.vm.outgoingMessages.syncMessages().catch(() => undefined);
       held = undefined;
       release!();
       await Promise.all([running, again]);
       continue;
     }
-    await state.vm.syncMessages().catch(() => undefined);
+    await state.vm.outgoingMessages.syncMessages().catch(() => undefined);
   }
   for (let round = 0; round < 20 && (await state.pending()) > 0; round++) {
-    await state.vm.syncMessages().catch(() => undefined);
+    await state.vm.outgoingMessages.syncMessages().catch(() => undefined);
   }
   const elapsed = Date.now() - started;
 

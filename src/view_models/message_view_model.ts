@@ -28,6 +28,7 @@ import { IMessageService } from '../service/message/i_message_service';
 import { IPrivateAccessService } from '../service/privateAccess/i_private_access_service';
 import { translate } from '../translation/app_localizations';
 import { BaseModel } from './base_model';
+import type { OutgoingMessageQueue } from './outgoing_message_queue';
 import type { SocialViewModel } from './social_view_model';
 
 export const MESSAGES_PAGE_SIZE = 20;
@@ -143,6 +144,8 @@ export class MessageViewModel extends BaseModel {
 
   private _context: ChatContext | undefined;
   private _socialViewModel: SocialViewModel | undefined;
+  /** The member's outgoing messages (the social state's queue); only after `init`. */
+  private _outgoing: OutgoingMessageQueue | undefined;
   userChannel: UserChannel | undefined;
   private _user: User | undefined;
   allMessagesLoaded = false;
@@ -218,6 +221,7 @@ export class MessageViewModel extends BaseModel {
     this._context = context;
     this._user = context.userViewModel.user;
     this._socialViewModel = context.socialViewModel;
+    this._outgoing = context.socialViewModel.outgoingMessages;
     this._locale = context.languageCode;
     const social = context.socialViewModel;
     const channel = social.allChannels.find((c) => c.withUser.id === peerUserId);
@@ -364,7 +368,7 @@ export class MessageViewModel extends BaseModel {
 
   /** The channel's queued records newest first, without those whose stored row is in `sent`. */
   private _queuedRecords(channelId: number, sent: readonly Message[]): Message[] {
-    const records = this._socialViewModel?.getUnsynchronizedMessagesInChannel(channelId) ?? [];
+    const records = this._outgoing?.getUnsynchronizedMessagesInChannel(channelId) ?? [];
     if (records.length === 0) return records;
     const stamp = (m: Message) => `${m.fromUserId}/${m.clientDatetime.microsecondsSinceEpoch}`;
     const stored = new Set(sent.map(stamp));
@@ -377,7 +381,7 @@ export class MessageViewModel extends BaseModel {
    */
   private _onConversationsMoved = (): void => {
     const social = this._socialViewModel;
-    if (this.disposed || !social || social.syncLock.locked) return;
+    if (this.disposed || !social || this._outgoing?.syncLock.locked) return;
     const read = this._refreshLastMessages().catch((error: unknown) =>
       logger.warn('The newest messages could not be read', { error: String(error) }),
     );
@@ -401,7 +405,7 @@ export class MessageViewModel extends BaseModel {
   async _syncMessages(): Promise<void> {
     let failure: { error: unknown } | undefined;
     try {
-      await this._socialViewModel?.syncMessages();
+      await this._outgoing?.syncMessages();
     } catch (error) {
       failure = { error };
     }
@@ -494,7 +498,8 @@ export class MessageViewModel extends BaseModel {
   }
 
   private async _addMessageToQuee(message: Message): Promise<void> {
-    await this.socialViewModel.addMessageToQuee(message);
+    if (!this._outgoing) throw new Error('The chat is not open yet');
+    await this._outgoing.addMessageToQuee(message);
     this._updateMessagesList([]);
     this._syncMessages().catch((error: unknown) =>
       logger.warn('A queued message could not be pushed yet', { error: String(error) }),

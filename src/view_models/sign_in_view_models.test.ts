@@ -1,6 +1,6 @@
 import type { User as AuthUser, UserCredential } from 'firebase/auth';
 
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { ToastType } from '../enums/toast_type';
 import { ViewState } from '../enums/view_state';
 import { locator } from '../foundation/locator';

@@ -4,7 +4,7 @@
 import type { RunningBackend } from '../../server/src/backend';
 import { hosted } from '../../server/src/hosted';
 import { startTestBackend } from '../../server/src/test_backend';
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { MESSAGES_STORE_NAME, registerMessageAdapters } from '../data_model/message/message_adapters';
 import { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';
@@ -119,7 +119,7 @@ async function socialState(
       clientDatetime: DateTime.now(),
       ...fields,
     });
-    await vm.addMessageToQuee(message);
+    await vm.outgoingMessages.addMessageToQuee(message);
     return message;
   };
   const left = async () =>
@@ -142,7 +142,7 @@ it('pushes two channels at once, one batch each, and empties the queue', async (
   await queue(women[0], { content: 'a1' });
   await queue(women[1], { content: 'b1' });
   await queue(women[0], { content: 'a2' });
-  await vm.syncMessages();
+  await vm.outgoingMessages.syncMessages();
   expect(most).toBe(2);
   expect(await held(women[0])).toEqual([...before[0], 'a1', 'a2']);
   expect(await held(women[1])).toEqual([...before[1], 'b1']);
@@ -162,12 +162,12 @@ it('sends again after an answer lost on the way back, and the peer holds each me
   const before = await held(women[0]);
   await queue(women[0], { content: 'lost answer 1' });
   await queue(women[0], { content: 'lost answer 2' });
-  await expect(vm.syncMessages()).rejects.toBeInstanceOf(NetworkError);
+  await expect(vm.outgoingMessages.syncMessages()).rejects.toBeInstanceOf(NetworkError);
   expect(await left()).toEqual([
     ['lost answer 1', MessageStatus.error],
     ['lost answer 2', MessageStatus.error],
   ]);
-  await vm.syncMessages();
+  await vm.outgoingMessages.syncMessages();
   expect(await held(women[0])).toEqual([...before, 'lost answer 1', 'lost answer 2']);
   expect(await left()).toEqual([]);
 });
@@ -179,12 +179,12 @@ it('delivers the good records of a channel that also holds a refused one, and ke
   // Addressed to someone who is not the channel's peer: the backend refuses it.
   await queue(women[0], { content: 'poison', toUserId: women[1].userId! });
   await queue(women[0], { content: 'good 2' });
-  await vm.syncMessages();
+  await vm.outgoingMessages.syncMessages();
   expect(await held(women[0])).toEqual([...before, 'good 1', 'good 2']);
   expect(await left()).toEqual([['poison', MessageStatus.error]]);
 
   await queue(women[0], { content: 'good 3' });
-  await vm.syncMessages();
+  await vm.outgoingMessages.syncMessages();
   expect(await held(women[0])).toEqual([...before, 'good 1', 'good 2', 'good 3']);
 });
 
@@ -194,7 +194,7 @@ it('sends a picture with its address, and none whose file is gone', async () => 
   files.set('/cache/here.jpg', new Blob(['jpeg']));
   await queue(women[1], { type: MessageType.image, localFilePath: '/cache/here.jpg' });
   await queue(women[1], { type: MessageType.image, localFilePath: '/cache/gone.jpg' });
-  await vm.syncMessages();
+  await vm.outgoingMessages.syncMessages();
   const sent = await held(women[1]);
   expect(sent.slice(0, before.length)).toEqual(before);
   expect(sent.slice(before.length)).toEqual([
@@ -216,12 +216,12 @@ it('a push stopped half-way by the end of the app is finished by the next run, w
   const before = await Promise.all(women.map(held));
   await first.queue(women[0], { content: 'before the end 1' });
   await first.queue(women[1], { content: 'before the end 2' });
-  void first.vm.syncMessages().catch(() => undefined);
+  void first.vm.outgoingMessages.syncMessages().catch(() => undefined);
   await until(async () => (await held(women[1])).length !== before[1].length, 'the second message stored');
 
   const next = await socialState(storage);
   expect((await next.left()).map(([content]) => content)).toEqual(['before the end 1', 'before the end 2']);
-  await next.vm.syncMessages();
+  await next.vm.outgoingMessages.syncMessages();
   expect(await held(women[0])).toEqual([...before[0], 'before the end 1']);
   expect(await held(women[1])).toEqual([...before[1], 'before the end 2']);
   expect(await next.left()).toEqual([]);

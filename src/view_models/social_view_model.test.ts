@@ -1,4 +1,4 @@
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { loadDataLayer } from '../data_layer_loader';
 import type { Message } from '../data_model/message/message_data';
 import { MessageStatus } from '../data_model/message/message_status_enum';
@@ -92,7 +92,7 @@ describe('the refresh handler', () => {
   it('pushes the queue at every event, also one that changes nothing', async () => {
     const h = await signedIn();
     await emit(h, refresh(1, 2, 3));
-    await h.vm.addMessageToQuee(queuedMessage(10));
+    await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(10));
     await emit(h, refresh(1, 2, 3));
     expect(h.world.messageService.sendMessages).toHaveBeenCalledTimes(1);
   });
@@ -100,7 +100,7 @@ describe('the refresh handler', () => {
   it('runs the reloads after a failed push but keeps the event unrecorded', async () => {
     const h = await signedIn();
     await emit(h, refresh(1, 2, 3));
-    await h.vm.addMessageToQuee(queuedMessage(10));
+    await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(10));
     h.world.messageService.sendMessages.mockRejectedValueOnce(new NetworkError('down'));
     await emit(h, refresh(4, 2, 3));
     expect(calls(h).data).toBe(2);
@@ -180,6 +180,30 @@ describe('following the member', () => {
     h.websocket.rebuild(null);
     await settle();
     expect(h.world.feeds.map((f) => f.closed)).toEqual([true, true]);
+  });
+
+  it('subscribes again after a failed feed once the wait is over, and not for a member who has left', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = createSocialHarness({ retryDelaysMs: [1000] });
+      await h.vm.init(new FakeMemberState(member()));
+      await jest.advanceTimersByTimeAsync(0);
+      h.world.feed.error(new NetworkError('socket closed'));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(h.world.feeds.map((f) => f.closed)).toEqual([true]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(h.world.feeds.map((f) => [f.userId, f.closed])).toEqual([
+        [7, true],
+        [7, false],
+      ]);
+
+      h.world.feed.error(new NetworkError('socket closed'));
+      await h.vm.init(new FakeMemberState(undefined));
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(h.world.feeds).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('retries a failed first load after a wait and at reconnect, releasing the splash meanwhile', async () => {
@@ -368,25 +392,25 @@ describe('the outgoing queue', () => {
     await h.vm.init(new FakeMemberState(member()));
     const a = queuedMessage(1);
     const b = queuedMessage(1);
-    await h.vm.addMessageToQuee(a);
-    await h.vm.addMessageToQuee(b);
+    await h.vm.outgoingMessages.addMessageToQuee(a);
+    await h.vm.outgoingMessages.addMessageToQuee(b);
     expect(a.clientDatetime.isUtc).toBe(true);
     expect(b.clientDatetime.microsecondsSinceEpoch - a.clientDatetime.microsecondsSinceEpoch).toBe(1);
-    expect(h.vm.getUnsynchronizedMessagesInChannel(1)).toEqual([a, b]);
+    expect(h.vm.outgoingMessages.getUnsynchronizedMessagesInChannel(1)).toEqual([a, b]);
   });
 
   it('sends only the member’s records, one batch per channel at once, and deletes what was confirmed', async () => {
     const h = await loadedWithChannels([1, 2]);
     const box = await h.box();
     await box.add(queuedMessage(1, { fromUserId: 99, clientDatetime: DateTime.utc(2020, 1, 1) }));
-    for (const c of [1, 2, 1]) await h.vm.addMessageToQuee(queuedMessage(c));
+    for (const c of [1, 2, 1]) await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(c));
     const pending = [deferred<Message[]>(), deferred<Message[]>()];
     const batches: Message[][] = [];
     h.world.messageService.sendMessages.mockImplementation(async (m: Message[]) => {
       batches.push([...m]);
       return pending[batches.length - 1].promise;
     });
-    const push = h.vm.syncMessages();
+    const push = h.vm.outgoingMessages.syncMessages();
     await settle();
     // Both channels are in flight together.
     expect(batches.map((b) => b.map((m) => m.channelId))).toEqual([[1, 1], [2]]);
@@ -402,27 +426,27 @@ describe('the outgoing queue', () => {
 
   it('marks the batch error on a network failure and sends it again at the next push', async () => {
     const h = await loadedWithChannels([1]);
-    await h.vm.addMessageToQuee(queuedMessage(1));
+    await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(1));
     h.world.messageService.sendMessages.mockRejectedValueOnce(new NetworkError('down'));
-    await expect(h.vm.syncMessages()).rejects.toBeInstanceOf(NetworkError);
+    await expect(h.vm.outgoingMessages.syncMessages()).rejects.toBeInstanceOf(NetworkError);
     expect((await queued(h)).map((m) => m.status)).toEqual([MessageStatus.error]);
-    await h.vm.syncMessages();
+    await h.vm.outgoingMessages.syncMessages();
     expect(await queued(h)).toEqual([]);
   });
 
   it('sends the records of a refused batch alone and sets the refused one aside for this run', async () => {
     const h = await loadedWithChannels([1]);
     for (const content of ['good 1', 'poison', 'good 2'])
-      await h.vm.addMessageToQuee(queuedMessage(1, { content }));
+      await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(1, { content }));
     h.world.messageService.sendMessages.mockImplementation(async (m: Message[]) => {
       if (m.some((r) => r.content === 'poison')) throw refusal();
       return m.map((r, i) => h.world.storedRow(r, i));
     });
-    await h.vm.syncMessages();
+    await h.vm.outgoingMessages.syncMessages();
     expect((await queued(h)).map((m) => [m.content, m.status])).toEqual([['poison', MessageStatus.error]]);
     const sent = h.world.messageService.sendMessages.mock.calls.length;
-    await h.vm.addMessageToQuee(queuedMessage(1, { content: 'later' }));
-    await h.vm.syncMessages();
+    await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(1, { content: 'later' }));
+    await h.vm.outgoingMessages.syncMessages();
     expect(
       h.world.messageService.sendMessages.mock.calls.slice(sent).map(([m]) => m.map((r) => r.content)),
     ).toEqual([['later']]);
@@ -431,16 +455,16 @@ describe('the outgoing queue', () => {
   it('uploads pictures under the member and peer, holds those of unknown channels, and sends no picture without a file', async () => {
     const h = await loadedWithChannels([1]);
     h.pictures.files.set('/tmp/a.jpg', new Blob(['a']));
-    await h.vm.addMessageToQuee(
+    await h.vm.outgoingMessages.addMessageToQuee(
       queuedMessage(1, { type: MessageType.image, content: undefined, localFilePath: '/tmp/a.jpg' }),
     );
-    await h.vm.addMessageToQuee(
+    await h.vm.outgoingMessages.addMessageToQuee(
       queuedMessage(1, { type: MessageType.image, content: undefined, localFilePath: '/tmp/gone.jpg' }),
     );
-    await h.vm.addMessageToQuee(
+    await h.vm.outgoingMessages.addMessageToQuee(
       queuedMessage(9, { type: MessageType.image, content: undefined, localFilePath: '/tmp/a.jpg' }),
     );
-    await h.vm.syncMessages();
+    await h.vm.outgoingMessages.syncMessages();
 
     expect(h.pictures.uploads).toEqual([
       expect.stringMatching(/^member-uid\/conversations\/uid-101\/[0-9a-f-]{36}\.jpg$/),
@@ -457,12 +481,12 @@ describe('the outgoing queue', () => {
     const h = await loadedWithChannels([1, 2]);
     h.pictures.files.set('/tmp/a.jpg', new Blob(['a']));
     (h.pictures.upload as jest.Mock).mockRejectedValueOnce(new Error('storage down'));
-    await h.vm.addMessageToQuee(
+    await h.vm.outgoingMessages.addMessageToQuee(
       queuedMessage(1, { type: MessageType.image, content: undefined, localFilePath: '/tmp/a.jpg' }),
     );
-    await h.vm.addMessageToQuee(queuedMessage(1, { content: 'text' }));
-    await h.vm.addMessageToQuee(queuedMessage(2));
-    await expect(h.vm.syncMessages()).rejects.toThrow('storage down');
+    await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(1, { content: 'text' }));
+    await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(2));
+    await expect(h.vm.outgoingMessages.syncMessages()).rejects.toThrow('storage down');
     expect((await queued(h)).map((m) => [m.channelId, m.status])).toEqual([
       [1, MessageStatus.added],
       [1, MessageStatus.added],
@@ -471,11 +495,11 @@ describe('the outgoing queue', () => {
 
   it('never runs two pushes at once', async () => {
     const h = await loadedWithChannels([1]);
-    await h.vm.addMessageToQuee(queuedMessage(1));
+    await h.vm.outgoingMessages.addMessageToQuee(queuedMessage(1));
     const held = deferred<Message[]>();
     h.world.messageService.sendMessages.mockReturnValueOnce(held.promise);
-    const first = h.vm.syncMessages();
-    const second = h.vm.syncMessages();
+    const first = h.vm.outgoingMessages.syncMessages();
+    const second = h.vm.outgoingMessages.syncMessages();
     await settle();
     expect(h.world.messageService.sendMessages).toHaveBeenCalledTimes(1);
     const [[batch]] = h.world.messageService.sendMessages.mock.calls;

@@ -1,17 +1,12 @@
 // The app-wide social state of the signed-in member: blocks, reports, favourites, private access, the open
-// channels, the waiting instant messages and the latest admin message, kept current by the live refresh feed;
-// and the outgoing-message queue, pushed to the backend under one lock.
-import type { Subscription } from 'rxjs';
-
-import { NetworkError, OperationException } from '../client_errors';
+// channels, the waiting instant messages and the latest admin message, reloaded as each event of the live refresh
+// feed (social_refresh_feed.ts) says. The outgoing-message queue (outgoing_message_queue.ts) belongs to it and is
+// pushed at each event.
+import { NetworkError } from '../client_errors';
 import { dataLayer } from '../data_layer_loader';
 import type { AdminMessageTile } from '../data_model/adminMessage/admin_message_tile_data';
 import type { UserChannel } from '../data_model/conversation/user_channel_data';
 import type { InstantMessage } from '../data_model/instant_message/instant_message_data';
-import { MESSAGES_STORE_NAME } from '../data_model/message/message_adapters';
-import type { Message } from '../data_model/message/message_data';
-import { MessageStatus } from '../data_model/message/message_status_enum';
-import { MessageType } from '../data_model/message/message_type_enum';
 import { ReportUser } from '../data_model/reportedUser/report_user_data';
 import { ActionType } from '../data_model/social/action_type_enum';
 import { ExploringListActionRemove } from '../data_model/social/exploring_list_action_remove';
@@ -20,13 +15,10 @@ import type { User } from '../data_model/user/user_data';
 import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { ReportingReason } from '../enums/reporting_reason_enum';
 import { ViewState } from '../enums/view_state';
-import { AsyncLock } from '../foundation/async_lock';
 import { ValueNotifier } from '../foundation/change_notifier';
 import { DateTime } from '../foundation/date_time';
 import { locator } from '../foundation/locator';
 import { type Logger, logger as appLogger } from '../foundation/logger';
-import { objectStore } from '../platform/object_store';
-import type { Box, StoreKey } from '../platform/object_store/object_store';
 import { splash as platformSplash } from '../platform/splash';
 import { connectivityNotifier } from '../service/connectivity/i_connectivity_service';
 import { IInstantMessageService } from '../service/instantMessage/i_instant_message_service';
@@ -37,28 +29,14 @@ import {
   PreferenceKeys,
 } from '../service/shardedPreferences/i_shared_preference_service';
 import { ISocialService } from '../service/social/i_social_service';
-import { contentTypeOf, fileExtension, readLocalFile } from '../service/userMedia/local_file';
-import { PlainTools } from '../utils/tools_plain';
 import { BaseModel } from './base_model';
+import { OutgoingMessageQueue, type OutgoingMessageQueueOptions } from './outgoing_message_queue';
+import { SocialRefreshFeed, type WebsocketClientHolder } from './social_refresh_feed';
 
 /** What the social state reads of the member state. */
 export interface SocialMemberState {
   readonly user: User | undefined;
   reloadCurrentUser(): Promise<void>;
-}
-
-/** Where the queue's pictures go. */
-export interface ChatPictureStorage {
-  /** The bytes of the local file, or undefined when the file is gone. */
-  read(localFilePath: string): Promise<Blob | undefined>;
-  /** Stores the bytes at `fullPath`; answers their download address. */
-  upload(fullPath: string, data: Blob, localFilePath: string): Promise<string>;
-}
-
-/** The websocket client holder, as far as the social state follows its rebuilds. */
-export interface WebsocketClientHolder {
-  /** Calls the listener with the authentication user (null after a sign-out) at each rebuild of the client. */
-  onClientChange(listener: (user: { uid: string } | null) => void): () => void;
 }
 
 /** A favourite the backend refused: nothing changed. */
@@ -82,8 +60,8 @@ export interface SocialViewModelOptions {
   reportingService?: IReportingService;
   preferences?: ISharedPreferenceService;
   /** Opens the outgoing-message store. */
-  openMessagesBox?: () => Promise<Box<Message>>;
-  chatPictures?: ChatPictureStorage;
+  openMessagesBox?: OutgoingMessageQueueOptions['openMessagesBox'];
+  chatPictures?: OutgoingMessageQueueOptions['chatPictures'];
   splash?: { hide(): Promise<void> };
   /** True while the device has a connection. */
   connectivity?: ValueNotifier<boolean>;
@@ -101,57 +79,26 @@ const DEFAULT_RETRY_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
 const sameTime = (a: DateTime | undefined, b: DateTime | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && a.microsecondsSinceEpoch === b.microsecondsSinceEpoch);
 
-/** A refusal by the backend (GraphQL errors in the reply), as opposed to a failure in which the insert may have landed. */
-function isRefusal(error: unknown): boolean {
-  return error instanceof OperationException && error.graphqlErrors.length > 0;
-}
-
-// The social state is made for a complete account, after the member's lookup loaded the data layer.
-function defaultChatPictures(): ChatPictureStorage {
-  const { hostedFileStorage } = dataLayer();
-  const storage = hostedFileStorage();
-  return {
-    async read(path) {
-      try {
-        return await readLocalFile(path);
-      } catch {
-        return undefined;
-      }
-    },
-    async upload(fullPath, data, localFilePath) {
-      const stored = await storage.put(fullPath, data, contentTypeOf(data, localFilePath));
-      return stored.getDownloadURL();
-    },
-  };
-}
-
-type PicturePlan = 'send' | 'hold' | 'gone';
-
 export class SocialViewModel extends BaseModel {
   private readonly _socialService: ISocialService;
-  private readonly _messageService: IMessageService;
   private readonly _instantMessageService: IInstantMessageService;
   private readonly _reportingService: IReportingService;
   private readonly _preferences: ISharedPreferenceService;
-  private readonly _openMessagesBox: () => Promise<Box<Message>>;
-  private readonly _chatPictures: ChatPictureStorage;
   private readonly _splash: { hide(): Promise<void> };
   private readonly _connectivity: ValueNotifier<boolean>;
   private readonly _now: () => DateTime;
   private readonly _retryDelaysMs: readonly number[];
   private readonly _log: Logger;
-  private readonly _stopFollowingClient: () => void;
+  private readonly _feed: SocialRefreshFeed;
 
-  private _hiveMessagesBoxOpening: Promise<Box<Message>> | undefined;
-  private _hiveMessagesBox: Box<Message> | undefined;
   private _memberState: SocialMemberState | undefined;
 
   currentUser: User | undefined;
   isSocialDataLoaded = false;
   /** The last refresh event whose handling ran to its end. */
   lastRefresh: SocialRefresh | undefined;
-  /** Keeps two pushes of the outgoing queue from overlapping. */
-  readonly syncLock = new AsyncLock();
+  /** The member's outgoing messages, pushed at each refresh event and by the chat. */
+  readonly outgoingMessages: OutgoingMessageQueue;
 
   /** The members whom the member reported or blocked. */
   readonly reportedUserIds = new Set<number>();
@@ -177,7 +124,6 @@ export class SocialViewModel extends BaseModel {
   /** The channels or the social data were reloaded. */
   readonly lastSocialRefresh = new ValueNotifier<DateTime | undefined>(undefined, sameTime);
 
-  subscriptions: Subscription[] = [];
   lastAdminMessage: AdminMessageTile | undefined;
   /** Every open channel of the member, with or without messages, in the backend's order. */
   channels: UserChannel[] = [];
@@ -196,11 +142,6 @@ export class SocialViewModel extends BaseModel {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _retryAttempt = 0;
   private _retryEvent: SocialRefresh | undefined;
-  private _resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Queued records the backend refused on their own: skipped by the later pushes of this run. */
-  private readonly _refusedKeys = new Set<StoreKey>();
-  /** The last client time given to a queued message, in microseconds. */
-  private _lastClientMicros = 0;
 
   constructor({
     socialService = locator.get(ISocialService),
@@ -208,7 +149,7 @@ export class SocialViewModel extends BaseModel {
     instantMessageService = locator.get(IInstantMessageService),
     reportingService = locator.get(IReportingService),
     preferences = locator.get(ISharedPreferenceService),
-    openMessagesBox = () => objectStore.openBox<Message>(MESSAGES_STORE_NAME),
+    openMessagesBox,
     chatPictures,
     splash = platformSplash,
     connectivity = connectivityNotifier,
@@ -219,20 +160,34 @@ export class SocialViewModel extends BaseModel {
   }: SocialViewModelOptions = {}) {
     super();
     this._socialService = socialService;
-    this._messageService = messageService;
     this._instantMessageService = instantMessageService;
     this._reportingService = reportingService;
     this._preferences = preferences;
-    this._openMessagesBox = openMessagesBox;
-    this._chatPictures = chatPictures ?? defaultChatPictures();
     this._splash = splash;
     this._connectivity = connectivity;
     this._now = now;
     this._retryDelaysMs = retryDelaysMs.length > 0 ? retryDelaysMs : DEFAULT_RETRY_DELAYS_MS;
     this._log = logger.child({ scope: 'social state' });
+    this.outgoingMessages = new OutgoingMessageQueue(
+      {
+        member: () => this.currentUser,
+        peerUidOf: (channelId) => this.channels.find((c) => c.channelId === channelId)?.withUser.uid,
+      },
+      { messageService, openMessagesBox, chatPictures, now, logger: this._log },
+    );
     const holder =
       websocketClient === undefined ? locator.get(dataLayer().GraphQLClientSub) : websocketClient;
-    this._stopFollowingClient = holder?.onClientChange(this._onClientChange) ?? (() => undefined);
+    this._feed = new SocialRefreshFeed(
+      {
+        member: () => this.currentUser,
+        generation: () => this._generation,
+        onEvent: (generation, member, event) => this._enqueue(generation, member, event),
+        nextRetryDelay: () => this._nextRetryDelay(),
+      },
+      socialService,
+      holder,
+      this._log,
+    );
     this._connectivity.addListener(this._onConnectivityChange);
   }
 
@@ -283,13 +238,13 @@ export class SocialViewModel extends BaseModel {
         void this._listenForChange(user, this._generation);
       }
     } else if (!user) {
-      if (this.currentUser || this.subscriptions.length > 0) {
+      if (this.currentUser || this._feed.isOpen) {
         this._generation++;
-        await this._cancelSubscription();
+        await this._feed.stop();
         this._clear();
       }
     }
-    await this._messagesBox();
+    await this.outgoingMessages.open();
   }
 
   /** Runs the failed first load again at once. */
@@ -302,11 +257,9 @@ export class SocialViewModel extends BaseModel {
   override dispose(): void {
     this._generation++;
     this._clearRetryTimer();
-    if (this._resubscribeTimer) clearTimeout(this._resubscribeTimer);
-    this._stopFollowingClient();
+    this._feed.dispose();
     this._connectivity.removeListener(this._onConnectivityChange);
     super.dispose();
-    void this._cancelSubscription();
   }
 
   private _clear(): void {
@@ -328,66 +281,13 @@ export class SocialViewModel extends BaseModel {
     this.isSocialDataLoaded = false;
     this._loadFailure = undefined;
     this._retryAttempt = 0;
-    this._refusedKeys.clear();
+    this.outgoingMessages.forgetRefusals();
     this.setState(ViewState.Idle);
   }
 
-  private _messagesBox(): Promise<Box<Message>> {
-    if (this._hiveMessagesBox?.isOpen) return Promise.resolve(this._hiveMessagesBox);
-    this._hiveMessagesBoxOpening ??= this._openMessagesBox().then(
-      (box) => {
-        this._hiveMessagesBox = box;
-        this._hiveMessagesBoxOpening = undefined;
-        for (const record of box.values) {
-          this._lastClientMicros = Math.max(
-            this._lastClientMicros,
-            record.clientDatetime.microsecondsSinceEpoch,
-          );
-        }
-        return box;
-      },
-      (error: unknown) => {
-        this._hiveMessagesBoxOpening = undefined;
-        throw error;
-      },
-    );
-    return this._hiveMessagesBoxOpening;
-  }
-
-  private async _listenForChange(member: User, generation: number): Promise<void> {
-    await this._cancelSubscription();
-    if (generation !== this._generation || member.id === undefined) return;
-    const subscription = this._socialService.getSocialRefreshStream(member.id).subscribe({
-      next: (event) => this._enqueue(generation, member, event),
-      error: (error: unknown) => this._onSubscriptionError(generation, member, error),
-    });
-    this.subscriptions.push(subscription);
-  }
-
-  private async _cancelSubscription(): Promise<void> {
-    const subscriptions = this.subscriptions;
-    this.subscriptions = [];
-    await Promise.all(subscriptions.map(async (s) => s.unsubscribe()));
-  }
-
-  /**
-   * The websocket client was rebuilt (a token refresh, another user, a sign-out): the subscription on the old one
-   * ends, and is made again on the new one while the same member is signed in.
-   */
-  private readonly _onClientChange = (user: { uid: string } | null): void => {
-    const member = this.currentUser;
-    if (!member) return;
-    if (user?.uid === member.uid) void this._listenForChange(member, this._generation);
-    else void this._cancelSubscription();
-  };
-
-  private _onSubscriptionError(generation: number, member: User, error: unknown): void {
-    this._log.error('The social refresh subscription failed', error, { userId: member.id });
-    if (generation !== this._generation || this._resubscribeTimer) return;
-    this._resubscribeTimer = setTimeout(() => {
-      this._resubscribeTimer = undefined;
-      if (generation === this._generation) void this._listenForChange(member, generation);
-    }, this._nextRetryDelay());
+  /** Subscribes to the member's refresh feed (the running subscription ends first). */
+  private _listenForChange(member: User, generation: number): Promise<void> {
+    return this._feed.follow(member, generation);
   }
 
   private readonly _onConnectivityChange = (): void => {
@@ -422,7 +322,7 @@ export class SocialViewModel extends BaseModel {
 
     let pushFailure: unknown;
     try {
-      await this.syncMessages();
+      await this.outgoingMessages.syncMessages();
     } catch (error) {
       pushFailure = error;
     }
@@ -629,136 +529,6 @@ export class SocialViewModel extends BaseModel {
     await this._reportingService.reportUser(new ReportUser(reason, member.id, userId, comment));
     this.reportedUserIds.add(userId);
     this.swipingConfigurationUpdated.value = this._now();
-  }
-
-  // ---- the outgoing-message queue
-
-  /** A client time never given before on this device: now in UTC, or 1 µs after the last one given. */
-  nextClientDatetime(): DateTime {
-    const micros = Math.max(this._now().microsecondsSinceEpoch, this._lastClientMicros + 1);
-    this._lastClientMicros = micros;
-    return DateTime.fromMicrosecondsSinceEpoch(micros, { isUtc: true });
-  }
-
-  /** Stores the record in the queue, stamped with a client time unique on this device. */
-  async addMessageToQuee(message: Message): Promise<void> {
-    const box = await this._messagesBox();
-    message.clientDatetime = this.nextClientDatetime();
-    await box.add(message);
-  }
-
-  /** The member's queued records of the channel, in store order. */
-  getUnsynchronizedMessagesInChannel(channelId: number): Message[] {
-    const memberId = this.currentUser?.id;
-    return (this._hiveMessagesBox?.values ?? []).filter(
-      (m) => m.channelId === channelId && m.status !== MessageStatus.sent && m.fromUserId === memberId,
-    );
-  }
-
-  /** Pushes the member's queued records, one batch per channel, under `syncLock`; fails when a channel failed. */
-  syncMessages(): Promise<void> {
-    return this.syncLock.synchronized(() => this._push());
-  }
-
-  private async _push(): Promise<void> {
-    const member = this.currentUser;
-    if (member?.id === undefined) return;
-    const box = await this._messagesBox();
-    const records = box.values.filter(
-      (m) =>
-        (m.status === MessageStatus.added || m.status === MessageStatus.error) &&
-        m.fromUserId === member.id &&
-        m.key !== undefined &&
-        !this._refusedKeys.has(m.key),
-    );
-    if (records.length === 0) return;
-    const groups = new Map<number, Message[]>();
-    for (const record of records) {
-      const group = groups.get(record.channelId);
-      if (group) group.push(record);
-      else groups.set(record.channelId, [record]);
-    }
-    const results = await Promise.allSettled([...groups.values()].map((g) => this._pushChannel(member, g)));
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw failed.reason;
-  }
-
-  private async _pushChannel(member: User, records: Message[]): Promise<void> {
-    // An upload that fails ends the channel's push before anything is sent or changed.
-    const plans = await Promise.all(records.map((r) => this._preparePicture(member, r)));
-    const toSend: Message[] = [];
-    for (const [i, record] of records.entries()) {
-      if (plans[i] === 'send') toSend.push(record);
-      else if (plans[i] === 'gone') await this._markError(record);
-    }
-    if (toSend.length === 0) return;
-    try {
-      await this._confirm(toSend, await this._messageService.sendMessages(toSend));
-    } catch (error) {
-      if (!isRefusal(error)) {
-        // The insert may have landed: the records are sent again, and the backend knows them by client time.
-        for (const record of toSend) await this._markError(record);
-        throw error;
-      }
-      await this._sendOneByOne(toSend);
-    }
-  }
-
-  /** After a refusal of the batch, each record goes alone; one the backend refuses alone is set aside. */
-  private async _sendOneByOne(records: Message[]): Promise<void> {
-    let failure: Error | undefined;
-    for (const record of records) {
-      if (failure !== undefined) {
-        await this._markError(record);
-        continue;
-      }
-      try {
-        await this._confirm([record], await this._messageService.sendMessages([record]));
-      } catch (error) {
-        await this._markError(record);
-        if (isRefusal(error)) {
-          if (record.key !== undefined) this._refusedKeys.add(record.key);
-          this._log.warn('The backend refused a queued message', {
-            channelId: record.channelId,
-            error: error instanceof Error ? error.message : String(error),
-          });
-        } else {
-          failure = error instanceof Error ? error : new Error(String(error));
-        }
-      }
-    }
-    if (failure !== undefined) throw failure;
-  }
-
-  /** Deletes the records the backend confirmed (by client time) and marks the others `error`. */
-  private async _confirm(sent: Message[], rows: Message[]): Promise<void> {
-    const confirmed = new Set(rows.map((r) => `${r.channelId}/${r.clientDatetime.microsecondsSinceEpoch}`));
-    for (const record of sent) {
-      if (confirmed.has(`${record.channelId}/${record.clientDatetime.microsecondsSinceEpoch}`)) {
-        await record.delete();
-      } else {
-        await this._markError(record);
-      }
-    }
-  }
-
-  private async _markError(record: Message): Promise<void> {
-    record.status = MessageStatus.error;
-    if (record.isInBox) await record.save();
-  }
-
-  /** Uploads the record's picture when it has one to upload and says whether the record can go now. */
-  private async _preparePicture(member: User, record: Message): Promise<PicturePlan> {
-    if (record.type !== MessageType.image) return 'send';
-    const path = record.localFilePath;
-    if (!path) return record.content ? 'send' : 'gone';
-    const channel = this.channels.find((c) => c.channelId === record.channelId);
-    if (!channel?.withUser.uid || !member.uid) return record.content ? 'send' : 'hold';
-    const data = await this._chatPictures.read(path);
-    if (!data) return 'gone';
-    const fullPath = `${member.uid}/conversations/${channel.withUser.uid}/${PlainTools.getGUID()}${fileExtension(path)}`;
-    record.content = await this._chatPictures.upload(fullPath, data, path);
-    return 'send';
   }
 
   // ---- channels and counts

@@ -1,4 +1,4 @@
-import { NetworkError } from '../client';
+import { NetworkError } from '../client_errors';
 import { UserAccountHistoryType, UserAccountHistroy } from '../data_model/user/user_account_history_data';
 import { User } from '../data_model/user/user_data';
 import { ViewState } from '../enums/view_state';

@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../client';
+import { NetworkError, OperationException } from '../client_errors';
 import { createFakeCrashReporter } from '../platform/crash/fake';
 import { createFakeSplash } from '../platform/splash/fake';
 import {

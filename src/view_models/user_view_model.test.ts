@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../client';
+import { NetworkError, OperationException } from '../client_errors';
 import { PhotoStatus } from '../data_model/photo/photo_status_enum';
 import { ActionType } from '../data_model/social/action_type_enum';
 import { UserStatus } from '../data_model/user/user_status_enum';

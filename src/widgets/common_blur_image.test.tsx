@@ -58,10 +58,12 @@ describe('CommonBlurImage', () => {
   });
 
   it('runs the overlay tap callback', () => {
-    const onTap = jest.fn();
-    render(<CommonBlurImage testID="img" imageUrl="u" overlay={<Text>private</Text>} onOverlayTap={onTap} />);
+    const onPress = jest.fn();
+    render(
+      <CommonBlurImage testID="img" imageUrl="u" overlay={<Text>private</Text>} onOverlayPress={onPress} />,
+    );
     fireEvent.press(screen.getByText('private'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -40,7 +40,7 @@ export interface CommonBlurImageProps {
   height?: number;
   isBlurred?: boolean;
   overlay?: ReactNode;
-  onOverlayTap?: () => void;
+  onOverlayPress?: () => void;
   radius?: number;
   testID?: string;
 }
@@ -58,7 +58,7 @@ export function CommonBlurImage({
   height,
   isBlurred = false,
   overlay,
-  onOverlayTap,
+  onOverlayPress,
   radius,
   testID = 'common-blur-image',
 }: CommonBlurImageProps) {
@@ -124,7 +124,7 @@ export function CommonBlurImage({
         {image}
       </View>
       {overlay && (
-        <Pressable testID={`${testID}-overlay`} onPress={onOverlayTap} style={styles.overlay}>
+        <Pressable testID={`${testID}-overlay`} onPress={onOverlayPress} style={styles.overlay}>
           {overlay}
         </Pressable>
       )}

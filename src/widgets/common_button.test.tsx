@@ -15,15 +15,13 @@ describe('CommonButton', () => {
   });
 
   it('busy, shows the progress indicator instead of the label, and still delivers taps', () => {
-    const onPressed = jest.fn();
-    render(
-      <CommonButton testID="b" text="Save" isBusy onPressed={onPressed} icon={FontAwesomeSolid(0xf021)} />,
-    );
+    const onPress = jest.fn();
+    render(<CommonButton testID="b" text="Save" isBusy onPress={onPress} icon={FontAwesomeSolid(0xf021)} />);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByTestId('b-busy')).toBeTruthy();
     expect(screen.getByTestId('glyph-FontAwesomeSolid-f021')).toBeTruthy();
     fireEvent.press(screen.getByTestId('b'));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is as wide as the screen less 50, 48 high, with a border only when given a colour', () => {
@@ -67,7 +65,7 @@ describe('CommonScaffold', () => {
     expect(screen.queryByTestId('scaffold-avatar')).toBeNull();
     expect(screen.getByTestId('scaffold-title')).toHaveStyle({ fontFamily: 'Vidaloka', letterSpacing: 1 });
     expect(screen.getByTestId('scaffold-title').props.numberOfLines).toBe(1);
-    const onAvatarTap = jest.fn();
+    const onAvatarPress = jest.fn();
     view.rerender(
       <CommonScaffold
         showAppBar
@@ -75,13 +73,13 @@ describe('CommonScaffold', () => {
         title="Amina"
         avatarUrl="https://x/a.jpg"
         isAvatarPrivate
-        onAvatarTap={onAvatarTap}
+        onAvatarPress={onAvatarPress}
         body={null}
       />,
     );
     expect(screen.getByTestId('scaffold-avatar-photo').props.blurRadius).toBe(2.5);
     fireEvent.press(screen.getByTestId('scaffold-avatar-tap'));
-    expect(onAvatarTap).toHaveBeenCalledTimes(1);
+    expect(onAvatarPress).toHaveBeenCalledTimes(1);
   });
 
   it('without the app bar shows only the body', () => {

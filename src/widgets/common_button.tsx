@@ -15,7 +15,7 @@ import { textFont } from './app_fonts';
 import { Glyph, IconData } from './glyph';
 
 export interface CommonButtonProps {
-  onPressed?: () => void;
+  onPress?: () => void;
   text?: string;
   /** ARGB colours. */
   borderColor?: number;
@@ -33,7 +33,7 @@ export interface CommonButtonProps {
 }
 
 export function CommonButton({
-  onPressed,
+  onPress,
   text = '',
   borderColor,
   textColor = 0xff000000,
@@ -71,7 +71,7 @@ export function CommonButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ busy: isBusy }}
-      onPress={onPressed}
+      onPress={onPress}
       style={[
         styles.box,
         {

@@ -24,7 +24,7 @@ export function CommonErrorWithRetry({ onRetry, testID }: CommonErrorWithRetryPr
         <CommonButton
           testID={`${testID}-retry`}
           text={l.translate('retry_label').toUpperCase()}
-          onPressed={onRetry}
+          onPress={onRetry}
           backgroundColor={UIData.ui_primary_color.value}
           textColor={0xffffffff}
         />

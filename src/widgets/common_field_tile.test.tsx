@@ -31,20 +31,20 @@ describe('FieldTileInline', () => {
   });
 
   it('cuts a long value after three lines and runs the tap action once per tap', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
       <FieldTileInline
         title="About"
         icon={icon}
         value={'long '.repeat(100)}
         showValue
-        onTap={onTap}
+        onPress={onPress}
         testID="row"
       />,
     );
     expect(screen.getByText('long '.repeat(100)).props.numberOfLines).toBe(3);
     fireEvent.press(screen.getByTestId('row'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

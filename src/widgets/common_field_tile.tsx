@@ -9,7 +9,7 @@ export interface FieldTileInlineProps {
   title: string;
   icon: IconData;
   value?: string;
-  onTap?: () => void;
+  onPress?: () => void;
   /** Default 30 left, 0 top, 0 right, 24 bottom. */
   margin?: ViewStyle;
   showValue?: boolean;
@@ -21,7 +21,7 @@ export function FieldTileInline({
   title,
   icon,
   value,
-  onTap,
+  onPress,
   margin = { marginLeft: 30, marginTop: 0, marginRight: 0, marginBottom: 24 },
   showValue = false,
   highlightWhenEmpty = false,
@@ -36,7 +36,7 @@ export function FieldTileInline({
       <Glyph testID="field-tile-mark" icon={Iconly(0xe90e)} size={24} color={colorCss(0x61000000)} />
     );
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={margin}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={margin}>
       <View style={styles.row}>
         <View style={{ minWidth: 30 }}>
           <Glyph icon={icon} size={16} color={secondary} />

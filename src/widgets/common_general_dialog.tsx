@@ -107,7 +107,7 @@ function DismissEntry({ text, useButtons }: { text?: string; useButtons: boolean
           text={label}
           backgroundColor={UIData.ui_secondary_color.value}
           textColor={0xffffffff}
-          onPressed={() => route?.pop(undefined)}
+          onPress={() => route?.pop(undefined)}
         />
       </View>
     );

@@ -14,7 +14,7 @@ import { CommonSpinner } from './common_spinner';
 export interface CommonImageSelectorProps {
   /** ARGB. */
   backgroundColor: number;
-  onTap: () => void;
+  onPress: () => void;
   photoUrl?: string;
   localFile?: string;
   position: number;
@@ -25,7 +25,7 @@ export interface CommonImageSelectorProps {
 
 export function CommonImageSelector({
   backgroundColor,
-  onTap,
+  onPress,
   photoUrl,
   localFile,
   position,
@@ -71,7 +71,7 @@ export function CommonImageSelector({
     );
   }
   return (
-    <Pressable testID={`slot-${position}`} onPress={onTap} style={{ paddingBottom: 10 }}>
+    <Pressable testID={`slot-${position}`} onPress={onPress} style={{ paddingBottom: 10 }}>
       <View
         style={[
           styles.frame,

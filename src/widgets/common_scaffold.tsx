@@ -23,7 +23,7 @@ export interface CommonScaffoldProps {
   backgroundColor?: number;
   actions?: ReactNode;
   onBack?: () => void;
-  onAvatarTap?: () => void;
+  onAvatarPress?: () => void;
   /** Status-bar brightness of the app bar. */
   statusBarStyle?: 'light-content' | 'dark-content';
 }
@@ -39,7 +39,7 @@ export function CommonScaffold({
   backgroundColor,
   actions,
   onBack,
-  onAvatarTap,
+  onAvatarPress,
   statusBarStyle = 'light-content',
 }: CommonScaffoldProps) {
   const insets = useSafeAreaInsets();
@@ -85,7 +85,7 @@ export function CommonScaffold({
           </Pressable>
           <View style={styles.titleRow}>
             {avatar && (
-              <Pressable testID="scaffold-avatar-tap" onPress={onAvatarTap}>
+              <Pressable testID="scaffold-avatar-tap" onPress={onAvatarPress}>
                 {avatar}
               </Pressable>
             )}

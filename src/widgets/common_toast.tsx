@@ -123,8 +123,8 @@ export function showToast(message?: string, type?: ToastType, toastLength?: Toas
   });
 }
 
-/** Shows a notification as a banner at the top of the screen; a tap hides it and calls `onTap`. */
-export function showNotificationBanner(title: string, body: string, onTap: () => void): void {
+/** Shows a notification as a banner at the top of the screen; a tap hides it and calls `onPress`. */
+export function showNotificationBanner(title: string, body: string, onPress: () => void): void {
   Toast.show({
     type: 'notification',
     text1: title,
@@ -134,7 +134,7 @@ export function showNotificationBanner(title: string, body: string, onTap: () =>
     autoHide: true,
     onPress: () => {
       Toast.hide();
-      onTap();
+      onPress();
     },
   });
 }

@@ -25,7 +25,7 @@ export interface TitledActionCardProps {
   actionLabel?: string;
   /** ARGB. */
   shadowColor: number;
-  onTap: () => void;
+  onPress: () => void;
   testID?: string;
 }
 
@@ -37,7 +37,7 @@ export function TitledActionCard({
   accentGradient,
   actionLabel,
   shadowColor,
-  onTap,
+  onPress,
   testID,
 }: TitledActionCardProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -51,7 +51,7 @@ export function TitledActionCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onTap}
+      onPress={onPress}
       onLayout={onLayout}
       style={({ pressed }) => [
         styles.card,

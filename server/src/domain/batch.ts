@@ -88,6 +88,10 @@ const ELIGIBLE = `u.location IS NOT NULL AND u.role_key = 'user' AND u.user_stat
    AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = $1::int AND im.with_user_id = u.id)
    AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = u.id AND im.with_user_id = $1::int)`;
 
+// The members a batch can offer, as the predicates of the place index and the cpy index (alias c).
+const INDEXED = `c.location IS NOT NULL AND c.role_key = 'user' AND c.user_status_key IN ('valid', 'auto_validated')
+   AND NOT c.is_disabled`;
+
 // Preference filters: the column of `preferences`, and the condition on the candidate given its value's parameter.
 const EQUAL_FILTERS: [string, string][] = [
   ['has_children', 'u.has_children'],
@@ -213,7 +217,8 @@ export async function getUsersBatch(
     };
     // The nearest first, by the index's order: the scan stops after `limit` rows. The index ranks by distance
     // alone (ties in no order), so when the n-th candidate by exact distance and id lies at the edge of what was
-    // read, every row up to that edge, ties included, is read again through the index's bounding boxes.
+    // read, the rows at that edge, ties included, are read again: the members of the index in that band by
+    // distance then id, the viewer's filters running on them in that order until n pass.
     const limit = n + 8;
     const knn = await tx.query<UserRow & { chord: number }>(
       `SELECT u.*, ${distance} AS chord FROM users u
@@ -228,20 +233,31 @@ export async function getUsersBatch(
       const edge = kmOfChord(last) - 1e-7;
       const nth = others[n - 1];
       if (!(maxKm !== null && edge > maxKm) && !(nth && nth.km !== null && nth.km < edge)) {
-        const upTo = last + 1e-9;
-        const all = await tx.query<UserRow>(
-          `SELECT u.* FROM users u
+        const [from, upTo] = [last - 1e-9, last + 1e-9];
+        const at = nearParams.length;
+        const band = await tx.query<UserRow>(
+          `SELECT u.* FROM (SELECT * FROM (SELECT c.id, earth_point(c.location) <-> ${origin} AS chord FROM users c
+                                            WHERE ${INDEXED} AND NOT c.cpy
+                                              AND earth_point(c.location) <@ cube_enlarge(${origin}, $${at + 2}::float8, 3)
+                                            OFFSET 0) d
+                             WHERE chord BETWEEN $${at + 1}::float8 AND $${at + 2}::float8
+                             ORDER BY chord, id OFFSET 0) b
+             JOIN users u ON u.id = b.id
             WHERE ${where} AND NOT u.cpy
-              AND earth_point(u.location) <@ cube_enlarge(${origin}, $${nearParams.length + 1}::float8, 3)
-              AND ${distance} <= $${nearParams.length + 1}::float8`,
-          [...nearParams, upTo],
+            ORDER BY b.chord, b.id LIMIT $${at + 3}::int`,
+          [...nearParams, from, upTo, n],
         );
-        others = all.rows.map(own).filter(inRange).sort(byDistanceThenId);
+        others = [...knn.rows.filter((u) => u.chord < from), ...band.rows]
+          .map(own)
+          .filter(inRange)
+          .sort(byDistanceThenId);
       }
     }
     others = others.slice(0, n);
     // A cpy member is shown 2 to 15 km from the viewer, at a distance fixed by the two ids (`nearbyPlace`): the
-    // same hash in SQL ranks them; rounding the place to 6 decimals moves it by well under 10 m.
+    // same hash in SQL ranks them; rounding the place to 6 decimals moves it by well under 10 m. The cpy members
+    // the index holds are ranked first by the hash alone, then the viewer's filters run on them in that order
+    // until the limit is reached, not on every cpy member.
     const cpyKm = `2 + (abs(CASE WHEN h.x >= 2147483648 THEN h.x - 4294967296 ELSE h.x END) % 1301) / 100.0`;
     const shown = (u: UserRow): Placed => {
       const place = nearbyPlace(myPlace, userId, u.id);
@@ -252,11 +268,14 @@ export async function getUsersBatch(
       async (limit) =>
         (
           await tx.query<UserRow & { rank: number }>(
-            `SELECT u.*, (${cpyKm})::float8 AS rank
-               FROM users u CROSS JOIN LATERAL
-                    (SELECT (($1::bigint * 73856093) # (u.id::bigint * 19349663)) & 4294967295 AS x) h
+            `SELECT u.*, c.rank
+               FROM (SELECT c.id, (${cpyKm})::float8 AS rank
+                       FROM users c CROSS JOIN LATERAL
+                            (SELECT (($1::bigint * 73856093) # (c.id::bigint * 19349663)) & 4294967295 AS x) h
+                      WHERE ${INDEXED} AND c.cpy ORDER BY rank, c.id OFFSET 0) c
+               JOIN users u ON u.id = c.id
               WHERE ${where} AND u.cpy
-              ORDER BY rank, u.id LIMIT $${params.length + 1}::int`,
+              ORDER BY c.rank, c.id LIMIT $${params.length + 1}::int`,
             [...params, limit],
           )
         ).rows,

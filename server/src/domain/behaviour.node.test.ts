@@ -432,6 +432,30 @@ describe('admin hooks', () => {
     });
   });
 
+  test("one statement writing several members' photos or selfies moves each of their profile times", async () => {
+    const [x, y, bystander] = [IDS.demo(13), IDS.demo(14), IDS.demo(15)];
+    const times = async () =>
+      Promise.all([x, y, bystander].map(async (id) => (await refresh(id)).profile_refresh_time as string));
+    const steps = [
+      `INSERT INTO photos (user_id, position, path, bucket_name, download_url, status_key)
+         SELECT id, 5, 'p/' || id, 'b', 'http://127.0.0.1/p/' || id, 0 FROM users WHERE id IN (${x}, ${y})`,
+      `UPDATE photos SET status_key = 3 WHERE position = 5 AND user_id IN (${x}, ${y})`,
+      `DELETE FROM photos WHERE position = 5 AND user_id IN (${x}, ${y})`,
+      `INSERT INTO selfies (user_id, path, bucket_name, download_url, status_key)
+         SELECT id, 's/' || id, 'b', 'http://127.0.0.1/s/' || id, 0 FROM users WHERE id IN (${x}, ${y})`,
+    ];
+    for (const step of steps) {
+      const before = await times();
+      await sql(step);
+      const after = await times();
+      expect([after[0] > before[0], after[1] > before[1], after[2] === before[2]]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    }
+  });
+
   test('members are made like seeded ones, and the seed starts over', async () => {
     const made = await admin('POST', '/admin/members', { email: 'extra@tarvolane.test', password: 'secret-1', gender_key: 'male_gender', photos: 3, place: '48.9,2.4', height: 190 }); // prettier-ignore
     expect(made.body).toEqual({ uid: expect.any(String), user_id: expect.any(Number) });

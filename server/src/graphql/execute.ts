@@ -25,8 +25,10 @@ import {
   identityFromToken,
   serialTx,
 } from './context';
+import { foldable } from './fold';
 import { checkCost, LIMITS } from './limits';
-import { appSchema, SkippedError } from './schema';
+import { appSchema, SkippedError, TABLE_ROOTS } from './schema';
+import { table } from './tables';
 
 export interface GqlRequest {
   query?: unknown;
@@ -173,6 +175,35 @@ function readsSchema(document: DocumentNode): boolean {
   return found;
 }
 
+const singleStatement = new WeakMap<DocumentNode, Map<string | undefined, boolean>>();
+
+/** True when the operation is one table root whose relationships fold into its statement. */
+function isSingleStatement(p: Prepared): boolean {
+  let byName = singleStatement.get(p.document);
+  if (!byName) singleStatement.set(p.document, (byName = new Map()));
+  let one = byName.get(p.operationName);
+  if (one === undefined) {
+    const [field, ...more] = p.operation.selectionSet.selections;
+    const fragments = Object.fromEntries(
+      p.document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d]] : [])),
+    );
+    one =
+      p.operation.operation === 'query' &&
+      more.length === 0 &&
+      field.kind === Kind.FIELD &&
+      !field.directives?.length &&
+      TABLE_ROOTS.has(field.name.value) &&
+      foldable(table(field.name.value), field.selectionSet, fragments) !== null;
+    byName.set(p.operationName, one);
+  }
+  return one;
+}
+
+const withoutTransaction =
+  (backend: Backend) =>
+  <T>(fn: (tx: Tx) => Promise<T>) =>
+    fn({ query: (sql, params) => backend.db.query(sql, params), afterCommit: (f) => f() });
+
 export async function run(
   backend: Backend,
   p: Prepared,
@@ -182,12 +213,12 @@ export async function run(
   try {
     if (readsSchema(p.document) && identity?.memberId == null && !isAdmin(backend, headers))
       throw new GqlError('access-denied', "reading the schema needs a member's token or the admin secret");
-    // The one subscription root reads one row by its key in one statement, consistent by itself: it runs without
-    // a transaction of its own, which spares three statements per live-feed event on the embedded database.
+    // The one subscription root reads one row by its key in one statement, and a query of one table root reads
+    // its rows and their relationships in one: each is consistent by itself and runs without a transaction of its
+    // own, which spares the statements that open and close one.
     const inTransaction =
-      p.operation.operation === 'subscription'
-        ? <T>(fn: (tx: Tx) => Promise<T>) =>
-            fn({ query: (sql, params) => backend.db.query(sql, params), afterCommit: (f) => f() })
+      p.operation.operation === 'subscription' || isSingleStatement(p)
+        ? withoutTransaction(backend)
         : <T>(fn: (tx: Tx) => Promise<T>) =>
             backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
     const result = await inTransaction(async (raw) => {

@@ -143,7 +143,8 @@ describe('websocket transport', () => {
       flood.send({
         type: 'start',
         id: `q${i}`,
-        payload: { query: DOCS.SelectUserById, variables: { user_id: M1 } },
+        // Writes: each transaction holds the database from its first statement to its commit.
+        payload: { query: DOCS.UpdateUser, variables: { user_id: M1, user: { description: `flood ${i}` } } },
       });
     const completes = () => flood.frames.filter((f) => f.type === 'complete').length;
     // Sent after all of them, answered while most still wait their turn in their connection.

@@ -163,7 +163,7 @@ export function compileOrderBy(
   return terms.join(', ');
 }
 
-function checkCount(name: string, v: unknown): number | null {
+export function checkCount(name: string, v: unknown): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v !== 'number' || v < 0) throw new GqlError('validation-failed', `${name} must not be negative`);
   return v;
@@ -180,6 +180,9 @@ export function formatRow(t: Table, raw: Row, who: Identity | null): Row {
     for (const col of PRIVATE_USER_COLUMNS) out[col] = null;
   return out;
 }
+
+export const tooManyRows = () =>
+  new GqlError('validation-failed', `a request may read at most ${LIMITS.rows} rows`);
 
 export interface SelectArgs {
   where?: BoolExp | null;
@@ -199,6 +202,12 @@ export async function selectRows(
   who: Identity,
   args: SelectArgs,
   extra?: (alias: string, p: Params) => string,
+  related?: {
+    /** More SELECT-list columns of each row (its related rows). */
+    columns: (alias: string, p: Params) => string[];
+    /** Moves them into the formatted row, charging their rows to the request's budget. */
+    attach: (raw: Row, out: Row) => void;
+  },
 ): Promise<Row[]> {
   const p = new Params();
   const a = 't0';
@@ -206,7 +215,13 @@ export async function selectRows(
   if (extra) conds.push(extra(a, p));
   const limit = checkCount('limit', args.limit);
   const offset = checkCount('offset', args.offset);
-  let sql = `SELECT ${a}.* FROM ${t.name} ${a} WHERE ${conds.map((x) => `(${x})`).join(' AND ')} ORDER BY ${compileOrderBy(t, a, args.order_by, who, p)}`;
+  const more = related
+    ? related
+        .columns(a, p)
+        .map((c) => `, ${c}`)
+        .join('')
+    : '';
+  let sql = `SELECT ${a}.*${more} FROM ${t.name} ${a} WHERE ${conds.map((x) => `(${x})`).join(' AND ')} ORDER BY ${compileOrderBy(t, a, args.order_by, who, p)}`;
   // One row past the limit tells that the answer would go over it; the request's other reads count too (sibling
   // roots run side by side, so each is counted once read).
   const cap = LIMITS.rows + 1;
@@ -214,7 +229,10 @@ export async function selectRows(
   if (offset !== null) sql += ` OFFSET ${p.add(offset, 'int')}`;
   const r = await q.query<Row>(sql, p.values);
   q.chargeRows?.(r.rows.length);
-  if (r.rows.length >= cap || (q.rowsLeft?.() ?? 0) < 0)
-    throw new GqlError('validation-failed', `a request may read at most ${LIMITS.rows} rows`);
-  return r.rows.map((row) => formatRow(t, row, who));
+  if (r.rows.length >= cap || (q.rowsLeft?.() ?? 0) < 0) throw tooManyRows();
+  return r.rows.map((row) => {
+    const formatted = formatRow(t, row, who);
+    related?.attach(row, formatted);
+    return formatted;
+  });
 }

@@ -15,6 +15,7 @@ import {
 } from 'graphql';
 
 import type { Ctx } from './context';
+import { foldedOf } from './fold';
 import { json, point, smallint, textArray, timestamptz } from './scalars';
 import { type Row, selectRows, sqlValue } from './sql';
 import { type ColType, column, table } from './tables';
@@ -149,14 +150,19 @@ export function rowType(name: string): GraphQLObjectType {
           if (rel.kind === 'object') {
             fields[relName] = {
               type: rowType(rel.table),
-              resolve: async (parent, _args, ctx) =>
-                (await selectRows(ctx.tx, rt, ctx.identity!, { limit: 1 }, joined(parent)))[0] ?? null,
+              resolve: async (parent, _args, ctx, info) => {
+                const folded = foldedOf(parent, info.path.key as string);
+                if (folded) return folded.value;
+                return (await selectRows(ctx.tx, rt, ctx.identity!, { limit: 1 }, joined(parent)))[0] ?? null;
+              },
             };
           } else {
             fields[relName] = {
               type: nn(list(rowType(rel.table))),
               args: listArgs(rel.table),
-              resolve: (parent, args, ctx) => selectRows(ctx.tx, rt, ctx.identity!, args, joined(parent)),
+              resolve: (parent, args, ctx, info) =>
+                foldedOf(parent, info.path.key as string)?.value ??
+                selectRows(ctx.tx, rt, ctx.identity!, args, joined(parent)),
             };
           }
         }

@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { RecordReadError } from '../../data_model/map_reader';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { DateTime } from '../../foundation/date_time';

@@ -1,10 +1,11 @@
-import { GraphQLClient, queryList, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import {
   type UserAccountHistoryType,
   UserAccountHistoryTypeExtension,
   UserAccountHistroy,
 } from '../../data_model/user/user_account_history_data';
 import { locator } from '../../foundation/locator';
+import { queryList, runMutation } from '../../graphql_calls';
 import { PlainTools } from '../../utils/tools_plain';
 import { INSERT_USER_ACCOUNT_HISTORY, SELECT_USER_ACCOUNT_HISTORY } from './account_history_documents';
 import type { IAccountHistoryInterface } from './i_account_history_service';

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { DateTime } from '../../foundation/date_time';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { AdminMessageService } from './admin_message_service';

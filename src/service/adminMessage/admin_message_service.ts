@@ -1,30 +1,12 @@
-import { gql } from '@apollo/client';
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, readList, runQuery } from '../../client';
+import { GraphQLClient } from '../../client';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import type { DateTime } from '../../foundation/date_time';
 import { locator } from '../../foundation/locator';
+import { readList, runQuery } from '../../graphql_calls';
+import { GET_ADMIN_MESSAGES } from './admin_message_documents';
 import type { IAdminMessageService } from './i_admin_message_service';
-
-export const GET_ADMIN_MESSAGES = gql`
-  query GetAdminMessages($limit: Int!, $offset: Int!, $after_date: timestamptz!) {
-    messages: admin_messages(
-      limit: $limit
-      order_by: { id: desc }
-      offset: $offset
-      where: { datetime: { _gt: $after_date } }
-    ) {
-      id
-      __typename
-      message
-      notification_message
-      notification_title
-      send_notification
-      datetime
-    }
-  }
-`;
 
 function variables(afterDate: DateTime, limit: number, offset: number) {
   return { limit, offset, after_date: afterDate.toString() };

@@ -1,7 +1,8 @@
 import { InMemoryCache } from '@apollo/client';
 import { createHash } from 'crypto';
 
-import { getUnauthenticatedGraphQLclient, NetworkError } from '../../client';
+import { getUnauthenticatedGraphQLclient } from '../../client';
+import { NetworkError } from '../../client_errors';
 import {
   UserAccountHistoryType,
   type UserAccountHistroy,

@@ -1,12 +1,8 @@
 import { InMemoryCache } from '@apollo/client';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import {
-  getUnauthenticatedGraphQLclient,
-  GraphQLClient,
-  NetworkError,
-  OperationException,
-} from '../../client';
+import { getUnauthenticatedGraphQLclient, GraphQLClient } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { DateTime } from '../../foundation/date_time';
 import { type ConnectivityPlatform, ConnectivityService } from './connectivity_service';
 import { connectivityNotifier } from './i_connectivity_service';

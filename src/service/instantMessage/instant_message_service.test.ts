@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
 import { InstantMessageStatus } from '../../data_model/instant_message/instant_message_type_enum';
 import { RecordReadError } from '../../data_model/map_reader';

@@ -1,10 +1,11 @@
-import { GraphQLClient, mutateRecord, queryList, queryRecord } from '../../client';
+import { GraphQLClient } from '../../client';
 import { InstantMessageSendResult } from '../../data_model/instant_message/insert_instant_message_result';
 import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
 import { InstantMessageTypeExtention } from '../../data_model/instant_message/instant_message_type_enum';
 import { InstantMessageUpdateResult } from '../../data_model/instant_message/instant_message_update_result_data';
 import type { NearbyLocation } from '../../data_model/social/nearby_location';
 import { locator } from '../../foundation/locator';
+import { mutateRecord, queryList, queryRecord } from '../../graphql_calls';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IInstantMessageService } from './i_instant_message_service';
 import {

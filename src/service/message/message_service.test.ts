@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { Message } from '../../data_model/message/message_data';
 import { MessageStatus } from '../../data_model/message/message_status_enum';
 import { MessageType } from '../../data_model/message/message_type_enum';

@@ -1,9 +1,10 @@
 import { defer, filter, map, type Observable } from 'rxjs';
 
-import { GraphQLClient, mutateRows, queryList, readList, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import type { JsonMap } from '../../data_model/map_reader';
 import { Message } from '../../data_model/message/message_data';
 import { locator } from '../../foundation/locator';
+import { mutateRows, queryList, readList, runMutation } from '../../graphql_calls';
 import type { IMessageService } from './i_message_service';
 import { GET_PAGINATED_MESSAGES, INSERT_MESSAGE, INSERT_MESSAGES } from './message_documents';
 

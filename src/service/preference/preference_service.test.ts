@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { Preference } from '../../data_model/preference/preference_data';
 import { graphqlError, type ScriptedBackend, scriptedBackend } from '../testing/service_test_link';
 import { PreferenceService } from './preference_service';

@@ -1,23 +1,9 @@
-import { gql } from '@apollo/client';
-
-import { GraphQLClient, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { locator } from '../../foundation/locator';
+import { runMutation } from '../../graphql_calls';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IPrivateAccessService } from './i_private_access_service';
-
-export const UPSERT_PRIVATE_ACCESS = gql`
-  mutation UpsertPrivateAccess($privateAccess: private_access_insert_input!) {
-    insert_private_access_one(
-      object: $privateAccess
-      on_conflict: {
-        constraint: private_access_from_user_id_to_user_id_datetime_key
-        update_columns: datetime
-      }
-    ) {
-      id
-    }
-  }
-`;
+import { UPSERT_PRIVATE_ACCESS } from './private_access_documents';
 
 /** What the service runs on; each defaults to the app's own. */
 export interface PrivateAccessServiceOptions {

@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { ReportUser } from '../../data_model/reportedUser/report_user_data';
 import { AppReview } from '../../data_model/review/app_review_data';
 import { ReportingIssue } from '../../enums/reporting_issue_enum';

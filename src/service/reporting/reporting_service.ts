@@ -1,38 +1,14 @@
-import { gql } from '@apollo/client';
-
-import { GraphQLClient, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { ReportedIssue } from '../../data_model/report/reported_issue_data';
 import type { ReportUser } from '../../data_model/reportedUser/report_user_data';
 import type { AppReview } from '../../data_model/review/app_review_data';
 import type { ReportingIssue } from '../../enums/reporting_issue_enum';
 import { ReportingReasonExtension } from '../../enums/reporting_reason_enum';
 import { locator } from '../../foundation/locator';
+import { runMutation } from '../../graphql_calls';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { IReportingService } from './i_reporting_service';
-
-export const INSERT_REPORT = gql`
-  mutation InsertReport($report: reports_insert_input!) {
-    insert_reports_one(object: $report) {
-      id
-    }
-  }
-`;
-
-export const INSERT_ISSUE = gql`
-  mutation InsertIssue($issue: issues_insert_input!) {
-    insert_issues_one(object: $issue) {
-      id
-    }
-  }
-`;
-
-export const INSERT_APP_REVIEW = gql`
-  mutation InsertAppReview($review: app_reviews_insert_input!) {
-    insert_app_reviews_one(object: $review) {
-      id
-    }
-  }
-`;
+import { INSERT_APP_REVIEW, INSERT_ISSUE, INSERT_REPORT } from './reporting_documents';
 
 /** What the service runs on; each defaults to the app's own. */
 export interface ReportingServiceOptions {

@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { Setting } from '../../data_model/setting/setting_data';
 import { createFakePreferences } from '../../platform/preferences/fake';
 import type { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';

@@ -1,48 +1,12 @@
-import { gql } from '@apollo/client';
-
-import { GraphQLClient, queryRecord, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { Setting } from '../../data_model/setting/setting_data';
 import { locator } from '../../foundation/locator';
+import { queryRecord, runMutation } from '../../graphql_calls';
 import { supportedLanguages } from '../../translation/app_localizations';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import { ISharedPreferenceService, PreferenceKeys } from '../shardedPreferences/i_shared_preference_service';
 import type { ISettingService } from './i_setting_service';
-
-export const SELECT_USER_SETTINGS = gql`
-  query selectUserSettings($uid: String!) {
-    settings(where: { uid: { _eq: $uid } }) {
-      last_update_time
-      language_iso_code
-      notification_likes
-      notification_matches
-      notification_messages
-      uid
-      user_id
-      id: user_id
-      __typename
-    }
-  }
-`;
-
-export const UPSERT_USER_SETTINGS = gql`
-  mutation UpsertUserSettings($setting: settings_insert_input!) {
-    insert_settings_one(
-      object: $setting
-      on_conflict: {
-        constraint: settings_pkey
-        update_columns: [
-          notification_likes
-          notification_matches
-          notification_messages
-          language_iso_code
-          last_update_time
-        ]
-      }
-    ) {
-      uid
-    }
-  }
-`;
+import { SELECT_USER_SETTINGS, UPSERT_USER_SETTINGS } from './setting_documents';
 
 /** What the service runs on; each defaults to the app's own. */
 export interface SettingServiceOptions {

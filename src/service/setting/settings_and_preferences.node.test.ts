@@ -4,7 +4,8 @@ import { gql } from '@apollo/client';
 
 import type { RunningBackend } from '../../../server/src/backend';
 import { startTestBackend } from '../../../server/src/test_backend';
-import { GraphQLClient, OperationException } from '../../client';
+import { GraphQLClient } from '../../client';
+import { OperationException } from '../../client_errors';
 import { Preference } from '../../data_model/preference/preference_data';
 import { Setting } from '../../data_model/setting/setting_data';
 import { locator } from '../../foundation/locator';

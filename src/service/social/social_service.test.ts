@@ -1,7 +1,8 @@
 import { ApolloLink, InMemoryCache } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { GraphQLClient, GraphQLClientSub, NetworkError, OperationException } from '../../client';
+import { GraphQLClient, GraphQLClientSub } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { RecordReadError } from '../../data_model/map_reader';
 import { ActionType } from '../../data_model/social/action_type_enum';
 import { NearbyLocation } from '../../data_model/social/nearby_location';

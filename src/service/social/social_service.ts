@@ -1,15 +1,6 @@
 import { map, type Observable } from 'rxjs';
 
-import {
-  GraphQLClient,
-  GraphQLClientSub,
-  mutateRecord,
-  queryList,
-  queryRecord,
-  readRecord,
-  runMutation,
-  runQuery,
-} from '../../client';
+import { GraphQLClient, GraphQLClientSub } from '../../client';
 import { UserChannel } from '../../data_model/conversation/user_channel_data';
 import { type ActionType, ActionTypeExtention } from '../../data_model/social/action_type_enum';
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
@@ -22,6 +13,7 @@ import { UserCounter } from '../../data_model/social/user_counter';
 import { User } from '../../data_model/user/user_data';
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { locator } from '../../foundation/locator';
+import { mutateRecord, queryList, queryRecord, readRecord, runMutation, runQuery } from '../../graphql_calls';
 import { IAnalyticsService } from '../analytics/i_analytics_service';
 import type { ISocialService } from './i_social_service';
 import {

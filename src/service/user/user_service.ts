@@ -1,10 +1,11 @@
-import { GraphQLClient, mutateAffected, queryList, queryRecord, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { UserAccountHistoryType, UserAccountHistroy } from '../../data_model/user/user_account_history_data';
 import { User } from '../../data_model/user/user_data';
 import { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { DateTime } from '../../foundation/date_time';
 import { locator } from '../../foundation/locator';
 import { logger } from '../../foundation/logger';
+import { mutateAffected, queryList, queryRecord, runMutation } from '../../graphql_calls';
 import { PlainTools } from '../../utils/tools_plain';
 import { IAccountHistoryInterface } from '../accountHistory/i_account_history_service';
 import type { IUserServiceInterface } from './i_user_service';

@@ -1,4 +1,4 @@
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
 import { UserSelfie } from '../../data_model/photo/user_selfie_data';

@@ -1,6 +1,4 @@
-import { gql } from '@apollo/client';
-
-import { GraphQLClient, queryRecord, runMutation } from '../../client';
+import { GraphQLClient } from '../../client';
 import { isJsonMap } from '../../data_model/map_reader';
 import { MainPhotoRejedctionData } from '../../data_model/photo/main_photo_rejection_data';
 import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
@@ -8,8 +6,8 @@ import { PhotoUpload } from '../../data_model/photo/photo_upload_data';
 import { SafeSearchAnnotation } from '../../data_model/photo/safe_search_annotation';
 import { UserPhoto } from '../../data_model/photo/user_photo_data';
 import { UserSelfie } from '../../data_model/photo/user_selfie_data';
-import { userPhotoFragment } from '../../data_model/user/user_fragments';
 import { locator } from '../../foundation/locator';
+import { queryRecord, runMutation } from '../../graphql_calls';
 import { PlainTools } from '../../utils/tools_plain';
 import { IGlobalConfigurationService } from '../globalConfiguration/i_global_configuration_service';
 import type { IUserMediaService } from './i_user_media_service';
@@ -21,124 +19,15 @@ import {
   readLocalFile,
   type StoredFile,
 } from './media_storage';
-
-export const CHECK_IMAGE = gql`
-  query CheckImage($file_path: String!) {
-    checkImage(file_path: $file_path) {
-      adult
-      faces
-      medical
-      racy
-      spoof
-      violence
-    }
-  }
-`;
-
-/** Slot 1: archives only a main photo still in review, so that a valid one stays until its successor passes. */
-export const INSERT_VALID_MAIN_PHOTO = gql`
-  mutation InsertValidUserPhoto($photo: photos_insert_input!, $position: Int!, $userId: Int!) {
-    update_photos(
-      where: { position: { _eq: $position }, user_id: { _eq: $userId }, status_key: { _eq: 0 } }
-      _set: { status_key: 3, last_update_time: now }
-    ) {
-      affected_rows
-    }
-    insert_photos_one(object: $photo) {
-      id
-    }
-    update_users(
-      where: { id: { _eq: $userId } }
-      _set: { last_update_time: now, last_connection_date: now }
-    ) {
-      affected_rows
-    }
-  }
-`;
-
-/** Slots 2 to 6: archives the slot's photos in review and valid alike. */
-export const INSERT_VALID_USER_PHOTO = gql`
-  mutation InsertValidUserPhoto($photo: photos_insert_input!, $position: Int!, $userId: Int!) {
-    update_photos(
-      where: { position: { _eq: $position }, user_id: { _eq: $userId }, status_key: { _in: [0, 1] } }
-      _set: { status_key: 3, last_update_time: now }
-    ) {
-      affected_rows
-    }
-    insert_photos_one(object: $photo) {
-      id
-    }
-    update_users(
-      where: { id: { _eq: $userId } }
-      _set: { last_update_time: now, last_connection_date: now }
-    ) {
-      affected_rows
-    }
-  }
-`;
-
-export const INSERT_INVALID_USER_PHOTO = gql`
-  mutation InsertInvalidUserPhoto($photo: photos_insert_input!, $userId: Int!) {
-    insert_photos_one(object: $photo) {
-      id
-    }
-    update_users(
-      where: { id: { _eq: $userId } }
-      _set: { last_update_time: now, last_connection_date: now }
-    ) {
-      affected_rows
-    }
-  }
-`;
-
-export const ARCHIVE_USER_PHOTO = gql`
-  mutation ArchiveUserPhoto($position: Int!, $userId: Int!) {
-    update_photos(
-      where: { position: { _eq: $position }, user_id: { _eq: $userId } }
-      _set: { status_key: 3, last_update_time: now }
-    ) {
-      affected_rows
-    }
-    update_users(
-      where: { id: { _eq: $userId } }
-      _set: { last_update_time: now, last_connection_date: now }
-    ) {
-      affected_rows
-    }
-  }
-`;
-
-export const INSERT_SELFIE = gql`
-  mutation InsertSelfie($selfie: selfies_insert_input!) {
-    insert_selfies_one(object: $selfie) {
-      id
-    }
-  }
-`;
-
-export const SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE = gql(
-  userPhotoFragment +
-    `
-  query SelectLastRejectedMainPhotoAndSelfie($userId: Int!) {
-    selfies(where: { user_id: { _eq: $userId } }, order_by: { id: desc }, limit: 1) {
-      bucket_name
-      download_url
-      id
-      path
-      status_key
-      upload_time
-      user_id
-    }
-    photos(
-      where: { user_id: { _eq: $userId }, status_key: { _eq: 2 }, position: { _eq: 1 } }
-      limit: 1
-      order_by: { id: desc }
-    ) {
-      ...userPhoto
-    }
-  }
-`,
-);
+import {
+  ARCHIVE_USER_PHOTO,
+  CHECK_IMAGE,
+  INSERT_INVALID_USER_PHOTO,
+  INSERT_SELFIE,
+  INSERT_VALID_MAIN_PHOTO,
+  INSERT_VALID_USER_PHOTO,
+  SELECT_LAST_REJECTED_MAIN_PHOTO_AND_SELFIE,
+} from './user_media_documents';
 
 export const MAX_PHOTO_POSITION = 6;
 

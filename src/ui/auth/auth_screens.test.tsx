@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NetworkError } from '../../client';
+import { NetworkError } from '../../client_errors';
 import { locator } from '../../foundation/locator';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IConnectivityService } from '../../service/connectivity/i_connectivity_service';

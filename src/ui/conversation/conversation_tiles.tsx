@@ -51,10 +51,10 @@ function IconAvatar({ size, color, dot }: { size: number; color: string; dot?: R
   );
 }
 
-function Row({ testID, onTap, children }: { testID: string; onTap: () => void; children: ReactNode }) {
+function Row({ testID, onPress, children }: { testID: string; onPress: () => void; children: ReactNode }) {
   return (
     <View>
-      <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.row}>
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
         {children}
       </Pressable>
       <View style={styles.divider} />
@@ -63,30 +63,30 @@ function Row({ testID, onTap, children }: { testID: string; onTap: () => void; c
 }
 
 export function MatchTileView({
-  onTap,
+  onPress,
   channel,
   blurred,
   isNew,
 }: {
-  onTap: () => void;
+  onPress: () => void;
   channel: UserChannel;
   blurred: boolean;
   isNew: boolean;
 }) {
   return (
-    <Pressable testID={`match-tile-${channel.channelId}`} onPress={onTap} style={styles.match}>
+    <Pressable testID={`match-tile-${channel.channelId}`} onPress={onPress} style={styles.match}>
       <Avatar url={slotOnePhoto(channel.withUser)} blurred={blurred} dot={isNew} />
     </Pressable>
   );
 }
 
 export function UserChannelTileView({
-  onTap,
+  onPress,
   channel,
   format,
   blurred = false,
 }: {
-  onTap: () => void;
+  onPress: () => void;
   channel: UserChannel;
   format: MessageTimeFormatter;
   /** The peer keeps private photos and has not given the member access. */
@@ -142,7 +142,7 @@ export function UserChannelTileView({
     );
   }
   return (
-    <Row testID={`conversation-tile-${channel.channelId}`} onTap={onTap}>
+    <Row testID={`conversation-tile-${channel.channelId}`} onPress={onPress}>
       {channel.isAdminChannel ? (
         <View style={styles.avatar}>
           <IconAvatar size={62} color={SECONDARY} />
@@ -174,13 +174,13 @@ export function UserChannelTileView({
 }
 
 export function InstantMessageTileView({
-  onTap,
+  onPress,
   message,
   format,
   sentByMember,
   blurred = false,
 }: {
-  onTap: () => void;
+  onPress: () => void;
   message: InstantMessage;
   format: MessageTimeFormatter;
   sentByMember: boolean;
@@ -194,7 +194,7 @@ export function InstantMessageTileView({
   );
   const photo = photos.find((p) => p !== undefined && p !== null && p !== '') ?? undefined;
   return (
-    <Row testID={`instant-message-tile-${message.userId}-${message.withUserId}`} onTap={onTap}>
+    <Row testID={`instant-message-tile-${message.userId}-${message.withUserId}`} onPress={onPress}>
       <Avatar url={photo} blurred={blurred} dot={!sentByMember} />
       <View style={styles.texts}>
         <View style={styles.line}>
@@ -229,12 +229,12 @@ export function InstantMessageTileView({
 }
 
 export function AdminMessageTileView({
-  onTap,
+  onPress,
   message,
   format,
   opened,
 }: {
-  onTap: () => void;
+  onPress: () => void;
   message: AdminMessageTile | undefined;
   format: MessageTimeFormatter;
   opened: boolean;
@@ -242,7 +242,7 @@ export function AdminMessageTileView({
   const l = useAppLocalizations();
   if (!message) return null;
   return (
-    <Row testID="admin-message-tile" onTap={onTap}>
+    <Row testID="admin-message-tile" onPress={onPress}>
       <View style={styles.adminAvatar}>
         <IconAvatar
           size={70}

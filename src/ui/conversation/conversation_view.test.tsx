@@ -197,7 +197,7 @@ describe('the conversation tile', () => {
       <UserChannelTileView
         channel={channel(1, peer(8, { name: 'Yusuf' }), fields)}
         format={format}
-        onTap={() => undefined}
+        onPress={() => undefined}
       />,
       {
         userRepositoryViewModel: {},

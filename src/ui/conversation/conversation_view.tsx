@@ -239,7 +239,7 @@ function MatchList({ social, model }: { social: SocialViewModel; model: Conversa
       renderItem={({ item }) => (
         <MatchTileView
           channel={item}
-          onTap={() => model.onMatchTileOpen(item)}
+          onPress={() => model.onMatchTileOpen(item)}
           blurred={isPhotoBlurredFor(item.withUser, social, model.userId)}
           isNew={!item.opened}
         />
@@ -283,14 +283,14 @@ function ConversationsPage({ social, model }: { social: SocialViewModel; model: 
             message={item.message}
             format={format}
             opened={social.isAdminChannelOpened}
-            onTap={() => model.onAdminMessageOpen(item.message)}
+            onPress={() => model.onAdminMessageOpen(item.message)}
           />
         ) : (
           <UserChannelTileView
             channel={item.channel}
             format={format}
             blurred={isPhotoBlurredFor(item.channel.withUser, social, model.userId)}
-            onTap={() => model.onConversationOpen(item.channel)}
+            onPress={() => model.onConversationOpen(item.channel)}
           />
         )
       }
@@ -335,7 +335,7 @@ function InstantMessagesPage({ social, model }: { social: SocialViewModel; model
             social,
             model.userId,
           )}
-          onTap={() => model.onInstantMessageOpen(item)}
+          onPress={() => model.onInstantMessageOpen(item)}
         />
       )}
     />

@@ -163,7 +163,7 @@ function ExploreUsersBody({
             textColor={0xffffffff}
             fontWeight="bold"
             backgroundColor={UIData.ui_secondary_color.value}
-            onPressed={() => void resetSwipes().catch(report)}
+            onPress={() => void resetSwipes().catch(report)}
           />
         </View>
       )}
@@ -177,7 +177,7 @@ function ExploreUsersBody({
               textColor={0xffffffff}
               fontWeight="bold"
               backgroundColor={UIData.ui_secondary_color.value}
-              onPressed={() => context.showDiscoverTab?.()}
+              onPress={() => context.showDiscoverTab?.()}
             />
           </View>
         </View>

@@ -141,7 +141,7 @@ export function KitGallery() {
           textColor={0xffffffff}
           fontWeight="bold"
           backgroundColor={UIData.ui_secondary_color.value}
-          onPressed={() => showToast('Saved', { type: ToastType.Success })}
+          onPress={() => showToast('Saved', { type: ToastType.Success })}
           testID="kit-toast"
         />
         <View style={{ height: 10 }} />
@@ -150,7 +150,7 @@ export function KitGallery() {
           icon={FontAwesomeSolid(0xf021)}
           textColor={UIData.ui_primary_color.value}
           borderColor={UIData.ui_primary_color.value}
-          onPressed={() =>
+          onPress={() =>
             void asyncConfirmAlert(undefined, 'OK', 'Do you confirm?', 'Title').then((a) =>
               setAnswer(String(a)),
             )
@@ -162,7 +162,7 @@ export function KitGallery() {
           text="Busy"
           isBusy
           backgroundColor={UIData.ui_primary_color.value}
-          onPressed={() =>
+          onPress={() =>
             void getTextWithModalTextArea('VALIDATE', undefined, 300, 12, 'Why?').then((t) => {
               setAnswer(String(t));
               showToast(t ?? 'nothing', { type: ToastType.Warn, toastLength: ToastDuration.Long });

@@ -157,7 +157,7 @@ function Composer({ model, close }: { model: InstantMessageViewModel; close: () 
             fontWeight="bold"
             backgroundColor={UIData.ui_primary_color.shade(300)}
             isBusy={model.sending}
-            onPressed={() => void model.sendMessage()}
+            onPress={() => void model.sendMessage()}
           />
         </SentEntry>
       </ScrollView>

@@ -267,7 +267,7 @@ function ChatFrame({
       showAvatar={peer !== undefined}
       avatarUrl={peerPhoto(peer)}
       isAvatarPrivate={avatarBlurred}
-      onAvatarTap={() => openPeerProfile(model)}
+      onAvatarPress={() => openPeerProfile(model)}
       onBack={close}
       backgroundColor={0xffffffff}
       actions={
@@ -534,7 +534,7 @@ function InstantMessagePanel({ model }: { model: MessageViewModel }) {
                 textColor={0xffffffff}
                 fill
                 backgroundColor={UIData.ui_secondary_color.shade(400)}
-                onPressed={() => void answer(false)}
+                onPress={() => void answer(false)}
               />
             </View>
             <View testID="instant-message-answer" style={styles.answer}>
@@ -544,7 +544,7 @@ function InstantMessagePanel({ model }: { model: MessageViewModel }) {
                 textColor={0xffffffff}
                 fill
                 backgroundColor={UIData.ui_primary_color.shade(300)}
-                onPressed={() => void answer(true)}
+                onPress={() => void answer(true)}
               />
             </View>
           </View>

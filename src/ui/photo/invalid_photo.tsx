@@ -68,7 +68,7 @@ export function InvalidPhoto({ file, photoUrl, issue, onClose, onChangePhoto }: 
               backgroundColor={UIData.ui_secondary_color.value}
               textColor={0xffffffff}
               fontWeight="bold"
-              onPressed={changePhoto}
+              onPress={changePhoto}
             />
             <View style={styles.gap} />
             <Pressable

@@ -109,7 +109,7 @@ function PhotoEditBody() {
       localFile={model.localPhoto(position)}
       aspectRatio={9 / 11}
       width={slotWidth}
-      onTap={() => {
+      onPress={() => {
         unfocus();
         void model.showEditPhotoModal(position).catch(report);
       }}

@@ -82,15 +82,7 @@ export function FloatingPill({ children }: { children: ReactNode }) {
   );
 }
 
-export function PillButton({
-  text,
-  onPressed,
-  testID,
-}: {
-  text: string;
-  onPressed: () => void;
-  testID: string;
-}) {
+export function PillButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
     <CommonButton
       testID={testID}
@@ -98,7 +90,7 @@ export function PillButton({
       textColor={0xffffffff}
       fontWeight="bold"
       backgroundColor={UIData.ui_secondary_color.value}
-      onPressed={onPressed}
+      onPress={onPress}
     />
   );
 }

@@ -121,7 +121,7 @@ export function PrivatePhotoWarningView({
             <PillButton
               testID="private-photo-confirm"
               text={l.translate('blur_photos_label').toUpperCase()}
-              onPressed={() => void confirm()}
+              onPress={() => void confirm()}
             />
           </FloatingPill>
         </View>

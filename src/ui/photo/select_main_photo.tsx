@@ -152,7 +152,7 @@ function PickPage() {
                   height={28}
                   backgroundColor={0xffffffff}
                   textColor={UIData.ui_primary_color.value}
-                  onPressed={pick}
+                  onPress={pick}
                 />
               </View>
             </>
@@ -205,7 +205,7 @@ function PickPage() {
             backgroundColor={UIData.ui_secondary_color.value}
             textColor={0xffffffff}
             fontWeight="bold"
-            onPressed={() => void model.validate().catch(report)}
+            onPress={() => void model.validate().catch(report)}
           />
         </View>
       )}

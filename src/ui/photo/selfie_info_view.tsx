@@ -60,11 +60,11 @@ export async function showInfoModal(policyUrl: string, screenWidth: number): Pro
 function SelfieInfoCard({
   title,
   buttonText,
-  onTap,
+  onPress,
 }: {
   title: string;
   buttonText: string;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const { width } = useWindowDimensions();
   const [size, setSize] = React.useState({ width: 0, height: 0 });
@@ -95,7 +95,7 @@ function SelfieInfoCard({
       <View style={styles.cardContent}>
         <Text style={[styles.cardTitle, textFont('bold')]}>{title}</Text>
         <View style={styles.cardRow}>
-          <Pressable testID="selfie-info-more" style={styles.more} onPress={onTap}>
+          <Pressable testID="selfie-info-more" style={styles.more} onPress={onPress}>
             <Text style={[styles.moreText, textFont('bold')]}>{buttonText}</Text>
           </Pressable>
           <SvgPicture asset={INTRO_PICTURE} width={side} height={side} />
@@ -129,7 +129,7 @@ export function SelfieInfoView({ policyUrl, onTakeSelfie, onBack, analyticsServi
             <SelfieInfoCard
               title={l.translate('selfie_verification_intro_title')}
               buttonText={l.translate('more_information_label')}
-              onTap={info}
+              onPress={info}
             />
             <Text style={[styles.privateUse, textFont('bold'), { margin: 16 }]}>
               {l.translate('selfie_private_use_message')}
@@ -153,7 +153,7 @@ export function SelfieInfoView({ policyUrl, onTakeSelfie, onBack, analyticsServi
             <PillButton
               testID="take-selfie"
               text={l.translate('take_selfie_label').toUpperCase()}
-              onPressed={onTakeSelfie}
+              onPress={onTakeSelfie}
             />
           </FloatingPill>
         </View>

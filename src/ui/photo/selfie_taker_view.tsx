@@ -198,7 +198,7 @@ function SelfieValidation({ picture, onSelfie, onBack }: { picture: string } & S
           backgroundColor={UIData.ui_secondary_color.value}
           textColor={0xffffffff}
           fontWeight="bold"
-          onPressed={() => onSelfie(picture)}
+          onPress={() => onSelfie(picture)}
         />
         <View style={{ height: 10 }} />
         <CommonButton
@@ -206,7 +206,7 @@ function SelfieValidation({ picture, onSelfie, onBack }: { picture: string } & S
           text={l.translate('retry_label')}
           backgroundColor={0xffffffff}
           textColor={UIData.ui_primary_color.value}
-          onPressed={() => model.reset()}
+          onPress={() => model.reset()}
         />
       </View>
     </View>

@@ -387,7 +387,7 @@ function criteria(
         icon={row.icon}
         value={value}
         showValue
-        onTap={() => open(page())}
+        onPress={() => open(page())}
       />
     );
   });

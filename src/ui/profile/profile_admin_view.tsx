@@ -70,7 +70,7 @@ function MenuEntries({ complete }: { complete: boolean }) {
       {getTile({
         testID: 'profile-menu-profile',
         icon: Iconly(0xe92d),
-        onTap: () => goToRoute(EDIT_PROFILE_ROUTE),
+        onPress: () => goToRoute(EDIT_PROFILE_ROUTE),
         title: l.translate('my_profile_label'),
         subtitle: complete ? undefined : l.translate('profile_not_completed_label'),
         tailIcon: complete ? undefined : Iconly(0xe938),
@@ -79,19 +79,19 @@ function MenuEntries({ complete }: { complete: boolean }) {
       {getTile({
         testID: 'profile-menu-filters',
         icon: Iconly(0xe92f),
-        onTap: () => goToRoute(EDIT_FILTERS_ROUTE),
+        onPress: () => goToRoute(EDIT_FILTERS_ROUTE),
         title: l.translate('my_filters'),
       })}
       {getTile({
         testID: 'profile-menu-settings',
         icon: Iconly(0xe94f),
-        onTap: () => goToRoute(SETTINGS_ROUTE),
+        onPress: () => goToRoute(SETTINGS_ROUTE),
         title: l.translate('settings_label'),
       })}
       {getTile({
         testID: 'profile-menu-report',
         icon: Iconly(0xe938),
-        onTap: reportIssue,
+        onPress: reportIssue,
         title: l.translate('report_problem_label'),
       })}
     </View>
@@ -105,7 +105,7 @@ export function getListOptions(complete: boolean): ReactNode {
 
 interface TileOptions {
   icon: IconData;
-  onTap: () => void;
+  onPress: () => void;
   title: string;
   subtitle?: string;
   tailIcon?: IconData;
@@ -113,13 +113,13 @@ interface TileOptions {
   testID?: string;
 }
 
-export function getTile({ icon, onTap, title, subtitle, tailIcon, tailIconColor, testID }: TileOptions) {
+export function getTile({ icon, onPress, title, subtitle, tailIcon, tailIconColor, testID }: TileOptions) {
   return (
     <Pressable
       key={testID ?? title}
       testID={testID}
       accessibilityRole="button"
-      onPress={onTap}
+      onPress={onPress}
       style={styles.tile}
     >
       <View style={styles.tileIcon}>

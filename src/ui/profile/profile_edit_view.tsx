@@ -211,7 +211,7 @@ function SaveFailedBand({ model }: { model: UserEditViewModel }) {
       <CommonButton
         testID="profile-save-retry"
         text={l.translate('retry_label').toUpperCase()}
-        onPressed={() => void model.retrySave()}
+        onPress={() => void model.retrySave()}
         backgroundColor={UIData.ui_secondary_color.value}
         textColor={0xffffffff}
         fontWeight="bold"
@@ -236,7 +236,7 @@ function EditTab({ model, translate: t }: { model: UserEditViewModel; translate:
       showValue
       highlightWhenEmpty
       margin={margin}
-      onTap={() => void pages.push(row.page(), row.routeName)}
+      onPress={() => void pages.push(row.page(), row.routeName)}
     />
   );
   const section = (name: Exclude<RowSection, 'top'>) => {

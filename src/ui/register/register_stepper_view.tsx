@@ -211,7 +211,7 @@ function StepperError({ model }: { model: RegisterUserViewModel }) {
         <CommonButton
           testID="register-retry"
           text={l.translate('retry_label').toUpperCase()}
-          onPressed={() => void model.retry()}
+          onPress={() => void model.retry()}
           backgroundColor={UIData.ui_primary_color.value}
           textColor={0xffffffff}
         />
@@ -232,7 +232,7 @@ function DeletedAccountPage({ model }: { model: RegisterUserViewModel }) {
       <CommonButton
         testID="register-sign-out"
         text={l.translate('logout_label').toUpperCase()}
-        onPressed={() => void model.signOut()}
+        onPress={() => void model.signOut()}
         backgroundColor={SECONDARY}
         textColor={0xffffffff}
         fontWeight="bold"

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { NetworkError, OperationException } from '../../client';
+import { NetworkError, OperationException } from '../../client_errors';
 import { UserStatus } from '../../data_model/user/user_status_enum';
 import { ViewState } from '../../enums/view_state';
 import { type LogEntry, logger } from '../../foundation/logger';

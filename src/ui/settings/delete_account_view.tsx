@@ -114,7 +114,7 @@ function PauseOffer({ model }: { model: DeleteAccountViewModel }) {
         backgroundColor={secondary}
         textColor={0xffffffff}
         fontWeight="bold"
-        onPressed={() => void model.showAccountDeactivation()}
+        onPress={() => void model.showAccountDeactivation()}
       />
       <Pressable
         testID="show-deletion-button"

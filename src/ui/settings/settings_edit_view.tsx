@@ -132,7 +132,7 @@ function SettingsContent() {
         value={l.translate(Tools.getTranslationKeyForLanguage(language))}
         showValue
         margin={styles.tile}
-        onTap={() => openLanguageSelector(model, language)}
+        onPress={() => openLanguageSelector(model, language)}
       />
 
       <Heading text={l.translate('preferences_label')} />
@@ -141,7 +141,7 @@ function SettingsContent() {
         icon={SIGN_OUT_ICON}
         title={l.translate('logout_label')}
         margin={styles.tile}
-        onTap={() =>
+        onPress={() =>
           void model.signOut().catch((error: unknown) => logger.error('Signing out failed', error))
         }
       />
@@ -150,7 +150,7 @@ function SettingsContent() {
         icon={DELETE_ICON}
         title={l.translate('delete_account_label')}
         margin={styles.tile}
-        onTap={() => pushNamed(DELETE_ACCOUNT_ROUTE)}
+        onPress={() => pushNamed(DELETE_ACCOUNT_ROUTE)}
       />
 
       <Text testID="settings-version" style={[styles.version, textFont()]}>

@@ -100,7 +100,7 @@ export function UpdateAppWarningView() {
           backgroundColor={UIData.ui_secondary_color.value}
           textColor={0xffffffff}
           fontWeight="bold"
-          onPressed={() => {
+          onPress={() => {
             logger.debug('Calling go to store');
             void _goToStore();
           }}

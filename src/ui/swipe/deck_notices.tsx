@@ -25,7 +25,7 @@ export function ChangeYourMind({ onSwipe, direction, profile }: ChangeYourMindPr
   const l = useAppLocalizations();
   const { userViewModel, analytics } = useDiscovery();
   const name = profile.name ?? '';
-  const onTap = () => {
+  const onPress = () => {
     const result = onSwipe(direction);
     if (result) void result.catch((error: unknown) => logger.error('A change of mind failed', error));
     void analytics
@@ -58,7 +58,7 @@ export function ChangeYourMind({ onSwipe, direction, profile }: ChangeYourMindPr
         }}
         actionLabel={l.translate('like_user_label').replace(/#userName/g, name)}
         shadowColor={withAlpha(UIData.ui_secondary_color.value, 130)}
-        onTap={onTap}
+        onPress={onPress}
       />
     </View>
   );
@@ -101,7 +101,7 @@ export function NoUserAround({
             backgroundColor={UIData.ui_secondary_color.value}
             textColor={0xffffffff}
             fontWeight="700"
-            onPressed={onEnlarge}
+            onPress={onEnlarge}
           />
         </View>
       )}

@@ -101,7 +101,7 @@ function DisabledAccountContent() {
         backgroundColor={secondary}
         textColor={0xffffffff}
         fontWeight="bold"
-        onPressed={() => void model.reactivateAccount()}
+        onPress={() => void model.reactivateAccount()}
       />
       <Pressable testID="disabled-cancel" accessibilityRole="button" onPress={() => signOut(model)}>
         <Text style={[styles.link, textFont('bold')]}>{l.translate('cancel_label')}</Text>

@@ -2,7 +2,7 @@
 // instant messages and queued messages, and a social state built over them.
 import { Observable, Subject } from 'rxjs';
 
-import { OperationException } from '../../client';
+import { OperationException } from '../../client_errors';
 import { AdminMessageTile } from '../../data_model/adminMessage/admin_message_tile_data';
 import { UserChannel, type UserChannelFields } from '../../data_model/conversation/user_channel_data';
 import { InstantMessage } from '../../data_model/instant_message/instant_message_data';
@@ -20,12 +20,8 @@ import { DateTime } from '../../foundation/date_time';
 import { Logger } from '../../foundation/logger';
 import { createFakeObjectStore } from '../../platform/object_store/fake';
 import { createFakePreferences } from '../../platform/preferences/fake';
-import {
-  type ChatPictureStorage,
-  type SocialMemberState,
-  SocialViewModel,
-  type SocialViewModelOptions,
-} from '../social_view_model';
+import type { ChatPictureStorage } from '../outgoing_message_queue';
+import { type SocialMemberState, SocialViewModel, type SocialViewModelOptions } from '../social_view_model';
 import { memberRecord } from './member_fakes';
 
 /** A member record with the given id and uid. */

@@ -98,7 +98,7 @@ function GetLocationBody({
           backgroundColor={0xffffffff}
           textColor={SECONDARY}
           borderColor={SECONDARY}
-          onPressed={() => void model.setUserLocation({ refresh: true }).catch(reportFailure(model))}
+          onPress={() => void model.setUserLocation({ refresh: true }).catch(reportFailure(model))}
         />
       ) : null}
     </View>
@@ -117,7 +117,7 @@ function GetLocationBody({
         backgroundColor={SECONDARY}
         textColor={0xffffffff}
         fontWeight="bold"
-        onPressed={() => void model.setUserLocation({ refresh: false }).catch(reportFailure(model))}
+        onPress={() => void model.setUserLocation({ refresh: false }).catch(reportFailure(model))}
       />
       <Text style={[styles.text, textFont()]}>{l.translate('location_usage_message')}</Text>
     </View>

@@ -1,0 +1,43 @@
+import type { Queryable } from '../db';
+import type { Row } from './sql';
+
+interface Waiting {
+  resolve: (row: Row | null) => void;
+  reject: (e: unknown) => void;
+}
+
+/**
+ * Reads members' refresh rows, the reads asked for in one turn of the event loop in one statement: a burst of
+ * changes wakes many live queries at once, and each would otherwise cost the database a statement of its own.
+ * Callers check that the member may read the row; each read sees the row as of its statement, which starts after
+ * the read was asked for.
+ */
+export class RefreshRows {
+  private pending = new Map<number, Waiting[]>();
+
+  constructor(private readonly db: Queryable) {}
+
+  read(memberId: number): Promise<Row | null> {
+    return new Promise((resolve, reject) => {
+      if (this.pending.size === 0) setImmediate(() => void this.flush());
+      const waiting = this.pending.get(memberId);
+      if (waiting) waiting.push({ resolve, reject });
+      else this.pending.set(memberId, [{ resolve, reject }]);
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const pending = this.pending;
+    this.pending = new Map();
+    try {
+      const r = await this.db.query<Row>(
+        'SELECT t0.* FROM social_refresh t0 WHERE t0.user_id = ANY ($1::int[])',
+        [[...pending.keys()]],
+      );
+      const byId = new Map(r.rows.map((row) => [row.user_id as number, row]));
+      for (const [id, all] of pending) for (const w of all) w.resolve(byId.get(id) ?? null);
+    } catch (e) {
+      for (const all of pending.values()) for (const w of all) w.reject(e);
+    }
+  }
+}
