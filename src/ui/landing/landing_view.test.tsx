@@ -14,6 +14,7 @@ import {
   type RecordingAnalytics,
 } from '../auth/testing/fakes';
 import { renderScreen } from '../auth/testing/screen_harness';
+import { type HandOver, HandOverContext,handOverOf } from '../root/hand_over';
 import { LandingView } from './landing_view';
 
 let mockOpener: FakeUrlOpener;
@@ -62,12 +63,14 @@ beforeEach(() => {
   locator.registerFactory(LandingViewModel, () => new LandingViewModel());
 });
 
-async function landing(appleAvailable = false) {
+async function landing(appleAvailable = false, handOver: HandOver = handOverOf(undefined)) {
   // The device's answer is held until the act below, where the screen's update lands.
   let answer!: (available: boolean) => void;
   const answered = new Promise<boolean>((resolve) => (answer = resolve));
   await renderScreen(
-    <LandingView appleSignInAvailable={() => answered} />,
+    <HandOverContext.Provider value={handOver}>
+      <LandingView appleSignInAvailable={() => answered} />
+    </HandOverContext.Provider>,
     { userRepositoryViewModel: repository },
     strings,
   );
@@ -84,6 +87,20 @@ describe('LandingView', () => {
     expect(screen.getByText('Google')).toBeTruthy();
     expect(screen.queryByTestId('apple-sign-in-button')).toBeNull();
     expect(screen.getByText('By going on you accept the rules of Tarvolane (Tarvolane).')).toBeTruthy();
+  });
+
+  it('drawn again when the navigator takes it over, it does not name its screen again; a later visit does', async () => {
+    await landing();
+    screen.unmount();
+    const handOver = handOverOf('LandingView');
+    await landing(false, handOver);
+    expect(analytics.screens).toHaveLength(1);
+    screen.unmount();
+    await landing(false, handOver);
+    expect(analytics.screens).toEqual([
+      { name: 'landing_screen', save: true },
+      { name: 'landing_screen', save: true },
+    ]);
   });
 
   it('shows the Apple button where the device offers it', async () => {

@@ -18,6 +18,7 @@ import { BaseView, useBaseModel } from '../baseView/base_view';
 import { useScreenContext } from '../baseView/screen_context';
 import { viewStateBodyBuilder } from '../baseView/view_state_body_builder';
 import { useAppProviders, useConfigurationActivations } from '../root/app_providers';
+import { useHandedOver } from '../root/hand_over';
 import { pushNamed } from '../root/navigation';
 import { isAppleSignInAvailable } from './apple_sign_in_availability';
 
@@ -40,9 +41,10 @@ export function LandingView({ appleSignInAvailable = isAppleSignInAvailable }: L
     p.muted = true;
     p.play();
   });
+  const handedOver = useHandedOver('LandingView');
   useEffect(() => {
-    void analytics.setScreen('landing_screen', true);
-  }, [analytics]);
+    if (!handedOver) void analytics.setScreen('landing_screen', true);
+  }, [analytics, handedOver]);
 
   return (
     <View testID="landing-view" style={styles.page}>

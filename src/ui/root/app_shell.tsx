@@ -28,6 +28,7 @@ import {
   useAppLanguageViewModel,
   useGlobalConfiguration,
 } from './app_providers';
+import { type HandOver, HandOverContext, handOverOf } from './hand_over';
 import { onNavigatorRequest, type PendingPush } from './navigation';
 import { RootGate, type RootScreen, RootScreenContext } from './root_gate';
 import { setUpOutcome } from './root_state';
@@ -99,12 +100,14 @@ function Shell({
       >
         <LocalizationsProvider locale={language}>
           {!fontsReady ? null : navigator.module && navigator.mounted ? (
-            <navigator.module.AppNavigator
-              root={rootScreen}
-              pushed={navigator.pushed}
-              title={appName}
-              onState={follow}
-            />
+            <HandOverContext.Provider value={navigator.handOver}>
+              <navigator.module.AppNavigator
+                root={rootScreen}
+                pushed={navigator.pushed}
+                title={appName}
+                onState={follow}
+              />
+            </HandOverContext.Provider>
           ) : (
             <RootAlone title={appName} onScreen={navigator.onScreen}>
               {rootScreen()}
@@ -120,6 +123,8 @@ function Shell({
 interface NavigatorState {
   module: AppNavigatorModule | undefined;
   mounted: boolean;
+  /** The screen drawn alone when the navigator mounted, which the navigator draws again. */
+  handOver: HandOver;
   pushed: readonly PendingPush[];
   onScreen: (screen: RootScreen) => void;
 }
@@ -136,7 +141,11 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
   // Once mounted it stays, whatever the root shows next.
   const [everMounted, setEverMounted] = useState(false);
   const mounted = module !== undefined && (wanted || everMounted);
-  if (mounted && !everMounted) setEverMounted(true);
+  const [handOver, setHandOver] = useState<HandOver>(() => handOverOf(undefined));
+  if (mounted && !everMounted) {
+    setEverMounted(true);
+    setHandOver(handOverOf(screen));
+  }
 
   useEffect(() => {
     if (!firstScreenUp || module) return;
@@ -160,7 +169,7 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
     });
   }, [everMounted]);
 
-  return { module, mounted, pushed, onScreen: setScreen };
+  return { module, mounted, handOver, pushed, onScreen: setScreen };
 }
 
 /** The root screen without the navigator: the page title is set here until the navigator sets it. */
