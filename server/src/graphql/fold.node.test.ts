@@ -81,6 +81,17 @@ describe('relationships folded into the root statement', () => {
     }
   });
 
+  test("a relationship's arguments from variables are read again for each request", async () => {
+    const doc = `query Q($id: Int!, $n: Int!) { users(where: {id: {_eq: $id}}) { id photos(limit: $n) { id } } }`;
+    const counts: number[] = [];
+    for (const n of [1, 3, 1]) {
+      const r = (await answer(doc, { id: IDS.demo(4), n })) as { data: { users: { photos: unknown[] }[] } };
+      counts.push(r.data.users[0].photos.length);
+    }
+    expect(counts[1]).toBeGreaterThan(1);
+    expect(counts).toEqual([1, counts[1], 1]);
+  });
+
   test('arguments and the row budget are checked as the executor checks them', async () => {
     const negative = `query Q($id: Int!) { users(where: {id: {_eq: $id}}) { id photos(limit: -1) { id } } }`;
     const many = `query Q($id: Int!) { users(where: {id: {_eq: $id}}) { id photos { id } } }`;
