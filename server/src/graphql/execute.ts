@@ -5,6 +5,7 @@ import {
   type DocumentNode,
   execute,
   type ExecutionResult,
+  type FragmentDefinitionNode,
   getOperationAST,
   GraphQLError,
   Kind,
@@ -25,6 +26,7 @@ import {
   identityFromToken,
   serialTx,
 } from './context';
+import { type DirectPlan, directPlan, NotDirect, runDirect } from './direct';
 import { foldable } from './fold';
 import { checkCost, LIMITS } from './limits';
 import { appSchema, SkippedError, TABLE_ROOTS } from './schema';
@@ -184,9 +186,7 @@ function isSingleStatement(p: Prepared): boolean {
   let one = byName.get(p.operationName);
   if (one === undefined) {
     const [field, ...more] = p.operation.selectionSet.selections;
-    const fragments = Object.fromEntries(
-      p.document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d]] : [])),
-    );
+    const fragments = fragmentsOf(p.document);
     one =
       p.operation.operation === 'query' &&
       more.length === 0 &&
@@ -199,10 +199,34 @@ function isSingleStatement(p: Prepared): boolean {
   return one;
 }
 
+const plans = new WeakMap<OperationDefinitionNode, DirectPlan | null>();
+
+/** The plan of a single-statement query that answers without the executor's walk, when it has one. */
+function planOf(p: Prepared): DirectPlan | null {
+  let plan = plans.get(p.operation);
+  if (plan === undefined) {
+    plan = p.operation.variableDefinitions?.some((d) => d.directives?.length)
+      ? null
+      : directPlan(p.operation, fragmentsOf(p.document));
+    plans.set(p.operation, plan);
+  }
+  return plan;
+}
+
+const fragmentsOf = (document: DocumentNode) =>
+  Object.fromEntries(
+    document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d]] : [])),
+  ) as Record<string, FragmentDefinitionNode>;
+
+const outsideTransaction = (backend: Backend): Tx => ({
+  query: (sql, params) => backend.db.query(sql, params),
+  afterCommit: (f) => f(),
+});
+
 const withoutTransaction =
   (backend: Backend) =>
   <T>(fn: (tx: Tx) => Promise<T>) =>
-    fn({ query: (sql, params) => backend.db.query(sql, params), afterCommit: (f) => f() });
+    fn(outsideTransaction(backend));
 
 export async function run(
   backend: Backend,
@@ -221,6 +245,22 @@ export async function run(
         ? withoutTransaction(backend)
         : <T>(fn: (tx: Tx) => Promise<T>) =>
             backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
+    const plan = isSingleStatement(p) ? planOf(p) : null;
+    if (plan) {
+      try {
+        const tx = serialTx(outsideTransaction(backend), LIMITS.rows);
+        return await runDirect(plan, p.operation, p.variables, {
+          backend,
+          tx,
+          identity,
+          headers,
+          failed: false,
+        });
+      } catch (e) {
+        // The executor answers the request again, with its own errors and their paths.
+        if (!(e instanceof NotDirect)) throw e;
+      }
+    }
     const result = await inTransaction(async (raw) => {
       const ctx: Ctx = {
         backend,

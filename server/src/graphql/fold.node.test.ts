@@ -50,7 +50,7 @@ const CASES: [string, string, Record<string, unknown>][] = [
   [
     "aliased relationships with their own arguments (one under a long alias), times and another member's rows",
     `query Q($id: Int!) { users(where: {id: {_eq: $id}}) {
-      id first: photos(limit: 1, order_by: {id: asc}) { id upload_time } rest: photos(offset: 1) { id position }
+      id who: name first: photos(limit: 1, order_by: {id: asc}) { id upload_time at: upload_time } rest: photos(offset: 1) { id position }
       photosUnderANameLongerThanTheDatabaseKeepsForAColumnOfItsOwn: photos { id }
       user_channels { channel_id with_user_id }
     } }`,
@@ -100,10 +100,14 @@ describe('relationships folded into the root statement', () => {
        SELECT $1::int, 6, 'p/' || g, 'b', 'http://127.0.0.1/p/' || g, 1 FROM generate_series(1, 5000) g`,
       [IDS.demo(30)],
     );
-    for (const doc of [negative, many]) {
-      const folded = await answer(doc, { id: IDS.demo(30) });
+    for (const [doc, id] of [
+      [negative, IDS.demo(30)],
+      [many, IDS.demo(30)],
+      [many, 'not a number'],
+    ] as const) {
+      const folded = await answer(doc, { id });
       expect(folded.errors).toHaveLength(1);
-      expect(folded).toEqual(await answer(unfolded(doc), { id: IDS.demo(30) }));
+      expect(folded).toEqual(await answer(unfolded(doc), { id }));
     }
   });
 });

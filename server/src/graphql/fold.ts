@@ -28,7 +28,7 @@ type Fragments = Record<string, FragmentDefinitionNode>;
  * The fields of a selection set by response key, through fragments; null when a directive makes the selection
  * depend on its variables.
  */
-function collect(set: SelectionSetNode, fragments: Fragments, out = new Map<string, FieldNode>()) {
+export function collect(set: SelectionSetNode, fragments: Fragments, out = new Map<string, FieldNode>()) {
   for (const s of set.selections) {
     if (s.directives?.length) return null;
     if (s.kind === Kind.FIELD) {
