@@ -8,6 +8,7 @@ import {
   type FragmentDefinitionNode,
   getOperationAST,
   GraphQLError,
+  type GraphQLSchema,
   Kind,
   type OperationDefinitionNode,
   parse,
@@ -95,18 +96,21 @@ function fromGraphQLError(e: GraphQLError): GqlErrorOut {
   return errorOut('unexpected', e.message, path);
 }
 
-// Parsed and validated documents by query text (the app sends a few dozen texts over and over); the oldest go
-// first when full. A text that fails keeps its error.
+// Parsed and validated documents by query text (the app sends a few dozen texts over and over), for the schema
+// they were validated against; the oldest go first when full. A text that fails keeps its error.
 const DOCUMENT_CACHE_SIZE = 500;
-const documents = new Map<string, DocumentNode | GqlError>();
+const documentsBySchema = new WeakMap<GraphQLSchema, Map<string, DocumentNode | GqlError>>();
 
 function parsedDocument(query: string): DocumentNode {
+  const schema = appSchema();
+  let documents = documentsBySchema.get(schema);
+  if (!documents) documentsBySchema.set(schema, (documents = new Map()));
   let entry = documents.get(query);
   if (!entry) {
     try {
       const document = parse(query, { maxTokens: LIMITS.tokens });
       checkCost(document);
-      const errors = validate(appSchema(), document);
+      const errors = validate(schema, document);
       entry =
         errors.length > 0
           ? new GqlError('validation-failed', errors.map((x) => x.message).join('; '))
