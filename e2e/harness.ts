@@ -228,12 +228,16 @@ export async function dragSlider(page: Page, trackId: string, from: number, to: 
   await page.mouse.up();
 }
 
-/** Drags the deck's top card sideways by `dx` pixels with the mouse and lets go. */
-export async function dragCard(page: Page, dx: number): Promise<void> {
+/** Where a drag of the top card starts: its middle, 200 points below its top. */
+async function cardGrip(page: Page): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId('front-card').first().boundingBox();
   assert.ok(box, 'the top card has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
+  return { x: box.x + box.width / 2, y: box.y + 200 };
+}
+
+/** Drags the deck's top card sideways by `dx` pixels with the mouse and lets go. */
+export async function dragCard(page: Page, dx: number): Promise<void> {
+  const { x, y } = await cardGrip(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let s = 1; s <= 12; s++) {
@@ -245,10 +249,7 @@ export async function dragCard(page: Page, dx: number): Promise<void> {
 
 /** A flick as a busy page delivers it: the touch-down, its moves coalesced into one, the release. */
 export async function flickCard(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('front-card').first().boundingBox();
-  assert.ok(box, 'the top card has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
+  const { x, y } = await cardGrip(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + 4);
