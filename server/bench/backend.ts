@@ -5,7 +5,8 @@
 //     every eligible row in Node): p95 within 50 ms at the largest (`--batch-sizes=1000,1000000` for a million: its
 //     population takes about three minutes to write on the embedded database, which then lives in a temporary
 //     folder rather than in memory);
-//   - requests/s at 1, 16 and 64 clients, an authorised read against /health: at least half of /health at 16 and 64;
+//   - requests/s at 1, 16 and 64 clients, an authorised read against /health: at least half of /health at 16 and 64
+//     (the clients in a process of their own);
 //   - live feed under a burst of 100 messages inserted at once, against a quiet message: p95 within 50 ms (the
 //     senders and receivers in a process of their own);
 //   - /health and another member's read while the throughput runs, the bursts and one member's websocket flood of
@@ -30,6 +31,7 @@ import { DOCS } from '../src/graphql/documents.fixture';
 import { IDS, tokenOf, UIDS } from '../src/graphql/test_client';
 import { startTestBackend } from '../src/test_backend';
 import type { FeedMessage, FeedPlan } from './feed_clients';
+import type { RateAnswer, RateAsk } from './throughput_clients';
 
 type StartPostgres = (o?: { quiet?: boolean }) => Promise<{ url: string; stop: () => Promise<void> } | null>;
 const scriptPath: string = '../../scripts/postgres.mjs';
@@ -124,15 +126,14 @@ async function batchFigures(label: string, on: string, open: (size: number) => P
   }
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: 128 });
 // The probes' own connections, so that they never wait for one of the load's.
 const probeAgent = new Agent({ keepAlive: true, maxSockets: 4 });
 function call(
   url: string,
   path: string,
-  body?: string,
+  body: string | undefined,
   headers: Record<string, string> = {},
-  via = agent,
+  via = probeAgent,
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -196,43 +197,58 @@ async function underProbe<T>(b: RunningBackend, into: Probed, fn: () => Promise<
 const probeLine = (label: string, p: Probed) =>
   line(label, ms(quantile(p.health, 0.95)), ms(quantile(p.other, 0.95)), String(p.health.length));
 
-async function requestsPerSecond(clients: number, seconds: number, fn: () => Promise<unknown>) {
-  const stop = performance.now() + seconds * 1000;
-  let done = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (performance.now() < stop) {
-        await fn();
-        done++;
-      }
-    }),
+/** Forks the throughput clients (throughput_clients.ts); `rate` runs one measurement there. */
+function throughputClients() {
+  const child = fork(join(__dirname, 'throughput_clients.ts'), [], { execArgv: ['--import', 'tsx'] });
+  const ended = new Promise<never>((_, reject) =>
+    child.on('exit', (code) => reject(new Error(`the throughput clients ended with ${code}`))),
   );
-  return done / ((performance.now() - started) / 1000);
+  ended.catch(() => undefined);
+  const rate = (ask: RateAsk) =>
+    Promise.race([
+      ended,
+      new Promise<number>((resolve) => {
+        child.once('message', (m: RateAnswer) => resolve(m.perSecond));
+        child.send(ask);
+      }),
+    ]);
+  return { rate, close: () => child.disconnect() };
 }
 
 async function throughput(b: RunningBackend, label: string, on: string, load: Probed) {
   const token = await tokenOf(b, UIDS.member2);
-  const read = JSON.stringify({ query: DOCS.SelectUserById, variables: { user_id: IDS.member2 } });
-  const auth = { authorization: `Bearer ${token}` };
-  console.log(`\nRequests/s on ${label} (SelectUser of the caller, authorised, against GET /health)`);
+  const read: RateAsk = {
+    url: b.url,
+    path: '/v1/graphql',
+    body: JSON.stringify({ query: DOCS.SelectUserById, variables: { user_id: IDS.member2 } }),
+    headers: { authorization: `Bearer ${token}` },
+    clients: 1,
+    seconds: 1.5,
+  };
+  const health: RateAsk = { url: b.url, path: '/health', clients: 1, seconds: 1.5 };
+  console.log(
+    `\nRequests/s on ${label} (SelectUser of the caller, authorised, against GET /health; the clients in a process of their own)`,
+  );
   line('clients', '/health', 'SelectUser', 'ratio');
-  for (const clients of [1, 16, 64]) {
-    await requestsPerSecond(clients, 0.3, () => call(b.url, '/v1/graphql', read, auth)); // warm-up
-    const health = await requestsPerSecond(clients, 1.5, () => call(b.url, '/health'));
-    const gql = await underProbe(b, load, () =>
-      requestsPerSecond(clients, 1.5, () => call(b.url, '/v1/graphql', read, auth)),
-    );
-    line(String(clients), health.toFixed(0), gql.toFixed(0), `${((gql / health) * 100).toFixed(0)} %`);
-    if (clients > 1)
-      targets.push({
-        name: `SelectUser/health, ${clients} clients`,
-        on,
-        value: gql / health,
-        limit: 0.5,
-        kind: 'at least',
-        unit: 'share',
-      });
+  const clientsProcess = throughputClients();
+  try {
+    for (const clients of [1, 16, 64]) {
+      await clientsProcess.rate({ ...read, clients, seconds: 0.3 }); // warm-up
+      const h = await clientsProcess.rate({ ...health, clients });
+      const gql = await underProbe(b, load, () => clientsProcess.rate({ ...read, clients }));
+      line(String(clients), h.toFixed(0), gql.toFixed(0), `${((gql / h) * 100).toFixed(0)} %`);
+      if (clients > 1)
+        targets.push({
+          name: `SelectUser/health, ${clients} clients`,
+          on,
+          value: gql / h,
+          limit: 0.5,
+          kind: 'at least',
+          unit: 'share',
+        });
+    }
+  } finally {
+    clientsProcess.close();
   }
 }
 
@@ -465,7 +481,6 @@ async function main() {
       }
     }
   } finally {
-    agent.destroy();
     probeAgent.destroy();
     await pg?.stop();
   }

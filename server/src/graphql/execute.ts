@@ -5,8 +5,10 @@ import {
   type DocumentNode,
   execute,
   type ExecutionResult,
+  type FragmentDefinitionNode,
   getOperationAST,
   GraphQLError,
+  type GraphQLSchema,
   Kind,
   type OperationDefinitionNode,
   parse,
@@ -25,6 +27,7 @@ import {
   identityFromToken,
   serialTx,
 } from './context';
+import { type DirectPlan, directPlan, NotDirect, runDirect } from './direct';
 import { foldable } from './fold';
 import { checkCost, LIMITS } from './limits';
 import { appSchema, SkippedError, TABLE_ROOTS } from './schema';
@@ -93,18 +96,21 @@ function fromGraphQLError(e: GraphQLError): GqlErrorOut {
   return errorOut('unexpected', e.message, path);
 }
 
-// Parsed and validated documents by query text (the app sends a few dozen texts over and over); the oldest go
-// first when full. A text that fails keeps its error.
+// Parsed and validated documents by query text (the app sends a few dozen texts over and over), for the schema
+// they were validated against; the oldest go first when full. A text that fails keeps its error.
 const DOCUMENT_CACHE_SIZE = 500;
-const documents = new Map<string, DocumentNode | GqlError>();
+const documentsBySchema = new WeakMap<GraphQLSchema, Map<string, DocumentNode | GqlError>>();
 
 function parsedDocument(query: string): DocumentNode {
+  const schema = appSchema();
+  let documents = documentsBySchema.get(schema);
+  if (!documents) documentsBySchema.set(schema, (documents = new Map()));
   let entry = documents.get(query);
   if (!entry) {
     try {
       const document = parse(query, { maxTokens: LIMITS.tokens });
       checkCost(document);
-      const errors = validate(appSchema(), document);
+      const errors = validate(schema, document);
       entry =
         errors.length > 0
           ? new GqlError('validation-failed', errors.map((x) => x.message).join('; '))
@@ -184,9 +190,7 @@ function isSingleStatement(p: Prepared): boolean {
   let one = byName.get(p.operationName);
   if (one === undefined) {
     const [field, ...more] = p.operation.selectionSet.selections;
-    const fragments = Object.fromEntries(
-      p.document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d]] : [])),
-    );
+    const fragments = fragmentsOf(p.document);
     one =
       p.operation.operation === 'query' &&
       more.length === 0 &&
@@ -199,10 +203,34 @@ function isSingleStatement(p: Prepared): boolean {
   return one;
 }
 
+const plans = new WeakMap<OperationDefinitionNode, DirectPlan | null>();
+
+/** The plan of a single-statement query that answers without the executor's walk, when it has one. */
+function planOf(p: Prepared): DirectPlan | null {
+  let plan = plans.get(p.operation);
+  if (plan === undefined) {
+    plan = p.operation.variableDefinitions?.some((d) => d.directives?.length)
+      ? null
+      : directPlan(p.operation, fragmentsOf(p.document));
+    plans.set(p.operation, plan);
+  }
+  return plan;
+}
+
+const fragmentsOf = (document: DocumentNode) =>
+  Object.fromEntries(
+    document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d]] : [])),
+  ) as Record<string, FragmentDefinitionNode>;
+
+const outsideTransaction = (backend: Backend): Tx => ({
+  query: (sql, params) => backend.db.query(sql, params),
+  afterCommit: (f) => f(),
+});
+
 const withoutTransaction =
   (backend: Backend) =>
   <T>(fn: (tx: Tx) => Promise<T>) =>
-    fn({ query: (sql, params) => backend.db.query(sql, params), afterCommit: (f) => f() });
+    fn(outsideTransaction(backend));
 
 export async function run(
   backend: Backend,
@@ -221,6 +249,22 @@ export async function run(
         ? withoutTransaction(backend)
         : <T>(fn: (tx: Tx) => Promise<T>) =>
             backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
+    const plan = isSingleStatement(p) ? planOf(p) : null;
+    if (plan) {
+      try {
+        const tx = serialTx(outsideTransaction(backend), LIMITS.rows);
+        return await runDirect(plan, p.operation, p.variables, {
+          backend,
+          tx,
+          identity,
+          headers,
+          failed: false,
+        });
+      } catch (e) {
+        // The executor answers the request again, with its own errors and their paths.
+        if (!(e instanceof NotDirect)) throw e;
+      }
+    }
     const result = await inTransaction(async (raw) => {
       const ctx: Ctx = {
         backend,

@@ -50,7 +50,7 @@ const CASES: [string, string, Record<string, unknown>][] = [
   [
     "aliased relationships with their own arguments (one under a long alias), times and another member's rows",
     `query Q($id: Int!) { users(where: {id: {_eq: $id}}) {
-      id first: photos(limit: 1, order_by: {id: asc}) { id upload_time } rest: photos(offset: 1) { id position }
+      id who: name first: photos(limit: 1, order_by: {id: asc}) { id upload_time at: upload_time } rest: photos(offset: 1) { id position }
       photosUnderANameLongerThanTheDatabaseKeepsForAColumnOfItsOwn: photos { id }
       user_channels { channel_id with_user_id }
     } }`,
@@ -81,6 +81,17 @@ describe('relationships folded into the root statement', () => {
     }
   });
 
+  test("a relationship's arguments from variables are read again for each request", async () => {
+    const doc = `query Q($id: Int!, $n: Int!) { users(where: {id: {_eq: $id}}) { id photos(limit: $n) { id } } }`;
+    const counts: number[] = [];
+    for (const n of [1, 3, 1]) {
+      const r = (await answer(doc, { id: IDS.demo(4), n })) as { data: { users: { photos: unknown[] }[] } };
+      counts.push(r.data.users[0].photos.length);
+    }
+    expect(counts[1]).toBeGreaterThan(1);
+    expect(counts).toEqual([1, counts[1], 1]);
+  });
+
   test('arguments and the row budget are checked as the executor checks them', async () => {
     const negative = `query Q($id: Int!) { users(where: {id: {_eq: $id}}) { id photos(limit: -1) { id } } }`;
     const many = `query Q($id: Int!) { users(where: {id: {_eq: $id}}) { id photos { id } } }`;
@@ -89,10 +100,14 @@ describe('relationships folded into the root statement', () => {
        SELECT $1::int, 6, 'p/' || g, 'b', 'http://127.0.0.1/p/' || g, 1 FROM generate_series(1, 5000) g`,
       [IDS.demo(30)],
     );
-    for (const doc of [negative, many]) {
-      const folded = await answer(doc, { id: IDS.demo(30) });
+    for (const [doc, id] of [
+      [negative, IDS.demo(30)],
+      [many, IDS.demo(30)],
+      [many, 'not a number'],
+    ] as const) {
+      const folded = await answer(doc, { id });
       expect(folded.errors).toHaveLength(1);
-      expect(folded).toEqual(await answer(unfolded(doc), { id: IDS.demo(30) }));
+      expect(folded).toEqual(await answer(unfolded(doc), { id }));
     }
   });
 });

@@ -1,10 +1,12 @@
 import {
+  BREAK,
   type FieldNode,
   type FragmentDefinitionNode,
   getArgumentValues,
   type GraphQLObjectType,
   Kind,
   type SelectionSetNode,
+  visit,
 } from 'graphql';
 
 import type { Identity } from './context';
@@ -26,7 +28,7 @@ type Fragments = Record<string, FragmentDefinitionNode>;
  * The fields of a selection set by response key, through fragments; null when a directive makes the selection
  * depend on its variables.
  */
-function collect(set: SelectionSetNode, fragments: Fragments, out = new Map<string, FieldNode>()) {
+export function collect(set: SelectionSetNode, fragments: Fragments, out = new Map<string, FieldNode>()) {
   for (const s of set.selections) {
     if (s.directives?.length) return null;
     if (s.kind === Kind.FIELD) {
@@ -54,8 +56,19 @@ export interface Folded {
  * The relationships selected on rows of `t`, when each selects plain columns only: then the rows and their related
  * rows come from one statement. Null when a relationship selects further relationships or a directive is used.
  */
+// By selection set: a document's text is parsed once, so its nodes stand for it.
+const foldables = new WeakMap<SelectionSetNode, Map<Table, Folded[] | null>>();
+
 export function foldable(t: Table, set: SelectionSetNode | undefined, fragments: Fragments): Folded[] | null {
   if (!set) return null;
+  let byTable = foldables.get(set);
+  if (!byTable) foldables.set(set, (byTable = new Map()));
+  let found = byTable.get(t);
+  if (found === undefined) byTable.set(t, (found = findFoldable(t, set, fragments)));
+  return found;
+}
+
+function findFoldable(t: Table, set: SelectionSetNode, fragments: Fragments): Folded[] | null {
   const fields = collect(set, fragments);
   if (!fields) return null;
   const folded: Folded[] = [];
@@ -69,6 +82,30 @@ export function foldable(t: Table, set: SelectionSetNode | undefined, fragments:
     folded.push({ key, name: node.name.value, node });
   }
   return folded;
+}
+
+// The arguments of relationship fields whose arguments are literals, by field node: the same for every request.
+const literalArgs = new WeakMap<FieldNode, Record<string, unknown>>();
+
+function argumentsOf(
+  rowType: GraphQLObjectType,
+  name: string,
+  node: FieldNode,
+  variables: Record<string, unknown>,
+): Record<string, unknown> {
+  const known = literalArgs.get(node);
+  if (known) return known;
+  const args = getArgumentValues(rowType.getFields()[name], node, variables);
+  let literal = true;
+  for (const a of node.arguments ?? [])
+    visit(a, {
+      Variable() {
+        literal = false;
+        return BREAK;
+      },
+    });
+  if (literal) literalArgs.set(node, args);
+  return args;
 }
 
 const REL = '__rel';
@@ -89,7 +126,7 @@ export function foldedColumn(
   const rel = t.relationships![name];
   const rt = table(rel.table);
   const ra = `${a}_${name}`;
-  const args = (rel.kind === 'object' ? { limit: 1 } : getArgumentValues(rowType.getFields()[name], node, variables)) as SelectArgs; // prettier-ignore
+  const args = (rel.kind === 'object' ? { limit: 1 } : argumentsOf(rowType, name, node, variables)) as SelectArgs; // prettier-ignore
   const conds = [`${ra}.${rel.on[1]} = ${a}.${rel.on[0]}`, readRule(rt, who, ra, p), compileWhere(rt, ra, args.where, p, who)]; // prettier-ignore
   const order = compileOrderBy(rt, ra, args.order_by, who, p);
   const limit = Math.min(checkCount('limit', args.limit) ?? Infinity, LIMITS.rows + 1);
