@@ -14,7 +14,7 @@ import {
   type RecordingAnalytics,
 } from '../auth/testing/fakes';
 import { renderScreen } from '../auth/testing/screen_harness';
-import { type HandOver, HandOverContext,handOverOf } from '../root/hand_over';
+import { type HandOver, HandOverContext, handOverOf } from '../root/hand_over';
 import { LandingView } from './landing_view';
 
 let mockOpener: FakeUrlOpener;
