@@ -257,7 +257,8 @@ export async function getUsersBatch(
     // A cpy member is shown 2 to 15 km from the viewer, at a distance fixed by the two ids (`nearbyPlace`): the
     // same hash in SQL ranks them; rounding the place to 6 decimals moves it by well under 10 m. The cpy members
     // the index holds are ranked first by the hash alone, then the viewer's filters run on them in that order
-    // until the limit is reached, not on every cpy member.
+    // until the limit is reached, not on every cpy member: each ranked id looks up its own row (the lateral read),
+    // never a join against every cpy member's row that the cpy index would otherwise offer the planner.
     const cpyKm = `2 + (abs(CASE WHEN h.x >= 2147483648 THEN h.x - 4294967296 ELSE h.x END) % 1301) / 100.0`;
     const shown = (u: UserRow): Placed => {
       const place = nearbyPlace(myPlace, userId, u.id);
@@ -273,7 +274,7 @@ export async function getUsersBatch(
                        FROM users c CROSS JOIN LATERAL
                             (SELECT (($1::bigint * 73856093) # (c.id::bigint * 19349663)) & 4294967295 AS x) h
                       WHERE ${INDEXED} AND c.cpy ORDER BY rank, c.id OFFSET 0) c
-               JOIN users u ON u.id = c.id
+               CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = c.id OFFSET 0) u
               WHERE ${where} AND u.cpy
               ORDER BY c.rank, c.id LIMIT $${params.length + 1}::int`,
             [...params, limit],
