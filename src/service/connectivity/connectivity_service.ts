@@ -38,10 +38,9 @@ export class ConnectivityService implements IConnectivityService {
     if (platform) this._watch(platform);
     // The platform's library loads in a bundle of its own; until it answers the device counts as connected.
     else
-      void import('@react-native-community/netinfo').then(
-        (m) => this._watch(m.default),
-        (error: unknown) => logger.warn('Connectivity check failed', { error }),
-      );
+      void import('@react-native-community/netinfo')
+        .then((m) => this._watch(m.default))
+        .catch((error: unknown) => logger.warn('Connectivity check failed', { error }));
   }
 
   private _watch(platform: ConnectivityPlatform): void {
