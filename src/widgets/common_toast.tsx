@@ -33,6 +33,11 @@ function withOverlay(show: (o: Overlay) => void): void {
   overlay().then(show, (error: unknown) => logger.warn('The toast overlay could not load', { error }));
 }
 
+/** Loads the overlay ahead of the first toast, so that a toast asked for when the network is gone still shows. */
+export function preloadToasts(): void {
+  overlay().catch((error: unknown) => logger.warn('The toast overlay could not load', { error }));
+}
+
 /** Shows a toast; returns at once. */
 export function showToast(message?: string, type?: ToastType, toastLength?: ToastDuration): void {
   withOverlay((o) => o.showToast(message, type, toastLength));
