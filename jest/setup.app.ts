@@ -11,9 +11,11 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock'),
-);
+// The library's mock, shaped like the package: its default export and the same functions by name.
+jest.mock('@react-native-community/netinfo', () => {
+  const mock = require('@react-native-community/netinfo/jest/netinfo-mock');
+  return { __esModule: true, ...mock, default: mock };
+});
 
 // Fonts count as loaded: an icon would otherwise re-render outside act() when its font arrives.
 jest.mock('expo-font', () => ({

@@ -9,10 +9,10 @@ import * as toolsUi from './tools_ui';
 type ToolsUi = typeof toolsUi;
 
 type ToolsPhotos = typeof import('./tools_photos');
-// Loaded on first use: it brings the asset loader and the picker, which code without a screen never needs.
-function toolsPhotos(): ToolsPhotos {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./tools_photos') as ToolsPhotos;
+// Loaded on first use, in a bundle of its own: it brings the asset loader and the picker, which the first screen
+// never needs.
+function toolsPhotos(): Promise<ToolsPhotos> {
+  return import('./tools_photos');
 }
 
 export class Tools extends PlainTools {
@@ -35,11 +35,12 @@ export class Tools extends PlainTools {
   static reportIssue: typeof reportIssueModule.reportIssue = (...a) => reportIssueModule.reportIssue(...a);
 
   // Photos: the gallery, the sample photo, the guidelines (tools_photos).
-  static selectPhoto: ToolsPhotos['selectPhoto'] = (...a) => toolsPhotos().selectPhoto(...a);
-  static checkPicture: ToolsPhotos['checkPicture'] = (...a) => toolsPhotos().checkPicture(...a);
-  static getImageFileFromAssets: ToolsPhotos['getImageFileFromAssets'] = () =>
-    toolsPhotos().getImageFileFromAssets();
-  static showPhotoGuidelines: ToolsPhotos['showPhotoGuidelines'] = () => toolsPhotos().showPhotoGuidelines();
+  static selectPhoto: ToolsPhotos['selectPhoto'] = async (...a) => (await toolsPhotos()).selectPhoto(...a);
+  static checkPicture: ToolsPhotos['checkPicture'] = async (...a) => (await toolsPhotos()).checkPicture(...a);
+  static getImageFileFromAssets: ToolsPhotos['getImageFileFromAssets'] = async () =>
+    (await toolsPhotos()).getImageFileFromAssets();
+  static showPhotoGuidelines: ToolsPhotos['showPhotoGuidelines'] = async () =>
+    (await toolsPhotos()).showPhotoGuidelines();
 }
 
 /** The view models' screen port over `Tools`, read at each call (so that a spy on `Tools` sees the call). */

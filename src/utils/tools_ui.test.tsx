@@ -212,8 +212,8 @@ describe('toasts', () => {
   it.each([
     [undefined, 2000],
     [ToastDuration.Long, 4000],
-  ])('a toast of length %s stays %i ms', (length, ms) => {
-    act(() => showToast('Saved', { type: ToastType.Success, toastLength: length }));
+  ])('a toast of length %s stays %i ms', async (length, ms) => {
+    await act(async () => showToast('Saved', { type: ToastType.Success, toastLength: length }));
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(screen.getByTestId('toast-Success')).toBeTruthy();
     expect(toastVisible()).toBe(true);
@@ -223,8 +223,8 @@ describe('toasts', () => {
     expect(toastVisible()).toBe(false);
   });
 
-  it('a toast without a type has the plain style: white, glyph 59704 at size 36', () => {
-    act(() => showToast('Hello'));
+  it('a toast without a type has the plain style: white, glyph 59704 at size 36', async () => {
+    await act(async () => showToast('Hello'));
     const pill = screen.getByTestId('toast-plain');
     expect(pill).toHaveStyle({ backgroundColor: '#ffffffff' });
     const glyph = screen.getByTestId('glyph-Iconly-e938');

@@ -12,41 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { ChangeNotifier } from '../../foundation/change_notifier';
 import { logger } from '../../foundation/logger';
 import { useChangeNotifier } from '../../foundation/use_change_notifier';
 import { translate } from '../../translation/app_localizations';
 import { baseName, nameWithoutExtension, tempFiles } from '../temp_files';
+import { CropRequest, cropRequests } from './crop_requests';
 import { initialCropRect, moveCropRect, outputSize, Rect, roundRect, scaleCropRect } from './geometry';
 import { CropOptions } from './types';
-
-interface CropRequest {
-  path: string;
-  options: CropOptions;
-  resolve: (path: string | undefined) => void;
-}
-
-class CropRequests extends ChangeNotifier {
-  current: CropRequest | undefined;
-
-  open(path: string, options: CropOptions): Promise<string | undefined> {
-    // A new request replaces one still open, which counts as cancelled.
-    this.current?.resolve(undefined);
-    return new Promise((resolve) => {
-      this.current = { path, options, resolve };
-      this.notifyListeners();
-    });
-  }
-
-  close(request: CropRequest, result: string | undefined): void {
-    if (this.current !== request) return;
-    this.current = undefined;
-    this.notifyListeners();
-    request.resolve(result);
-  }
-}
-
-export const cropRequests = new CropRequests();
 
 /** Writes the crop of `rect` (source pixels) as a JPEG within the limits; yields its path, named after the picture. */
 export async function writeCrop(
@@ -168,8 +140,8 @@ function CropperScreen({ request }: { request: CropRequest }) {
   );
 }
 
-/** Draws the open cropper over the app; mount once near the root. */
-export function CropperHost() {
+/** Draws the open cropper over the app (see `CropperHost`, which loads this module when first asked). */
+export function CropperScreens() {
   useChangeNotifier(cropRequests);
   const request = cropRequests.current;
   return request ? <CropperScreen key={request.path} request={request} /> : null;

@@ -1,8 +1,8 @@
 // The cropper on every platform: our own screen over the app, the crop written by the image codec.
-import { cropRequests } from './cropper_host';
+import { cropRequests } from './crop_requests';
 import { ImageCropper } from './types';
 
-export { CropperHost } from './cropper_host';
+export { CropperHost } from './cropper_overlay';
 export * from './types';
 
 export const imageCropper: ImageCropper = {

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { GraphQLClient } from '../../client';
 import { loadDataLayer } from '../../data_layer_loader';
@@ -33,8 +33,17 @@ export class ConnectivityService implements IConnectivityService {
 
   private readonly _client: GraphQLClient | undefined;
 
-  constructor({ client, platform = NetInfo }: ConnectivityServiceOptions = {}) {
+  constructor({ client, platform }: ConnectivityServiceOptions = {}) {
     this._client = client;
+    if (platform) this._watch(platform);
+    // The platform's library loads in a bundle of its own; until it answers the device counts as connected.
+    else
+      void import('@react-native-community/netinfo')
+        .then((m) => this._watch(m.default))
+        .catch((error: unknown) => logger.warn('Connectivity check failed', { error }));
+  }
+
+  private _watch(platform: ConnectivityPlatform): void {
     platform.fetch().then(
       (state) => this._update(state),
       (error: unknown) => logger.warn('Connectivity check failed', { error }),

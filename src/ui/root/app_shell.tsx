@@ -20,6 +20,7 @@ import { colorCss, UIData } from '../../utils/ui_data';
 import { useAppFonts } from '../../widgets/app_fonts';
 import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
+import { preloadToasts } from '../../widgets/common_toast';
 import { KitHost } from '../../widgets/kit_host';
 import { appNavigatorIfLoaded, type AppNavigatorModule, loadAppNavigator } from './app_navigator_loader';
 import {
@@ -87,6 +88,11 @@ function Shell({
 
   const appName = useGlobalConfiguration().getString('app_name');
   const navigator = useAppNavigator(fontsReady);
+  // After the navigator, off the first screen's path: the toasts' bundle, so that one asked for offline shows.
+  const navigatorLoaded = navigator.module !== undefined;
+  useEffect(() => {
+    if (navigatorLoaded) preloadToasts();
+  }, [navigatorLoaded]);
   const rootScreen = () => <CrashReportGate setUp={crashSetUp} splash={splash} />;
   return (
     <SafeAreaProvider>
