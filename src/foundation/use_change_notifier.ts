@@ -2,9 +2,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 
-/** Re-renders the calling component on every notification of `notifier`; returns the notifier. */
-export function useChangeNotifier<T extends ChangeNotifier | undefined>(notifier: T): T {
-  const subscribe = useCallback(
+type Listenable = Pick<ChangeNotifier, 'addListener' | 'removeListener'>;
+
+/** The `subscribe` of `useSyncExternalStore` for a notifier (none: nothing to follow). */
+function useSubscribe(notifier: Listenable | undefined): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
       notifier.addListener(onChange);
@@ -12,6 +14,11 @@ export function useChangeNotifier<T extends ChangeNotifier | undefined>(notifier
     },
     [notifier],
   );
+}
+
+/** Re-renders the calling component on every notification of `notifier`; returns the notifier. */
+export function useChangeNotifier<T extends ChangeNotifier | undefined>(notifier: T): T {
+  const subscribe = useSubscribe(notifier);
   const snapshot = useCallback(() => notifier?.notificationVersion ?? 0, [notifier]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
@@ -26,17 +33,7 @@ export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
  * `select()`, read again whenever `notifier` notifies; the caller re-renders only when the selected value changes
  * (compared with `Object.is`), so a frequent notifier costs nothing while the value holds.
  */
-export function useNotifierSelection<T>(
-  notifier: Pick<ChangeNotifier, 'addListener' | 'removeListener'> | undefined,
-  select: () => T,
-): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!notifier) return () => {};
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
+export function useNotifierSelection<T>(notifier: Listenable | undefined, select: () => T): T {
+  const subscribe = useSubscribe(notifier);
   return useSyncExternalStore(subscribe, select, select);
 }

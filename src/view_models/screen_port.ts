@@ -34,8 +34,3 @@ export interface PhotoScreenPort extends ScreenPort {
   /** The member's crop of a photo; none when cancelled. */
   cropImage(file: string): Promise<string | undefined>;
 }
-
-/** What a view model's `init` takes from its screen besides its own values. */
-export interface WithScreenPort {
-  readonly ui: ScreenPort;
-}
