@@ -59,7 +59,8 @@ type ComponentRegistry = {
  * and with it a remembered member's session lookup. They carry no data the app or its backend uses.
  */
 function silenceHeartbeats(app: FirebaseApp): void {
-  (firebaseApp as unknown as ComponentRegistry)._addOrOverwriteComponent(app, {
+  // An SDK without the call keeps its heartbeats: they cost time, nothing else.
+  (firebaseApp as unknown as Partial<ComponentRegistry>)._addOrOverwriteComponent?.(app, {
     name: 'heartbeat',
     type: 'PRIVATE',
     instantiationMode: 'LAZY',
