@@ -328,25 +328,22 @@ export class SocialViewModel extends BaseModel {
     }
     if (stale()) return;
 
-    const profileMoved = moved((e) => e.profileRefreshTime);
-    const channelsMoved = moved((e) => e.conversationsRefreshTime);
-    const dataMoved = moved((e) => e.socialDataRefreshTime);
     try {
-      // The member's record reloads beside the rest; the social data's load brings the channels too, so when
-      // both moved the channels are asked for once (after an open chat's read, as on their own).
-      const profile = profileMoved ? this._memberState?.reloadCurrentUser() : undefined;
-      profile?.catch(() => undefined);
-      const rest = (async () => {
-        if (channelsMoved) await this._readsFirst;
-        if (dataMoved) await this._loadData();
-        else if (channelsMoved) await this._reloadChannels(generation, member);
-      })();
-      rest.catch(() => undefined);
-      await profile;
-      await rest;
-      if (stale()) return;
-      if (channelsMoved) this.lastSocialRefresh.value = event?.conversationsRefreshTime;
-      if (dataMoved) this.lastSocialRefresh.value = event?.socialDataRefreshTime;
+      if (moved((e) => e.profileRefreshTime)) {
+        await this._memberState?.reloadCurrentUser();
+        if (stale()) return;
+      }
+      if (moved((e) => e.conversationsRefreshTime)) {
+        await this._readsFirst;
+        await this._reloadChannels(generation, member);
+        if (stale()) return;
+        this.lastSocialRefresh.value = event?.conversationsRefreshTime;
+      }
+      if (moved((e) => e.socialDataRefreshTime)) {
+        await this._loadData();
+        if (stale()) return;
+        this.lastSocialRefresh.value = event?.socialDataRefreshTime;
+      }
     } catch (error) {
       if (stale()) return;
       this._reportFailure('A social refresh failed', error);
