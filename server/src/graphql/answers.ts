@@ -17,9 +17,21 @@ const VOLATILE_SQL =
 // Texts that Postgres reads as a time relative to the clock when cast to a date or time.
 const RELATIVE_TIME = /now|today|tomorrow|yesterday/i;
 
-const volatile = (sql: string, params: unknown[]): boolean =>
-  VOLATILE_SQL.test(sql) ||
-  params.some((v) => (typeof v === 'string' ? RELATIVE_TIME.test(v) : Array.isArray(v) && volatile('', v)));
+// Whether each statement text is volatile, for the few hundred texts the app's documents make.
+const VOLATILE_TEXTS = 500;
+const volatileTexts = new Map<string, boolean>();
+
+function volatileText(sql: string): boolean {
+  let found = volatileTexts.get(sql);
+  if (found === undefined) {
+    if (volatileTexts.size >= VOLATILE_TEXTS) volatileTexts.clear();
+    volatileTexts.set(sql, (found = VOLATILE_SQL.test(sql)));
+  }
+  return found;
+}
+
+const relativeTime = (params: unknown[]): boolean =>
+  params.some((v) => (typeof v === 'string' ? RELATIVE_TIME.test(v) : Array.isArray(v) && relativeTime(v)));
 
 /** The statements of one answer, read without moving the generation; `kept` turns false if one must not be. */
 export interface Reading {
@@ -70,19 +82,22 @@ export class AnswerCache {
     return e.answer;
   }
 
-  /** A transaction-less Tx for one answer's statements: plain SELECTs go without moving the generation. */
-  reading(): Reading & { generation: number } {
+  /**
+   * A transaction-less Tx for one answer's statements: plain SELECTs go without moving the generation. `keep`:
+   * the answer is meant to be kept (its statements are then checked).
+   */
+  reading(keep: boolean): Reading & { generation: number } {
     const { db, generation } = this.backend;
     const out = {
       generation: generation.current,
-      kept: true,
+      kept: keep,
       tx: {
         query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
           if (!/^\s*select\b/i.test(sql)) {
             out.kept = false;
             return db.query<T>(sql, params);
           }
-          if (volatile(sql, params)) out.kept = false;
+          if (out.kept && (volatileText(sql) || relativeTime(params))) out.kept = false;
           return generation.read<T>(sql, params);
         },
         afterCommit: (fn: () => void) => fn(),

@@ -257,7 +257,7 @@ export async function run(
       const kept = key !== null ? answers.get(key) : null;
       if (kept) return kept;
       try {
-        const reading = answers.reading();
+        const reading = answers.reading(key !== null);
         const tx = serialTx(reading.tx, LIMITS.rows);
         const answer = await runDirect(plan, p.operation, p.variables, {
           backend,
