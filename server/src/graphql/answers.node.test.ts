@@ -1,5 +1,6 @@
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../test_backend';
+import { AnswerCache } from './answers';
 import { handleRequest } from './execute';
 import { errorCode, IDS, ok, tokenOf, UIDS } from './test_client';
 
@@ -142,3 +143,26 @@ test.each<[string, string, Record<string, unknown>, number]>([
     ).toBe(statements);
   },
 );
+
+test('the kept answers stay within their bounds, the least recently used going first', () => {
+  const generation = { current: 0, read: jest.fn() };
+  const cache = new AnswerCache({ generation } as unknown as RunningBackend);
+  const answer = () => ({ data: {} });
+  for (let i = 0; i < 2_500; i++) cache.put(`a${i}`, 0, answer(), 1);
+  expect(cache.size).toEqual({ answers: 2_000, rows: 2_000 });
+  expect([cache.get('a499'), cache.get('a500')]).toEqual([null, answer()]);
+  for (let i = 0; i < 100; i++) cache.put(`b${i}`, 0, answer(), 200);
+  expect(cache.size).toEqual({ answers: 50, rows: 10_000 });
+  expect([cache.get('a500'), cache.get('b49'), cache.get('b50')]).toEqual([null, null, answer()]);
+  cache.put('large', 0, answer(), 201);
+  expect(cache.get('large')).toBeNull();
+  // Read before the generation moved: never kept, and what was kept before goes once room is needed.
+  generation.current = 1;
+  cache.put('late', 0, answer(), 1);
+  expect([cache.get('late'), cache.get('b99')]).toEqual([null, null]);
+  cache.put('c', 1, answer(), 200);
+  expect(cache.size).toEqual({ answers: 50, rows: 10_000 });
+  cache.put('d', 1, answer(), 1);
+  expect(cache.size).toEqual({ answers: 2, rows: 201 });
+  expect([cache.get('c'), cache.get('d')]).toEqual([answer(), answer()]);
+});

@@ -56,6 +56,7 @@ export class AnswerCache {
   enabled = true;
   private readonly entries = new Map<string, Entry>();
   private rows = 0;
+  private sweptAt = -1;
   private readonly operationIds = new WeakMap<OperationDefinitionNode, number>();
   private nextOperation = 1;
 
@@ -67,6 +68,11 @@ export class AnswerCache {
     let op = this.operationIds.get(operation);
     if (op === undefined) this.operationIds.set(operation, (op = this.nextOperation++));
     return `${op}\u0000${who.uid}\u0000${who.memberId}\u0000${LIMITS.rows}\u0000${JSON.stringify(variables)}`;
+  }
+
+  /** Answers and rows kept. */
+  get size(): { answers: number; rows: number } {
+    return { answers: this.entries.size, rows: this.rows };
   }
 
   get(key: string): { data: Record<string, unknown> } | null {
@@ -111,10 +117,14 @@ export class AnswerCache {
     if (since !== this.backend.generation.current || rows > ANSWER_ROWS) return;
     const old = this.entries.get(key);
     if (old) this.drop(key, old);
-    if (this.entries.size >= CAPACITY || this.rows + rows > ROW_CAPACITY)
+    const full = () => this.entries.size >= CAPACITY || this.rows + rows > ROW_CAPACITY;
+    // Answers of past generations go first, in one sweep per generation.
+    if (full() && this.sweptAt !== since) {
+      this.sweptAt = since;
       for (const [k, e] of this.entries) if (e.generation !== since) this.drop(k, e);
+    }
     for (const [k, e] of this.entries) {
-      if (this.entries.size < CAPACITY && this.rows + rows <= ROW_CAPACITY) break;
+      if (!full()) break;
       this.drop(k, e);
     }
     this.entries.set(key, { generation: since, rows, answer: deepFreeze(answer) });
