@@ -131,8 +131,9 @@ test('a token that has expired is refused though its answer is kept', async () =
 test.each<[string, string, Record<string, unknown>, number]>([
   ['the time of the statement', 'GetAdminMessages', { limit: 5, offset: 0, after_date: 'now' }, 2],
   ['a fixed time', 'GetAdminMessages', { limit: 5, offset: 0, after_date: '2020-01-01T00:00:00Z' }, 1],
+  ['a fixed time, with variables too long to make a key of', 'GetAdminMessages', { limit: 5, offset: 0, after_date: '2020-01-01T00:00:00Z', note: 'x'.repeat(5_000) }, 2], // prettier-ignore
 ])(
-  'a read of %s is kept only when it does not depend on the clock',
+  'a read of %s is kept only when its statement does not depend on the clock and its key is short',
   async (_, doc, variables, statements) => {
     await b.db.query('SELECT 1');
     expect(

@@ -8,8 +8,9 @@ import { LIMITS } from './limits';
 /** Answers kept at most, and rows in them; the least recently used go first. */
 const CAPACITY = 2_000;
 const ROW_CAPACITY = 10_000;
-/** Rows of the largest answer kept. */
+/** Rows of the largest answer kept, and characters of the longest key (its variables in JSON). */
 const ANSWER_ROWS = 200;
+const KEY_LENGTH = 4_096;
 
 // SQL whose answer depends on the time or on chance, as functions or as the standard's bare words.
 const VOLATILE_SQL =
@@ -67,7 +68,8 @@ export class AnswerCache {
     if (!this.enabled || !who) return null;
     let op = this.operationIds.get(operation);
     if (op === undefined) this.operationIds.set(operation, (op = this.nextOperation++));
-    return `${op}\u0000${who.uid}\u0000${who.memberId}\u0000${LIMITS.rows}\u0000${JSON.stringify(variables)}`;
+    const key = `${op}\u0000${who.uid}\u0000${who.memberId}\u0000${LIMITS.rows}\u0000${JSON.stringify(variables)}`;
+    return key.length <= KEY_LENGTH ? key : null;
   }
 
   /** Answers and rows kept. */
