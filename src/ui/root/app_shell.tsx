@@ -7,6 +7,7 @@ import { BackHandler, type GestureResponderEvent, Keyboard, Platform, StyleSheet
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '../../foundation/logger';
+import { afterNextFrame } from '../../platform/firebase/deferred_auth';
 import { splash as platformSplash } from '../../platform/splash';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
 import { resolveSupportedLanguage } from '../../translation/locale_resolution';
@@ -96,11 +97,10 @@ function Shell({
 
   const appName = useGlobalConfiguration().getString('app_name');
   const navigator = useAppNavigator(fontsReady);
-  // After the navigator, off the first screen's path: the toasts' bundle, so that one asked for offline shows.
-  const navigatorLoaded = navigator.module !== undefined;
+  // After the first screen's frame: the toasts' bundle, so that one asked for offline shows.
   useEffect(() => {
-    if (navigatorLoaded) preloadToasts();
-  }, [navigatorLoaded]);
+    if (fontsReady) afterNextFrame(preloadToasts);
+  }, [fontsReady]);
   const rootScreen = () => <CrashReportGate setUp={crashSetUp} splash={splash} />;
   // The screens of the shell's stack, and what the route observer is told of them; the navigator, mounting with
   // the same keys, goes on from there.
@@ -159,17 +159,20 @@ interface NavigatorState {
 }
 
 /**
- * The navigator's module, loaded once the first screen is up, and whether it is mounted: at the first push of a
- * route the shell does not draw, or as soon as it has loaded while the root shows anything but a visitor's first
- * screens (whose state it would reset) with nothing over it. Until then the shell's own stack takes the pushes.
+ * The navigator's module, loaded once the first screen is up and something needs it (a route the shell does not
+ * draw, or a root screen other than a visitor's first ones), and whether it is mounted: at the first such push, or
+ * as soon as it has loaded while the root shows such a screen with nothing over it. Until then the shell's own
+ * stack takes the pushes.
  */
 function useAppNavigator(firstScreenUp: boolean): NavigatorState {
   const [module, setModule] = useState(appNavigatorIfLoaded);
   const [stack, setStack] = useState<readonly StackEntry[]>([]);
   const [screen, setScreen] = useState<RootScreen | undefined>(undefined);
-  const wanted =
-    stack.some((e) => !visitorScreen(e.name)) ||
-    (screen !== undefined && !drawnAlone.has(screen) && stack.length === 0);
+  const pushedForNavigator = stack.some((e) => !visitorScreen(e.name));
+  const memberRoot = screen !== undefined && !drawnAlone.has(screen);
+  // Loaded once the root or a push needs it; mounted when nothing the shell draws is over the root.
+  const needed = pushedForNavigator || memberRoot;
+  const wanted = pushedForNavigator || (memberRoot && stack.length === 0);
   // Once mounted it stays, whatever the root shows next.
   const [everMounted, setEverMounted] = useState(false);
   const mounted = module !== undefined && (wanted || everMounted);
@@ -180,7 +183,7 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
   }
 
   useEffect(() => {
-    if (!firstScreenUp || module) return;
+    if (!firstScreenUp || module || !needed) return;
     let live = true;
     loadAppNavigator().then(
       (m) => live && setModule(m),
@@ -192,7 +195,7 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
       live = false;
     };
     // A failed download is tried again at the next push or change of the root screen.
-  }, [firstScreenUp, module, stack, screen]);
+  }, [firstScreenUp, module, needed, stack, screen]);
 
   // The shell's stack, bound until the navigator is: it answers at once, the state follows at the next render.
   const current = useRef(stack);
