@@ -1,6 +1,7 @@
 // The start's bundle holds what the first screen needs: the data layer (the GraphQL clients with Apollo, rxjs and
-// graphql), the storage SDK, the navigation library, the screens behind the sign-in with their view models, and the libraries of the photo picker, the cropper, the toasts and the
-// connectivity check load later with `import()`.
+// graphql), the storage SDK, the navigation library, the screens behind the sign-in with their view models, the
+// image view and the gradient of the app bar, and the libraries of the photo picker, the cropper, the toasts and
+// the connectivity check load later with `import()`.
 // This walks the static imports from the entry point and fails on any path that pulls one of them in again.
 import { join } from 'node:path';
 
@@ -15,6 +16,8 @@ const LATER = [
   /^react-native-gesture-handler(\/|$)/,
   /^react-native-worklets(\/|$)/,
   /^@react-navigation\//,
+  /^expo-image(\/|$)/,
+  /^expo-linear-gradient(\/|$)/,
   /^expo-image-picker(\/|$)/,
   /^expo-image-manipulator(\/|$)/,
   /^react-native-toast-message(\/|$)/,
