@@ -101,7 +101,13 @@ function Shell({
   useEffect(() => {
     if (fontsReady) afterNextFrame(preloadToasts);
   }, [fontsReady]);
-  const rootScreen = () => <CrashReportGate setUp={crashSetUp} splash={splash} />;
+  // One element for the root screen: a change of the shell (a screen pushed over the root, the navigator mounting)
+  // does not draw the root screen again.
+  const rootElement = useMemo(
+    () => <CrashReportGate setUp={crashSetUp} splash={splash} />,
+    [crashSetUp, splash],
+  );
+  const rootScreen = useCallback(() => rootElement, [rootElement]);
   // The screens of the shell's stack, and what the route observer is told of them; the navigator, mounting with
   // the same keys, goes on from there.
   const drawn = navigator.mounted ? [] : drawnByShell(navigator.stack);
@@ -132,7 +138,7 @@ function Shell({
           ) : (
             <>
               <RootAlone title={appName} onScreen={navigator.onScreen} covered={drawn.length > 0}>
-                {rootScreen()}
+                {rootElement}
               </RootAlone>
               {drawn.map((entry, i) => (
                 <AloneRoute key={entry.key} entry={entry} top={i === drawn.length - 1} />
