@@ -1,5 +1,5 @@
 // The application shell: language in force and its translations, fonts and title, the navigator with its route
-// observer (loaded after the first screen; a visitor's first screens and the sign-in screens pushed over them are
+// observer (loaded once needed; a visitor's first screens, and on the web the sign-in screens pushed over them, are
 // drawn without it), the screen kit's overlays above every route, and the tap that dismisses the keyboard.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -41,7 +41,7 @@ import {
 } from './navigation';
 import { RootGate, type RootScreen, RootScreenContext } from './root_gate';
 import { setUpOutcome } from './root_state';
-import { visitorScreen } from './visitor_routes';
+import { shellScreen } from './visitor_routes';
 
 /** The root screens a visitor starts on: drawn without the navigator until it is needed. */
 const drawnAlone: ReadonlySet<RootScreen> = new Set([
@@ -174,7 +174,7 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
   const [module, setModule] = useState(appNavigatorIfLoaded);
   const [stack, setStack] = useState<readonly StackEntry[]>([]);
   const [screen, setScreen] = useState<RootScreen | undefined>(undefined);
-  const pushedForNavigator = stack.some((e) => !visitorScreen(e.name));
+  const pushedForNavigator = stack.some((e) => !shellScreen(e.name));
   const memberRoot = screen !== undefined && !drawnAlone.has(screen);
   // Loaded once the root or a push needs it; mounted when nothing the shell draws is over the root.
   const needed = pushedForNavigator || memberRoot;
@@ -243,7 +243,7 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
 
 /** The screens the shell draws itself: those of its stack up to the first that waits for the navigator. */
 function drawnByShell(stack: readonly StackEntry[]): readonly StackEntry[] {
-  const waiting = stack.findIndex((e) => !visitorScreen(e.name));
+  const waiting = stack.findIndex((e) => !shellScreen(e.name));
   return waiting < 0 ? stack : stack.slice(0, waiting);
 }
 
@@ -258,7 +258,7 @@ function aloneState(stack: readonly StackEntry[]): StackState {
 
 /** A visitor's screen drawn by the shell over the root; only the top one shows. */
 function AloneRoute({ entry, top }: { entry: StackEntry; top: boolean }) {
-  const Screen = visitorScreen(entry.name);
+  const Screen = shellScreen(entry.name);
   if (!Screen) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.root, !top && styles.hidden]}>

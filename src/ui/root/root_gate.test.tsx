@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { NetworkError, OperationException } from '../../client_errors';
 import { UserStatus } from '../../data_model/user/user_status_enum';
@@ -508,6 +508,7 @@ describe('the shell', () => {
       listener(null);
       return stop;
     });
+    jest.replaceProperty(Platform, 'OS', 'web');
     const back = installBackHandler();
     await renderApp();
     expect(shown()).toBe('root-LandingView');
@@ -575,6 +576,29 @@ describe('the shell', () => {
     back.restore();
   });
 
+  test('on a device the navigator draws the sign-in screen: the first push mounts it with the route over the landing', async () => {
+    const subscribe = services.auth.onUserChanges.bind(services.auth);
+    jest.spyOn(services.auth, 'onUserChanges').mockImplementation((listener) => {
+      const stop = subscribe(listener);
+      listener(null);
+      return stop;
+    });
+    await renderApp();
+    expect(navigationRef.isReady()).toBe(false);
+    await act(async () => {
+      pushNamed(LOGIN_ROUTE);
+      await settle();
+    });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', LOGIN_ROUTE]);
+    expect(currentRouteName()).toBe(LOGIN_ROUTE);
+    expect(screen.getByTestId('screen-LoginEmailView')).toBeTruthy();
+    await act(async () => {
+      popRoute();
+      await settle();
+    });
+    expect(shown()).toBe('root-LandingView');
+  });
+
   test('the navigator mounted after a visitor went back to the landing takes over the root without naming it again', async () => {
     const subscribe = services.auth.onUserChanges.bind(services.auth);
     jest.spyOn(services.auth, 'onUserChanges').mockImplementation((listener) => {
@@ -582,6 +606,7 @@ describe('the shell', () => {
       listener(null);
       return stop;
     });
+    jest.replaceProperty(Platform, 'OS', 'web');
     await renderApp();
     const events: string[] = [];
     const unsubscribe = customRouteObserver().subscribe((e) => events.push(`${e.type} ${e.route.name}`));
