@@ -3,7 +3,7 @@
 // drawn without it), the screen kit's overlays above every route, and the tap that dismisses the keyboard.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '../../foundation/logger';
@@ -31,14 +31,7 @@ import {
   useGlobalConfiguration,
 } from './app_providers';
 import { type HandOver, HandOverContext, handOverOf } from './hand_over';
-import {
-  bindNavigator,
-  popRoute,
-  type PushedRoute,
-  ROOT_ROUTE,
-  ROOT_ROUTE_KEY,
-  type StackEntry,
-} from './navigation';
+import { bindNavigator, type PushedRoute, ROOT_ROUTE, ROOT_ROUTE_KEY, type StackEntry } from './navigation';
 import { RootGate, type RootScreen, RootScreenContext } from './root_gate';
 import { setUpOutcome } from './root_state';
 import { shellScreen } from './visitor_routes';
@@ -226,17 +219,6 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
       popToTop: () => set([]),
     });
   }, [everMounted]);
-
-  // The device's back closes the screen on top, as the navigator's does (the browser's back is the page's).
-  const covered = stack.length > 0 && !mounted;
-  useEffect(() => {
-    if (!covered) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      popRoute();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [covered]);
 
   return { module, mounted, handOver, stack, onScreen: setScreen };
 }

@@ -21,7 +21,6 @@ import {
 import { socialData } from '../../view_models/testing/social_fakes';
 import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
-import { installBackHandler } from '../../widgets/selectors/selector_test_utils';
 import { LANGUAGE_ROUTE, LOGIN_ROUTE, popRoute, pushNamed, RESET_PASSWORD_ROUTE } from './navigation';
 import { navigationRef } from './navigation_ref';
 import { chooseRootScreen, type RootScreen } from './root_gate';
@@ -509,7 +508,6 @@ describe('the shell', () => {
       return stop;
     });
     jest.replaceProperty(Platform, 'OS', 'web');
-    const back = installBackHandler();
     await renderApp();
     expect(shown()).toBe('root-LandingView');
     expect(popRoute).not.toThrow();
@@ -542,14 +540,12 @@ describe('the shell', () => {
     await push(() => pushNamed(RESET_PASSWORD_ROUTE));
     expect(screen.getByTestId('screen-ResetPasswordView')).toBeTruthy();
     expect(screen.queryByTestId('screen-LoginEmailView')).toBeNull();
-    // The device's back closes the screen on top, down to the landing.
-    expect(back.press()).toBe(true);
-    await act(() => settle());
+    // The screen's own back closes it, down to the landing.
+    await pop();
     expect(screen.getByTestId('screen-LoginEmailView')).toBeTruthy();
     await pop();
     expect(shown()).toBe('root-LandingView');
     expect(screen.getByTestId('screen-LandingView')).toBeTruthy();
-    expect(back.count()).toBe(0);
     expect([mounts('LandingView') - landings, mounts('LoginEmailView') - logins]).toEqual([0, 1]);
     expect(events.splice(0)).toEqual([
       `push ${LOGIN_ROUTE}`,
@@ -573,7 +569,6 @@ describe('the shell', () => {
     await pop();
     expect(shown()).toBe('root-LandingView');
     unsubscribe();
-    back.restore();
   });
 
   test('on a device the navigator draws the sign-in screen: the first push mounts it with the route over the landing', async () => {
