@@ -7,7 +7,6 @@ import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '../../foundation/logger';
-import { afterNextFrame } from '../../platform/firebase/deferred_auth';
 import { splash as platformSplash } from '../../platform/splash';
 import { LocalizationsProvider } from '../../translation/app_localizations_delegate';
 import { resolveSupportedLanguage } from '../../translation/locale_resolution';
@@ -21,7 +20,6 @@ import { colorCss, UIData } from '../../utils/ui_data';
 import { useAppFonts } from '../../widgets/app_fonts';
 import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
-import { preloadToasts } from '../../widgets/common_toast';
 import { KitHost } from '../../widgets/kit_host';
 import { appNavigatorIfLoaded, type AppNavigatorModule, loadAppNavigator } from './app_navigator_loader';
 import {
@@ -90,10 +88,6 @@ function Shell({
 
   const appName = useGlobalConfiguration().getString('app_name');
   const navigator = useAppNavigator(fontsReady);
-  // After the first screen's frame: the toasts' bundle, so that one asked for offline shows.
-  useEffect(() => {
-    if (fontsReady) afterNextFrame(preloadToasts);
-  }, [fontsReady]);
   // One element for the root screen: a change of the shell (a screen pushed over the root, the navigator mounting)
   // does not draw the root screen again.
   const rootElement = useMemo(
