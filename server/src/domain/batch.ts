@@ -80,13 +80,13 @@ const ELIGIBLE = `u.location IS NOT NULL AND u.role_key = 'user' AND u.user_stat
    AND NOT u.is_disabled AND u.id <> $1::int
    AND length(btrim(coalesce(u.name, ''))) >= 3 AND u.gender_key = ANY ($2::text[]) AND u.birthdate IS NOT NULL
    AND u.origin_country_key IS NOT NULL AND u.marital_status_key IS NOT NULL AND u.is_practicing_religion IS NOT NULL
-   AND EXISTS (SELECT 1 FROM photos ph WHERE ph.user_id = u.id AND ph.position = 1 AND ph.status_key IN (0, 1))
-   AND NOT EXISTS (SELECT 1 FROM actions a WHERE a.from_user_id = $1::int AND a.to_user_id = u.id AND a.action_type IN (0, 1))
-   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = $1::int AND r.to_user_id = u.id)
-   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = u.id AND r.to_user_id = $1::int)
-   AND NOT EXISTS (SELECT 1 FROM user_channel c WHERE c.user_id = $1::int AND c.with_user_id = u.id)
-   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = $1::int AND im.with_user_id = u.id)
-   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = u.id AND im.with_user_id = $1::int)`;
+   AND EXISTS (SELECT 1 FROM photos ph WHERE ph.user_id = u.id AND ph.position = 1 AND ph.status_key IN (0, 1) OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM actions a WHERE a.from_user_id = $1::int AND a.to_user_id = u.id AND a.action_type IN (0, 1) OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = $1::int AND r.to_user_id = u.id OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = u.id AND r.to_user_id = $1::int OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM user_channel c WHERE c.user_id = $1::int AND c.with_user_id = u.id OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = $1::int AND im.with_user_id = u.id OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = u.id AND im.with_user_id = $1::int OFFSET 0)`;
 
 // The members a batch can offer, as the predicates of the place index and the cpy index (alias c).
 const INDEXED = `c.location IS NOT NULL AND c.role_key = 'user' AND c.user_status_key IN ('valid', 'auto_validated')
@@ -141,23 +141,30 @@ const byDistanceThenId = (a: Placed, b: Placed) => {
   return a.km - b.km || a.u.id - b.u.id;
 };
 
+/** The rows a ranked read found, of the first `ranked` members by rank; `edge` is the rank of the last of those. */
+interface RankedRead {
+  rows: UserRow[];
+  ranked: number;
+  edge: number;
+}
+
 /**
- * Reads candidates by their SQL rank (then id), `limit` at a time growing, until the `n`-th by exact distance and
- * id is surely ahead of every row not read. `rank` is a row's SQL rank in kilometres, within `slack` of its exact
- * distance.
+ * Reads the first `limit` members by their SQL rank (then id), `limit` growing, until the `n`-th candidate by exact
+ * distance and id is surely ahead of every member not read. A member's rank is in kilometres, within `slack` of
+ * its exact distance.
  */
 async function nearest(
   n: number,
-  fetch: (limit: number) => Promise<(UserRow & { rank: number })[]>,
+  fetch: (limit: number) => Promise<RankedRead>,
   place: (u: UserRow) => Placed,
   slack: number,
 ): Promise<Placed[]> {
-  for (let limit = n + 8; ; limit *= 4) {
-    const rows = await fetch(limit);
-    const ranked = rows.map(place).sort(byDistanceThenId);
-    if (rows.length < limit) return ranked.slice(0, n);
-    const nth = ranked[n - 1];
-    if (nth.km !== null && nth.km < rows[rows.length - 1].rank - 2 * slack) return ranked.slice(0, n);
+  for (let limit = 4 * (n + 8); ; limit *= 4) {
+    const { rows, ranked, edge } = await fetch(limit);
+    const placed = rows.map(place).sort(byDistanceThenId);
+    if (ranked < limit) return placed.slice(0, n);
+    const nth = placed[n - 1];
+    if (nth && nth.km !== null && nth.km < edge - 2 * slack) return placed.slice(0, n);
   }
 }
 
@@ -255,31 +262,35 @@ export async function getUsersBatch(
     }
     others = others.slice(0, n);
     // A cpy member is shown 2 to 15 km from the viewer, at a distance fixed by the two ids (`nearbyPlace`): the
-    // same hash in SQL ranks them; rounding the place to 6 decimals moves it by well under 10 m. The cpy members
-    // the index holds are ranked first by the hash alone, then the viewer's filters run on them in that order
-    // until the limit is reached, not on every cpy member: each ranked id looks up its own row (the lateral read),
-    // never a join against every cpy member's row that the cpy index would otherwise offer the planner.
-    const cpyKm = `2 + (abs(CASE WHEN h.x >= 2147483648 THEN h.x - 4294967296 ELSE h.x END) % 1301) / 100.0`;
+    // same hash in SQL ranks them, in integer arithmetic (its low 32 bits read as a signed integer, as in Node);
+    // rounding the place to 6 decimals moves it by well under 10 m. The first `limit` cpy members of the index by
+    // that rank come from the index alone (a bounded sort), then the viewer's filters run on those only: each ranked
+    // id looks up its own row (the lateral read), never a join against every cpy member's row.
     const shown = (u: UserRow): Placed => {
       const place = nearbyPlace(myPlace, userId, u.id);
       return { u, place, km: distanceKm(myPlace, place) };
     };
     const cpy = await nearest(
       n,
-      async (limit) =>
-        (
-          await tx.query<UserRow & { rank: number }>(
-            `SELECT u.*, c.rank
-               FROM (SELECT c.id, (${cpyKm})::float8 AS rank
-                       FROM users c CROSS JOIN LATERAL
-                            (SELECT (($1::bigint * 73856093) # (c.id::bigint * 19349663)) & 4294967295 AS x) h
-                      WHERE ${INDEXED} AND c.cpy ORDER BY rank, c.id OFFSET 0) c
-               CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = c.id OFFSET 0) u
-              WHERE ${where} AND u.cpy
-              ORDER BY c.rank, c.id LIMIT $${params.length + 1}::int`,
+      async (limit) => {
+        const rows = (
+          await tx.query<UserRow & { batch_ranked: number; batch_edge: number | null }>(
+            `WITH r AS MATERIALIZED (
+               SELECT c.id, abs(((($1::bigint * 73856093) # (c.id::bigint * 19349663))::bit(32)::int)::bigint) % 1301 AS k
+                 FROM users c WHERE ${INDEXED} AND c.cpy ORDER BY k, c.id LIMIT $${params.length + 1}::int)
+             SELECT s.batch_ranked, s.batch_edge, p.*
+               FROM (SELECT count(*)::int AS batch_ranked, max(k)::int AS batch_edge FROM r) s
+               LEFT JOIN LATERAL (SELECT u.* FROM r CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = r.id OFFSET 0) u
+                                   WHERE ${where} AND u.cpy) p ON true`,
             [...params, limit],
           )
-        ).rows,
+        ).rows;
+        return {
+          rows: rows.filter((u) => u.id !== null),
+          ranked: rows[0].batch_ranked,
+          edge: 2 + (rows[0].batch_edge ?? 0) / 100,
+        };
+      },
       shown,
       0.001,
     );
