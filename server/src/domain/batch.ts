@@ -65,6 +65,9 @@ interface Viewer {
 
 type UserRow = Record<string, unknown> & { id: number; cpy: boolean; location: string | null };
 
+// What a candidate is ranked by; the answer's other columns are read for the chosen candidates only.
+const PICKED = 'u.id, u.location, u.cpy';
+
 /** A candidate row with the place it is shown at and its distance from the viewer (null without a viewer place). */
 export interface Placed {
   u: UserRow;
@@ -75,7 +78,8 @@ export interface Placed {
 const AGE = `extract(year FROM age((now() AT TIME ZONE 'UTC')::date, (u.birthdate AT TIME ZONE 'UTC')::date))`;
 
 // Every rule but the preferences and the distance; $1 is the viewer, $2 the genders they see. The first line is
-// the predicate of the place indexes, so that the planner can use them.
+// the predicate of the place indexes, so that the planner can use them. The subqueries run per candidate read
+// (OFFSET 0 keeps them from becoming joins, whose orders would take the planner longer than the reads themselves).
 const ELIGIBLE = `u.location IS NOT NULL AND u.role_key = 'user' AND u.user_status_key IN ('valid', 'auto_validated')
    AND NOT u.is_disabled AND u.id <> $1::int
    AND length(btrim(coalesce(u.name, ''))) >= 3 AND u.gender_key = ANY ($2::text[]) AND u.birthdate IS NOT NULL
@@ -141,30 +145,23 @@ const byDistanceThenId = (a: Placed, b: Placed) => {
   return a.km - b.km || a.u.id - b.u.id;
 };
 
-/** The rows a ranked read found, of the first `ranked` members by rank; `edge` is the rank of the last of those. */
-interface RankedRead {
-  rows: UserRow[];
-  ranked: number;
-  edge: number;
-}
-
 /**
- * Reads the first `limit` members by their SQL rank (then id), `limit` growing, until the `n`-th candidate by exact
- * distance and id is surely ahead of every member not read. A member's rank is in kilometres, within `slack` of
- * its exact distance.
+ * Reads candidates by their SQL rank (then id), `limit` at a time growing, until the `n`-th by exact distance and
+ * id is surely ahead of every row not read. `rank` is a row's SQL rank in kilometres, within `slack` of its exact
+ * distance.
  */
 async function nearest(
   n: number,
-  fetch: (limit: number) => Promise<RankedRead>,
+  fetch: (limit: number) => Promise<(UserRow & { rank: number })[]>,
   place: (u: UserRow) => Placed,
   slack: number,
 ): Promise<Placed[]> {
-  for (let limit = 4 * (n + 8); ; limit *= 4) {
-    const { rows, ranked, edge } = await fetch(limit);
-    const placed = rows.map(place).sort(byDistanceThenId);
-    if (ranked < limit) return placed.slice(0, n);
-    const nth = placed[n - 1];
-    if (nth && nth.km !== null && nth.km < edge - 2 * slack) return placed.slice(0, n);
+  for (let limit = n + 8; ; limit *= 4) {
+    const rows = await fetch(limit);
+    const ranked = rows.map(place).sort(byDistanceThenId);
+    if (rows.length < limit) return ranked.slice(0, n);
+    const nth = ranked[n - 1];
+    if (nth.km !== null && nth.km < rows[rows.length - 1].rank - 2 * slack) return ranked.slice(0, n);
   }
 }
 
@@ -228,7 +225,7 @@ export async function getUsersBatch(
     // distance then id, the viewer's filters running on them in that order until n pass.
     const limit = n + 8;
     const knn = await tx.query<UserRow & { chord: number }>(
-      `SELECT u.*, ${distance} AS chord FROM users u
+      `SELECT ${PICKED}, ${distance} AS chord FROM users u
         WHERE ${where} AND NOT u.cpy
         ORDER BY ${distance} LIMIT $${nearParams.length + 1}::int`,
       [...nearParams, limit],
@@ -243,7 +240,7 @@ export async function getUsersBatch(
         const [from, upTo] = [last - 1e-9, last + 1e-9];
         const at = nearParams.length;
         const band = await tx.query<UserRow>(
-          `SELECT u.* FROM (SELECT * FROM (SELECT c.id, earth_point(c.location) <-> ${origin} AS chord FROM users c
+          `SELECT ${PICKED} FROM (SELECT * FROM (SELECT c.id, earth_point(c.location) <-> ${origin} AS chord FROM users c
                                             WHERE ${INDEXED} AND NOT c.cpy
                                               AND earth_point(c.location) <@ cube_enlarge(${origin}, $${at + 2}::float8, 3)
                                             OFFSET 0) d
@@ -272,29 +269,32 @@ export async function getUsersBatch(
     };
     const cpy = await nearest(
       n,
-      async (limit) => {
-        const rows = (
-          await tx.query<UserRow & { batch_ranked: number; batch_edge: number | null }>(
-            `WITH r AS MATERIALIZED (
-               SELECT c.id, abs(((($1::bigint * 73856093) # (c.id::bigint * 19349663))::bit(32)::int)::bigint) % 1301 AS k
-                 FROM users c WHERE ${INDEXED} AND c.cpy ORDER BY k, c.id LIMIT $${params.length + 1}::int)
-             SELECT s.batch_ranked, s.batch_edge, p.*
-               FROM (SELECT count(*)::int AS batch_ranked, max(k)::int AS batch_edge FROM r) s
-               LEFT JOIN LATERAL (SELECT u.* FROM r CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = r.id OFFSET 0) u
-                                   WHERE ${where} AND u.cpy) p ON true`,
+      async (limit) =>
+        (
+          await tx.query<UserRow & { batch_rank: number }>(
+            `SELECT ${PICKED}, c.k AS batch_rank
+               FROM (SELECT c.id, abs(((($1::bigint * 73856093) # (c.id::bigint * 19349663))::bit(32)::int)::bigint) % 1301 AS k
+                       FROM users c WHERE ${INDEXED} AND c.cpy ORDER BY k, c.id OFFSET 0) c
+               CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = c.id OFFSET 0) u
+              WHERE ${where} AND u.cpy
+              ORDER BY c.k, c.id LIMIT $${params.length + 1}::int`,
             [...params, limit],
           )
-        ).rows;
-        return {
-          rows: rows.filter((u) => u.id !== null),
-          ranked: rows[0].batch_ranked,
-          edge: 2 + (rows[0].batch_edge ?? 0) / 100,
-        };
-      },
+        ).rows.map((u) => ({ ...u, rank: 2 + u.batch_rank / 100 })),
       shown,
       0.001,
     );
     placed = [...others, ...cpy].sort(byDistanceThenId).slice(0, n);
+    // The candidates were read with the columns that rank them only: the rows of the chosen ones now.
+    const rows = new Map(
+      (
+        await tx.query<UserRow>('SELECT * FROM users WHERE id = ANY ($1::int[])', [placed.map((x) => x.u.id)])
+      ).rows.map((u) => [u.id, u]),
+    );
+    placed = placed.flatMap((x) => {
+      const u = rows.get(x.u.id);
+      return u ? [{ ...x, u }] : [];
+    });
   }
   await tx.query(
     `SELECT set_config('enable_seqscan', $1, true), set_config('enable_sort', $2, true), set_config('jit', $3, true)`,
