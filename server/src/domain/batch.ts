@@ -239,17 +239,26 @@ export async function getUsersBatch(
       if (!(maxKm !== null && edge > maxKm) && !(nth && nth.km !== null && nth.km < edge)) {
         const [from, upTo] = [last - 1e-9, last + 1e-9];
         const at = nearParams.length;
+        // Most often the band is one place that many members share, that of the last row read: its members come
+        // from the index by place and id in id order, the filters stopping at n. Members of the band elsewhere (at
+        // the same distance to within a few millimetres) are read from the place index, skipping those at that place.
         const band = await tx.query<UserRow>(
-          `SELECT ${PICKED} FROM (SELECT * FROM (SELECT c.id, earth_point(c.location) <-> ${origin} AS chord FROM users c
-                                            WHERE ${INDEXED} AND NOT c.cpy
-                                              AND earth_point(c.location) <@ cube_enlarge(${origin}, $${at + 2}::float8, 3)
-                                            OFFSET 0) d
-                             WHERE chord BETWEEN $${at + 1}::float8 AND $${at + 2}::float8
-                             ORDER BY chord, id OFFSET 0) b
-             JOIN users u ON u.id = b.id
-            WHERE ${where} AND NOT u.cpy
-            ORDER BY b.chord, b.id LIMIT $${at + 3}::int`,
-          [...nearParams, from, upTo, n],
+          `(SELECT ${PICKED} FROM (SELECT * FROM (SELECT c.id, earth_point(c.location) <-> ${origin} AS chord FROM users c
+                                             WHERE ${INDEXED} AND NOT c.cpy
+                                               AND earth_point(c.location) <@ cube_enlarge(${origin}, $${at + 2}::float8, 3)
+                                               AND NOT (c.location[0] = ($${at + 4}::point)[0] AND c.location[1] = ($${at + 4}::point)[1])
+                                             OFFSET 0) d
+                              WHERE chord BETWEEN $${at + 1}::float8 AND $${at + 2}::float8
+                              ORDER BY chord, id OFFSET 0) b
+              JOIN users u ON u.id = b.id
+             WHERE ${where} AND NOT u.cpy
+             ORDER BY b.chord, b.id LIMIT $${at + 3}::int)
+           UNION ALL
+           (SELECT ${PICKED} FROM users u
+             WHERE u.location[0] = ($${at + 4}::point)[0] AND u.location[1] = ($${at + 4}::point)[1]
+               AND ${where} AND NOT u.cpy
+             ORDER BY u.id LIMIT $${at + 3}::int)`,
+          [...nearParams, from, upTo, n, knn.rows[limit - 1].location],
         );
         others = [...knn.rows.filter((u) => u.chord < from), ...band.rows]
           .map(own)
