@@ -25,7 +25,7 @@ beforeAll(async () => {
   await b.db.query(
     `UPDATE users SET location = point(0, CASE WHEN id % 2 = 0 THEN 0.01 ELSE -0.01 END), cpy = false
       WHERE id = ANY ($1::int[])`,
-    [ids.slice(100, 180)],
+    [ids.slice(100, 500)],
   );
   await b.db.exec('ANALYZE');
 }, 120000);
