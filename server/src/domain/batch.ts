@@ -219,11 +219,11 @@ export async function getUsersBatch(
       const place = parsePoint(u.location);
       return { u, place, km: place ? distanceKm(myPlace, place) : null };
     };
-    // The nearest first, by the index's order: the scan stops after `limit` rows. The index ranks by distance
+    // The nearest first, by the index's order: the scan stops one row after the batch. The index ranks by distance
     // alone (ties in no order), so when the n-th candidate by exact distance and id lies at the edge of what was
-    // read, the rows at that edge, ties included, are read again: the members of the index in that band by
-    // distance then id, the viewer's filters running on them in that order until n pass.
-    const limit = n + 8;
+    // read, the rows at that edge, ties included, are read again in order (below), the viewer's filters running
+    // on them in that order until n pass.
+    const limit = n + 1;
     const knn = await tx.query<UserRow & { chord: number }>(
       `SELECT ${PICKED}, ${distance} AS chord FROM users u
         WHERE ${where} AND NOT u.cpy
