@@ -17,6 +17,7 @@ import {
   type StackState,
 } from '../../utils/custom_route_observer';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackFallback } from '../../utils/use_system_back';
 import { useAppFonts } from '../../widgets/app_fonts';
 import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
@@ -29,7 +30,14 @@ import {
   useGlobalConfiguration,
 } from './app_providers';
 import { type HandOver, HandOverContext, handOverOf } from './hand_over';
-import { bindNavigator, type PushedRoute, ROOT_ROUTE, ROOT_ROUTE_KEY, type StackEntry } from './navigation';
+import {
+  bindNavigator,
+  popRoute,
+  type PushedRoute,
+  ROOT_ROUTE,
+  ROOT_ROUTE_KEY,
+  type StackEntry,
+} from './navigation';
 import { RootGate, type RootScreen, RootScreenContext } from './root_gate';
 import { setUpOutcome } from './root_state';
 import { shellScreen } from './visitor_routes';
@@ -78,13 +86,20 @@ function Shell({
   }, [requested, language, supported, languageViewModel]);
 
   const lastState = useRef<StackState | undefined>(undefined);
+  // A screen is over the root: a back that the screens let through closes it (the browser's back on the web).
+  const [overRoot, setOverRoot] = useState(false);
   const follow = useCallback(
     (next: StackState | undefined) => {
       observeStackChange(routeObserver(), lastState.current, next);
       lastState.current = next;
+      setOverRoot((next?.index ?? 0) > 0);
     },
     [routeObserver],
   );
+  useSystemBackFallback(() => {
+    popRoute();
+    return true;
+  }, overRoot);
 
   const appName = useGlobalConfiguration().getString('app_name');
   const navigator = useAppNavigator(fontsReady);
