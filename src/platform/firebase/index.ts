@@ -1,5 +1,4 @@
 import type { FirebaseApp } from 'firebase/app';
-import * as firebaseApp from 'firebase/app';
 import {
   type Auth,
   browserLocalPersistence,
@@ -48,38 +47,11 @@ export function platformPersistence(mark: PersistenceMark | undefined = browserS
     : [browserLocalPersistence, indexedDBLocalPersistence, browserSessionPersistence];
 }
 
-/** The SDK's registry call for a service of one app (internal to the SDK, so not in its published types). */
-type ComponentRegistry = {
-  _addOrOverwriteComponent(app: FirebaseApp, component: object): void;
-};
-
-/**
- * The SDK's usage heartbeats, which a browser would keep in IndexedDB: made silent for the app, since their first
- * read (a database created only to test that IndexedDB opens, then their own) holds back the SDK's first request
- * and with it a remembered member's session lookup. They carry no data the app or its backend uses.
- */
-function silenceHeartbeats(app: FirebaseApp): void {
-  // An SDK without the call keeps its heartbeats: they cost time, nothing else.
-  (firebaseApp as unknown as Partial<ComponentRegistry>)._addOrOverwriteComponent?.(app, {
-    name: 'heartbeat',
-    type: 'PRIVATE',
-    instantiationMode: 'LAZY',
-    multipleInstances: false,
-    serviceProps: {},
-    onInstanceCreated: null,
-    instanceFactory: () => ({
-      triggerHeartbeat: async () => undefined,
-      getHeartbeatsHeader: async () => '',
-    }),
-  });
-}
-
 /** Browser and local runs: the SDK's browser persistences, without its sign-in pop-ups, which the app never opens. */
 export function makePlatformAuth(
   app: FirebaseApp,
   mark: PersistenceMark | undefined = browserStorage(),
 ): Auth {
-  silenceHeartbeats(app);
   const auth = initializeAuth(app, { persistence: platformPersistence(mark) });
   // Once the SDK has read the user (and moved one it found in IndexedDB), it keeps it in local storage.
   void auth.authStateReady().then(

@@ -60,34 +60,4 @@ describe('where a browser keeps the signed-in user', () => {
       expect(mark.values.get(localPersistenceKey)).toBe(marked);
     }
   });
-  it("leaves the SDK's usage heartbeats silent, so that its first request waits for no IndexedDB", async () => {
-    const open = jest.fn(() => {
-      throw new Error('no database in this test');
-    });
-    const world = globalThis as { indexedDB?: unknown; self?: unknown };
-    const had = { indexedDB: world.indexedDB, self: world.self };
-    Object.assign(world, { indexedDB: { open }, self: globalThis });
-    try {
-      jest.mocked(initializeAuth).mockReturnValueOnce({ authStateReady: () => Promise.resolve() } as never);
-      const app = firebaseApp.initializeApp({ apiKey: 'key', appId: 'app' }, `app-${++apps}`);
-      makePlatformAuth(app, memoryMark());
-      const heartbeats = (
-        firebaseApp as unknown as {
-          _getProvider(
-            app: unknown,
-            name: string,
-          ): {
-            getImmediate(): { triggerHeartbeat(): Promise<void>; getHeartbeatsHeader(): Promise<string> };
-          };
-        }
-      )
-        ._getProvider(app, 'heartbeat')
-        .getImmediate();
-      await heartbeats.triggerHeartbeat();
-      await expect(heartbeats.getHeartbeatsHeader()).resolves.toBe('');
-      expect(open).not.toHaveBeenCalled();
-    } finally {
-      Object.assign(world, had);
-    }
-  });
 });
