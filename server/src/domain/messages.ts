@@ -119,7 +119,7 @@ export async function writeMessages(
   const column = <K extends keyof (typeof rows)[number]>(k: K) => rows.map((m) => m[k] ?? null);
   const r = await tx.query<
     Partial<MessageRow> & {
-      rights: (ChannelRights & { req: number })[];
+      rights: (ChannelRights & { req: number })[] | null;
       ord: number | null;
       push_token: string | null;
       push_switch: boolean | null;
@@ -169,18 +169,17 @@ export async function writeMessages(
         WHERE uc.channel_id = l.channel_id
      ),
      -- move_refresh_times(senders and receivers, conversations only), written out: a function call here is
-     -- planned again at every run, which costs this statement a third of its time on the embedded database.
+     -- planned again at every run, which costs this statement a third of its time on the embedded database. Like
+     -- every writing part of the statement, it runs whether or not the answer reads it.
      moved AS (
        UPDATE social_refresh
           SET conversations_refresh_time = greatest(now(), conversations_refresh_time + interval '1 microsecond')
         WHERE user_id IN (SELECT to_user_id FROM ins UNION SELECT from_user_id FROM ins)
-       RETURNING 1
      ),
      written AS (
        SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
               f.name AS push_about
          FROM ins
-         CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
          JOIN input i ON i.from_user_id = ins.from_user_id AND i.channel_id = ins.channel_id
                      AND i.client_datetime = ins.client_datetime AND i.message_type = ins.message_type
                      AND i.content_digest = ins.content_digest
@@ -188,7 +187,9 @@ export async function writeMessages(
          LEFT JOIN settings s ON s.user_id = ins.to_user_id
          LEFT JOIN users f ON f.id = ins.from_user_id
      )
-     SELECT (SELECT json_agg(rights) FROM rights) AS rights, written.*
+     -- The rights once, on one row: on every row they would grow the answer with the square of the group.
+     SELECT CASE WHEN row_number() OVER (ORDER BY written.id) = 1 THEN (SELECT json_agg(rights) FROM rights) END
+              AS rights, written.*
        FROM (SELECT 1) AS one LEFT JOIN written ON true
       ORDER BY written.id`,
     [
@@ -202,7 +203,7 @@ export async function writeMessages(
       column('digest'),
     ],
   );
-  const rights = new Map(r.rows[0].rights.map((c) => [`${c.req}:${c.channel_id}`, c]));
+  const rights = new Map(r.rows.find((x) => x.rights)!.rights!.map((c) => [`${c.req}:${c.channel_id}`, c]));
   const answered: (MessageRow | undefined)[] = new Array(rows.length);
   const pushes: { req: number; push: () => void }[] = [];
   const pushed = new Set<number>();
