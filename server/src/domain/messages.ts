@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import type { Backend } from '../backend';
-import type { Tx } from '../db';
+import { isRetryable, type Tx } from '../db';
 import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
+import { refreshRowsOf } from '../graphql/refresh_rows';
 import type { Row } from '../graphql/sql';
 import { table } from '../graphql/tables';
 import { hosted } from '../hosted';
@@ -272,15 +273,31 @@ interface Waiting extends MessageWrite {
   reject: (e: unknown) => void;
 }
 
-/** Requests written in one transaction at most. */
+/** Requests written in one statement at most. */
 const GROUP_MAX = 256;
-const groups = new WeakMap<Backend, { waiting: Waiting[]; writing: boolean }>();
+
+interface Groups {
+  waiting: Waiting[];
+  /** A turn of the event loop is asked for, at the end of which the waiting requests go out. */
+  scheduled: boolean;
+  /** Groups sent and not yet answered. */
+  writing: number;
+}
+
+const groups = new WeakMap<Backend, Groups>();
 
 /**
- * Writes one request's messages (no pictures) in a transaction shared with the other requests that arrive in the
+ * Groups under way at once. The embedded database runs statements in the order they are sent, so that a group may
+ * go out while the one before it is written: the writing then overlaps with reading the requests that follow. A
+ * Postgres server runs them side by side, so one at a time there keeps the messages of a channel in order.
+ */
+const underWay = (backend: Backend) => (backend.db.kind === 'pglite' ? 2 : 1);
+
+/**
+ * Writes one request's messages (no pictures) in one statement shared with the other requests that arrive in the
  * same turn of the event loop or while the previous group is written: each request is answered with its own rows
- * or its own error, and all of them cost one statement and one commit. Should the database refuse the group, each
- * request is written again on its own, so that only the faulty one fails.
+ * or its own error, and all of them cost one statement, which commits by itself. Should the database refuse the
+ * group, each request is written again on its own, in a transaction, so that only the faulty one fails.
  */
 export function insertMessagesGrouped(
   backend: Backend,
@@ -288,26 +305,46 @@ export function insertMessagesGrouped(
   objects: MessageInput[],
 ): Promise<MessageRow[]> {
   let group = groups.get(backend);
-  if (!group) groups.set(backend, (group = { waiting: [], writing: false }));
+  if (!group) groups.set(backend, (group = { waiting: [], scheduled: false, writing: 0 }));
   const g = group;
   return new Promise((resolve, reject) => {
     g.waiting.push({ me, objects, resolve, reject });
-    if (g.waiting.length === 1 && !g.writing) setImmediate(() => void writeGroups(backend, g));
+    schedule(backend, g);
   });
 }
 
-async function writeGroups(backend: Backend, g: { waiting: Waiting[]; writing: boolean }): Promise<void> {
-  g.writing = true;
-  while (g.waiting.length > 0) {
-    const group = g.waiting.splice(0, GROUP_MAX);
-    let results: (MessageRow[] | GqlError)[] | null = null;
-    try {
-      results = await backend.db.transaction((tx) => writeMessages(backend, tx, group));
-    } catch (e) {
-      if (group.length === 1) group[0].reject(e);
-    }
-    if (results) results.forEach((r, i) => (r instanceof Error ? group[i].reject(r) : group[i].resolve(r)));
-    else if (group.length > 1)
+function schedule(backend: Backend, g: Groups): void {
+  if (g.scheduled || g.writing >= underWay(backend)) return;
+  g.scheduled = true;
+  setImmediate(() => {
+    g.scheduled = false;
+    send(backend, g);
+  });
+}
+
+function send(backend: Backend, g: Groups): void {
+  if (g.waiting.length === 0 || g.writing >= underWay(backend)) return;
+  g.writing++;
+  void writeGroup(backend, g.waiting.splice(0, GROUP_MAX)).finally(() => {
+    g.writing--;
+    send(backend, g);
+  });
+  if (g.waiting.length > 0) schedule(backend, g);
+}
+
+/** Its statement alone, outside a transaction: it is all the group writes, and it commits by itself. */
+const byItself = (backend: Backend): Tx => ({
+  query: (sql, params) => backend.db.query(sql, params),
+  afterCommit: (f) => f(),
+});
+
+async function writeGroup(backend: Backend, group: Waiting[]): Promise<void> {
+  let results: (MessageRow[] | GqlError)[];
+  try {
+    results = await writeMessages(backend, byItself(backend), group);
+  } catch (e) {
+    if (group.length === 1 && !isRetryable(e)) group[0].reject(e);
+    else
       await Promise.all(
         group.map((w) =>
           backend.db
@@ -315,8 +352,13 @@ async function writeGroups(backend: Backend, g: { waiting: Waiting[]; writing: b
             .then(w.resolve, w.reject),
         ),
       );
+    return;
   }
-  g.writing = false;
+  // The live queries this commit woke send their events first: answering a hundred requests takes the thread for
+  // longer than the read the live queries wait for.
+  void refreshRowsOf(backend.db)
+    .settled()
+    .then(() => results.forEach((r, i) => (r instanceof Error ? group[i].reject(r) : group[i].resolve(r))));
 }
 
 interface Peer {

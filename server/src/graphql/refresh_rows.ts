@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import type { Db, Queryable } from '../db';
 import type { Row } from './sql';
 
 interface Waiting {
@@ -14,16 +14,34 @@ interface Waiting {
  */
 export class RefreshRows {
   private pending = new Map<number, Waiting[]>();
+  /** Each statement asked for and not yet answered, until the turn after its callers have run. */
+  private readonly unanswered = new Set<Promise<void>>();
 
   constructor(private readonly db: Queryable) {}
 
   read(memberId: number): Promise<Row | null> {
     return new Promise((resolve, reject) => {
-      if (this.pending.size === 0) setImmediate(() => void this.flush());
+      if (this.pending.size === 0) this.schedule();
       const waiting = this.pending.get(memberId);
       if (waiting) waiting.push({ resolve, reject });
       else this.pending.set(memberId, [{ resolve, reject }]);
     });
+  }
+
+  /**
+   * Settles once the reads asked for so far are answered and their callers (the live queries that send their
+   * rows) have run; later reads do not hold it.
+   */
+  settled(): Promise<void> {
+    return Promise.all(this.unanswered).then(() => undefined);
+  }
+
+  private schedule(): void {
+    const done = new Promise<void>((resolve) =>
+      setImmediate(() => void this.flush().then(() => setImmediate(resolve))),
+    );
+    this.unanswered.add(done);
+    void done.then(() => this.unanswered.delete(done));
   }
 
   private async flush(): Promise<void> {
@@ -40,4 +58,13 @@ export class RefreshRows {
       for (const all of pending.values()) for (const w of all) w.reject(e);
     }
   }
+}
+
+const byDb = new WeakMap<Queryable, RefreshRows>();
+
+/** The refresh-row reader of a database, shared by its live queries. */
+export function refreshRowsOf(db: Db): RefreshRows {
+  let rows = byDb.get(db);
+  if (!rows) byDb.set(db, (rows = new RefreshRows(db)));
+  return rows;
 }
