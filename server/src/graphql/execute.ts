@@ -249,7 +249,7 @@ export async function run(
         ? withoutTransaction(backend)
         : <T>(fn: (tx: Tx) => Promise<T>) =>
             backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
-    const plan = isSingleStatement(p) ? planOf(p) : null;
+    const plan = isSingleStatement(p) || p.operation.operation === 'subscription' ? planOf(p) : null;
     if (plan) {
       try {
         const tx = serialTx(outsideTransaction(backend), LIMITS.rows);
