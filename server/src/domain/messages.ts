@@ -158,16 +158,27 @@ export async function writeMessages(
        ON CONFLICT (from_user_id, channel_id, client_datetime, message_type, content_digest) DO NOTHING
        RETURNING *
      ),
-     last AS (SELECT DISTINCT ON (channel_id) * FROM ins ORDER BY channel_id, id DESC),
-     counted AS (SELECT channel_id, to_user_id, count(*)::int AS n FROM ins GROUP BY channel_id, to_user_id),
+     -- Each channel's last message, with the new messages to its receiver and to its sender.
+     last AS (
+       SELECT DISTINCT ON (channel_id) *, count(*) OVER (PARTITION BY channel_id, to_user_id)::int AS to_receiver,
+              count(*) OVER (PARTITION BY channel_id)::int AS in_channel
+         FROM ins ORDER BY channel_id, id DESC
+     ),
+     -- Both rows of each channel written into, each with its member's new messages.
+     targets AS (
+       SELECT l.*, m.user_id, m.n
+         FROM last l
+         CROSS JOIN LATERAL (SELECT l.to_user_id, l.to_receiver
+                             UNION ALL
+                             SELECT l.from_user_id, l.in_channel - l.to_receiver
+                              WHERE l.from_user_id <> l.to_user_id) AS m (user_id, n)
+     ),
      channels AS (
        UPDATE user_channel uc
-          SET message_type = l.message_type, message_content = l.content, message_datetime = l.datetime,
-              message_user_id = l.from_user_id,
-              message_count = uc.message_count + coalesce(
-                (SELECT c.n FROM counted c WHERE c.channel_id = uc.channel_id AND c.to_user_id = uc.user_id), 0)
-         FROM last l
-        WHERE uc.channel_id = l.channel_id
+          SET message_type = t.message_type, message_content = t.content, message_datetime = t.datetime,
+              message_user_id = t.from_user_id, message_count = uc.message_count + t.n
+         FROM targets t
+        WHERE uc.channel_id = t.channel_id AND uc.user_id = t.user_id
      ),
      -- move_refresh_times(senders and receivers, conversations only), written out: a function call here is
      -- planned again at every run, which costs this statement a third of its time on the embedded database. Like
