@@ -366,10 +366,16 @@ async function writeGroup(backend: Backend, group: Waiting[]): Promise<void> {
     return;
   }
   // The live queries this commit woke send their events first: answering a hundred requests takes the thread for
-  // longer than the read the live queries wait for.
-  void refreshRowsOf(backend.db)
-    .settled()
+  // longer than the read the live queries wait for. A Postgres server announces the commit on the listener's own
+  // connection, which the thread reads in the turn after the one that read the answer.
+  void nextTurns(backend.db.kind === 'postgres' ? 2 : 0)
+    .then(() => refreshRowsOf(backend.db).settled())
     .then(() => results.forEach((r, i) => (r instanceof Error ? group[i].reject(r) : group[i].resolve(r))));
+}
+
+/** Resolves after `n` turns of the event loop, each of which reads the sockets that became readable. */
+function nextTurns(n: number): Promise<void> {
+  return n === 0 ? Promise.resolve() : new Promise((r) => setImmediate(() => void nextTurns(n - 1).then(r)));
 }
 
 interface Peer {
