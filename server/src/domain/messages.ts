@@ -293,6 +293,14 @@ interface Groups {
   scheduled: boolean;
   /** Groups sent and not yet answered. */
   writing: number;
+  /** The group sent last. */
+  last?: Sent;
+}
+
+/** A group sent: its live events, sent once its commit's live reads are answered, and the group sent after it. */
+interface Sent {
+  events: Promise<void>;
+  next?: Sent;
 }
 
 const groups = new WeakMap<Backend, Groups>();
@@ -336,7 +344,10 @@ function schedule(backend: Backend, g: Groups): void {
 function send(backend: Backend, g: Groups): void {
   if (g.waiting.length === 0 || g.writing >= underWay(backend)) return;
   g.writing++;
-  void writeGroup(backend, g.waiting.splice(0, GROUP_MAX)).finally(() => {
+  const sent: Sent = { events: Promise.resolve() };
+  if (g.last) g.last.next = sent;
+  g.last = sent;
+  void writeGroup(backend, g.waiting.splice(0, GROUP_MAX), sent).finally(() => {
     g.writing--;
     send(backend, g);
   });
@@ -349,11 +360,14 @@ const byItself = (backend: Backend): Tx => ({
   afterCommit: (f) => f(),
 });
 
-async function writeGroup(backend: Backend, group: Waiting[]): Promise<void> {
+async function writeGroup(backend: Backend, group: Waiting[], sent: Sent): Promise<void> {
+  let eventsSent = () => {};
+  sent.events = new Promise<void>((r) => (eventsSent = r));
   let results: (MessageRow[] | GqlError)[];
   try {
     results = await writeMessages(backend, byItself(backend), group);
   } catch (e) {
+    eventsSent();
     if (group.length === 1 && !isRetryable(e)) group[0].reject(e);
     else
       await Promise.all(
@@ -365,11 +379,16 @@ async function writeGroup(backend: Backend, group: Waiting[]): Promise<void> {
       );
     return;
   }
-  // The live queries this commit woke send their events first: answering a hundred requests takes the thread for
-  // longer than the read the live queries wait for. A Postgres server announces the commit on the listener's own
-  // connection, which the thread reads in the turn after the one that read the answer.
+  // The live queries this commit woke send their events first, and then those of the group sent after this one, if
+  // any: answering a hundred requests takes the thread for longer than the reads the live queries wait for. A
+  // Postgres server announces the commit on the listener's own connection, which the thread reads in the turn after
+  // the one that read the answer.
   void nextTurns(backend.db.kind === 'postgres' ? 2 : 0)
     .then(() => refreshRowsOf(backend.db).settled())
+    .then(() => {
+      eventsSent();
+      return sent.next?.events;
+    })
     .then(() => results.forEach((r, i) => (r instanceof Error ? group[i].reject(r) : group[i].resolve(r))));
 }
 
