@@ -82,12 +82,14 @@ export interface MessageWrite {
  * not write (or sends a picture that fails its check) gets its error and writes nothing, the others are written.
  * One statement in all for messages without a picture (the rights, the rows and everything else), since every
  * statement delays the live feed of every member behind it on the embedded database. An error of the database
- * fails the whole statement (and so `tx`).
+ * fails the whole statement (and so `tx`). `moved`, when given, is called with the refresh rows the statement moved,
+ * as it left them, as soon as it has answered.
  */
 export async function writeMessages(
   backend: Backend,
   tx: Tx,
   writes: MessageWrite[],
+  moved?: (rows: Row[]) => void,
 ): Promise<(MessageRow[] | GqlError)[]> {
   const out: (MessageRow[] | GqlError)[] = writes.map(() => []);
   const rows: (MessageInput & { req: number; sender: number; digest: string })[] = [];
@@ -121,6 +123,7 @@ export async function writeMessages(
   const r = await tx.query<
     Partial<MessageRow> & {
       rights: (ChannelRights & { req: number })[] | null;
+      refreshed: Row[] | null;
       ord: number | null;
       push_token: string | null;
       push_switch: boolean | null;
@@ -187,6 +190,7 @@ export async function writeMessages(
        UPDATE social_refresh
           SET conversations_refresh_time = greatest(now(), conversations_refresh_time + interval '1 microsecond')
         WHERE user_id IN (SELECT to_user_id FROM ins UNION SELECT from_user_id FROM ins)
+       RETURNING social_refresh.*
      ),
      written AS (
        SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
@@ -201,7 +205,10 @@ export async function writeMessages(
      )
      -- The rights once, on one row: on every row they would grow the answer with the square of the group.
      SELECT CASE WHEN row_number() OVER (ORDER BY written.id) = 1 THEN (SELECT json_agg(rights) FROM rights) END
-              AS rights, written.*
+              AS rights,
+            CASE WHEN row_number() OVER (ORDER BY written.id) = 1 THEN ${moved ? '(SELECT json_agg(moved) FROM moved)' : 'NULL::json'} END
+              AS refreshed,
+            written.*
        FROM (SELECT 1) AS one LEFT JOIN written ON true
       ORDER BY written.id`,
     [
@@ -215,11 +222,13 @@ export async function writeMessages(
       column('digest'),
     ],
   );
-  const rights = new Map(r.rows.find((x) => x.rights)!.rights!.map((c) => [`${c.req}:${c.channel_id}`, c]));
+  const first = r.rows.find((x) => x.rights)!;
+  moved?.(first.refreshed ?? []);
+  const rights = new Map(first.rights!.map((c) => [`${c.req}:${c.channel_id}`, c]));
   const answered: (MessageRow | undefined)[] = new Array(rows.length);
   const pushes: { req: number; push: () => void }[] = [];
   const pushed = new Set<number>();
-  for (const { rights: _, ord, push_token, push_switch, push_about, ...written } of r.rows) {
+  for (const { rights: _, refreshed: __, ord, push_token, push_switch, push_about, ...written } of r.rows) {
     if (ord === null) continue; // nothing was inserted
     const row = written as MessageRow;
     answered[ord - 1] = row;
@@ -365,7 +374,16 @@ async function writeGroup(backend: Backend, group: Waiting[], sent: Sent): Promi
   sent.events = new Promise<void>((r) => (eventsSent = r));
   let results: (MessageRow[] | GqlError)[];
   try {
-    results = await writeMessages(backend, byItself(backend), group);
+    // The embedded database runs one statement at a time, in the order they are sent: the reads waiting when this
+    // statement answers were asked after the commits announced before it, and the commits after it are announced
+    // after its answer, so the rows it moved answer them as well as a read of their own would.
+    const refreshRows = refreshRowsOf(backend.db);
+    results = await writeMessages(
+      backend,
+      byItself(backend),
+      group,
+      backend.db.kind === 'pglite' ? (rows) => refreshRows.offer(rows) : undefined,
+    );
   } catch (e) {
     eventsSent();
     if (group.length === 1 && !isRetryable(e)) group[0].reject(e);

@@ -252,6 +252,10 @@ describe('the live refresh feed', () => {
       social_data_refresh_time: expect.any(String),
     });
     expect(moved.data.row.at > first.data.row.at).toBe(true);
+    // A live query started now reads the row of its own: the same as the event the message's commit sent.
+    c.send({ type: 'start', id: 'later', payload: { query: doc(''), variables: { id: M1 } } });
+    await c.next(() => frames('later').length === 1);
+    expect(frames('later')).toEqual([moved]);
     c.close();
   });
 

@@ -10,7 +10,7 @@ interface Waiting {
  * Reads members' refresh rows, the reads asked for in one turn of the event loop in one statement: a burst of
  * changes wakes many live queries at once, and each would otherwise cost the database a statement of its own.
  * Callers check that the member may read the row; each read sees the row as of its statement, which starts after
- * the read was asked for.
+ * the read was asked for, or as a writer that committed since offers it.
  */
 export class RefreshRows {
   private pending = new Map<number, Waiting[]>();
@@ -36,6 +36,19 @@ export class RefreshRows {
     return Promise.all(this.unanswered).then(() => undefined);
   }
 
+  /**
+   * Answers the reads waiting for these members with their rows as a commit left them, for a writer whose commit
+   * came after those reads were asked for and before any other commit the readers have not yet been told of.
+   */
+  offer(rows: Row[]): void {
+    for (const row of rows) {
+      const waiting = this.pending.get(row.user_id as number);
+      if (!waiting) continue;
+      this.pending.delete(row.user_id as number);
+      for (const w of waiting) w.resolve(row);
+    }
+  }
+
   private schedule(): void {
     const done = new Promise<void>((resolve) =>
       setImmediate(() => void this.flush().then(() => setImmediate(resolve))),
@@ -47,6 +60,7 @@ export class RefreshRows {
   private async flush(): Promise<void> {
     const pending = this.pending;
     this.pending = new Map();
+    if (pending.size === 0) return;
     try {
       const r = await this.db.query<Row>(
         'SELECT t0.* FROM social_refresh t0 WHERE t0.user_id = ANY ($1::int[])',
