@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import type { Config } from './config';
 import { analyze, type Db, migrate, openDb } from './db';
+import { countWrites, type Generation } from './generation';
 import { HttpError, Router, sendJson } from './http';
 import { type JwtPayload, TokenSigner } from './tokens';
 
@@ -10,6 +11,8 @@ import { type JwtPayload, TokenSigner } from './tokens';
 export interface Backend {
   readonly config: Config;
   readonly db: Db;
+  /** Moves with every statement through `db` that may have written. */
+  readonly generation: Generation;
   readonly signer: TokenSigner;
   readonly router: Router;
   readonly server: Server;
@@ -49,11 +52,9 @@ function secretMatches(given: string | string[] | undefined, secret: string): bo
 }
 
 export async function startBackend(config: Config, modules: BackendModule[]): Promise<RunningBackend> {
-  const db = await openDb({
-    dataDir: config.dataDir,
-    databaseUrl: config.databaseUrl,
-    image: config.dataImage,
-  });
+  const { db, generation } = countWrites(
+    await openDb({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, image: config.dataImage }),
+  );
   await migrate(db);
   // Planner statistics: the embedded database runs no autovacuum, and a fresh table has none.
   await analyze(db);
@@ -66,6 +67,7 @@ export async function startBackend(config: Config, modules: BackendModule[]): Pr
   const backend: Backend = {
     config,
     db,
+    generation,
     signer,
     router,
     server,

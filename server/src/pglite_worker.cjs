@@ -80,7 +80,8 @@ async function statementOf(sql) {
     protocol.describe({ type: 'S', name }),
   );
   const types = described.find((m) => m.name === 'parameterDescription')?.dataTypeIDs ?? [];
-  s = { name, types };
+  // The statement's columns, described once here rather than at every run.
+  s = { name, types, columns: described.find((m) => m.name === 'rowDescription') };
   prepared.set(sql, s);
   if (prepared.size > PREPARED_MAX) {
     const [oldest, old] = prepared.entries().next().value;
@@ -103,12 +104,8 @@ async function runPrepared(sql, params) {
     const serialize = pg.serializers[s.types[i]];
     return serialize ? serialize(v) : v.toString();
   });
-  const messages = await exchange(
-    protocol.bind({ statement: s.name, values }),
-    protocol.describe({ type: 'P' }),
-    protocol.execute({}),
-  );
-  return parseResults(messages, pg.parsers)[0];
+  const messages = await exchange(protocol.bind({ statement: s.name, values }), protocol.execute({}));
+  return parseResults(s.columns ? [s.columns, ...messages] : messages, pg.parsers)[0];
 }
 
 async function query(sql, params = []) {

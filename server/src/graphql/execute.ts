@@ -18,6 +18,7 @@ import {
 
 import type { Backend } from '../backend';
 import { isRetryable, type Tx } from '../db';
+import { answerCache } from './answers';
 import {
   bearer,
   type Ctx,
@@ -251,15 +252,23 @@ export async function run(
             backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
     const plan = isSingleStatement(p) || p.operation.operation === 'subscription' ? planOf(p) : null;
     if (plan) {
+      const answers = answerCache(backend);
+      const key = answers.keyOf(p.operation, identity, p.variables);
+      const kept = key !== null ? answers.get(key) : null;
+      if (kept) return kept;
       try {
-        const tx = serialTx(outsideTransaction(backend), LIMITS.rows);
-        return await runDirect(plan, p.operation, p.variables, {
+        const reading = answers.reading(key !== null);
+        const tx = serialTx(reading.tx, LIMITS.rows);
+        const answer = await runDirect(plan, p.operation, p.variables, {
           backend,
           tx,
           identity,
           headers,
           failed: false,
         });
+        if (key !== null && reading.kept)
+          answers.put(key, reading.generation, answer, LIMITS.rows - tx.rowsLeft!());
+        return answer;
       } catch (e) {
         // The executor answers the request again, with its own errors and their paths.
         if (!(e instanceof NotDirect)) throw e;

@@ -66,10 +66,12 @@ const CASES: [string, string, Record<string, unknown>][] = [
 describe('relationships folded into the root statement', () => {
   test.each(CASES)('%s: the same answer, in one statement', async (_name, doc, variables) => {
     const query = jest.spyOn(b.db, 'query');
+    const read = jest.spyOn(b.generation, 'read');
     const transaction = jest.spyOn(b.db, 'transaction');
     try {
       const folded = await answer(doc, variables);
-      expect([query.mock.calls.length, transaction.mock.calls.length]).toEqual([1, 0]);
+      const statements = query.mock.calls.length + read.mock.calls.length;
+      expect([statements, transaction.mock.calls.length]).toEqual([1, 0]);
       const executor = await answer(unfolded(doc), variables);
       expect(transaction.mock.calls.length).toBe(1);
       expect(folded.errors).toBeUndefined();
@@ -77,6 +79,7 @@ describe('relationships folded into the root statement', () => {
       expect(JSON.stringify(folded.data)).toMatch(/"id":/);
     } finally {
       query.mockRestore();
+      read.mockRestore();
       transaction.mockRestore();
     }
   });
