@@ -377,7 +377,7 @@ async function writeGroup(backend: Backend, group: Waiting[], sent: Sent): Promi
     // The embedded database runs one statement at a time, in the order they are sent: the reads waiting when this
     // statement answers were asked after the commits announced before it, and the commits after it are announced
     // after its answer, so the rows it moved answer them as well as a read of their own would.
-    const refreshRows = refreshRowsOf(backend.db);
+    const refreshRows = refreshRowsOf(backend);
     results = await writeMessages(
       backend,
       byItself(backend),
@@ -402,7 +402,7 @@ async function writeGroup(backend: Backend, group: Waiting[], sent: Sent): Promi
   // Postgres server announces the commit on the listener's own connection, which the thread reads in the turn after
   // the one that read the answer.
   void nextTurns(backend.db.kind === 'postgres' ? 2 : 0)
-    .then(() => refreshRowsOf(backend.db).settled())
+    .then(() => refreshRowsOf(backend).settled())
     .then(() => {
       eventsSent();
       return sent.next?.events;

@@ -1,4 +1,5 @@
-import type { Db, Queryable } from '../db';
+import type { Backend } from '../backend';
+import type { Queryable } from '../db';
 import type { Row } from './sql';
 
 interface Waiting {
@@ -74,11 +75,19 @@ export class RefreshRows {
   }
 }
 
-const byDb = new WeakMap<Queryable, RefreshRows>();
+// By the backend's generation, which the running backend and the one its modules are given share.
+const readers = new WeakMap<object, RefreshRows>();
 
-/** The refresh-row reader of a database, shared by its live queries. */
-export function refreshRowsOf(db: Db): RefreshRows {
-  let rows = byDb.get(db);
-  if (!rows) byDb.set(db, (rows = new RefreshRows(db)));
+/**
+ * The refresh-row reader of a backend, shared by its live queries. Its reads are plain SELECTs, which leave the
+ * write generation where it stands (the kept answers of other reads stay good).
+ */
+export function refreshRowsOf(backend: Backend): RefreshRows {
+  let rows = readers.get(backend.generation);
+  if (!rows) {
+    const { generation } = backend;
+    rows = new RefreshRows({ query: (sql, params) => generation.read(sql, params) });
+    readers.set(generation, rows);
+  }
   return rows;
 }

@@ -487,7 +487,7 @@ const subscription: GraphQLFieldConfigMap<unknown, Ctx> = {
     resolve: root(async (args, ctx) => {
       const who = asMember(ctx);
       checkRules('social_refresh_by_pk', args, who);
-      const raw = await refreshRowsOf(ctx.backend.db).read(args.user_id);
+      const raw = await refreshRowsOf(ctx.backend).read(args.user_id);
       ctx.tx.chargeRows?.(raw ? 1 : 0);
       return fmt('social_refresh', raw, who);
     }),
