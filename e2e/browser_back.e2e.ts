@@ -39,3 +39,34 @@ test("the browser's back turns the stepper's pages back, then signs out on the f
     await s.close();
   }
 });
+
+test("the browser's back closes the sign-in screens a visitor opened, back to the landing, then leaves", async () => {
+  const s = await openApp('/');
+  try {
+    const page = s.page;
+    await page.getByTestId('root-LandingView').waitFor({ timeout: 30000 });
+    await page.getByTestId('login_button').click();
+    await page.getByTestId('login_email_input').fill('member1@tarvolane.test');
+    await page.getByTestId('forgotten-password-link').click();
+    await page.getByTestId('reset-password-view').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+
+    await page.goBack();
+    await page.getByTestId('login_email_input').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('login_email_input').inputValue(), 'member1@tarvolane.test');
+    assert.ok(page.url().startsWith(appUrl), `the back left the app for ${page.url()}`);
+    await page.waitForTimeout(400);
+
+    await page.goBack();
+    await page.getByTestId('root-LandingView').waitFor({ state: 'visible', timeout: 10000 });
+    assert.ok(page.url().startsWith(appUrl), `the back left the app for ${page.url()}`);
+    await s.screenshot('browser_back_03_sign_in_closed');
+    assert.deepEqual(s.errors, []);
+
+    // From the landing the back is the browser's own.
+    await page.goBack();
+    await page.waitForURL((url) => !url.href.startsWith(appUrl), { timeout: 10000 });
+  } finally {
+    await s.close();
+  }
+});

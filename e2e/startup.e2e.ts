@@ -27,12 +27,14 @@ async function overrideRemoteConfig(values: Record<string, string | null>): Prom
 
 test('the export goes out compressed as the browser accepts, the same bytes once decoded', async () => {
   const page = await fetch(appUrl, { headers: { 'Accept-Encoding': 'identity' } });
+  // The page is asked for again each time; the files it names carry their content's hash and are kept.
+  assert.equal(page.headers.get('cache-control'), 'no-cache');
   // The entry script, the page's largest.
   const script = /<script src="([^"]+\/index-[^"]+\.js)"/.exec(await page.text())?.[1];
   assert.ok(script, 'the page names no entry script');
   // Raw bytes: fetch() would decode them.
   const get = (acceptEncoding: string) =>
-    new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+    new Promise<{ encoding?: string; cacheControl?: string; body: Buffer }>((resolve, reject) => {
       const req = httpGet(
         new URL(script, appUrl),
         { headers: { 'Accept-Encoding': acceptEncoding } },
@@ -41,7 +43,11 @@ test('the export goes out compressed as the browser accepts, the same bytes once
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () => {
             assert.equal(res.statusCode, 200);
-            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) });
+            resolve({
+              encoding: res.headers['content-encoding'],
+              cacheControl: res.headers['cache-control'],
+              body: Buffer.concat(chunks),
+            });
           });
         },
       );
@@ -49,6 +55,7 @@ test('the export goes out compressed as the browser accepts, the same bytes once
     });
   const plain = await get('identity');
   assert.equal(plain.encoding, undefined);
+  assert.equal(plain.cacheControl, 'public, max-age=31536000, immutable');
   const cases: [string, string, (b: Buffer) => Buffer][] = [
     ['gzip, deflate, br', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],

@@ -1,6 +1,7 @@
 // A static server for the exported web app: unknown paths fall back to index.html. Text files (scripts, pages,
 // fonts) go out compressed, brotli or gzip as the browser accepts, as any real host sends them; each file is
-// compressed once and kept while it is unchanged.
+// compressed once and kept while it is unchanged. A file whose name carries the hash of its content may be kept by
+// the browser for good; anything else is asked for again each time.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -60,6 +61,14 @@ export function chooseEncoding(acceptEncoding) {
   return undefined;
 }
 
+/** Names with the export's content hash: "index-<32 hex>.js", "font.<32 hex>.ttf", "icon.<32 hex>@2x.png". */
+const HASHED = /[-.][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+/** The caching a file's response allows. */
+export function cacheControl(file) {
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function startStaticServer(dir, port) {
   const rootDir = normalize(dir + sep);
   /** file -> { mtimeMs, size, br?, gzip? } */
@@ -98,7 +107,10 @@ export function startStaticServer(dir, port) {
       st = statSync(file);
     }
     const ext = extname(file);
-    const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream' };
+    const headers = {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(file),
+    };
     const encoding = compressible.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
     let body;
     if (encoding) {

@@ -1,6 +1,7 @@
 // Loads the data layer (data_layer.ts) with `import()`, once, and stands in for its services until it is there.
 import { NetworkError } from './client_errors';
 import { locator } from './foundation/locator';
+import { whenIdle } from './foundation/when_idle';
 
 export type DataLayer = typeof import('./data_layer');
 
@@ -46,10 +47,7 @@ export function dataLayer(): DataLayer {
 
 /** Loads the data layer when the app is idle, so that it is there by the first tap that needs it. */
 export function preloadDataLayer(): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-  const run = () => void loadDataLayer().catch(() => {});
-  if (idle) idle(run);
-  else setTimeout(run, 0);
+  whenIdle(() => void loadDataLayer().catch(() => {}));
 }
 
 /**

@@ -1,7 +1,7 @@
 // The start's bundle holds what the first screen needs: the data layer (the GraphQL clients with Apollo, rxjs and
-// graphql), the storage SDK, the navigation library with the screens a visitor pushes, the screens behind the
-// sign-in with their view models, and the libraries of the photo picker, the cropper, the toasts and the
-// connectivity check load later with `import()`.
+// graphql), the storage SDK, the navigation library, the screens behind the sign-in with their view models, the
+// image view and the gradient of the app bar, and the libraries of the photo picker, the cropper, the toasts and
+// the connectivity check load later with `import()`.
 // This walks the static imports from the entry point and fails on any path that pulls one of them in again.
 import { join } from 'node:path';
 
@@ -16,6 +16,8 @@ const LATER = [
   /^react-native-gesture-handler(\/|$)/,
   /^react-native-worklets(\/|$)/,
   /^@react-navigation\//,
+  /^expo-image(\/|$)/,
+  /^expo-linear-gradient(\/|$)/,
   /^expo-image-picker(\/|$)/,
   /^expo-image-manipulator(\/|$)/,
   /^react-native-toast-message(\/|$)/,
@@ -27,7 +29,6 @@ const LATER_MODULES = [
   'src/member_view_models.ts',
   'src/ui/root/member_screens.ts',
   'src/ui/root/app_navigator.tsx',
-  'src/ui/auth/login_email_view.tsx',
   'src/ui/home/home_view.tsx',
   'src/ui/profile/profile_edit_view.tsx',
   'src/ui/message/message_view.tsx',

@@ -1,13 +1,14 @@
 // The page frame, with the optional gradient app bar.
 import { LinearGradient } from 'expo-linear-gradient';
 import { ReactNode } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorCss, UIData } from '../utils/ui_data';
 import { vidalokaFont } from './app_fonts';
 import { CommonBlurImage } from './common_blur_image';
 import { useCloseCurrentRoute } from './common_general_dialog';
+import { CommonPage } from './common_page';
 import { FontAwesomeSolid, Glyph } from './glyph';
 
 export interface CommonScaffoldProps {
@@ -63,52 +64,52 @@ export function CommonScaffold({
     }
   }
   return (
-    <View
-      testID="common-scaffold"
-      style={[styles.page, backgroundColor !== undefined && { backgroundColor: colorCss(backgroundColor) }]}
-    >
-      <StatusBar barStyle={showAppBar ? statusBarStyle : 'light-content'} />
-      {showAppBar && (
-        <LinearGradient
-          colors={[colorCss(UIData.uiPrimaryGradient[0]), colorCss(UIData.uiPrimaryGradient[1])]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.bar, { paddingTop: insets.top, height: 80 + insets.top }]}
-        >
-          <Pressable
-            testID="scaffold-back"
-            accessibilityRole="button"
-            onPress={() => (onBack ? onBack() : close())}
-            style={styles.back}
+    <CommonPage
+      backgroundColor={backgroundColor}
+      statusBarStyle={showAppBar ? statusBarStyle : 'light-content'}
+      header={
+        showAppBar && (
+          <LinearGradient
+            colors={[colorCss(UIData.uiPrimaryGradient[0]), colorCss(UIData.uiPrimaryGradient[1])]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.bar, { paddingTop: insets.top, height: 80 + insets.top }]}
           >
-            <Glyph icon={FontAwesomeSolid(61523)} size={20} color="#FFFFFF" />
-          </Pressable>
-          <View style={styles.titleRow}>
-            {avatar && (
-              <Pressable testID="scaffold-avatar-tap" onPress={onAvatarPress}>
-                {avatar}
-              </Pressable>
-            )}
-            <View style={{ width: 5 }} />
-            <Text
-              testID="scaffold-title"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.title, vidalokaFont]}
+            <Pressable
+              testID="scaffold-back"
+              accessibilityRole="button"
+              onPress={() => (onBack ? onBack() : close())}
+              style={styles.back}
             >
-              {title}
-            </Text>
-          </View>
-          {actions}
-        </LinearGradient>
-      )}
-      <View style={styles.body}>{body}</View>
-    </View>
+              <Glyph icon={FontAwesomeSolid(61523)} size={20} color="#FFFFFF" />
+            </Pressable>
+            <View style={styles.titleRow}>
+              {avatar && (
+                <Pressable testID="scaffold-avatar-tap" onPress={onAvatarPress}>
+                  {avatar}
+                </Pressable>
+              )}
+              <View style={{ width: 5 }} />
+              <Text
+                testID="scaffold-title"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.title, vidalokaFont]}
+              >
+                {title}
+              </Text>
+            </View>
+            {actions}
+          </LinearGradient>
+        )
+      }
+    >
+      {body}
+    </CommonPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,5 +120,4 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 4, letterSpacing: 1, fontSize: 20, color: '#FFFFFF' },
-  body: { flex: 1 },
 });

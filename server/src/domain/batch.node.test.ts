@@ -18,6 +18,15 @@ beforeAll(async () => {
   // A viewer at one of the shared places, with no other filter, so that ties decide the batch's edge.
   await b.db.query('DELETE FROM preferences WHERE user_id = $1::int', [ids[20]]);
   await b.db.query('UPDATE users SET location = point(48.8566, 2.3522) WHERE id = $1::int', [ids[20]]);
+  // A viewer with members at two places at exactly the same distance, 1.1 km away (cpy members are shown 2 km
+  // away or more), and nobody nearer: the batch's edge lies in a band of ties that spans both places.
+  await b.db.query('DELETE FROM preferences WHERE user_id = $1::int', [ids[21]]);
+  await b.db.query('UPDATE users SET location = point(0, 0) WHERE id = $1::int', [ids[21]]);
+  await b.db.query(
+    `UPDATE users SET location = point(0, CASE WHEN id % 2 = 0 THEN 0.01 ELSE -0.01 END), cpy = false
+      WHERE id = ANY ($1::int[])`,
+    [ids.slice(100, 500)],
+  );
   await b.db.exec('ANALYZE');
 }, 120000);
 afterAll(() => b.close());
@@ -38,6 +47,13 @@ test.each([1, 20, 75])('same candidates, order and fields at a batch size of %i'
   }
   // The sample exercises full batches, not only empty ones.
   expect(offered).toBeGreaterThan(size * 25);
+});
+
+test('a band of ties across two places at the same distance is read from both', async () => {
+  const [indexed, reference] = await both(20, ids[21]);
+  expect(indexed).toEqual(reference);
+  const lons = new Set(indexed.map((u) => (u.location as { lon: number }).lon));
+  expect(lons).toEqual(new Set([0.01, -0.01]));
 });
 
 test('viewers without a place get candidates by id, a gender without a match gets none', async () => {

@@ -65,6 +65,9 @@ interface Viewer {
 
 type UserRow = Record<string, unknown> & { id: number; cpy: boolean; location: string | null };
 
+// What a candidate is ranked by; the answer's other columns are read for the chosen candidates only.
+const PICKED = 'u.id, u.location, u.cpy';
+
 /** A candidate row with the place it is shown at and its distance from the viewer (null without a viewer place). */
 export interface Placed {
   u: UserRow;
@@ -75,18 +78,19 @@ export interface Placed {
 const AGE = `extract(year FROM age((now() AT TIME ZONE 'UTC')::date, (u.birthdate AT TIME ZONE 'UTC')::date))`;
 
 // Every rule but the preferences and the distance; $1 is the viewer, $2 the genders they see. The first line is
-// the predicate of the place indexes, so that the planner can use them.
+// the predicate of the place indexes, so that the planner can use them. The subqueries run per candidate read
+// (OFFSET 0 keeps them from becoming joins, whose orders would take the planner longer than the reads themselves).
 const ELIGIBLE = `u.location IS NOT NULL AND u.role_key = 'user' AND u.user_status_key IN ('valid', 'auto_validated')
    AND NOT u.is_disabled AND u.id <> $1::int
    AND length(btrim(coalesce(u.name, ''))) >= 3 AND u.gender_key = ANY ($2::text[]) AND u.birthdate IS NOT NULL
    AND u.origin_country_key IS NOT NULL AND u.marital_status_key IS NOT NULL AND u.is_practicing_religion IS NOT NULL
-   AND EXISTS (SELECT 1 FROM photos ph WHERE ph.user_id = u.id AND ph.position = 1 AND ph.status_key IN (0, 1))
-   AND NOT EXISTS (SELECT 1 FROM actions a WHERE a.from_user_id = $1::int AND a.to_user_id = u.id AND a.action_type IN (0, 1))
-   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = $1::int AND r.to_user_id = u.id)
-   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = u.id AND r.to_user_id = $1::int)
-   AND NOT EXISTS (SELECT 1 FROM user_channel c WHERE c.user_id = $1::int AND c.with_user_id = u.id)
-   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = $1::int AND im.with_user_id = u.id)
-   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = u.id AND im.with_user_id = $1::int)`;
+   AND EXISTS (SELECT 1 FROM photos ph WHERE ph.user_id = u.id AND ph.position = 1 AND ph.status_key IN (0, 1) OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM actions a WHERE a.from_user_id = $1::int AND a.to_user_id = u.id AND a.action_type IN (0, 1) OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = $1::int AND r.to_user_id = u.id OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.from_user_id = u.id AND r.to_user_id = $1::int OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM user_channel c WHERE c.user_id = $1::int AND c.with_user_id = u.id OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = $1::int AND im.with_user_id = u.id OFFSET 0)
+   AND NOT EXISTS (SELECT 1 FROM instant_messages im WHERE im.user_id = u.id AND im.with_user_id = $1::int OFFSET 0)`;
 
 // The members a batch can offer, as the predicates of the place index and the cpy index (alias c).
 const INDEXED = `c.location IS NOT NULL AND c.role_key = 'user' AND c.user_status_key IN ('valid', 'auto_validated')
@@ -215,13 +219,13 @@ export async function getUsersBatch(
       const place = parsePoint(u.location);
       return { u, place, km: place ? distanceKm(myPlace, place) : null };
     };
-    // The nearest first, by the index's order: the scan stops after `limit` rows. The index ranks by distance
+    // The nearest first, by the index's order: the scan stops one row after the batch. The index ranks by distance
     // alone (ties in no order), so when the n-th candidate by exact distance and id lies at the edge of what was
-    // read, the rows at that edge, ties included, are read again: the members of the index in that band by
-    // distance then id, the viewer's filters running on them in that order until n pass.
-    const limit = n + 8;
+    // read, the rows at that edge, ties included, are read again in order (below), the viewer's filters running
+    // on them in that order until n pass.
+    const limit = n + 1;
     const knn = await tx.query<UserRow & { chord: number }>(
-      `SELECT u.*, ${distance} AS chord FROM users u
+      `SELECT ${PICKED}, ${distance} AS chord FROM users u
         WHERE ${where} AND NOT u.cpy
         ORDER BY ${distance} LIMIT $${nearParams.length + 1}::int`,
       [...nearParams, limit],
@@ -235,17 +239,26 @@ export async function getUsersBatch(
       if (!(maxKm !== null && edge > maxKm) && !(nth && nth.km !== null && nth.km < edge)) {
         const [from, upTo] = [last - 1e-9, last + 1e-9];
         const at = nearParams.length;
+        // Most often the band is one place that many members share, that of the last row read: its members come
+        // from the index by place and id in id order, the filters stopping at n. Members of the band elsewhere (at
+        // the same distance to within a few millimetres) are read from the place index, skipping those at that place.
         const band = await tx.query<UserRow>(
-          `SELECT u.* FROM (SELECT * FROM (SELECT c.id, earth_point(c.location) <-> ${origin} AS chord FROM users c
-                                            WHERE ${INDEXED} AND NOT c.cpy
-                                              AND earth_point(c.location) <@ cube_enlarge(${origin}, $${at + 2}::float8, 3)
-                                            OFFSET 0) d
-                             WHERE chord BETWEEN $${at + 1}::float8 AND $${at + 2}::float8
-                             ORDER BY chord, id OFFSET 0) b
-             JOIN users u ON u.id = b.id
-            WHERE ${where} AND NOT u.cpy
-            ORDER BY b.chord, b.id LIMIT $${at + 3}::int`,
-          [...nearParams, from, upTo, n],
+          `(SELECT ${PICKED} FROM (SELECT * FROM (SELECT c.id, earth_point(c.location) <-> ${origin} AS chord FROM users c
+                                             WHERE ${INDEXED} AND NOT c.cpy
+                                               AND earth_point(c.location) <@ cube_enlarge(${origin}, $${at + 2}::float8, 3)
+                                               AND NOT (c.location[0] = ($${at + 4}::point)[0] AND c.location[1] = ($${at + 4}::point)[1])
+                                             OFFSET 0) d
+                              WHERE chord BETWEEN $${at + 1}::float8 AND $${at + 2}::float8
+                              ORDER BY chord, id OFFSET 0) b
+              JOIN users u ON u.id = b.id
+             WHERE ${where} AND NOT u.cpy
+             ORDER BY b.chord, b.id LIMIT $${at + 3}::int)
+           UNION ALL
+           (SELECT ${PICKED} FROM users u
+             WHERE u.location[0] = ($${at + 4}::point)[0] AND u.location[1] = ($${at + 4}::point)[1]
+               AND ${where} AND NOT u.cpy
+             ORDER BY u.id LIMIT $${at + 3}::int)`,
+          [...nearParams, from, upTo, n, knn.rows[limit - 1].location],
         );
         others = [...knn.rows.filter((u) => u.chord < from), ...band.rows]
           .map(own)
@@ -255,11 +268,10 @@ export async function getUsersBatch(
     }
     others = others.slice(0, n);
     // A cpy member is shown 2 to 15 km from the viewer, at a distance fixed by the two ids (`nearbyPlace`): the
-    // same hash in SQL ranks them; rounding the place to 6 decimals moves it by well under 10 m. The cpy members
-    // the index holds are ranked first by the hash alone, then the viewer's filters run on them in that order
-    // until the limit is reached, not on every cpy member: each ranked id looks up its own row (the lateral read),
-    // never a join against every cpy member's row that the cpy index would otherwise offer the planner.
-    const cpyKm = `2 + (abs(CASE WHEN h.x >= 2147483648 THEN h.x - 4294967296 ELSE h.x END) % 1301) / 100.0`;
+    // same hash in SQL ranks them, in integer arithmetic (its low 32 bits read as a signed integer, as in Node);
+    // rounding the place to 6 decimals moves it by well under 10 m. The first `limit` cpy members of the index by
+    // that rank come from the index alone (a bounded sort), then the viewer's filters run on those only: each ranked
+    // id looks up its own row (the lateral read), never a join against every cpy member's row.
     const shown = (u: UserRow): Placed => {
       const place = nearbyPlace(myPlace, userId, u.id);
       return { u, place, km: distanceKm(myPlace, place) };
@@ -268,22 +280,30 @@ export async function getUsersBatch(
       n,
       async (limit) =>
         (
-          await tx.query<UserRow & { rank: number }>(
-            `SELECT u.*, c.rank
-               FROM (SELECT c.id, (${cpyKm})::float8 AS rank
-                       FROM users c CROSS JOIN LATERAL
-                            (SELECT (($1::bigint * 73856093) # (c.id::bigint * 19349663)) & 4294967295 AS x) h
-                      WHERE ${INDEXED} AND c.cpy ORDER BY rank, c.id OFFSET 0) c
+          await tx.query<UserRow & { batch_rank: number }>(
+            `SELECT ${PICKED}, c.k AS batch_rank
+               FROM (SELECT c.id, abs(((($1::bigint * 73856093) # (c.id::bigint * 19349663))::bit(32)::int)::bigint) % 1301 AS k
+                       FROM users c WHERE ${INDEXED} AND c.cpy ORDER BY k, c.id OFFSET 0) c
                CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = c.id OFFSET 0) u
               WHERE ${where} AND u.cpy
-              ORDER BY c.rank, c.id LIMIT $${params.length + 1}::int`,
+              ORDER BY c.k, c.id LIMIT $${params.length + 1}::int`,
             [...params, limit],
           )
-        ).rows,
+        ).rows.map((u) => ({ ...u, rank: 2 + u.batch_rank / 100 })),
       shown,
       0.001,
     );
     placed = [...others, ...cpy].sort(byDistanceThenId).slice(0, n);
+    // The candidates were read with the columns that rank them only: the rows of the chosen ones now.
+    const rows = new Map(
+      (
+        await tx.query<UserRow>('SELECT * FROM users WHERE id = ANY ($1::int[])', [placed.map((x) => x.u.id)])
+      ).rows.map((u) => [u.id, u]),
+    );
+    placed = placed.flatMap((x) => {
+      const u = rows.get(x.u.id);
+      return u ? [{ ...x, u }] : [];
+    });
   }
   await tx.query(
     `SELECT set_config('enable_seqscan', $1, true), set_config('enable_sort', $2, true), set_config('jit', $3, true)`,

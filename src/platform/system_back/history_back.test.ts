@@ -78,6 +78,31 @@ describe('the browser back as the system back', () => {
     expect(calls).toEqual(['selector']);
   });
 
+  it('a fallback runs only after every handler let the back through, and keeps an entry while it stays', async () => {
+    const browser = browserHistory();
+    const back = createHistoryBack(browser.host);
+    const calls: string[] = [];
+    const fallback = back.addFallback(() => (calls.push('stack'), true));
+    let screenTakes = true;
+    back.addListener(() => (calls.push('screen'), screenTakes));
+    await settle();
+    browser.userBack();
+    await settle();
+    expect(calls).toEqual(['screen']);
+
+    screenTakes = false;
+    browser.userBack();
+    await settle();
+    expect(calls).toEqual(['screen', 'screen', 'stack']);
+    expect(browser.depth).toBe(1);
+    expect(browser.left).toBe(false);
+
+    fallback.remove();
+    browser.userBack();
+    await settle();
+    expect(browser.depth).toBe(0);
+  });
+
   it('a back that no handler takes goes through: no new entry until a new handler comes', async () => {
     const browser = browserHistory();
     const back = createHistoryBack(browser.host);

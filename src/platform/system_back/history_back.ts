@@ -2,6 +2,7 @@
 // of ours above the page's own; the browser's back pops it, and the handlers run newest first. When one handles
 // the back, the entry goes back on top so that the next back is the app's too; when none does, the back has gone
 // through, and no entry is added until a new handler comes. When the last handler goes, the entry is taken away.
+// Fallbacks (the stack's own back) run after every handler, oldest first.
 import type { SystemBack, SystemBackHandler } from './types';
 
 const ENTRY_KEY = 'tarvolaneSystemBack';
@@ -23,6 +24,7 @@ export function createHistoryBack(
   schedule: (task: () => void) => void = queueMicrotask,
 ): SystemBack {
   const handlers: SystemBackHandler[] = [];
+  const fallbacks: SystemBackHandler[] = [];
   // A reload keeps the history: the page may open on an entry of ours.
   let onOurEntry = isOurEntry(host.history.state);
   let letThrough = false;
@@ -32,7 +34,7 @@ export function createHistoryBack(
   // Registrations settle first (a screen that changes its handler removes one and adds one in the same pass).
   const sync = () => {
     scheduled = false;
-    const wanted = handlers.length > 0 && !letThrough;
+    const wanted = handlers.length + fallbacks.length > 0 && !letThrough;
     if (wanted && !onOurEntry) {
       host.history.pushState({ [ENTRY_KEY]: true }, '');
       onOurEntry = true;
@@ -62,7 +64,7 @@ export function createHistoryBack(
     if (!onOurEntry) return;
     onOurEntry = false;
     let handled = false;
-    for (const handler of [...handlers].reverse()) {
+    for (const handler of [...[...handlers].reverse(), ...fallbacks]) {
       if (handler()) {
         handled = true;
         break;
@@ -72,19 +74,22 @@ export function createHistoryBack(
     later();
   });
 
+  const add = (list: SystemBackHandler[], handler: SystemBackHandler) => {
+    list.push(handler);
+    letThrough = false;
+    later();
+    return {
+      remove() {
+        const index = list.indexOf(handler);
+        if (index < 0) return;
+        list.splice(index, 1);
+        later();
+      },
+    };
+  };
+
   return {
-    addListener(handler) {
-      handlers.push(handler);
-      letThrough = false;
-      later();
-      return {
-        remove() {
-          const index = handlers.indexOf(handler);
-          if (index < 0) return;
-          handlers.splice(index, 1);
-          later();
-        },
-      };
-    },
+    addListener: (handler) => add(handlers, handler),
+    addFallback: (handler) => add(fallbacks, handler),
   };
 }

@@ -7,4 +7,5 @@ export * from './types';
 
 export const systemBack: SystemBack = {
   addListener: (handler) => BackHandler.addEventListener('hardwareBackPress', handler),
+  addFallback: () => ({ remove: () => undefined }),
 };

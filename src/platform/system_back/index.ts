@@ -8,4 +8,4 @@ const host = typeof window !== 'undefined' && window.history ? (window as Histor
 
 export const systemBack: SystemBack = host
   ? createHistoryBack(host)
-  : { addListener: () => ({ remove: () => undefined }) };
+  : { addListener: () => ({ remove: () => undefined }), addFallback: () => ({ remove: () => undefined }) };

@@ -10,4 +10,9 @@ export interface SystemBackSubscription {
 export interface SystemBack {
   /** Handlers run newest first until one handles the action. */
   addListener(handler: SystemBackHandler): SystemBackSubscription;
+  /**
+   * A handler that runs after every other has let the action through: the stack's own back (closing the screen on
+   * top). On a device the navigator takes the back button itself, and this adds nothing.
+   */
+  addFallback(handler: SystemBackHandler): SystemBackSubscription;
 }

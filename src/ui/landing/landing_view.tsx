@@ -11,7 +11,7 @@ import { colorCss } from '../../utils/ui_data';
 import { LandingViewModel } from '../../view_models/landing_view_model';
 import { textFont, vidalokaFont } from '../../widgets/app_fonts';
 import { LinksInfo } from '../../widgets/common_links_info';
-import { CommonScaffold } from '../../widgets/common_scaffold';
+import { CommonPage } from '../../widgets/common_page';
 import { FontAwesomeBrands, FontAwesomeSolid, Glyph, type IconData } from '../../widgets/glyph';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { BaseView, useBaseModel } from '../baseView/base_view';
@@ -60,7 +60,7 @@ export function LandingView({ appleSignInAvailable = isAppleSignInAvailable }: L
         model={LandingViewModel}
         onModelReady={(model) => model.init(screen({ push: (name) => pushNamed(name) }))}
         builder={(_model, state, child) => (
-          <CommonScaffold backgroundColor={0x00000000} body={viewStateBodyBuilder(state, child)} />
+          <CommonPage backgroundColor={0x00000000}>{viewStateBodyBuilder(state, child)}</CommonPage>
         )}
         child={<LandingContent appleSignInAvailable={appleSignInAvailable} />}
       />

@@ -1,5 +1,5 @@
 // The navigator with its routes: loaded after the first screen is drawn, and mounted by the shell at the first push
-// or before a signed-in member's screens.
+// of a route the shell does not draw itself, or before a signed-in member's screens.
 import {
   DefaultTheme,
   NavigationContainer,
@@ -14,7 +14,13 @@ import { StyleSheet } from 'react-native';
 
 import { colorCss, UIData } from '../../utils/ui_data';
 import { AppFontFamily } from '../../widgets/app_fonts';
-import { type AppStackParamList, bindNavigator, type PendingPush, ROOT_ROUTE } from './navigation';
+import {
+  type AppStackParamList,
+  bindNavigator,
+  ROOT_ROUTE,
+  ROOT_ROUTE_KEY,
+  type StackEntry,
+} from './navigation';
 import { navigationRef } from './navigation_ref';
 import { pushedScreens } from './routes';
 
@@ -49,23 +55,22 @@ const boundNavigator = {
 export interface AppNavigatorProps {
   /** The root route's screen. */
   root: () => ReactNode;
-  /** Routes asked for before the navigator was mounted, opened over the root. */
-  pushed: readonly PendingPush[];
+  /** The routes over the root when the navigator mounts, which it takes over with their keys. */
+  stack: readonly StackEntry[];
   /** The page title. */
   title: string;
   /** Each state of the stack, the first at ready. */
   onState: (state: NavigationState | undefined) => void;
 }
 
-export function AppNavigator({ root, pushed, title, onState }: AppNavigatorProps) {
-  const [initialState] = useState<PartialState<NavigationState> | undefined>(() =>
-    pushed.length
-      ? {
-          index: pushed.length,
-          routes: [{ name: ROOT_ROUTE }, ...pushed.map((p) => ({ name: p.name, params: p.params }))],
-        }
-      : undefined,
-  );
+export function AppNavigator({ root, stack, title, onState }: AppNavigatorProps) {
+  const [initialState] = useState<PartialState<NavigationState>>(() => ({
+    index: stack.length,
+    routes: [
+      { key: ROOT_ROUTE_KEY, name: ROOT_ROUTE },
+      ...stack.map((e) => ({ key: e.key, name: e.name, params: e.params })),
+    ],
+  }));
   useEffect(() => bindNavigator(boundNavigator), []);
   return (
     <NavigationContainer

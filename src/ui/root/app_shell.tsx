@@ -1,6 +1,6 @@
 // The application shell: language in force and its translations, fonts and title, the navigator with its route
-// observer (loaded after the first screen; a visitor's first screen is drawn without it), the screen kit's
-// overlays above every route, and the tap that dismisses the keyboard.
+// observer (loaded once needed; a visitor's first screens, and on the web the sign-in screens pushed over them, are
+// drawn without it), the screen kit's overlays above every route, and the tap that dismisses the keyboard.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
@@ -17,10 +17,10 @@ import {
   type StackState,
 } from '../../utils/custom_route_observer';
 import { colorCss, UIData } from '../../utils/ui_data';
+import { useSystemBackFallback } from '../../utils/use_system_back';
 import { useAppFonts } from '../../widgets/app_fonts';
 import { CommonError } from '../../widgets/common_error';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
-import { preloadToasts } from '../../widgets/common_toast';
 import { KitHost } from '../../widgets/kit_host';
 import { appNavigatorIfLoaded, type AppNavigatorModule, loadAppNavigator } from './app_navigator_loader';
 import {
@@ -30,11 +30,19 @@ import {
   useGlobalConfiguration,
 } from './app_providers';
 import { type HandOver, HandOverContext, handOverOf } from './hand_over';
-import { onNavigatorRequest, type PendingPush } from './navigation';
+import {
+  bindNavigator,
+  popRoute,
+  type PushedRoute,
+  ROOT_ROUTE,
+  ROOT_ROUTE_KEY,
+  type StackEntry,
+} from './navigation';
 import { RootGate, type RootScreen, RootScreenContext } from './root_gate';
 import { setUpOutcome } from './root_state';
+import { shellScreen } from './visitor_routes';
 
-/** The root screens a visitor starts on: drawn without the navigator until the first push. */
+/** The root screens a visitor starts on: drawn without the navigator until it is needed. */
 const drawnAlone: ReadonlySet<RootScreen> = new Set([
   'LandingView',
   'EmailSignUpView',
@@ -78,22 +86,37 @@ function Shell({
   }, [requested, language, supported, languageViewModel]);
 
   const lastState = useRef<StackState | undefined>(undefined);
+  // A screen is over the root: a back that the screens let through closes it (the browser's back on the web).
+  const [overRoot, setOverRoot] = useState(false);
   const follow = useCallback(
     (next: StackState | undefined) => {
       observeStackChange(routeObserver(), lastState.current, next);
       lastState.current = next;
+      setOverRoot((next?.index ?? 0) > 0);
     },
     [routeObserver],
   );
+  useSystemBackFallback(() => {
+    popRoute();
+    return true;
+  }, overRoot);
 
   const appName = useGlobalConfiguration().getString('app_name');
   const navigator = useAppNavigator(fontsReady);
-  // After the navigator, off the first screen's path: the toasts' bundle, so that one asked for offline shows.
-  const navigatorLoaded = navigator.module !== undefined;
+  // One element for the root screen: a change of the shell (a screen pushed over the root, the navigator mounting)
+  // does not draw the root screen again.
+  const rootElement = useMemo(
+    () => <CrashReportGate setUp={crashSetUp} splash={splash} />,
+    [crashSetUp, splash],
+  );
+  const rootScreen = useCallback(() => rootElement, [rootElement]);
+  // The screens of the shell's stack, and what the route observer is told of them; the navigator, mounting with
+  // the same keys, goes on from there.
+  const drawn = navigator.mounted ? [] : drawnByShell(navigator.stack);
+  const reported = navigator.stack.length > 0;
   useEffect(() => {
-    if (navigatorLoaded) preloadToasts();
-  }, [navigatorLoaded]);
-  const rootScreen = () => <CrashReportGate setUp={crashSetUp} splash={splash} />;
+    if (!navigator.mounted && (reported || lastState.current)) follow(aloneState(navigator.stack));
+  }, [navigator.mounted, navigator.stack, reported, follow]);
   return (
     <SafeAreaProvider>
       {/* Drawn edge to edge: the status bar is transparent over the page. */}
@@ -109,15 +132,20 @@ function Shell({
             <HandOverContext.Provider value={navigator.handOver}>
               <navigator.module.AppNavigator
                 root={rootScreen}
-                pushed={navigator.pushed}
+                stack={navigator.stack}
                 title={appName}
                 onState={follow}
               />
             </HandOverContext.Provider>
           ) : (
-            <RootAlone title={appName} onScreen={navigator.onScreen}>
-              {rootScreen()}
-            </RootAlone>
+            <>
+              <RootAlone title={appName} onScreen={navigator.onScreen} covered={drawn.length > 0}>
+                {rootElement}
+              </RootAlone>
+              {drawn.map((entry, i) => (
+                <AloneRoute key={entry.key} entry={entry} top={i === drawn.length - 1} />
+              ))}
+            </>
           )}
           <KitHost />
         </LocalizationsProvider>
@@ -126,24 +154,33 @@ function Shell({
   );
 }
 
+let stackKeys = 0;
+
 interface NavigatorState {
   module: AppNavigatorModule | undefined;
   mounted: boolean;
   /** The screen drawn alone when the navigator mounted, which the navigator draws again. */
   handOver: HandOver;
-  pushed: readonly PendingPush[];
+  /** The routes over the root while the navigator is not mounted; it takes them over when it mounts. */
+  stack: readonly StackEntry[];
   onScreen: (screen: RootScreen) => void;
 }
 
 /**
- * The navigator's module, loaded once the first screen is up, and whether it is mounted: at the first push, or as
- * soon as it has loaded while the root shows anything but a visitor's first screens (whose state it would reset).
+ * The navigator's module, loaded once the first screen is up and something needs it (a route the shell does not
+ * draw, or a root screen other than a visitor's first ones), and whether it is mounted: at the first such push, or
+ * as soon as it has loaded while the root shows such a screen with nothing over it. Until then the shell's own
+ * stack takes the pushes.
  */
 function useAppNavigator(firstScreenUp: boolean): NavigatorState {
   const [module, setModule] = useState(appNavigatorIfLoaded);
-  const [pushed, setPushed] = useState<readonly PendingPush[]>([]);
+  const [stack, setStack] = useState<readonly StackEntry[]>([]);
   const [screen, setScreen] = useState<RootScreen | undefined>(undefined);
-  const wanted = pushed.length > 0 || (screen !== undefined && !drawnAlone.has(screen));
+  const pushedForNavigator = stack.some((e) => !shellScreen(e.name));
+  const memberRoot = screen !== undefined && !drawnAlone.has(screen);
+  // Loaded once the root or a push needs it; mounted when nothing the shell draws is over the root.
+  const needed = pushedForNavigator || memberRoot;
+  const wanted = pushedForNavigator || (memberRoot && stack.length === 0);
   // Once mounted it stays, whatever the root shows next.
   const [everMounted, setEverMounted] = useState(false);
   const mounted = module !== undefined && (wanted || everMounted);
@@ -154,7 +191,7 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
   }
 
   useEffect(() => {
-    if (!firstScreenUp || module) return;
+    if (!firstScreenUp || module || !needed) return;
     let live = true;
     loadAppNavigator().then(
       (m) => live && setModule(m),
@@ -166,26 +203,72 @@ function useAppNavigator(firstScreenUp: boolean): NavigatorState {
       live = false;
     };
     // A failed download is tried again at the next push or change of the root screen.
-  }, [firstScreenUp, module, pushed, screen]);
+  }, [firstScreenUp, module, needed, stack, screen]);
 
+  // The shell's stack, bound until the navigator is: it answers at once, the state follows at the next render.
+  const current = useRef(stack);
   useEffect(() => {
     if (everMounted) return;
-    return onNavigatorRequest((push) => {
-      setPushed((list) => [...list, push]);
+    const set = (next: readonly StackEntry[]) => {
+      current.current = next;
+      setStack(next);
+    };
+    const entry = (name: PushedRoute, params: object | undefined): StackEntry => ({
+      key: `${name}-${++stackKeys}`,
+      name,
+      params,
+    });
+    return bindNavigator({
+      isReady: () => true,
+      push: (name, params) => set([...current.current, entry(name, params)]),
+      // The root is the gate's: over it a replace is a push.
+      replace: (name, params) => set([...current.current.slice(0, -1), entry(name as PushedRoute, params)]),
+      canGoBack: () => current.current.length > 0,
+      goBack: () => set(current.current.slice(0, -1)),
+      popToTop: () => set([]),
     });
   }, [everMounted]);
 
-  return { module, mounted, handOver, pushed, onScreen: setScreen };
+  return { module, mounted, handOver, stack, onScreen: setScreen };
+}
+
+/** The screens the shell draws itself: those of its stack up to the first that waits for the navigator. */
+function drawnByShell(stack: readonly StackEntry[]): readonly StackEntry[] {
+  const waiting = stack.findIndex((e) => !shellScreen(e.name));
+  return waiting < 0 ? stack : stack.slice(0, waiting);
+}
+
+/** The shell's stack as the route observer reads it: the root and the screens drawn over it. */
+function aloneState(stack: readonly StackEntry[]): StackState {
+  const drawn = drawnByShell(stack);
+  return {
+    index: drawn.length,
+    routes: [{ key: ROOT_ROUTE_KEY, name: ROOT_ROUTE }, ...drawn.map((e) => ({ key: e.key, name: e.name }))],
+  };
+}
+
+/** A visitor's screen drawn by the shell over the root; only the top one shows. */
+function AloneRoute({ entry, top }: { entry: StackEntry; top: boolean }) {
+  const Screen = shellScreen(entry.name);
+  if (!Screen) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.root, !top && styles.hidden]}>
+      <Screen />
+    </View>
+  );
 }
 
 /** The root screen without the navigator: the page title is set here until the navigator sets it. */
 function RootAlone({
   title,
   onScreen,
+  covered,
   children,
 }: {
   title: string;
   onScreen: (screen: RootScreen) => void;
+  /** A screen of the shell's stack is drawn over it. */
+  covered: boolean;
   children: React.ReactNode;
 }) {
   useEffect(() => {
@@ -193,7 +276,7 @@ function RootAlone({
   }, [title]);
   const report = useMemo(() => ({ alone: true, onScreen }), [onScreen]);
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, covered && styles.hidden]}>
       <RootScreenContext.Provider value={report}>{children}</RootScreenContext.Provider>
     </View>
   );
@@ -235,4 +318,5 @@ function CrashReportGate({ setUp, splash }: { setUp: Promise<void>; splash: { hi
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorCss(UIData.pageBackground) },
+  hidden: { display: 'none' },
 });

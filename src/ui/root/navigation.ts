@@ -1,6 +1,7 @@
 // The one navigator of the app: the root route "/" shows what the root gate chooses; every other screen is pushed
 // over it by its route name. The navigator's library loads after the first screen (`app_navigator.tsx`): until the
-// shell mounts it, the root screen is drawn alone and the first push asks the shell for the navigator.
+// shell mounts it, the shell binds a stack of its own, which draws a visitor's screens over the root and mounts
+// the navigator for any other route.
 import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { LOGIN_ROUTE } from '../../view_models/landing_view_model';
 
@@ -102,14 +103,17 @@ export interface BoundNavigator {
   popToTop(): void;
 }
 
-/** A route to open on top of the root once the navigator is mounted. */
-export interface PendingPush {
+/** A route over the root, with the key the navigator takes over when it mounts. */
+export interface StackEntry {
+  key: string;
   name: PushedRoute;
   params: object | undefined;
 }
 
+/** The root route's key, the same before and after the navigator mounts. */
+export const ROOT_ROUTE_KEY = 'root';
+
 let bound: BoundNavigator | undefined;
-let requestNavigator: ((push: PendingPush) => void) | undefined;
 
 /** Binds the mounted navigator's operations; the returned function unbinds them. */
 export function bindNavigator(navigator: BoundNavigator): () => void {
@@ -119,26 +123,10 @@ export function bindNavigator(navigator: BoundNavigator): () => void {
   };
 }
 
-/** While the root screen is drawn without the navigator, a push goes to `request`; the returned function stops that. */
-export function onNavigatorRequest(request: (push: PendingPush) => void): () => void {
-  requestNavigator = request;
-  return () => {
-    if (requestNavigator === request) requestNavigator = undefined;
-  };
-}
-
-/**
- * Pushes the named route over the current one; false when there is no navigator to take it. Before the navigator
- * is mounted the push is handed to the shell, which mounts the navigator with the route on top of the root.
- */
+/** Pushes the named route over the current one; false when there is no navigator to take it. */
 export function pushNamed<R extends PushedRoute>(name: R, ...[params]: RouteParamsArgs<R>): boolean {
-  if (bound) {
-    if (!bound.isReady()) return false;
-    bound.push(name, params);
-    return true;
-  }
-  if (!requestNavigator) return false;
-  requestNavigator({ name, params });
+  if (!bound?.isReady()) return false;
+  bound.push(name, params);
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { NetworkError, OperationException } from '../../client_errors';
 import { UserStatus } from '../../data_model/user/user_status_enum';
@@ -9,7 +9,7 @@ import { createFakeBadge } from '../../platform/badge/fake';
 import type { createFakeCrashReporter } from '../../platform/crash/fake';
 import { createFakeOrientation } from '../../platform/orientation/fake';
 import { connectivityNotifier } from '../../service/connectivity/i_connectivity_service';
-import { currentRouteName } from '../../utils/custom_route_observer';
+import { currentRouteName, customRouteObserver } from '../../utils/custom_route_observer';
 import {
   authUser,
   deferred,
@@ -21,7 +21,7 @@ import {
 import { socialData } from '../../view_models/testing/social_fakes';
 import { AuthStatus, type UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
 import { AccountStatus, type UserViewModel } from '../../view_models/user_view_model';
-import { LOGIN_ROUTE, popRoute, pushNamed } from './navigation';
+import { LANGUAGE_ROUTE, LOGIN_ROUTE, popRoute, pushNamed, RESET_PASSWORD_ROUTE } from './navigation';
 import { navigationRef } from './navigation_ref';
 import { chooseRootScreen, type RootScreen } from './root_gate';
 import {
@@ -41,6 +41,9 @@ jest.mock('../auth/email_sign_up_view', () => ({
 }));
 jest.mock('../auth/login_email_view', () => ({
   LoginEmailView: jest.requireActual('./testing/screen_stub').screenStub('LoginEmailView'),
+}));
+jest.mock('../auth/reset_password_view', () => ({
+  ResetPasswordView: jest.requireActual('./testing/screen_stub').screenStub('ResetPasswordView'),
 }));
 jest.mock('../auth/not_verified_account_view', () => ({
   NotVerifiedAccountView: jest.requireActual('./testing/screen_stub').screenStub('NotVerifiedAccountView'),
@@ -496,7 +499,7 @@ describe('the shell', () => {
     },
   );
 
-  test('a visitor whose landing is the first screen has it drawn without the navigator, which the first push mounts with its route over the landing', async () => {
+  test("a visitor's landing and the sign-in screens pushed over it are drawn without the navigator; a route only the navigator draws mounts it with the stack as it is", async () => {
     // The sign-in state known at once, as when the start assumes a visitor.
     const subscribe = services.auth.onUserChanges.bind(services.auth);
     jest.spyOn(services.auth, 'onUserChanges').mockImplementation((listener) => {
@@ -504,29 +507,119 @@ describe('the shell', () => {
       listener(null);
       return stop;
     });
+    jest.replaceProperty(Platform, 'OS', 'web');
     await renderApp();
     expect(shown()).toBe('root-LandingView');
-    expect(navigationRef.isReady()).toBe(false);
     expect(popRoute).not.toThrow();
+    const mounts = (name: string) => stubMounts[name] ?? 0;
+    const landings = mounts('LandingView');
+    const logins = mounts('LoginEmailView');
+    const events: string[] = [];
+    const unsubscribe = customRouteObserver().subscribe((e) => events.push(`${e.type} ${e.route.name}`));
+    const push = async (run: () => boolean) => {
+      let pushed = false;
+      await act(async () => {
+        pushed = run();
+        await settle();
+      });
+      expect(pushed).toBe(true);
+    };
+    const pop = () =>
+      act(async () => {
+        popRoute();
+        await settle();
+      });
 
-    let pushed = false;
+    await push(() => pushNamed(LOGIN_ROUTE));
+    expect(screen.getByTestId('screen-LoginEmailView')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(currentRouteName()).toBe(LOGIN_ROUTE);
+    // The landing stays mounted below, hidden.
+    expect(screen.queryByTestId('screen-LandingView')).toBeNull();
+    expect(screen.getByTestId('screen-LandingView', { includeHiddenElements: true })).toBeTruthy();
+    await push(() => pushNamed(RESET_PASSWORD_ROUTE));
+    expect(screen.getByTestId('screen-ResetPasswordView')).toBeTruthy();
+    expect(screen.queryByTestId('screen-LoginEmailView')).toBeNull();
+    // The screen's own back closes it, down to the landing.
+    await pop();
+    expect(screen.getByTestId('screen-LoginEmailView')).toBeTruthy();
+    await pop();
+    expect(shown()).toBe('root-LandingView');
+    expect(screen.getByTestId('screen-LandingView')).toBeTruthy();
+    expect([mounts('LandingView') - landings, mounts('LoginEmailView') - logins]).toEqual([0, 1]);
+    expect(events.splice(0)).toEqual([
+      `push ${LOGIN_ROUTE}`,
+      `push ${RESET_PASSWORD_ROUTE}`,
+      `pop ${RESET_PASSWORD_ROUTE}`,
+      `pop ${LOGIN_ROUTE}`,
+    ]);
+
+    await push(() => pushNamed(LOGIN_ROUTE));
+    await push(() => pushNamed(LANGUAGE_ROUTE, { requestId: 0 }));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      '/',
+      LOGIN_ROUTE,
+      LANGUAGE_ROUTE,
+    ]);
+    // Each route is named once, the screens taken over included.
+    expect(events.splice(0)).toEqual([`push ${LOGIN_ROUTE}`, `push ${LANGUAGE_ROUTE}`]);
+    await pop();
+    expect(currentRouteName()).toBe(LOGIN_ROUTE);
+    expect(screen.getByTestId('screen-LoginEmailView')).toBeTruthy();
+    await pop();
+    expect(shown()).toBe('root-LandingView');
+    unsubscribe();
+  });
+
+  test('on a device the navigator draws the sign-in screen: the first push mounts it with the route over the landing', async () => {
+    const subscribe = services.auth.onUserChanges.bind(services.auth);
+    jest.spyOn(services.auth, 'onUserChanges').mockImplementation((listener) => {
+      const stop = subscribe(listener);
+      listener(null);
+      return stop;
+    });
+    await renderApp();
+    expect(navigationRef.isReady()).toBe(false);
     await act(async () => {
-      pushed = pushNamed(LOGIN_ROUTE);
+      pushNamed(LOGIN_ROUTE);
       await settle();
     });
-    expect(pushed).toBe(true);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', LOGIN_ROUTE]);
     expect(currentRouteName()).toBe(LOGIN_ROUTE);
     expect(screen.getByTestId('screen-LoginEmailView')).toBeTruthy();
-    // The landing stays below, drawn again within the navigator.
-    expect(screen.getByTestId('screen-LandingView', { includeHiddenElements: true })).toBeTruthy();
-
     await act(async () => {
       popRoute();
       await settle();
     });
-    expect(currentRouteName()).toBe('/');
     expect(shown()).toBe('root-LandingView');
+  });
+
+  test('the navigator mounted after a visitor went back to the landing takes over the root without naming it again', async () => {
+    const subscribe = services.auth.onUserChanges.bind(services.auth);
+    jest.spyOn(services.auth, 'onUserChanges').mockImplementation((listener) => {
+      const stop = subscribe(listener);
+      listener(null);
+      return stop;
+    });
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderApp();
+    const events: string[] = [];
+    const unsubscribe = customRouteObserver().subscribe((e) => events.push(`${e.type} ${e.route.name}`));
+    await act(async () => {
+      pushNamed(LOGIN_ROUTE);
+      await settle();
+    });
+    await act(async () => {
+      popRoute();
+      await settle();
+    });
+    expect(navigationRef.isReady()).toBe(false);
+    // A member signs in: the root leaves the visitor's screens and the navigator mounts.
+    await emit(authUser('m1'));
+    expect(navigationRef.isReady()).toBe(true);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(events).toEqual([`push ${LOGIN_ROUTE}`, `pop ${LOGIN_ROUTE}`]);
+    unsubscribe();
   });
 
   test('the root route "/" is reported by the route observer', async () => {

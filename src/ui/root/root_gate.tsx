@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { preloadDataLayer } from '../../data_layer_loader';
 import { useChangeNotifier } from '../../foundation/use_change_notifier';
+import { whenIdle } from '../../foundation/when_idle';
 import { colorCss, UIData } from '../../utils/ui_data';
 import { AuthStatus } from '../../view_models/user_repository_view_model';
 import { AccountStatus } from '../../view_models/user_view_model';
 import { CommonErrorWithRetry } from '../../widgets/common_error_retry';
 import { CommonLoadingView } from '../../widgets/common_loading_view';
 import { CommonSpinner } from '../../widgets/common_spinner';
+import { preloadToasts } from '../../widgets/common_toast';
 import { EmailSignUpView } from '../auth/email_sign_up_view';
 import { NotVerifiedAccountView } from '../auth/not_verified_account_view';
 import { LandingView } from '../landing/landing_view';
@@ -160,7 +162,8 @@ export function RootGate() {
         ? () => social.retryLoad()
         : () => member.retryLoad();
 
-  // A signed-in member's screens download meanwhile; once a first screen is up, the data layer loads when idle.
+  // A signed-in member's screens download meanwhile; once a first screen is up, the data layer and the toasts'
+  // bundle load when idle (a toast asked for once the network is gone still shows).
   const signedIn = repository.status === AuthStatus.Authenticated;
   const signedOut =
     repository.status === AuthStatus.Unauthenticated || repository.status === AuthStatus.NotVerified;
@@ -172,7 +175,9 @@ export function RootGate() {
   useEffect(() => onScreen?.(screen), [onScreen, screen]);
   const waiting = screen === 'LoadingPage' || screen === 'SpinnerPage';
   useEffect(() => {
-    if (!waiting) preloadDataLayer();
+    if (waiting) return;
+    preloadDataLayer();
+    whenIdle(preloadToasts);
   }, [waiting]);
 
   let body: React.ReactNode;

@@ -1,8 +1,6 @@
 // The screen of every pushed route (the route table and its params are in `navigation.ts`).
 import type { ComponentType } from 'react';
 
-import { LoginEmailView } from '../auth/login_email_view';
-import { ResetPasswordView } from '../auth/reset_password_view';
 import { memberRoute } from './lazy_route';
 import {
   ADMIN_MESSAGE_SCREEN_ROUTE,
@@ -15,24 +13,22 @@ import {
   INSTANT_MESSAGE_SCREEN_ROUTE,
   INVALID_PHOTO_ROUTE,
   LANGUAGE_ROUTE,
-  LOGIN_ROUTE,
   MATCH_ROUTE,
   MESSAGE_SCREEN_ROUTE,
   PRIVATE_PHOTO_WARNING_ROUTE,
   type PushedRoute,
-  RESET_PASSWORD_ROUTE,
   SELFIE_TAKER_ROUTE,
   SETTINGS_ROUTE,
   SLOT_INVALID_PHOTO_ROUTE,
   USER_DETAILS_ROUTE,
 } from './navigation';
 import { PushedPage } from './pushed_page';
+import { visitorScreens } from './visitor_routes';
 
-// What a visitor can reach is in the start's bundle; every screen behind the sign-in loads with the first of them
-// (member_screens.ts).
+// What a visitor can reach is in the start's bundle (visitor_routes.ts); every screen behind the sign-in loads with
+// the first of them (member_screens.ts).
 export const pushedScreens: { readonly [R in PushedRoute]: ComponentType<any> } = {
-  [LOGIN_ROUTE]: LoginEmailView,
-  [RESET_PASSWORD_ROUTE]: ResetPasswordView,
+  ...visitorScreens,
   [SETTINGS_ROUTE]: memberRoute((m) => m.SettingsEditView),
   [LANGUAGE_ROUTE]: PushedPage,
   [DELETE_ACCOUNT_ROUTE]: memberRoute((m) => m.DeleteAccountView),
