@@ -10,6 +10,7 @@
 //   npm run bench:startup                       build both apps, 9 runs
 //   BENCH_RUNS=15 npm run bench:startup
 //   BENCH_SKIP_BUILD=1 npm run bench:startup    reuse the builds of the last run
+//   BENCH_CASES=member npm run bench:startup    only the cases whose names hold one of these words (comma list)
 //   BENCH_BEFORE_SOURCE=/other/checkout npm run bench:startup
 //                                               time another checkout of the app too, in the same rounds (an A/B
 //                                               pair: its cases are named "before: ...")
@@ -42,6 +43,7 @@ const blankDist = join(scratch, 'blank-dist');
 const appDist = join(scratch, 'app-dist');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const beforeSource = process.env.BENCH_BEFORE_SOURCE;
+const onlyCases = process.env.BENCH_CASES?.split(',').filter(Boolean);
 const beforeDist = join(scratch, 'before-dist');
 const portFile = join(scratch, 'backend-port');
 const member = { email: 'member1@tarvolane.test', password: 'tarvolane-demo' };
@@ -364,6 +366,7 @@ async function main() {
       const repeat = await visitorState(browser, url);
       const signedIn = await signedInState(browser, url);
       const before = prefix !== '';
+      const chosen = (c) => !onlyCases || onlyCases.some((word) => c.name.includes(word));
       return [
         { name: `${prefix}visitor, first start`, url, selector: landing, tap: landingTap, target: 2, before },
         {
@@ -376,7 +379,7 @@ async function main() {
           before,
         },
         { name: `${prefix}member, first card`, url, kind: 'deck', state: signedIn, target: 3, before },
-      ];
+      ].filter(chosen);
     };
     const cases = [
       { name: 'blank app', url: blankUrl, selector: '[data-testid="blank-ready"]' },

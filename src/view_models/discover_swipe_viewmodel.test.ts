@@ -4,6 +4,7 @@ import type { UserSwipe } from '../data_model/user/user_swipe_data';
 import { SwipeDirection } from '../enums/swipe_direction';
 import { ViewState } from '../enums/view_state';
 import { DateTime } from '../foundation/date_time';
+import type { DeckFirstAnswers, DeckFirstLoad } from './deck_first_load';
 import { DiscoverSwipeViewModel, isRestrictiveFilters, moveCardsUp } from './discover_swipe_viewmodel';
 import { candidate, fakeDiscoveryContext } from './testing/discovery_fakes';
 import { fakeConfiguration } from './testing/member_fakes';
@@ -12,17 +13,22 @@ import { quietLogs } from './testing/quiet_logs';
 
 const logs = quietLogs();
 
-function setup(batches: (() => Promise<UserSwipe[]>)[]) {
+function setup(batches: (() => Promise<UserSwipe[]>)[], firstLoad?: DeckFirstLoad) {
   const getUsers = jest.fn(() => (batches.shift() ?? (async () => []))());
   const fetch = jest.fn(async () => undefined as Preference | undefined);
   const toasts: string[] = [];
+  const taken: (number | undefined)[] = [];
   const vm = new DiscoverSwipeViewModel({
     userService: { getUsers } as never,
     preferenceService: { fetch } as never,
     configuration: fakeConfiguration({ max_days_new_member: 5 }),
+    takeFirstLoad: (memberId) => {
+      taken.push(memberId);
+      return firstLoad;
+    },
   });
   const ctx = fakeDiscoveryContext({ ui: { showToast: (m) => void toasts.push(m!) } });
-  return { vm, ctx, getUsers, fetch, toasts };
+  return { vm, ctx, getUsers, fetch, toasts, taken };
 }
 
 const ids = (vm: DiscoverSwipeViewModel) => vm.cards.map((c) => c.profile.id);
@@ -217,5 +223,55 @@ describe('DiscoverSwipeViewModel', () => {
     ctx.social.swipingConfigurationUpdated.value = DateTime.now();
     await settle();
     expect(getUsers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the deck with the start's first load", () => {
+  const restrictive = new Preference({ user_id: 1, max_distance_km: 100 });
+
+  it('answered already: the cards are there at init, with no request of its own', () => {
+    const answers = { preference: restrictive, batch: range(1, 4) };
+    const { vm, ctx, getUsers, fetch } = setup([], {
+      memberId: 1,
+      answers: Promise.resolve(answers),
+      settled: answers,
+    });
+    vm.init(ctx);
+    expect(vm.viewState).toBe(ViewState.Idle);
+    expect(ids(vm)).toEqual([1, 2, 3]);
+    expect(vm.pendingProfiles.map((p) => p.id)).toEqual([4]);
+    expect(vm.restrictiveFilters).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(getUsers).not.toHaveBeenCalled();
+  });
+
+  it('still on its way: the deck waits for it; a failed one shows the error view and retry asks afresh', async () => {
+    const answers = deferred<DeckFirstAnswers>();
+    const { vm, ctx, getUsers } = setup([async () => range(5, 5)], { memberId: 1, answers: answers.promise });
+    vm.init(ctx);
+    expect(vm.viewState).toBe(ViewState.Busy);
+    answers.reject(new Error('backend error'));
+    await settle();
+    expect(vm.viewState).toBe(ViewState.Error);
+    expect(getUsers).not.toHaveBeenCalled();
+    vm.retry();
+    await settle();
+    expect(ids(vm)).toEqual([5]);
+  });
+
+  it('is taken for the member at init only: a start-over asks afresh', async () => {
+    const first = { preference: undefined, batch: range(8, 9) };
+    const { vm, ctx, getUsers, taken } = setup([async () => range(1, 1)], {
+      memberId: 1,
+      answers: Promise.resolve(first),
+      settled: first,
+    });
+    vm.init(ctx);
+    expect(ids(vm)).toEqual([8, 9]);
+    ctx.social.swipingConfigurationUpdated.value = DateTime.now();
+    await settle();
+    expect(taken).toEqual([1]);
+    expect(getUsers).toHaveBeenCalledTimes(1);
+    expect(ids(vm)).toEqual([1]);
   });
 });

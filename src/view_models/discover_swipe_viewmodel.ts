@@ -13,6 +13,7 @@ import { IPreferenceService } from '../service/preference/i_preference_service';
 import { IUserServiceInterface } from '../service/user/i_user_service';
 import { translate } from '../translation/app_localizations';
 import { BaseModel } from './base_model';
+import { type DeckFirstAnswers, type DeckFirstLoad, takeDeckFirstLoad } from './deck_first_load';
 import type { DiscoveryContext, DiscoverySocialState } from './discovery_context';
 import type { ProfileCardData } from './profile_card_data';
 
@@ -51,12 +52,15 @@ export interface DiscoverSwipeViewModelOptions {
   userService?: IUserServiceInterface;
   preferenceService?: IPreferenceService;
   configuration?: IGlobalConfigurationService;
+  /** The first load the start asked for the member, if any (taken once). */
+  takeFirstLoad?: (memberId: number | undefined) => DeckFirstLoad | undefined;
 }
 
 export class DiscoverSwipeViewModel extends BaseModel {
   private readonly _userService: IUserServiceInterface;
   private readonly _preferenceService: IPreferenceService;
   private readonly _configuration: IGlobalConfigurationService;
+  private readonly _takeFirstLoad: (memberId: number | undefined) => DeckFirstLoad | undefined;
 
   pendingProfiles: UserSwipe[] = [];
   private _context: DiscoveryContext | undefined;
@@ -73,21 +77,31 @@ export class DiscoverSwipeViewModel extends BaseModel {
     userService = locator.get(IUserServiceInterface),
     preferenceService = locator.get(IPreferenceService),
     configuration = locator.get(IGlobalConfigurationService),
+    takeFirstLoad = takeDeckFirstLoad,
   }: DiscoverSwipeViewModelOptions = {}) {
     super();
     this._userService = userService;
     this._preferenceService = preferenceService;
     this._configuration = configuration;
+    this._takeFirstLoad = takeFirstLoad;
   }
 
   get restrictiveFilters(): boolean | undefined {
     return isRestrictiveFilters(this.preference);
   }
 
+  /** Starts the deck; with the start's first answers already there, its cards are drawn in the first build. */
   init(context: DiscoveryContext): void {
-    this.setState(ViewState.Busy);
     this._context = context;
-    void this._init(this._generation);
+    const first = this._takeFirstLoad(context.userViewModel.user?.id);
+    if (first?.settled) {
+      this.member = context.userViewModel.user;
+      this.preference = first.settled.preference;
+      this._takeBatch(first.settled.batch);
+    } else {
+      this.setState(ViewState.Busy);
+      void this._init(this._generation, first);
+    }
     this._socialViewModel = context.socialViewModel;
     this._socialViewModel.swipingConfigurationUpdated.addListener(this._swipingConfigurationUpdate);
   }
@@ -98,10 +112,11 @@ export class DiscoverSwipeViewModel extends BaseModel {
     void this._init(this._generation);
   }
 
-  private async _init(generation: number): Promise<void> {
+  private async _init(generation: number, first?: DeckFirstLoad): Promise<void> {
     this.member = this._context?.userViewModel.user;
     const id = this.member?.id;
     if (id === undefined) return this._failed(new Error('No signed-in member for the deck'), generation);
+    if (first) return this._takeFirstAnswers(first.answers, generation);
     try {
       const preference = await this._preferenceService.fetch(id);
       if (generation !== this._generation) return;
@@ -127,6 +142,23 @@ export class DiscoverSwipeViewModel extends BaseModel {
       return this._failed(error, generation);
     }
     if (generation !== this._generation) return;
+    this._takeBatch(batch);
+  }
+
+  private async _takeFirstAnswers(answers: Promise<DeckFirstAnswers>, generation: number): Promise<void> {
+    let first: DeckFirstAnswers;
+    try {
+      first = await answers;
+    } catch (error) {
+      return this._failed(error, generation);
+    }
+    if (generation !== this._generation) return;
+    this.preference = first.preference;
+    this._takeBatch(first.batch);
+  }
+
+  /** Puts the batch's profiles not swiped and not on the deck behind its cards, and shows them. */
+  private _takeBatch(batch: UserSwipe[]): void {
     const onDeck = new Set(this.cards.map((c) => c.profile.user_id));
     this.pendingProfiles = batch.filter(
       (p) => !this.swipedUserIds.includes(p.user_id ?? '') && !onDeck.has(p.user_id),

@@ -75,6 +75,11 @@ export class UserSwipe {
     return [this.photo1, this.photo2, this.photo3, this.photo4, this.photo5, this.photo6];
   }
 
+  /** The first set photo address of the six slots: the one at the top of the member's card. */
+  get firstPhoto(): string | undefined {
+    return this.photos.find((p) => p !== undefined);
+  }
+
   /** Reads a row of the candidate batch. An empty map gives a profile with every field empty. */
   static fromMap(value: unknown): UserSwipe {
     const map: JsonMap = asJsonMap(value, 'batch row');

@@ -45,7 +45,7 @@ export function placeholderAsset(profile: UserSwipe): number {
 
 /** The first set photo address of the six slots. */
 export function firstPhoto(profile: UserSwipe): string | undefined {
-  return profile.photos.find((p) => p !== undefined);
+  return profile.firstPhoto;
 }
 
 /** The card shows the signed-in member's own profile. */
@@ -90,7 +90,7 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
   const photoHeight = 0.72 * height;
   const placeholder = <DefaultUserImage asset={placeholderAsset(profile)} />;
   // The photos take no pointer: a browser would start dragging the image instead of the card.
-  const photo = (url: string | undefined, key: string) => (
+  const photo = (url: string | undefined, key: string, eager = false) => (
     <View key={key} style={styles.photo} pointerEvents="none">
       <CommonBlurImage
         testID={`profile-photo-${key}`}
@@ -102,6 +102,7 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
         radius={30}
         isBlurred={blurred}
         overlay={blurred ? <PrivatePictureInfo /> : undefined}
+        eager={eager}
       />
     </View>
   );
@@ -121,7 +122,7 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.header}>
-          {photo(firstPhoto(profile), 'header')}
+          {photo(firstPhoto(profile), 'header', true)}
           <View style={styles.headerInfo} pointerEvents="box-none">
             <MainUserInfo
               profile={profile}

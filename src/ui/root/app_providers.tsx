@@ -10,6 +10,7 @@ import { crashReporter as platformCrashReporter } from '../../platform/crash';
 import type { CrashReporter } from '../../platform/crash/types';
 import type { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
 import type { AppLanguageViewModel } from '../../view_models/app_language_view_model';
+import { dropDeckFirstLoad, startDeckFirstLoad } from '../../view_models/deck_first_load';
 import { NavigationTabViewModel } from '../../view_models/navigation_tab_view_model';
 import { SocialViewModel } from '../../view_models/social_view_model';
 import { AuthStatus, UserRepositoryViewModel } from '../../view_models/user_repository_view_model';
@@ -56,6 +57,12 @@ export class AppProviders {
         vm.userId = uid;
         if (repository.status === AuthStatus.Unauthenticated) vm.reset();
         void this._crashReporter.setUserIdentifier(uid ?? '');
+      });
+      // A complete account's deck asks for its first cards now, while the home's code loads.
+      this._follow(vm, () => {
+        const id = vm.accountStatus === AccountStatus.completed ? vm.user?.id : undefined;
+        if (id !== undefined) startDeckFirstLoad(id);
+        else if (!vm.user) dropDeckFirstLoad();
       });
     }
     return this._userViewModel;

@@ -320,6 +320,8 @@ describe('the root through the sign-in and member states', () => {
     await emit(authUser('m1'));
     expect(shown()).toBe('root-SpinnerPage');
     expect(splash.calls).toEqual([]);
+    // The deck's first cards are asked for while the home waits, once.
+    expect(services.users.getUsers.mock.calls).toEqual([[7]]);
     await act(async () => {
       held.resolve(socialData({ reported: [5] }));
       await settle();

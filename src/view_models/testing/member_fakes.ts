@@ -6,6 +6,7 @@ import { PhotoStatus } from '../../data_model/photo/photo_status_enum';
 import { UserPhoto } from '../../data_model/photo/user_photo_data';
 import { InsertActionResult } from '../../data_model/social/insert_action_result';
 import { User, type UserFields } from '../../data_model/user/user_data';
+import type { UserSwipe } from '../../data_model/user/user_swipe_data';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { DateTime } from '../../foundation/date_time';
 import { locator } from '../../foundation/locator';
@@ -14,9 +15,11 @@ import { AnalyticsService } from '../../service/analytics/analytics_service';
 import { IAnalyticsService } from '../../service/analytics/i_analytics_service';
 import { IAuthService, type UserChangeListener } from '../../service/auth/i_auth_service';
 import { IGlobalConfigurationService } from '../../service/globalConfiguration/i_global_configuration_service';
+import { IPreferenceService } from '../../service/preference/i_preference_service';
 import { ISocialService } from '../../service/social/i_social_service';
 import { IUserServiceInterface } from '../../service/user/i_user_service';
 import { UserLocationFB } from '../../utils/types';
+import { dropDeckFirstLoad } from '../deck_first_load';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -167,6 +170,8 @@ export class FakeUserService {
   });
 
   upsertDevice = jest.fn(async (_uid: string) => undefined);
+  /** The deck's candidates: none. */
+  getUsers = jest.fn(async (_userId: number): Promise<UserSwipe[]> => []);
   disableAccount = jest.fn(async (_uid: string, _info: string) => true);
   deleteAccount = jest.fn(async (_uid: string, _info: string, _code: string) => true);
   reactivateAccount = jest.fn(async (_uid: string) => true);
@@ -238,5 +243,10 @@ export function registerMemberServices(
   locator.registerLazySingleton(IAnalyticsService, () => services.analytics as unknown as IAnalyticsService);
   locator.registerLazySingleton(ISocialService, () => services.social as unknown as ISocialService);
   locator.registerLazySingleton(IGlobalConfigurationService, () => fakeConfiguration(services.config));
+  locator.registerLazySingleton(IPreferenceService, () => ({
+    fetch: jest.fn(async () => undefined),
+    upsertPreferences: jest.fn(async () => true),
+  }));
+  dropDeckFirstLoad();
   return services;
 }
