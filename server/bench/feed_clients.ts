@@ -73,6 +73,17 @@ async function run(plan: FeedPlan): Promise<{ quiet: number[]; bursts: number[] 
       });
     });
   }
+  // The senders read their own records first, all at once, as the app does when it starts: the bursts then measure
+  // the messages, not 100 sessions' first requests (their connections, their tokens' signatures, their member ids).
+  await Promise.all(
+    pairs.map((p) =>
+      post(
+        url,
+        JSON.stringify({ query: DOCS.SelectUserById, variables: { user_id: p.from } }),
+        p.senderToken,
+      ),
+    ),
+  );
   let n = 0;
   const send = (i: number) => {
     const p = pairs[i];

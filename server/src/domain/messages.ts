@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import type { Backend } from '../backend';
-import type { Tx } from '../db';
+import { isRetryable, type Tx } from '../db';
 import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
+import { refreshRowsOf } from '../graphql/refresh_rows';
 import type { Row } from '../graphql/sql';
 import { table } from '../graphql/tables';
 import { hosted } from '../hosted';
@@ -81,12 +82,14 @@ export interface MessageWrite {
  * not write (or sends a picture that fails its check) gets its error and writes nothing, the others are written.
  * One statement in all for messages without a picture (the rights, the rows and everything else), since every
  * statement delays the live feed of every member behind it on the embedded database. An error of the database
- * fails the whole statement (and so `tx`).
+ * fails the whole statement (and so `tx`). `moved`, when given, is called with the refresh rows the statement moved,
+ * as it left them, as soon as it has answered.
  */
 export async function writeMessages(
   backend: Backend,
   tx: Tx,
   writes: MessageWrite[],
+  moved?: (rows: Row[]) => void,
 ): Promise<(MessageRow[] | GqlError)[]> {
   const out: (MessageRow[] | GqlError)[] = writes.map(() => []);
   const rows: (MessageInput & { req: number; sender: number; digest: string })[] = [];
@@ -119,7 +122,8 @@ export async function writeMessages(
   const column = <K extends keyof (typeof rows)[number]>(k: K) => rows.map((m) => m[k] ?? null);
   const r = await tx.query<
     Partial<MessageRow> & {
-      rights: (ChannelRights & { req: number })[];
+      rights: (ChannelRights & { req: number })[] | null;
+      refreshed: Row[] | null;
       ord: number | null;
       push_token: string | null;
       push_switch: boolean | null;
@@ -157,30 +161,41 @@ export async function writeMessages(
        ON CONFLICT (from_user_id, channel_id, client_datetime, message_type, content_digest) DO NOTHING
        RETURNING *
      ),
-     last AS (SELECT DISTINCT ON (channel_id) * FROM ins ORDER BY channel_id, id DESC),
-     counted AS (SELECT channel_id, to_user_id, count(*)::int AS n FROM ins GROUP BY channel_id, to_user_id),
+     -- Each channel's last message, with the new messages to its receiver and to its sender.
+     last AS (
+       SELECT DISTINCT ON (channel_id) *, count(*) OVER (PARTITION BY channel_id, to_user_id)::int AS to_receiver,
+              count(*) OVER (PARTITION BY channel_id)::int AS in_channel
+         FROM ins ORDER BY channel_id, id DESC
+     ),
+     -- Both rows of each channel written into, each with its member's new messages.
+     targets AS (
+       SELECT l.*, m.user_id, m.n
+         FROM last l
+         CROSS JOIN LATERAL (SELECT l.to_user_id, l.to_receiver
+                             UNION ALL
+                             SELECT l.from_user_id, l.in_channel - l.to_receiver
+                              WHERE l.from_user_id <> l.to_user_id) AS m (user_id, n)
+     ),
      channels AS (
        UPDATE user_channel uc
-          SET message_type = l.message_type, message_content = l.content, message_datetime = l.datetime,
-              message_user_id = l.from_user_id,
-              message_count = uc.message_count + coalesce(
-                (SELECT c.n FROM counted c WHERE c.channel_id = uc.channel_id AND c.to_user_id = uc.user_id), 0)
-         FROM last l
-        WHERE uc.channel_id = l.channel_id
+          SET message_type = t.message_type, message_content = t.content, message_datetime = t.datetime,
+              message_user_id = t.from_user_id, message_count = uc.message_count + t.n
+         FROM targets t
+        WHERE uc.channel_id = t.channel_id AND uc.user_id = t.user_id
      ),
      -- move_refresh_times(senders and receivers, conversations only), written out: a function call here is
-     -- planned again at every run, which costs this statement a third of its time on the embedded database.
+     -- planned again at every run, which costs this statement a third of its time on the embedded database. Like
+     -- every writing part of the statement, it runs whether or not the answer reads it.
      moved AS (
        UPDATE social_refresh
           SET conversations_refresh_time = greatest(now(), conversations_refresh_time + interval '1 microsecond')
         WHERE user_id IN (SELECT to_user_id FROM ins UNION SELECT from_user_id FROM ins)
-       RETURNING 1
+       RETURNING social_refresh.*
      ),
      written AS (
        SELECT i.ord::int AS ord, ins.*, u.token AS push_token, s.notification_messages AS push_switch,
               f.name AS push_about
          FROM ins
-         CROSS JOIN (SELECT count(*) FROM moved) AS refreshed
          JOIN input i ON i.from_user_id = ins.from_user_id AND i.channel_id = ins.channel_id
                      AND i.client_datetime = ins.client_datetime AND i.message_type = ins.message_type
                      AND i.content_digest = ins.content_digest
@@ -188,7 +203,12 @@ export async function writeMessages(
          LEFT JOIN settings s ON s.user_id = ins.to_user_id
          LEFT JOIN users f ON f.id = ins.from_user_id
      )
-     SELECT (SELECT json_agg(rights) FROM rights) AS rights, written.*
+     -- The rights once, on one row: on every row they would grow the answer with the square of the group.
+     SELECT CASE WHEN row_number() OVER (ORDER BY written.id) = 1 THEN (SELECT json_agg(rights) FROM rights) END
+              AS rights,
+            CASE WHEN row_number() OVER (ORDER BY written.id) = 1 THEN ${moved ? '(SELECT json_agg(moved) FROM moved)' : 'NULL::json'} END
+              AS refreshed,
+            written.*
        FROM (SELECT 1) AS one LEFT JOIN written ON true
       ORDER BY written.id`,
     [
@@ -202,11 +222,13 @@ export async function writeMessages(
       column('digest'),
     ],
   );
-  const rights = new Map(r.rows[0].rights.map((c) => [`${c.req}:${c.channel_id}`, c]));
+  const first = r.rows.find((x) => x.rights)!;
+  moved?.(first.refreshed ?? []);
+  const rights = new Map(first.rights!.map((c) => [`${c.req}:${c.channel_id}`, c]));
   const answered: (MessageRow | undefined)[] = new Array(rows.length);
   const pushes: { req: number; push: () => void }[] = [];
   const pushed = new Set<number>();
-  for (const { rights: _, ord, push_token, push_switch, push_about, ...written } of r.rows) {
+  for (const { rights: _, refreshed: __, ord, push_token, push_switch, push_about, ...written } of r.rows) {
     if (ord === null) continue; // nothing was inserted
     const row = written as MessageRow;
     answered[ord - 1] = row;
@@ -271,15 +293,39 @@ interface Waiting extends MessageWrite {
   reject: (e: unknown) => void;
 }
 
-/** Requests written in one transaction at most. */
+/** Requests written in one statement at most. */
 const GROUP_MAX = 256;
-const groups = new WeakMap<Backend, { waiting: Waiting[]; writing: boolean }>();
+
+interface Groups {
+  waiting: Waiting[];
+  /** A turn of the event loop is asked for, at the end of which the waiting requests go out. */
+  scheduled: boolean;
+  /** Groups sent and not yet answered. */
+  writing: number;
+  /** The group sent last. */
+  last?: Sent;
+}
+
+/** A group sent: its live events, sent once its commit's live reads are answered, and the group sent after it. */
+interface Sent {
+  events: Promise<void>;
+  next?: Sent;
+}
+
+const groups = new WeakMap<Backend, Groups>();
 
 /**
- * Writes one request's messages (no pictures) in a transaction shared with the other requests that arrive in the
+ * Groups under way at once. The embedded database runs statements in the order they are sent, so that a group may
+ * go out while the one before it is written: the writing then overlaps with reading the requests that follow. A
+ * Postgres server runs them side by side, so one at a time there keeps the messages of a channel in order.
+ */
+const underWay = (backend: Backend) => (backend.db.kind === 'pglite' ? 2 : 1);
+
+/**
+ * Writes one request's messages (no pictures) in one statement shared with the other requests that arrive in the
  * same turn of the event loop or while the previous group is written: each request is answered with its own rows
- * or its own error, and all of them cost one statement and one commit. Should the database refuse the group, each
- * request is written again on its own, so that only the faulty one fails.
+ * or its own error, and all of them cost one statement, which commits by itself. Should the database refuse the
+ * group, each request is written again on its own, in a transaction, so that only the faulty one fails.
  */
 export function insertMessagesGrouped(
   backend: Backend,
@@ -287,26 +333,61 @@ export function insertMessagesGrouped(
   objects: MessageInput[],
 ): Promise<MessageRow[]> {
   let group = groups.get(backend);
-  if (!group) groups.set(backend, (group = { waiting: [], writing: false }));
+  if (!group) groups.set(backend, (group = { waiting: [], scheduled: false, writing: 0 }));
   const g = group;
   return new Promise((resolve, reject) => {
     g.waiting.push({ me, objects, resolve, reject });
-    if (g.waiting.length === 1 && !g.writing) setImmediate(() => void writeGroups(backend, g));
+    schedule(backend, g);
   });
 }
 
-async function writeGroups(backend: Backend, g: { waiting: Waiting[]; writing: boolean }): Promise<void> {
-  g.writing = true;
-  while (g.waiting.length > 0) {
-    const group = g.waiting.splice(0, GROUP_MAX);
-    let results: (MessageRow[] | GqlError)[] | null = null;
-    try {
-      results = await backend.db.transaction((tx) => writeMessages(backend, tx, group));
-    } catch (e) {
-      if (group.length === 1) group[0].reject(e);
-    }
-    if (results) results.forEach((r, i) => (r instanceof Error ? group[i].reject(r) : group[i].resolve(r)));
-    else if (group.length > 1)
+function schedule(backend: Backend, g: Groups): void {
+  if (g.scheduled || g.writing >= underWay(backend)) return;
+  g.scheduled = true;
+  setImmediate(() => {
+    g.scheduled = false;
+    send(backend, g);
+  });
+}
+
+function send(backend: Backend, g: Groups): void {
+  if (g.waiting.length === 0 || g.writing >= underWay(backend)) return;
+  g.writing++;
+  const sent: Sent = { events: Promise.resolve() };
+  if (g.last) g.last.next = sent;
+  g.last = sent;
+  void writeGroup(backend, g.waiting.splice(0, GROUP_MAX), sent).finally(() => {
+    g.writing--;
+    send(backend, g);
+  });
+  if (g.waiting.length > 0) schedule(backend, g);
+}
+
+/** Its statement alone, outside a transaction: it is all the group writes, and it commits by itself. */
+const byItself = (backend: Backend): Tx => ({
+  query: (sql, params) => backend.db.query(sql, params),
+  afterCommit: (f) => f(),
+});
+
+async function writeGroup(backend: Backend, group: Waiting[], sent: Sent): Promise<void> {
+  let eventsSent = () => {};
+  sent.events = new Promise<void>((r) => (eventsSent = r));
+  let results: (MessageRow[] | GqlError)[];
+  try {
+    // The embedded database runs one statement at a time, in the order they are sent: the reads waiting when this
+    // statement answers were asked after the commits announced before it, and the commits after it are announced
+    // after its answer, so the rows it moved answer them as well as a read of their own would.
+    const refreshRows = refreshRowsOf(backend);
+    results = await writeMessages(
+      backend,
+      byItself(backend),
+      group,
+      backend.db.kind === 'pglite' ? (rows) => refreshRows.offer(rows) : undefined,
+    );
+  } catch (e) {
+    eventsSent();
+    if (group.length === 1 && !isRetryable(e)) group[0].reject(e);
+    else
       await Promise.all(
         group.map((w) =>
           backend.db
@@ -314,8 +395,24 @@ async function writeGroups(backend: Backend, g: { waiting: Waiting[]; writing: b
             .then(w.resolve, w.reject),
         ),
       );
+    return;
   }
-  g.writing = false;
+  // The live queries this commit woke send their events first, and then those of the group sent after this one, if
+  // any: answering a hundred requests takes the thread for longer than the reads the live queries wait for. A
+  // Postgres server announces the commit on the listener's own connection, which the thread reads in the turn after
+  // the one that read the answer.
+  void nextTurns(backend.db.kind === 'postgres' ? 2 : 0)
+    .then(() => refreshRowsOf(backend).settled())
+    .then(() => {
+      eventsSent();
+      return sent.next?.events;
+    })
+    .then(() => results.forEach((r, i) => (r instanceof Error ? group[i].reject(r) : group[i].resolve(r))));
+}
+
+/** Resolves after `n` turns of the event loop, each of which reads the sockets that became readable. */
+function nextTurns(n: number): Promise<void> {
+  return n === 0 ? Promise.resolve() : new Promise((r) => setImmediate(() => void nextTurns(n - 1).then(r)));
 }
 
 interface Peer {

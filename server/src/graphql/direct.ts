@@ -65,11 +65,17 @@ function shapeOf(
   return out;
 }
 
+/** The root type of an operation: query, or subscription (whose one root reads one row). */
+function rootType(operation: OperationDefinitionNode): GraphQLObjectType {
+  const schema = appSchema();
+  return operation.operation === 'subscription' ? schema.getSubscriptionType()! : schema.getQueryType()!;
+}
+
 /** The plan of an operation whose one root field is a table root with folding relationships; null otherwise. */
 export function directPlan(operation: OperationDefinitionNode, fragments: Fragments): DirectPlan | null {
   const field = operation.selectionSet.selections[0];
   if (field.kind !== Kind.FIELD) return null;
-  const def = appSchema().getQueryType()!.getFields()[field.name.value];
+  const def = rootType(operation).getFields()[field.name.value];
   const shape = def && shapeOf(getNamedType(def.type) as GraphQLObjectType, field, fragments, 0);
   return shape ? { key: field.alias?.value ?? field.name.value, field, fragments, shape } : null;
 }
@@ -111,8 +117,8 @@ export async function runDirect(
   const schema = appSchema();
   const vars = getVariableValues(schema, operation.variableDefinitions ?? [], inputs, { maxErrors: 1 });
   if (vars.errors) throw new NotDirect();
-  const def = schema.getQueryType()!.getFields()[plan.field.name.value];
-  let rows: Row[];
+  const def = rootType(operation).getFields()[plan.field.name.value];
+  let rows: Row[] | Row | null;
   try {
     const args = getArgumentValues(def, plan.field, vars.coerced);
     const info = {
@@ -120,12 +126,15 @@ export async function runDirect(
       fragments: plan.fragments,
       variableValues: vars.coerced,
     } as unknown;
-    rows = (await def.resolve!(undefined, args, ctx, info as GraphQLResolveInfo)) as Row[];
+    rows = (await def.resolve!(undefined, args, ctx, info as GraphQLResolveInfo)) as Row[] | Row | null;
   } catch {
     throw new NotDirect();
   }
   try {
-    return { data: { [plan.key]: rows.map((r) => complete(plan.shape, r)) } };
+    const data = Array.isArray(rows)
+      ? rows.map((r) => complete(plan.shape, r))
+      : rows && complete(plan.shape, rows);
+    return { data: { [plan.key]: data } };
   } catch {
     throw new NotDirect();
   }

@@ -250,7 +250,7 @@ export async function run(
         ? withoutTransaction(backend)
         : <T>(fn: (tx: Tx) => Promise<T>) =>
             backend.db.transaction(fn, { snapshot: p.operation.operation === 'query' });
-    const plan = isSingleStatement(p) ? planOf(p) : null;
+    const plan = isSingleStatement(p) || p.operation.operation === 'subscription' ? planOf(p) : null;
     if (plan) {
       const answers = answerCache(backend);
       const key = answers.keyOf(p.operation, identity, p.variables);

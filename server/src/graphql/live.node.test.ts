@@ -220,6 +220,45 @@ describe('the live refresh feed', () => {
     d.close();
   });
 
+  test('a live query answered from its row answers what the executor answers, at start and after a change', async () => {
+    const c = new Client();
+    await c.init(await tokenOf(b, UIDS.member1));
+    const doc = (directive: string) => `subscription S($id: Int!) {
+      row: social_refresh_by_pk(user_id: $id) { __typename user_id at: conversations_refresh_time${directive}
+        conversations_refresh_time profile_refresh_time social_data_refresh_time }
+    }`;
+    // A directive is left to the executor.
+    for (const [id, query] of [
+      ['direct', doc('')],
+      ['executor', doc(' @include(if: true)')],
+    ])
+      c.send({ type: 'start', id, payload: { query, variables: { id: M1 } } });
+    const frames = (id: string) =>
+      c.frames.filter((f) => f.id === id && f.type === 'data').map((f) => f.payload);
+    await c.next(() => frames('direct').length === 1 && frames('executor').length === 1);
+    const demo4 = await tokenOf(b, UIDS.demo(4));
+    await ok(b, demo4, 'InsertMessage', {
+      message: { channel_id: 43, from_user_id: IDS.demo(4), to_user_id: M1, message_type: 0, content: 'live', client_datetime: 'now' }, // prettier-ignore
+    });
+    await c.next(() => frames('direct').length === 2 && frames('executor').length === 2);
+    expect(frames('direct')).toEqual(frames('executor'));
+    const [first, moved] = frames('direct');
+    expect(first.data.row).toEqual({
+      __typename: 'social_refresh',
+      user_id: M1,
+      at: first.data.row.conversations_refresh_time,
+      conversations_refresh_time: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+\+00:00$/),
+      profile_refresh_time: expect.any(String),
+      social_data_refresh_time: expect.any(String),
+    });
+    expect(moved.data.row.at > first.data.row.at).toBe(true);
+    // A live query started now reads the row of its own: the same as the event the message's commit sent.
+    c.send({ type: 'start', id: 'later', payload: { query: doc(''), variables: { id: M1 } } });
+    await c.next(() => frames('later').length === 1);
+    expect(frames('later')).toEqual([moved]);
+    c.close();
+  });
+
   test('a reconnection with a new token resumes with the current times', async () => {
     const c = new Client();
     await c.init(await tokenOf(b, UIDS.member1));

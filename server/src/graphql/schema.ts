@@ -10,7 +10,6 @@ import {
   GraphQLString,
 } from 'graphql';
 
-import type { Backend } from '../backend';
 import { getUsersBatch } from '../domain/batch';
 import { sendInstantMessage, updateInstantMessage } from '../domain/instant';
 import { claimsFor, createMemberRows, refillCounter, storeClaims } from '../domain/members';
@@ -29,7 +28,7 @@ import { hosted } from '../hosted';
 import { checkBounds } from './bounds';
 import { type Ctx, type Identity, requireIdentity, requireMember } from './context';
 import { attachFolded, compiling, foldable, type Folded, foldedColumn } from './fold';
-import { RefreshRows } from './refresh_rows';
+import { refreshRowsOf } from './refresh_rows';
 import {
   actionInput,
   channelSet,
@@ -481,8 +480,6 @@ const mutation: GraphQLFieldConfigMap<unknown, Ctx> = {
   },
 };
 
-const refreshRows = new WeakMap<Backend, RefreshRows>();
-
 const subscription: GraphQLFieldConfigMap<unknown, Ctx> = {
   social_refresh_by_pk: {
     type: rowType('social_refresh'),
@@ -490,9 +487,7 @@ const subscription: GraphQLFieldConfigMap<unknown, Ctx> = {
     resolve: root(async (args, ctx) => {
       const who = asMember(ctx);
       checkRules('social_refresh_by_pk', args, who);
-      let rows = refreshRows.get(ctx.backend);
-      if (!rows) refreshRows.set(ctx.backend, (rows = new RefreshRows(ctx.backend.db)));
-      const raw = await rows.read(args.user_id);
+      const raw = await refreshRowsOf(ctx.backend).read(args.user_id);
       ctx.tx.chargeRows?.(raw ? 1 : 0);
       return fmt('social_refresh', raw, who);
     }),
