@@ -43,8 +43,6 @@ export interface CommonBlurImageProps {
   onOverlayPress?: () => void;
   radius?: number;
   testID?: string;
-  /** The photo is in view from the first frame: fetched at once, ahead of the others. */
-  eager?: boolean;
 }
 
 /**
@@ -63,7 +61,6 @@ export function CommonBlurImage({
   onOverlayPress,
   radius,
   testID = 'common-blur-image',
-  eager = false,
 }: CommonBlurImageProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const hasUrl = imageUrl !== undefined && imageUrl !== '';
@@ -85,7 +82,6 @@ export function CommonBlurImage({
           transition={100}
           blurRadius={sigma}
           cachePolicy="disk"
-          {...(eager ? { loading: 'eager', priority: 'high' } : {})}
           onError={() => setFailed(imageUrl)}
         />
       );

@@ -90,7 +90,7 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
   const photoHeight = 0.72 * height;
   const placeholder = <DefaultUserImage asset={placeholderAsset(profile)} />;
   // The photos take no pointer: a browser would start dragging the image instead of the card.
-  const photo = (url: string | undefined, key: string, eager = false) => (
+  const photo = (url: string | undefined, key: string) => (
     <View key={key} style={styles.photo} pointerEvents="none">
       <CommonBlurImage
         testID={`profile-photo-${key}`}
@@ -102,7 +102,6 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
         radius={30}
         isBlurred={blurred}
         overlay={blurred ? <PrivatePictureInfo /> : undefined}
-        eager={eager}
       />
     </View>
   );
@@ -122,7 +121,7 @@ export function ProfileCard({ profile, privateAccessGranted, newMemberDays }: Pr
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.header}>
-          {photo(firstPhoto(profile), 'header', true)}
+          {photo(firstPhoto(profile), 'header')}
           <View style={styles.headerInfo} pointerEvents="box-none">
             <MainUserInfo
               profile={profile}
