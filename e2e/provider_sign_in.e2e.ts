@@ -15,13 +15,21 @@ test('a visitor signs in with a test Google identity and reaches the registratio
     await s.page.getByTestId('root-RegisterStepperView').waitFor({ timeout: 30000 });
     await s.screenshot('provider_02_stepper');
 
-    const res = await fetch(`${backendUrl}/admin/accounts?email=google2%40tarvolane.test`, {
-      headers: { 'X-Admin-Secret': adminSecret },
-    });
-    assert.equal(res.status, 200);
-    const account = (await res.json()) as { uid: string; user_id: number | null; email_verified: boolean };
+    // The stepper makes the new member's row as it opens: its request may still be on the way.
+    type Account = { uid: string; user_id: number | null; email_verified: boolean };
+    const accountOf = async (): Promise<Account> => {
+      const res = await fetch(`${backendUrl}/admin/accounts?email=google2%40tarvolane.test`, {
+        headers: { 'X-Admin-Secret': adminSecret },
+      });
+      assert.equal(res.status, 200);
+      return (await res.json()) as Account;
+    };
+    let account = await accountOf();
+    for (let i = 0; i < 150 && account.user_id === null; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      account = await accountOf();
+    }
     assert.equal(account.email_verified, true);
-    // The stepper made the new member's row as it opened.
     assert.equal(typeof account.user_id, 'number');
     assert.deepEqual(s.errors, []);
   } finally {
