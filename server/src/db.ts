@@ -22,6 +22,12 @@ export interface Tx extends Queryable {
   chargeRows?(n: number): void;
 }
 
+/** Statements run one by one, each committing by itself; after-commit work runs at once. */
+export const outsideTransaction = (db: Queryable): Tx => ({
+  query: (sql, params) => db.query(sql, params),
+  afterCommit: (f) => f(),
+});
+
 export interface Db extends Queryable {
   /**
    * Runs `fn` in one transaction; any error rolls it back and is rethrown. `snapshot`: repeatable read, every

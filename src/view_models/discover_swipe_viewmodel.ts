@@ -96,8 +96,7 @@ export class DiscoverSwipeViewModel extends BaseModel {
     const first = this._takeFirstLoad(context.userViewModel.user?.id);
     if (first?.settled) {
       this.member = context.userViewModel.user;
-      this.preference = first.settled.preference;
-      this._takeBatch(first.settled.batch);
+      this._takeFirst(first.settled);
     } else {
       this.setState(ViewState.Busy);
       void this._init(this._generation, first);
@@ -153,6 +152,10 @@ export class DiscoverSwipeViewModel extends BaseModel {
       return this._failed(error, generation);
     }
     if (generation !== this._generation) return;
+    this._takeFirst(first);
+  }
+
+  private _takeFirst(first: DeckFirstAnswers): void {
     this.preference = first.preference;
     this._takeBatch(first.batch);
   }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Backend } from '../backend';
-import { isRetryable, type Tx } from '../db';
+import { isRetryable, outsideTransaction, type Tx } from '../db';
 import { checkBounds } from '../graphql/bounds';
 import { GqlError } from '../graphql/context';
 import { refreshRowsOf } from '../graphql/refresh_rows';
@@ -363,12 +363,6 @@ function send(backend: Backend, g: Groups): void {
   if (g.waiting.length > 0) schedule(backend, g);
 }
 
-/** Its statement alone, outside a transaction: it is all the group writes, and it commits by itself. */
-const byItself = (backend: Backend): Tx => ({
-  query: (sql, params) => backend.db.query(sql, params),
-  afterCommit: (f) => f(),
-});
-
 async function writeGroup(backend: Backend, group: Waiting[], sent: Sent): Promise<void> {
   let eventsSent = () => {};
   sent.events = new Promise<void>((r) => (eventsSent = r));
@@ -380,7 +374,8 @@ async function writeGroup(backend: Backend, group: Waiting[], sent: Sent): Promi
     const refreshRows = refreshRowsOf(backend);
     results = await writeMessages(
       backend,
-      byItself(backend),
+      // Its statement alone, outside a transaction: it is all the group writes, and it commits by itself.
+      outsideTransaction(backend.db),
       group,
       backend.db.kind === 'pglite' ? (rows) => refreshRows.offer(rows) : undefined,
     );

@@ -17,7 +17,7 @@ import {
 } from 'graphql';
 
 import type { Backend } from '../backend';
-import { isRetryable, type Tx } from '../db';
+import { isRetryable, outsideTransaction, type Tx } from '../db';
 import { answerCache } from './answers';
 import {
   bearer,
@@ -223,15 +223,10 @@ const fragmentsOf = (document: DocumentNode) =>
     document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d]] : [])),
   ) as Record<string, FragmentDefinitionNode>;
 
-const outsideTransaction = (backend: Backend): Tx => ({
-  query: (sql, params) => backend.db.query(sql, params),
-  afterCommit: (f) => f(),
-});
-
 const withoutTransaction =
   (backend: Backend) =>
   <T>(fn: (tx: Tx) => Promise<T>) =>
-    fn(outsideTransaction(backend));
+    fn(outsideTransaction(backend.db));
 
 export async function run(
   backend: Backend,
